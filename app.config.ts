@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+
+const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080';
+const isProduction = process.env.APP_ENV === 'production';
+
+if (isProduction && !siteUrl.startsWith('https://')) {
+  throw new Error(`A production build needs an https site URL, got "${siteUrl}".`);
+}
+
+const config: ExpoConfig = {
+  name: 'Kestrova',
+  slug: 'kestrova',
+  version: '1.0.2',
+  scheme: 'kestrova',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  ios: {
+    bundleIdentifier: 'com.kestrova.app',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'com.kestrova.app',
+  },
+  web: {
+    output: 'static',
+    bundler: 'metro',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-video',
+    ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+    'expo-font',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    siteUrl,
+    allowedHosts: (process.env.EXPO_PUBLIC_ALLOWED_HOSTS || '').split(',').map((h: string) => h.trim()).filter(Boolean),
+  },
+};
+
+export default config;

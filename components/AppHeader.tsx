@@ -1,0 +1,109 @@
+import { useNavigation, useRouter } from 'expo-router';
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/platform/icons';
+import { useNotifications } from '@/state/NotificationProvider';
+
+import { C } from './theme';
+
+export const HEADER_HEIGHT = 76;
+
+/** The bell's badge text for an unread count, or null when no badge shows. */
+export function badgeText(unread: number): string | null {
+  if (unread <= 0) return null;
+  return unread > 9 ? '9+' : String(unread);
+}
+
+export function bellLabel(unread: number): string {
+  return unread > 0 ? `Open notifications, ${unread} unread` : 'Open notifications';
+}
+
+type Props = { title: string; subtitle?: string; action?: ReactNode };
+
+export function AppHeader({ title, subtitle, action }: Props) {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { unreadCount } = useNotifications();
+  const badge = badgeText(unreadCount);
+
+  return (
+    <View style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={() => navigation.dispatch({ type: 'OPEN_DRAWER' })}
+        style={styles.iconButton}
+        hitSlop={6}
+      >
+        <Icon name="menu" size={24} color={C.text} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {action ? <View style={styles.action}>{action}</View> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bellLabel(unreadCount)}
+        onPress={() => router.push('/(app)/notifications' as never)}
+        style={styles.iconButton}
+        hitSlop={6}
+      >
+        <Icon name="notifications-outline" size={24} color={C.text} />
+        {badge ? (
+          <View style={styles.badge} testID="bell-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: C.bg,
+    gap: 10,
+  },
+  iconButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: 20, fontWeight: '800', color: C.text },
+  subtitle: { fontSize: 13, color: C.muted, marginTop: 2 },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: C.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: C.bg,
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '800' },
+});

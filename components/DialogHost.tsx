@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { answerDialog, DialogRequest, subscribeDialogs } from '@/platform/dialog';
+
+import { C } from './theme';
+
+/** Shows the dialogs of the browser build, one at a time, in the order they were asked for. */
+export function DialogHost() {
+  const [queue, setQueue] = useState<DialogRequest[]>([]);
+  useEffect(() => subscribeDialogs(setQueue), []);
+  const dialog = queue[0];
+  if (!dialog) return null;
+
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel') ?? null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => answerDialog(dialog.id, cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                onPress={() => answerDialog(dialog.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(17,24,39,0.45)', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  box: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: 18, padding: 20 },
+  title: { fontSize: 17, fontWeight: '800', color: C.text, marginBottom: 6 },
+  message: { fontSize: 15, lineHeight: 21, color: C.text, opacity: 0.8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
+  pressed: { backgroundColor: C.orangeSoft },
+  buttonText: { fontSize: 15, fontWeight: '800', color: C.orange },
+  cancelText: { color: C.muted },
+  destructiveText: { color: '#dc2626' },
+});

@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { C } from './theme';
+
+type Props = { label: string; fill?: boolean; compact?: boolean };
+
+/** The smallest height of a non-filling indicator for a window of the given height. */
+export function pageLoadingMinHeight(windowHeight: number, compact: boolean): number {
+  return compact ? 120 : Math.max(280, windowHeight - 160);
+}
+
+export function PageLoading({ label, fill = false, compact = false }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={[styles.base, fill ? styles.fill : { minHeight: pageLoadingMinHeight(height, compact) }]}
+    >
+      <ActivityIndicator size="small" color={C.orange} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1 },
+  label: { marginTop: 12, fontSize: 14, color: C.muted, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { Icon, IconName } from '@/platform/icons';
+
+import { C } from './theme';
+
+type Props = { title: string; icon: IconName; selected: boolean; onPress: () => void };
+
+/** One round icon button of the tab bar, which springs smaller while touched. */
+export function TabButton({ title, icon, selected, onPress }: Props) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, friction: 7, tension: 190, useNativeDriver: true }).start();
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPressIn={() => springTo(0.88)}
+      onPressOut={() => springTo(1)}
+      onPress={onPress}
+      hitSlop={6}
+    >
+      <Animated.View style={[styles.circle, selected && styles.selected, { transform: [{ scale }] }]}>
+        <Icon name={icon} size={22} color={selected ? '#fff' : C.muted} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: C.orange },
+});

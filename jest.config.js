@@ -1,0 +1,26 @@
+// Two projects: the app (React Native under jest-expo) and the local service (plain Node).
+const cacheDirectory = require('path').join(require('os').tmpdir(), 'kestrova-jest');
+
+module.exports = {
+  cacheDirectory,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      cacheDirectory,
+      roots: ['<rootDir>/services', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/state', '<rootDir>/platform', '<rootDir>/data'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
+      ],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      cacheDirectory,
+      roots: ['<rootDir>/dev-service'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

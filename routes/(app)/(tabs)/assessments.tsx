@@ -1,0 +1,1 @@
+export { AssessmentsScreen as default } from '@/screens/assessments/AssessmentsScreen';

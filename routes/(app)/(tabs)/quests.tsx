@@ -1,0 +1,1 @@
+export { Quests as default } from '@/screens/quests/Quests';

@@ -1,0 +1,2 @@
+export { RootLayout as default } from '@/screens/shell/RootLayout';
+export { AppErrorBoundary as ErrorBoundary } from '@/components/AppErrorBoundary';

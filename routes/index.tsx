@@ -1,0 +1,1 @@
+export { Entry as default } from '@/screens/entry/Entry';

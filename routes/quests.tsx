@@ -1,0 +1,1 @@
+export { LegacyQuestsRedirect as default } from '@/screens/entry/LegacyQuestsRedirect';

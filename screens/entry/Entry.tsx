@@ -1,0 +1,21 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { PageLoading } from '@/components/PageLoading';
+
+import { chooseDestination } from './chooseDestination';
+
+/** The launch route: decides where the app opens and replaces itself with it. */
+export function Entry() {
+  const router = useRouter();
+  useEffect(() => {
+    let active = true;
+    void chooseDestination().then((destination) => {
+      if (active) router.replace(destination as never);
+    });
+    return () => {
+      active = false;
+    };
+  }, [router]);
+  return <PageLoading label="Opening Kestrova..." fill />;
+}

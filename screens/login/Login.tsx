@@ -1,0 +1,185 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { buildVersion } from '@/platform/config';
+import { log } from '@/platform/log';
+import { AppStatusBar } from '@/platform/statusBar';
+import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from '@/services/session';
+
+import { LoginSheet } from './LoginSheet';
+import { LoginVideoBackground } from './LoginVideoBackground';
+import { signIn } from './signIn';
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The height of the sign-in sheet for a window of the given height. */
+export function sheetHeightFor(windowHeight: number): number {
+  return Math.min(windowHeight * 0.56, 500);
+}
+
+export function Login() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [checking, setChecking] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const animating = useRef(false);
+  const busyRef = useRef(false);
+
+  const [buttonScale] = useState(() => new Animated.Value(1));
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const session = await checkExistingSession();
+        if (!active) return;
+        if (session) {
+          const pending = isPendingProfile(await readPendingProfileEmail(), session.email);
+          if (!active) return;
+          router.replace(pending ? '/(app)/profile-form' : ('/(app)/(tabs)' as never));
+          return;
+        }
+      } catch (e) {
+        log.info('Session check error:', e);
+      }
+      if (active) setChecking(false);
+    })();
+    return () => {
+      active = false;
+    };
+  }, [router]);
+
+  const openSheet = useCallback(() => {
+    if (animating.current) return;
+    animating.current = true;
+    Animated.sequence([
+      Animated.timing(buttonScale, { toValue: 0.96, duration: 90, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
+      Animated.timing(buttonScale, { toValue: 1, duration: 90, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
+    ]).start(() => {
+      setSheetOpen(true);
+      Animated.spring(rise, {
+        toValue: 1,
+        damping: 24,
+        stiffness: 145,
+        mass: 1,
+        overshootClamping: true,
+        useNativeDriver: nativeDriver,
+      }).start(() => {
+        animating.current = false;
+      });
+    });
+  }, [buttonScale, rise]);
+
+  const closeSheet = useCallback(() => {
+    Keyboard.dismiss();
+    Animated.timing(rise, { toValue: 0, duration: 330, easing: Easing.inOut(Easing.cubic), useNativeDriver: nativeDriver }).start(
+      ({ finished }) => {
+        if (finished && mounted.current) setSheetOpen(false);
+      },
+    );
+  }, [rise, mounted]);
+
+  const handleLogin = useCallback(async () => {
+    if (busyRef.current) return;
+    setError('');
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const outcome = await signIn(identifier, password);
+      if (!mounted.current) return;
+      if ('error' in outcome) setError(outcome.error);
+      else {
+        setError('');
+        router.replace(outcome.route as never);
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [identifier, password, router, mounted]);
+
+  if (checking) return <PageLoading label="Checking your session..." fill />;
+
+  const version = buildVersion() ?? '1.0.2';
+  const bottomGap = Math.max(12, insets.bottom);
+  const sheetHeight = sheetHeightFor(windowHeight);
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar content="light" />
+      <LoginVideoBackground />
+      <View style={styles.shade} pointerEvents="none" />
+      {!sheetOpen ? (
+        <>
+          <View style={[styles.brand, { paddingTop: insets.top + 48 }]} pointerEvents="none">
+            <Text style={styles.brandName}>Kestrova</Text>
+          </View>
+          <View style={[styles.landing, { paddingBottom: insets.bottom + 56 }]}>
+            <Animated.View style={{ transform: [{ scale: buttonScale }] }}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Open login form" onPress={openSheet} style={styles.loginButton}>
+                <Text style={styles.loginText}>Login</Text>
+              </Pressable>
+            </Animated.View>
+          </View>
+          <Text style={[styles.version, { bottom: insets.bottom + 14 }]}>{`v${version}`}</Text>
+        </>
+      ) : (
+        <LoginSheet
+          height={sheetHeight}
+          bottomGap={bottomGap}
+          rise={rise}
+          identifier={identifier}
+          password={password}
+          passwordShown={passwordShown}
+          busy={busy}
+          error={error}
+          onIdentifier={(text) => {
+            setIdentifier(text);
+            setError('');
+          }}
+          onPassword={(text) => {
+            setPassword(text);
+            setError('');
+          }}
+          onTogglePassword={() => setPasswordShown((shown) => !shown)}
+          onSubmit={() => void handleLogin()}
+          onClose={closeSheet}
+          onForgot={() => router.push('/forgot-password' as never)}
+          onRegister={() => router.push('/register' as never)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0b1020', overflow: 'hidden' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(11,16,32,0.25)' },
+  brand: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  brandName: { color: '#fff', fontSize: 34, fontWeight: '900', letterSpacing: 0.5 },
+  landing: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 28 },
+  loginButton: {
+    minWidth: 220,
+    paddingVertical: 16,
+    paddingHorizontal: 40,
+    borderRadius: 999,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+  },
+  loginText: { color: C.text, fontSize: 17, fontWeight: '800' },
+  version: { position: 'absolute', right: 16, color: 'rgba(255,255,255,0.75)', fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,190 @@
+import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+type Props = {
+  height: number;
+  bottomGap: number;
+  /** 0 = below the screen, 1 = fully risen */
+  rise: Animated.Value;
+  identifier: string;
+  password: string;
+  passwordShown: boolean;
+  busy: boolean;
+  error: string;
+  onIdentifier: (text: string) => void;
+  onPassword: (text: string) => void;
+  onTogglePassword: () => void;
+  onSubmit: () => void;
+  onClose: () => void;
+  onForgot: () => void;
+  onRegister: () => void;
+};
+
+/** The sign-in form, on a sheet that rises from the bottom edge. */
+export function LoginSheet(props: Props) {
+  const { height, bottomGap, rise, busy, error } = props;
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height + bottomGap + 40, 0] });
+  const contentOpacity = rise.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 0, 1] });
+
+  return (
+    <KeyboardAvoidingView style={styles.holder} behavior={Platform.OS === 'ios' ? 'padding' : undefined} pointerEvents="box-none">
+      <Animated.View style={[styles.sheet, { height, marginBottom: bottomGap, transform: [{ translateY }] }]}>
+        <Animated.View style={[styles.inner, { opacity: contentOpacity }]}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+            <View style={styles.topRow}>
+              <View style={styles.titles}>
+                <Text style={styles.title} accessibilityRole="header">
+                  Welcome back
+                </Text>
+                <Text style={styles.subtitle}>Sign in to continue your Kestrova career quest.</Text>
+              </View>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close login form" onPress={props.onClose} style={styles.close} hitSlop={8}>
+                <Icon name="close" size={20} color={C.text} />
+              </Pressable>
+            </View>
+
+            <Text style={styles.label}>Email or username</Text>
+            <TextInput
+              style={[styles.input, busy && styles.inputBusy]}
+              value={props.identifier}
+              onChangeText={props.onIdentifier}
+              placeholder="Email or username"
+              placeholderTextColor={C.muted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              keyboardType="email-address"
+              editable={!busy}
+              returnKeyType="next"
+            />
+
+            <Text style={styles.label}>Password</Text>
+            <View style={styles.passwordRow}>
+              <TextInput
+                style={[styles.input, styles.passwordInput, busy && styles.inputBusy]}
+                value={props.password}
+                onChangeText={props.onPassword}
+                placeholder="Password"
+                placeholderTextColor={C.muted}
+                secureTextEntry={!props.passwordShown}
+                autoCapitalize="none"
+                autoComplete="current-password"
+                textContentType="password"
+                editable={!busy}
+                returnKeyType="go"
+                onSubmitEditing={busy ? undefined : props.onSubmit}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={props.passwordShown ? 'Hide password' : 'Show password'}
+                onPress={props.onTogglePassword}
+                style={styles.eye}
+                hitSlop={8}
+              >
+                <Icon name={props.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
+              </Pressable>
+            </View>
+
+            <Pressable accessibilityRole="link" onPress={props.onForgot} style={styles.forgot}>
+              <Text style={styles.linkText}>Forgot password?</Text>
+            </Pressable>
+
+            {error ? (
+              <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                <Icon name="alert-circle-outline" size={18} color="#b42318" />
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={props.onSubmit}
+              style={[styles.primary, busy && styles.primaryBusy]}
+            >
+              {busy ? (
+                <View style={styles.busyRow}>
+                  <ActivityIndicator size="small" color="#fff" />
+                  <Text style={styles.primaryText}>Signing in...</Text>
+                </View>
+              ) : (
+                <Text style={styles.primaryText}>Sign in</Text>
+              )}
+            </Pressable>
+
+            <View style={styles.registerRow}>
+              <Text style={styles.note}>New to Kestrova? </Text>
+              <Pressable accessibilityRole="link" onPress={props.onRegister} disabled={busy}>
+                <Text style={[styles.linkText, busy && styles.disabledLink]}>Create account</Text>
+              </Pressable>
+            </View>
+            <Text style={[styles.note, styles.centre]}>Use your Kestrova website account to sign in.</Text>
+          </ScrollView>
+        </Animated.View>
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: {
+    marginHorizontal: 12,
+    backgroundColor: C.card,
+    borderRadius: 28,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  inner: { flex: 1 },
+  scroll: { padding: 22, paddingBottom: 18 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
+  titles: { flex: 1, paddingRight: 12 },
+  title: { fontSize: 24, fontWeight: '900', color: C.text },
+  subtitle: { fontSize: 14, color: C.muted, marginTop: 4, lineHeight: 19 },
+  close: { width: 36, height: 36, borderRadius: 18, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: '700', color: C.text, marginTop: 10, marginBottom: 6 },
+  input: {
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.bg,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: C.text,
+  },
+  inputBusy: { opacity: 0.6 },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, height: 48, justifyContent: 'center' },
+  forgot: { alignSelf: 'flex-end', marginTop: 10 },
+  linkText: { color: C.orange, fontWeight: '800', fontSize: 14 },
+  disabledLink: { opacity: 0.5 },
+  errorBox: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#fef3f2',
+    borderWidth: 1,
+    borderColor: '#fecdca',
+  },
+  errorText: { flex: 1, color: '#b42318', fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  primary: { marginTop: 16, height: 50, borderRadius: 14, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
+  primaryBusy: { opacity: 0.75 },
+  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 14 },
+  note: { fontSize: 13, color: C.muted },
+  centre: { textAlign: 'center', marginTop: 8 },
+});

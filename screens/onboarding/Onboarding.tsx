@@ -1,0 +1,156 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { AppStatusBar } from '@/platform/statusBar';
+import { markOnboardingComplete } from '@/services/onboarding';
+import { checkExistingSession } from '@/services/session';
+
+import { shouldCaptureSwipe, swipeStep } from './swipe';
+
+export const SLIDES = [
+  require('@/assets/images/onboarding-career-quest.png'),
+  require('@/assets/images/onboarding-strengths.png'),
+  require('@/assets/images/onboarding-opportunity.png'),
+];
+
+export const AUTO_ADVANCE_MS = 5_500;
+export const SLIDE_CHANGE_MS = 520;
+
+const nativeDriver = Platform.OS !== 'web';
+
+export function Onboarding() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [current, setCurrent] = useState(0);
+  const [target, setTarget] = useState<number | null>(null);
+  const [direction, setDirection] = useState<1 | -1>(1);
+  const [gestures, setGestures] = useState(0);
+
+  const currentRef = useRef(0);
+  const animating = useRef(false);
+  const dragging = useRef(false);
+  const finishing = useRef(false);
+  const [motion] = useState(() => new Animated.Value(0));
+
+  const goTo = useCallback(
+    (n: number) => {
+      if (animating.current || finishing.current) return;
+      if (n < 0 || n >= SLIDES.length || n === currentRef.current) return;
+      animating.current = true;
+      setDirection(n > currentRef.current ? 1 : -1);
+      setTarget(n);
+      Animated.timing(motion, { toValue: 1, duration: SLIDE_CHANGE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }).start(
+        ({ finished }) => {
+          if (finished) {
+            currentRef.current = n;
+            setCurrent(n);
+          }
+          setTarget(null);
+          motion.setValue(0);
+          animating.current = false;
+        },
+      );
+    },
+    [motion],
+  );
+
+  const finish = useCallback(async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await markOnboardingComplete();
+    } catch {
+      // The slides will simply show again at the next start.
+    }
+    const session = await checkExistingSession();
+    if (mounted.current) router.replace(session ? ('/(app)/(tabs)' as never) : '/login');
+  }, [router, mounted]);
+
+  const next = useCallback(() => {
+    if (animating.current || finishing.current || dragging.current) return;
+    if (currentRef.current >= SLIDES.length - 1) void finish();
+    else goTo(currentRef.current + 1);
+  }, [finish, goTo]);
+
+  useEffect(() => {
+    const timer = setTimeout(next, AUTO_ADVANCE_MS);
+    return () => clearTimeout(timer);
+  }, [current, gestures, next]);
+
+  // PanResponder only keeps these handlers; the refs they touch are read during gestures, not renders.
+  // eslint-disable-next-line react-hooks/refs
+  const [panResponder] = useState(() => {
+    const letGo = () => {
+      dragging.current = false;
+      setGestures((g) => g + 1);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => shouldCaptureSwipe(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => shouldCaptureSwipe(g.dx, g.dy),
+      onPanResponderGrant: () => {
+        dragging.current = true;
+      },
+      onPanResponderRelease: (_e, g) => {
+        letGo();
+        const step = swipeStep(g.dx, g.vx);
+        if (step !== 0) goTo(currentRef.current + step);
+      },
+      onPanResponderTerminate: letGo,
+    });
+  });
+
+  const outX = motion.interpolate({ inputRange: [0, 1], outputRange: [0, -direction * width] });
+  const inX = motion.interpolate({ inputRange: [0, 1], outputRange: [direction * width, 0] });
+  const last = current === SLIDES.length - 1;
+  const bottom = Math.max(18, insets.bottom) + 18;
+
+  return (
+    <View style={styles.page} {...panResponder.panHandlers}>
+      <AppStatusBar content="dark" />
+      <Animated.View style={[styles.slide, { transform: [{ translateX: outX }] }]} testID={`slide-${current}`}>
+        <Image source={SLIDES[current]} style={styles.image} resizeMode="contain" />
+      </Animated.View>
+      {target !== null ? (
+        <Animated.View style={[styles.slide, { transform: [{ translateX: inX }] }]}>
+          <Image source={SLIDES[target]} style={styles.image} resizeMode="contain" />
+        </Animated.View>
+      ) : null}
+
+      <View style={[styles.bar, { bottom }]}>
+        <View style={styles.dots}>
+          {SLIDES.map((_, i) => (
+            <View
+              key={i}
+              accessible
+              accessibilityLabel={`Slide ${i + 1} of ${SLIDES.length}`}
+              accessibilityState={{ selected: i === current }}
+              style={[styles.dot, i === current && styles.dotCurrent]}
+            />
+          ))}
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={last ? 'Open login' : 'Next slide'} onPress={next} style={styles.button}>
+          <Text style={styles.buttonText}>{last ? 'Get started' : 'Next'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  slide: { ...StyleSheet.absoluteFill },
+  image: { width: '100%', height: '100%' },
+  bar: { position: 'absolute', left: 24, right: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.line },
+  dotCurrent: { width: 26, backgroundColor: C.orange },
+  button: { backgroundColor: C.orange, borderRadius: 999, paddingVertical: 14, paddingHorizontal: 28, minWidth: 130, alignItems: 'center' },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+});

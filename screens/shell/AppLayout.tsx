@@ -1,0 +1,48 @@
+import { Redirect } from 'expo-router';
+import { Drawer } from 'expo-router/drawer';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Menu } from '@/components/Menu';
+import { PageLoading } from '@/components/PageLoading';
+import { checkExistingSession } from '@/services/session';
+import { NotificationProvider } from '@/state/NotificationProvider';
+
+export const MENU_PANEL_WIDTH = 306;
+
+type Guard = 'checking' | 'signed-in' | 'signed-out';
+
+/** The signed-in group: checks the stored session once, then wraps every screen in the app-wide owners. */
+export function AppLayout() {
+  const [guard, setGuard] = useState<Guard>('checking');
+
+  useEffect(() => {
+    let active = true;
+    void checkExistingSession().then((session) => {
+      if (active) setGuard(session ? 'signed-in' : 'signed-out');
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (guard === 'checking') return <PageLoading label="Checking your session..." fill />;
+  if (guard === 'signed-out') return <Redirect href="/login" />;
+
+  return (
+    <NotificationProvider>
+      <View style={styles.area}>
+        <Drawer
+          screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
+          drawerContent={(props) => <Menu closeMenu={() => props.navigation.closeDrawer()} />}
+        >
+          <Drawer.Screen name="(tabs)" />
+        </Drawer>
+      </View>
+    </NotificationProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { DialogHost } from '@/components/DialogHost';
+import { hideSplash, holdSplash } from '@/platform/splash';
+import { AppStatusBar } from '@/platform/statusBar';
+
+holdSplash();
+
+/** The root stack: every route of the app, without headers. */
+export function RootLayout() {
+  useEffect(() => {
+    hideSplash();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppStatusBar content="dark" />
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="onboarding" />
+        <Stack.Screen name="login" />
+        <Stack.Screen name="(app)" />
+      </Stack>
+      <DialogHost />
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,55 @@
+// The general authenticated JSON call, with the rule that ends a session the site rejects.
+import { buildHeaders, bearer, HeaderEntries, JSON_CONTENT, messageText, readToken, send } from './http';
+import { logoutUser } from './session';
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+export const REQUEST_FAILED_MESSAGE = 'Request failed. Please try again.';
+
+export class SessionExpiredError extends Error {
+  constructor() {
+    super(SESSION_EXPIRED_MESSAGE);
+    this.name = 'SessionExpiredError';
+  }
+}
+
+export type RequestOptions = {
+  method?: string;
+  headers?: HeaderEntries;
+  /** JSON text, already encoded by the caller */
+  body?: string;
+};
+
+const FORBIDDEN_TOKEN_WORDS = ['token', 'jwt', 'authentication', 'not logged in'];
+const EXPIRED_TOKEN_WORDS = ['expired token', 'token has expired', 'invalid token'];
+
+/** Whether a reply says the site no longer accepts the session's token. */
+export function isRejectedSession(status: number, message: string): boolean {
+  const text = message.toLowerCase();
+  if (status === 401) return true;
+  if (status === 403 && FORBIDDEN_TOKEN_WORDS.some((w) => text.includes(w))) return true;
+  return EXPIRED_TOKEN_WORDS.some((w) => text.includes(w));
+}
+
+export async function authenticatedRequest<T = Record<string, unknown>>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const token = await readToken();
+  if (!token) throw new SessionExpiredError();
+
+  const reply = await send(path, {
+    method: options.method ?? 'GET',
+    headers: buildHeaders([JSON_CONTENT], options.headers, [bearer(token)]),
+    body: options.body,
+  });
+
+  const message = messageText(reply.body);
+  if (isRejectedSession(reply.status, message)) {
+    await logoutUser();
+    throw new SessionExpiredError();
+  }
+  if (reply.ok && reply.body.success !== false) {
+    return (reply.isJson && reply.json !== null ? reply.json : {}) as T;
+  }
+  throw new Error(message || REQUEST_FAILED_MESSAGE);
+}

@@ -1,0 +1,118 @@
+// The shared mechanics of every request the app sends to its site: read the token,
+// build headers in a stated order, send to the service root, parse JSON-or-empty.
+// Each request variant states its own rules on top of these.
+import { SERVICE_ROOT } from '@/platform/config';
+import { storage } from '@/platform/storage';
+
+export type Json = Record<string, unknown>;
+
+export type HeaderEntries = Record<string, string> | [string, string][];
+
+export type SendOptions = {
+  method?: string;
+  headers?: [string, string][];
+  body?: string | FormData;
+};
+
+export type Reply = {
+  status: number;
+  /** status 200 to 299 */
+  ok: boolean;
+  headers: Headers;
+  /** the parsed JSON body; an empty object when the body was empty or not JSON */
+  body: Json;
+  /** the parsed JSON value itself, when the body was JSON (may be a list) */
+  json: unknown;
+  /** whether the body parsed as JSON */
+  isJson: boolean;
+};
+
+export const TOKEN_KEY = 'user_token';
+
+/** The stored bearer token, or null when none (or an empty one) is stored. */
+export async function readToken(): Promise<string | null> {
+  const token = await storage.getItem(TOKEN_KEY);
+  return token ? token : null;
+}
+
+/**
+ * Merges header sets in order: a later entry replaces an earlier one of the same name
+ * (names compared without regard to case) and takes its place in the order.
+ */
+export function buildHeaders(...sets: (HeaderEntries | undefined)[]): [string, string][] {
+  const merged = new Map<string, [string, string]>();
+  for (const set of sets) {
+    if (!set) continue;
+    const entries = Array.isArray(set) ? set : Object.entries(set);
+    for (const [name, value] of entries) {
+      const key = name.toLowerCase();
+      merged.delete(key);
+      merged.set(key, [name, value]);
+    }
+  }
+  return [...merged.values()];
+}
+
+export function bearer(token: string): [string, string] {
+  return ['Authorization', `Bearer ${token}`];
+}
+
+export const JSON_CONTENT: [string, string] = ['Content-Type', 'application/json'];
+export const ACCEPT_JSON: [string, string] = ['Accept', 'application/json'];
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses a reply text: a JSON value, or nothing when the text is empty or not JSON. */
+export function parseJson(text: string): { value: unknown; isJson: boolean } {
+  if (!text || !text.trim()) return { value: undefined, isJson: false };
+  try {
+    return { value: JSON.parse(text), isJson: true };
+  } catch {
+    return { value: undefined, isJson: false };
+  }
+}
+
+/**
+ * Sends one request to the service root followed by `path`. A transport failure of the
+ * HTTP client passes to the caller unchanged.
+ */
+export async function send(path: string, options: SendOptions = {}): Promise<Reply> {
+  const response = await fetch(`${SERVICE_ROOT}${path}`, {
+    method: options.method ?? 'GET',
+    headers: options.headers,
+    body: options.body,
+  });
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  const { value, isJson } = parseJson(text);
+  return {
+    status: response.status,
+    ok: response.status >= 200 && response.status <= 299,
+    headers: response.headers,
+    body: isObject(value) ? value : {},
+    json: value,
+    isJson,
+  };
+}
+
+/** The reply's `message` as text; empty when absent, null, false, zero or empty. */
+export function messageText(body: Json): string {
+  const message = body.message;
+  return message ? String(message) : '';
+}
+
+/** The `message` inside the reply's `data` object, as text, or empty. */
+export function dataMessageText(body: Json): string {
+  const data = body.data;
+  return isObject(data) ? messageText(data) : '';
+}
+
+export function asObject(value: unknown): Json {
+  return isObject(value) ? value : {};
+}

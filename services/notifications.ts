@@ -1,0 +1,48 @@
+import { authenticatedRequest } from './api';
+
+export type NotificationRecord = {
+  id: number;
+  type: string;
+  title?: string;
+  message?: string;
+  is_read?: boolean;
+  created_at?: string;
+  xp_amount?: number;
+  leveled_up?: boolean;
+};
+
+export type NotificationList = {
+  api_version?: number;
+  notifications?: NotificationRecord[];
+  unread_count?: number | null;
+};
+
+const BASE = '/kestrova/v1/mobile/notifications';
+
+export function fetchNotifications(): Promise<NotificationList> {
+  return authenticatedRequest<NotificationList>(BASE);
+}
+
+export async function markNotificationRead(id: number): Promise<void> {
+  await authenticatedRequest(`${BASE}/${encodeURIComponent(String(id))}/read`, { method: 'POST' });
+}
+
+export async function ensureDailyQuestNotification(questId: number, userQuestId: number): Promise<void> {
+  await authenticatedRequest(`${BASE}/daily-quest`, {
+    method: 'POST',
+    body: JSON.stringify({ quest_id: questId, user_quest_id: userQuestId }),
+  });
+}
+
+/**
+ * The unread count a list reply gives: the server's own count when it sends one,
+ * otherwise the records not marked read. Null when the reply carries neither.
+ */
+export function unreadCountOf(reply: NotificationList): number | null {
+  if (reply.unread_count !== undefined && reply.unread_count !== null) {
+    const count = Number(reply.unread_count);
+    if (Number.isFinite(count)) return count;
+  }
+  if (!Array.isArray(reply.notifications)) return null;
+  return reply.notifications.filter((n) => !n.is_read).length;
+}

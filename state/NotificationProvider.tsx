@@ -1,0 +1,62 @@
+import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { fetchNotifications, unreadCountOf } from '@/services/notifications';
+
+import { isForeground, useForegroundReturn } from './foreground';
+
+export const UNREAD_REFRESH_MS = 30_000;
+
+type NotificationState = {
+  unreadCount: number;
+  refreshNotifications: () => Promise<void>;
+};
+
+const outside: NotificationState = {
+  unreadCount: 0,
+  refreshNotifications: async () => undefined,
+};
+
+const NotificationContext = createContext<NotificationState | null>(null);
+
+/** Keeps the app-wide unread count current while the signed-in group is open. */
+export function NotificationProvider({ children }: { children: ReactNode }) {
+  const [unreadCount, setUnreadCount] = useState(0);
+  const mounted = useRef(true);
+
+  const refreshNotifications = useCallback(async () => {
+    try {
+      const reply = await fetchNotifications();
+      const count = unreadCountOf(reply ?? {});
+      if (count !== null && mounted.current) setUnreadCount(count);
+    } catch {
+      // The bell keeps its last known count.
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The count is set only after the reply arrives, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void refreshNotifications();
+
+    const timer = setInterval(() => {
+      if (isForeground()) void refreshNotifications();
+    }, UNREAD_REFRESH_MS);
+
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [refreshNotifications]);
+
+  useForegroundReturn(() => {
+    void refreshNotifications();
+  });
+
+  const value = useMemo(() => ({ unreadCount, refreshNotifications }), [unreadCount, refreshNotifications]);
+  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+export function useNotifications(): NotificationState {
+  return useContext(NotificationContext) ?? outside;
+}
