@@ -2,6 +2,20 @@
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { asyncStorageMemory } = require('./testing/asyncStorageMemory');
+  return { __esModule: true, default: asyncStorageMemory, ...asyncStorageMemory };
+});
+
+jest.mock('expo-secure-store', () => {
+  const { secureMemory } = require('./testing/secureMemory');
+  return {
+    getItemAsync: jest.fn(async (key: string) => secureMemory.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      secureMemory.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      secureMemory.delete(key);
+    }),
+  };
+});

@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, AppStateStatus, Text } from 'react-native';
+
+import { fetchNotifications } from '@/services/notifications';
+
+import { NotificationProvider, useNotifications } from './NotificationProvider';
+
+jest.mock('@/services/notifications', () => ({
+  ...jest.requireActual('@/services/notifications'),
+  fetchNotifications: jest.fn(),
+}));
+const fetchMock = fetchNotifications as jest.Mock;
+
+let appStateListeners: ((s: AppStateStatus) => void)[] = [];
+function setAppState(state: AppStateStatus) {
+  (AppState as { currentState: AppStateStatus }).currentState = state;
+  appStateListeners.forEach((l) => l(state));
+}
+
+function Count() {
+  const { unreadCount } = useNotifications();
+  return <Text testID="count">{String(unreadCount)}</Text>;
+}
+const count = () => screen.getByTestId('count').props.children;
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  appStateListeners = [];
+  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (s: AppStateStatus) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) } as never;
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the unread count', () => {
+  it.each([
+    ['the server count wins over the records', { unread_count: 0, notifications: [{ id: 1, is_read: false }, { id: 2 }, { id: 3, is_read: false }] }, '0'],
+    ['without a server count the unread records count', { notifications: [{ id: 1, is_read: false }, { id: 2 }, { id: 3, is_read: true }] }, '2'],
+    ['a null server count counts the records', { unread_count: null, notifications: [{ id: 1 }] }, '1'],
+    ['a reply with neither keeps the count', { api_version: 8 }, '0'],
+  ])('%s', async (_case, reply, shown) => {
+    fetchMock.mockResolvedValue(reply);
+    render(<NotificationProvider><Count /></NotificationProvider>);
+    await flush();
+    expect(count()).toBe(shown);
+  });
+
+  it('keeps the last count when a refresh fails', async () => {
+    fetchMock.mockResolvedValueOnce({ unread_count: 4 }).mockRejectedValueOnce(new Error('Request failed. Please try again.'));
+    render(<NotificationProvider><Count /></NotificationProvider>);
+    await flush();
+    expect(count()).toBe('4');
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(count()).toBe('4');
+  });
+
+  it('is 0 with a refresh that does nothing outside the owner', async () => {
+    let refresh: (() => Promise<void>) | null = null;
+    function Outside() {
+      const state = useNotifications();
+      refresh = state.refreshNotifications;
+      return <Text testID="count">{String(state.unreadCount)}</Text>;
+    }
+    render(<Outside />);
+    await act(async () => {
+      await refresh!();
+    });
+    expect(count()).toBe('0');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the count refreshes', () => {
+  it('refreshes at mount, every 30 seconds in the foreground only, and at once on return', async () => {
+    fetchMock.mockResolvedValue({ unread_count: 1 });
+    render(<NotificationProvider><Count /></NotificationProvider>);
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    act(() => setAppState('background'));
+    await act(async () => jest.advanceTimersByTime(90_000));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    act(() => setAppState('active'));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('lets a screen ask for a refresh, and stops everything on unmount', async () => {
+    fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 6 });
+    let refresh: (() => Promise<void>) | null = null;
+    function Screen() {
+      refresh = useNotifications().refreshNotifications;
+      return <Count />;
+    }
+    const view = render(<NotificationProvider><Screen /></NotificationProvider>);
+    await flush();
+    await act(async () => {
+      await refresh!();
+    });
+    expect(count()).toBe('6');
+
+    view.unmount();
+    const calls = fetchMock.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(120_000));
+    setAppState('background');
+    setAppState('active');
+    expect(fetchMock).toHaveBeenCalledTimes(calls);
+  });
+});
