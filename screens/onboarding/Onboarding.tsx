@@ -131,6 +131,7 @@ export function Onboarding() {
               accessible
               accessibilityLabel={`Slide ${i + 1} of ${SLIDES.length}`}
               accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
               style={[styles.dot, i === current && styles.dotCurrent]}
             />
           ))}

@@ -1,0 +1,42 @@
+// Helpers shared by the browser journeys: the local service's knobs and a few student actions.
+import { expect, Page, request } from '@playwright/test';
+
+export const DEMO = {
+  username: process.env.DEMO_USERNAME || 'demo',
+  email: process.env.DEMO_EMAIL || 'demo@kestrova.test',
+  password: process.env.DEMO_PASSWORD || 'quest-demo-2026',
+  name: process.env.DEMO_DISPLAY_NAME || 'Avery Quinn',
+};
+
+export const SEEDED_UNREAD = 4;
+
+async function dev(baseURL: string, method: 'post' | 'delete' | 'get', path: string, data?: unknown) {
+  const api = await request.newContext({ baseURL });
+  const response = await api[method](`/__dev${path}`, data === undefined ? undefined : { data });
+  expect(response.ok(), `${method.toUpperCase()} /__dev${path} answered ${response.status()}`).toBeTruthy();
+  const body = await response.json().catch(() => null);
+  await api.dispose();
+  return body;
+}
+
+export const service = (baseURL: string) => ({
+  reset: () => dev(baseURL, 'post', '/reset'),
+  fault: (fault: { method?: string; path: string; status: number; kind: 'json' | 'html' | 'text' | 'empty'; body?: unknown; times?: number }) =>
+    dev(baseURL, 'post', '/faults', fault),
+  requests: () => dev(baseURL, 'get', '/requests') as Promise<{ method: string; path: string }[]>,
+});
+
+/** Marks the slides as seen for this build, so a journey can start at sign-in. */
+export async function skipSlides(page: Page) {
+  await page.goto('/login');
+  await page.evaluate(() => localStorage.setItem('kestrova_onboarding_completed_version', '1.0.2'));
+}
+
+/** Signs in through the Login sheet and waits for the Home tab. */
+export async function signIn(page: Page, identifier = DEMO.email, password = DEMO.password) {
+  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByPlaceholder('Email or username').fill(identifier);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+}

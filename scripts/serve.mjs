@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// Builds the browser app and serves it, with the local service, on one port.
+//   node scripts/serve.mjs [--port 8080] [--out dist] [--no-build] [--quiet]
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const port = Number(option('port', process.env.PORT || '8080'));
+const out = resolve(root, option('out', 'dist'));
+const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || `http://localhost:${port}`;
+const quiet = args.includes('--quiet');
+
+if (!args.includes('--no-build')) {
+  // The site URL is built into the bundle; a cache per URL keeps one build from reusing another's.
+  const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(siteUrl).digest('hex').slice(0, 8)}`);
+  mkdirSync(cache, { recursive: true });
+  console.log(`Building the web app for ${siteUrl} ...`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, TMPDIR: cache, CI: process.env.CI ?? '1' },
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const service = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port), WEB_DIR: out },
+});
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));
