@@ -9,7 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       cacheDirectory,
       roots: ['<rootDir>/services', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/state', '<rootDir>/platform', '<rootDir>/data'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
@@ -20,7 +20,10 @@ module.exports = {
       testEnvironment: 'node',
       cacheDirectory,
       roots: ['<rootDir>/dev-service'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request (fastify's inject) needs the ES-module-only `cookie`.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -35,7 +35,8 @@ if (!args.includes('--no-build')) {
   }
 }
 
-const service = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
+// tsx itself (not npx) so that a stop signal reaches the service.
+const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['dev-service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: String(port), WEB_DIR: out },

@@ -71,15 +71,15 @@ describe('the unread count', () => {
   });
 
   it('is 0 with a refresh that does nothing outside the owner', async () => {
-    let refresh: (() => Promise<void>) | null = null;
+    const seen = jest.fn();
     function Outside() {
       const state = useNotifications();
-      refresh = state.refreshNotifications;
+      seen(state);
       return <Text testID="count">{String(state.unreadCount)}</Text>;
     }
     render(<Outside />);
     await act(async () => {
-      await refresh!();
+      await seen.mock.lastCall[0].refreshNotifications();
     });
     expect(count()).toBe('0');
     expect(fetchMock).not.toHaveBeenCalled();
@@ -108,15 +108,15 @@ describe('when the count refreshes', () => {
 
   it('lets a screen ask for a refresh, and stops everything on unmount', async () => {
     fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 6 });
-    let refresh: (() => Promise<void>) | null = null;
+    const seen = jest.fn();
     function Screen() {
-      refresh = useNotifications().refreshNotifications;
+      seen(useNotifications());
       return <Count />;
     }
     const view = render(<NotificationProvider><Screen /></NotificationProvider>);
     await flush();
     await act(async () => {
-      await refresh!();
+      await seen.mock.lastCall[0].refreshNotifications();
     });
     expect(count()).toBe('6');
 

@@ -19,3 +19,11 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Icons draw as their names, so tests see which icon shows without loading a font.
+jest.mock('@/platform/icons', () => {
+  const { Text } = require('react-native');
+  return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});

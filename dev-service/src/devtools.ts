@@ -1,0 +1,243 @@
+// Knobs for tests and demos, under /__dev (no sign-in): reset to the seed, a fixed latency,
+// injected faults, and the log of received /wp-json requests. The hooks here run in front
+// of every /wp-json route.
+import { STATUS_CODES } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { bodyOf, isObject, type ServiceContext } from './common';
+import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
+
+export const API_PREFIX = '/wp-json';
+const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty'];
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+/** The path of a /wp-json request after the prefix and without the query, or null for others. */
+export function apiPath(url: string): string | null {
+  const pathname = url.split('?')[0];
+  if (pathname === API_PREFIX) return '/';
+  return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
+}
+
+// ---------------------------------------------------------------- the request log
+
+const REDACTED = '[redacted]';
+
+/** A copy of a body with every field whose name holds "password" blanked out. */
+export function redactBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactBody);
+  if (!isObject(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    copy[key] = /password/i.test(key) ? REDACTED : redactBody(inner);
+  }
+  return copy;
+}
+
+function loggedHeaders(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : String(value);
+    if (name === 'authorization') {
+      const scheme = text.trim().split(/\s+/)[0] || '';
+      headers[name] = `${scheme} …`;
+    } else {
+      headers[name] = text;
+    }
+  }
+  return headers;
+}
+
+function loggedQuery(request: FastifyRequest): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = {};
+  if (!isObject(request.query)) return query;
+  for (const [key, value] of Object.entries(request.query)) {
+    query[key] = /password/i.test(key) ? REDACTED : Array.isArray(value) ? value.map(String) : String(value);
+  }
+  return query;
+}
+
+// ---------------------------------------------------------------- faults
+
+export function faultMatches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method !== method) return false;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+/** The first fault for this request, counting it down; null when none applies. */
+export function takeFault(store: Store, method: string, path: string): Fault | null {
+  const fault = store.faults.find((f) => faultMatches(f, method, path));
+  if (!fault) return null;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) store.faults = store.faults.filter((f) => f !== fault);
+  }
+  return fault;
+}
+
+function reason(status: number): string {
+  return STATUS_CODES[status] ?? 'Error';
+}
+
+export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
+  reply.code(fault.status);
+  switch (fault.kind) {
+    case 'json': {
+      const body = fault.body !== undefined
+        ? fault.body
+        : { code: 'injected_fault', message: `Injected fault: ${fault.status} ${reason(fault.status)}.`, data: { status: fault.status } };
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+    }
+    case 'html': {
+      const page = typeof fault.body === 'string'
+        ? fault.body
+        : `<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>${fault.status} ${reason(fault.status)}</title></head>` +
+          `<body><h1>${reason(fault.status)}</h1><p>There has been a critical error on this website.</p></body></html>\n`;
+      return reply.type('text/html; charset=UTF-8').send(page);
+    }
+    case 'text': {
+      const text = typeof fault.body === 'string' ? fault.body : `${fault.status} ${reason(fault.status)}`;
+      return reply.type('text/plain; charset=utf-8').send(text);
+    }
+    case 'empty':
+      return reply.send();
+  }
+}
+
+type FaultRequest = { fault: Omit<Fault, 'id'> } | { error: string };
+
+export function parseFault(input: unknown): FaultRequest {
+  if (!isObject(input)) return { error: 'Send a JSON object: { method?, path, status, kind, body?, times? }.' };
+  if (typeof input.path !== 'string' || input.path.trim() === '') {
+    return { error: 'path is required, for example "/kestrova/v1/mobile/notifications".' };
+  }
+  let path = input.path.trim().split('?')[0];
+  if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) path = path.slice(API_PREFIX.length) || '/';
+  if (!path.startsWith('/')) path = `/${path}`;
+
+  const status = input.status;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    return { error: 'status must be a whole number from 200 to 599.' };
+  }
+  const kind = input.kind === undefined ? 'json' : input.kind;
+  if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
+    return { error: `kind must be one of ${FAULT_KINDS.join(', ')}.` };
+  }
+  let method: string | undefined;
+  if (input.method !== undefined && input.method !== null && input.method !== '') {
+    if (typeof input.method !== 'string' || !METHODS.includes(input.method.toUpperCase())) {
+      return { error: `method must be one of ${METHODS.join(', ')}, or left out for every method.` };
+    }
+    method = input.method.toUpperCase();
+  }
+  let times: number | undefined;
+  if (input.times !== undefined && input.times !== null) {
+    if (typeof input.times !== 'number' || !Number.isInteger(input.times) || input.times < 1) {
+      return { error: 'times must be a whole number of 1 or more, or left out for "until cleared".' };
+    }
+    times = input.times;
+  }
+  const fault: Omit<Fault, 'id'> = { path, status, kind: kind as FaultKind };
+  if (method) fault.method = method;
+  if (input.body !== undefined) fault.body = input.body;
+  if (times !== undefined) fault.times = times;
+  return { fault };
+}
+
+// ---------------------------------------------------------------- hooks in front of /wp-json
+
+const LOG_ENTRY = Symbol('kestrova.requestLogEntry');
+type LoggedRequest = FastifyRequest & { [LOG_ENTRY]?: RequestLogEntry };
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Records every /wp-json request as it arrives (its body is added once it is parsed). */
+export async function recordApiRequest(request: FastifyRequest): Promise<void> {
+  const path = apiPath(request.url);
+  if (path === null || request.method === 'OPTIONS') return;
+  const entry: RequestLogEntry = {
+    at: new Date().toISOString(),
+    method: request.method,
+    path,
+    query: loggedQuery(request),
+    headers: loggedHeaders(request),
+    body: null,
+    status: null,
+  };
+  (request as LoggedRequest)[LOG_ENTRY] = entry;
+  request.server.serviceContext.store.logRequest(entry);
+}
+
+/**
+ * Runs before the handler of every /wp-json request, found or not: waits the set latency,
+ * then answers an injected fault instead of the handler when one matches.
+ */
+export async function beforeApiHandler(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const entry = (request as LoggedRequest)[LOG_ENTRY];
+  if (!entry) return;
+  entry.body = redactBody(request.body ?? null);
+
+  const { store } = request.server.serviceContext;
+  if (store.latencyMs > 0) await sleep(store.latencyMs);
+
+  const fault = takeFault(store, request.method, entry.path);
+  if (fault) await sendFault(reply, fault);
+}
+
+export function installApiHooks(app: FastifyInstance): void {
+  app.addHook('onRequest', recordApiRequest);
+  app.addHook('preHandler', beforeApiHandler);
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = (request as LoggedRequest)[LOG_ENTRY];
+    if (entry) entry.status = reply.statusCode;
+  });
+}
+
+// ---------------------------------------------------------------- the /__dev routes
+
+export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+
+  app.register(
+    async (dev) => {
+      dev.get('/health', async () => ({ ok: true }));
+
+      dev.post('/reset', async () => {
+        store.reset();
+        ctx.log('State reset to the seed.');
+        return { ok: true };
+      });
+
+      dev.get('/latency', async () => ({ ok: true, ms: store.latencyMs }));
+      dev.post('/latency', async (request, reply) => {
+        const ms = bodyOf(request).ms;
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          return reply.code(400).send({ ok: false, error: 'ms must be a number of 0 or more.' });
+        }
+        store.latencyMs = Math.round(ms);
+        return { ok: true, ms: store.latencyMs };
+      });
+
+      dev.get('/faults', async () => ({ ok: true, faults: store.faults }));
+      dev.post('/faults', async (request, reply) => {
+        const parsed = parseFault(request.body);
+        if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+        const fault = store.addFault(parsed.fault);
+        return { ok: true, fault };
+      });
+      dev.delete('/faults', async () => {
+        store.faults = [];
+        return { ok: true };
+      });
+
+      dev.get('/requests', async () => store.requests);
+      dev.delete('/requests', async () => {
+        store.requests = [];
+        return { ok: true };
+      });
+    },
+    { prefix: '/__dev' },
+  );
+}

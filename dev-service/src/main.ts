@@ -1,0 +1,44 @@
+// Starts the local Kestrova service: `npx tsx dev-service/src/main.ts`.
+import fs from 'node:fs';
+
+import { buildServer } from './server';
+import { loadSettings } from './settings';
+
+function timestamp(): string {
+  return new Date().toTimeString().slice(0, 8);
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app = buildServer(settings, { log: (line) => console.log(`[${timestamp()}] ${line}`) });
+
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const { demo } = settings;
+  console.log(`Kestrova local service on http://localhost:${settings.port}`);
+  console.log(`Demo sign-in: ${demo.email} (or "${demo.username}") / ${demo.password}`);
+  console.log(
+    fs.existsSync(settings.webDir)
+      ? `Web app from ${settings.webDir}`
+      : `No web app at ${settings.webDir} yet: run "npx expo export --platform web" to serve it here.`,
+  );
+  if (settings.latencyMs > 0) console.log(`Latency: ${settings.latencyMs} ms per /wp-json request`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: stopping.`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('The local service could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

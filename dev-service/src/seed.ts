@@ -1,0 +1,178 @@
+// The believable starting data: one demo student and their history. Times are laid out
+// relative to "now" so a fresh start always looks recent.
+import type { Settings } from './settings';
+
+export type User = {
+  id: number;
+  username: string;
+  nicename: string;
+  email: string;
+  password: string;
+  displayName: string;
+};
+
+export type Notification = {
+  id: number;
+  userId: number;
+  type: string;
+  title: string;
+  message: string;
+  isRead: boolean;
+  /** site-local time, "YYYY-MM-DD HH:MM:SS" */
+  createdAt: string;
+  xpAmount: number;
+  leveledUp: boolean;
+  /** the daily task a "quest_completed" record belongs to, when it has one */
+  userQuestId?: number;
+};
+
+export type Seed = {
+  users: User[];
+  notifications: Notification[];
+};
+
+export const DEMO_USER_ID = 42;
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A time as WordPress writes it: local date, one blank, local time of day. */
+export function siteTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+type NotificationSeed = Omit<Notification, 'id' | 'userId' | 'createdAt'> & { ago: number };
+
+// Exactly four unread, so the bell shows 4 after a reset.
+const DEMO_NOTIFICATIONS: NotificationSeed[] = [
+  {
+    ago: 18 * MINUTE,
+    type: 'quest_verified',
+    title: 'Quest verified: Polish your LinkedIn headline',
+    message: 'An advisor reviewed your proof and verified the quest. 150 XP was added to your total.',
+    isRead: false,
+    xpAmount: 150,
+    leveledUp: false,
+  },
+  {
+    ago: 18 * MINUTE - 5000,
+    type: 'level_up',
+    title: '',
+    message: 'You reached Level 4. New quests are waiting for you.',
+    isRead: false,
+    xpAmount: 0,
+    leveledUp: true,
+  },
+  {
+    ago: 3 * HOUR + 12 * MINUTE,
+    type: 'session_approved',
+    title: 'Session approved',
+    message: 'Your coaching session with Morgan Lee is confirmed. The meeting link is on your schedule.',
+    isRead: false,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 5 * HOUR + 40 * MINUTE,
+    type: 'support_reply',
+    title: '',
+    message: 'Jordan from the Kestrova team replied to your question about resume formats.',
+    isRead: false,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: DAY + 2 * HOUR,
+    type: 'xp_award',
+    title: '',
+    message: '',
+    isRead: true,
+    xpAmount: 25,
+    leveledUp: false,
+  },
+  {
+    ago: DAY + 3 * HOUR,
+    type: 'quest_completed',
+    title: '',
+    message: 'Daily task saved: you logged 45 minutes of business research. Keep the streak going!',
+    isRead: true,
+    xpAmount: 10,
+    leveledUp: false,
+    userQuestId: 9001,
+  },
+  {
+    ago: 2 * DAY + 6 * HOUR,
+    type: 'payment_failed',
+    title: 'Payment needs attention',
+    message: 'We could not charge your card ending in 4242 for the Pro plan. Update your card to keep your plan active.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 3 * DAY + 1 * HOUR,
+    type: 'quest_added',
+    title: 'New quest: Hold an informational interview',
+    message: 'Talk to someone who works in a field you are curious about and write down three things you learned.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 4 * DAY + 4 * HOUR,
+    type: 'assessment_available',
+    title: '',
+    message: 'The Career Values assessment is ready. It takes about ten minutes.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 6 * DAY + 2 * HOUR,
+    type: 'admin_update',
+    title: 'Spring career fair registration is open',
+    message: 'Sign up by Friday to reserve a spot in the resume review line.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 9 * DAY,
+    type: 'password_changed',
+    title: '',
+    message: 'Your Kestrova password was changed. If this was not you, contact support right away.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+];
+
+export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
+  const demo: User = {
+    id: DEMO_USER_ID,
+    username: settings.demo.username,
+    nicename: settings.demo.username.toLowerCase().replace(/[^a-z0-9_-]+/g, '-'),
+    email: settings.demo.email,
+    password: settings.demo.password,
+    displayName: settings.demo.displayName,
+  };
+
+  // Ids follow creation order: the oldest record has the smallest id.
+  const oldestFirst = [...DEMO_NOTIFICATIONS].sort((a, b) => b.ago - a.ago);
+  const notifications = oldestFirst.map(({ ago, ...record }, index): Notification => ({
+    ...record,
+    id: 101 + index,
+    userId: demo.id,
+    createdAt: siteTime(new Date(now.getTime() - ago)),
+  }));
+
+  return { users: [demo], notifications };
+}

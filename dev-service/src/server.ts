@@ -1,0 +1,151 @@
+// The local Kestrova service: the site's REST contract under /wp-json with seeded data,
+// development knobs under /__dev, and the exported web app on every other path.
+import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { accountRoutes } from './account';
+import { authRoutes } from './auth';
+import { ApiArea, sendWpError, ServiceContext } from './common';
+import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
+import { notificationRoutes } from './notifications';
+import type { Settings } from './settings';
+import { Store } from './store';
+import { serveWeb, webFiles } from './web';
+
+/** The areas of the site's contract, each with its routes under /wp-json. New areas go here. */
+const API_AREAS: ApiArea[] = [
+  authRoutes,
+  accountRoutes,
+  notificationRoutes,
+];
+
+export type BuildOptions = {
+  /** where console lines go; silent when absent (tests) */
+  log?: (line: string) => void;
+};
+
+// ---------------------------------------------------------------- bodies
+
+class InvalidJsonError extends Error {
+  statusCode = 400;
+  code = 'rest_invalid_json';
+  constructor() {
+    super('Invalid JSON body passed.');
+  }
+}
+
+/**
+ * Bodies as the site takes them: JSON (an empty body counts as none), form fields, and a
+ * body of any other or no content type read as JSON when it is JSON, else as text.
+ */
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new InvalidJsonError(), undefined);
+    }
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, text);
+    }
+  });
+}
+
+// ---------------------------------------------------------------- CORS
+
+/** The Expo dev server and other local pages, on any port. */
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+async function cors(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const origin = request.headers.origin;
+  reply.header('Vary', 'Origin');
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Access-Control-Expose-Headers', 'Cart-Token');
+  if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, Cart-Token');
+    reply.header('Access-Control-Max-Age', '600');
+    return reply.code(204).send();
+  }
+}
+
+// ---------------------------------------------------------------- the server
+
+function pathnameOf(url: string): string {
+  return url.split('?')[0];
+}
+
+function isDevPath(url: string): boolean {
+  const pathname = pathnameOf(url);
+  return pathname === '/__dev' || pathname.startsWith('/__dev/');
+}
+
+export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const log = options.log ?? (() => {});
+  const ctx: ServiceContext = { settings, store: new Store(settings), log };
+
+  const app = fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('serviceContext', ctx);
+
+  installBodyParsers(app);
+  app.addHook('onRequest', cors);
+  installApiHooks(app);
+  webFiles(app);
+
+  app.register(
+    async (api) => {
+      for (const area of API_AREAS) area(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  devRoutes(app, ctx);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (apiPath(request.url) !== null) {
+      return sendWpError(reply, 404, 'rest_no_route', 'No route was found matching the URL and request method.');
+    }
+    if (isDevPath(request.url)) {
+      return reply.code(404).send({ ok: false, error: 'No such development route.' });
+    }
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      return serveWeb(request, reply, settings.webDir);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
+  });
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) log(`Error on ${request.method} ${pathnameOf(request.url)}: ${error.stack ?? error.message}`);
+    if (apiPath(request.url) !== null) {
+      if (error instanceof InvalidJsonError) return sendWpError(reply, 400, error.code, error.message);
+      if (status >= 500) {
+        return sendWpError(reply, 500, 'internal_server_error', 'There has been a critical error on this website.');
+      }
+      return sendWpError(reply, status, 'rest_invalid_request', error.message);
+    }
+    return reply.code(status).send({ ok: false, error: status >= 500 ? 'Internal error.' : error.message });
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (apiPath(request.url) === null && !isDevPath(request.url)) return;
+    // The path only: queries are left out of the console on purpose.
+    log(`${request.method} ${pathnameOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  return app;
+}

@@ -1,0 +1,65 @@
+// Settings of the local service, read from the environment with development defaults.
+import path from 'node:path';
+
+export type DemoAccount = {
+  username: string;
+  email: string;
+  password: string;
+  displayName: string;
+};
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** the site origin as the app sees it; used in links the service writes into its replies */
+  siteUrl: string;
+  /** folder of the exported web app (`npx expo export --platform web`) */
+  webDir: string;
+  demo: DemoAccount;
+  jwtSecret: string;
+  /** lifetime of issued tokens, in seconds */
+  tokenTtlSeconds: number;
+  /** delay added to every /wp-json request at start and after a reset */
+  latencyMs: number;
+};
+
+export type Env = Record<string, string | undefined>;
+
+/** The repository root: two folders up from this file (dev-service/src). */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+const DEVELOPMENT_JWT_SECRET = 'kestrova-local-development-secret-not-for-production';
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value : fallback;
+}
+
+function whole(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, got "${raw}".`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = whole(env, 'PORT', 8080);
+  return {
+    port,
+    host: text(env, 'HOST', '127.0.0.1'),
+    siteUrl: text(env, 'SITE_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+    webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
+    demo: {
+      username: text(env, 'DEMO_USERNAME', 'demo'),
+      email: text(env, 'DEMO_EMAIL', 'demo@kestrova.test'),
+      password: text(env, 'DEMO_PASSWORD', 'quest-demo-2026'),
+      displayName: text(env, 'DEMO_DISPLAY_NAME', 'Avery Quinn'),
+    },
+    jwtSecret: text(env, 'JWT_SECRET', DEVELOPMENT_JWT_SECRET),
+    tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
+    latencyMs: whole(env, 'LATENCY_MS', 0),
+  };
+}

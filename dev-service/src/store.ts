@@ -1,0 +1,87 @@
+// All state of the running service, in memory: the site's data (built from the seed) and
+// the development knobs. `reset()` puts everything back as it was at start.
+import { buildSeed, Notification, User } from './seed';
+import type { Settings } from './settings';
+
+export type FaultKind = 'json' | 'html' | 'text' | 'empty';
+
+export type Fault = {
+  id: number;
+  /** upper case; absent matches every method */
+  method?: string;
+  /** the path after /wp-json; a trailing "*" makes it a prefix */
+  path: string;
+  status: number;
+  kind: FaultKind;
+  body?: unknown;
+  /** answers left; absent means until cleared */
+  times?: number;
+};
+
+export type RequestLogEntry = {
+  at: string;
+  method: string;
+  /** the path after /wp-json, without the query */
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+  /** the status answered, once the reply has gone out */
+  status: number | null;
+};
+
+const REQUEST_LOG_LIMIT = 1000;
+
+export class Store {
+  users: User[] = [];
+  notifications: Notification[] = [];
+
+  latencyMs = 0;
+  faults: Fault[] = [];
+  requests: RequestLogEntry[] = [];
+  private nextFaultId = 1;
+
+  constructor(private readonly settings: Settings) {
+    this.reset();
+  }
+
+  /** Back to the seed, with the start latency, no faults and an empty request log. */
+  reset(now: Date = new Date()): void {
+    const seed = buildSeed(this.settings, now);
+    this.users = seed.users;
+    this.notifications = seed.notifications;
+    this.latencyMs = this.settings.latencyMs;
+    this.faults = [];
+    this.requests = [];
+    this.nextFaultId = 1;
+  }
+
+  findUser(id: number): User | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  /** A user by user name (exact) or by e-mail (without regard to case). */
+  findUserByLogin(login: string): User | undefined {
+    const lower = login.toLowerCase();
+    return (
+      this.users.find((u) => u.username === login) ??
+      this.users.find((u) => u.email.toLowerCase() === lower)
+    );
+  }
+
+  addFault(fault: Omit<Fault, 'id'>): Fault {
+    const stored: Fault = { id: this.nextFaultId++, ...fault };
+    this.faults.push(stored);
+    return stored;
+  }
+
+  logRequest(entry: RequestLogEntry): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
+  }
+}
+
+/** The next free id of a collection: one above the largest in use. */
+export function nextIdOf(items: { id: number }[]): number {
+  return items.reduce((max, item) => Math.max(max, item.id), 0) + 1;
+}

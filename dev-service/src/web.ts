@@ -1,0 +1,126 @@
+// Serves the exported web app (`npx expo export --platform web`) from WEB_DIR on the same
+// origin as the REST routes. Files are sent by @fastify/static, which gives content types
+// and Range requests (the sign-in video).
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const NOT_BUILT_TEXT =
+  'The Kestrova web app is not built yet.\n\n' +
+  'Build it from the repository root with:\n\n' +
+  '    npx expo export --platform web\n\n' +
+  'then reload this page. The REST routes under /wp-json work without it.\n';
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function isDirectory(dir: string): boolean {
+  try {
+    return fs.statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The request path as a clean relative path inside the web folder ("" for the root), or
+ * null when it cannot be one (bad escapes, "..", NUL bytes, backslashes).
+ */
+export function safeRelativePath(url: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(url.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter((s) => s !== '' && s !== '.');
+  if (segments.some((s) => s === '..')) return null;
+  return segments.join('/');
+}
+
+/** "(app)/(tabs)/quests.html" → "quests.html": the path with route-group folders left out. */
+function withoutGroups(relative: string): string {
+  return relative
+    .split('/')
+    .filter((s) => !/^\(.+\)$/.test(s))
+    .join('/');
+}
+
+function listFiles(root: string, dir = ''): string[] {
+  const found: string[] = [];
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(path.join(root, dir), { withFileTypes: true });
+  } catch {
+    return found;
+  }
+  for (const entry of entries) {
+    const relative = dir ? `${dir}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) found.push(...listFiles(root, relative));
+    else if (entry.isFile()) found.push(relative);
+  }
+  return found;
+}
+
+/**
+ * The file of the web folder that answers a request path, relative to the folder: the file
+ * itself, then "<path>.html", then "<path>/index.html", then the same inside route-group
+ * folders such as "(app)/(tabs)", then "+not-found.html", then "index.html". Null when
+ * none exists.
+ */
+export function resolveWebFile(webDir: string, relative: string): string | null {
+  const candidates = relative === '' ? ['index.html'] : [relative, `${relative}.html`, `${relative}/index.html`];
+  for (const candidate of candidates) {
+    if (isFile(path.join(webDir, candidate))) return candidate;
+  }
+
+  if (relative !== '') {
+    const wanted = new Set(candidates);
+    const grouped = listFiles(webDir)
+      .filter((file) => file.includes('(') && wanted.has(withoutGroups(file)))
+      .sort((a, b) => a.length - b.length || a.localeCompare(b));
+    if (grouped.length > 0) return grouped[0];
+  }
+
+  for (const fallback of ['+not-found.html', 'index.html']) {
+    if (isFile(path.join(webDir, fallback))) return fallback;
+  }
+  return null;
+}
+
+function isInside(root: string, file: string): boolean {
+  const relative = path.relative(root, file);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+/** Gives replies `sendFile`; which file answers a path is decided by `serveWeb`. */
+export function webFiles(app: FastifyInstance): void {
+  app.register(fastifyStatic, { serve: false });
+}
+
+/** Answers a GET or HEAD that no route took with a file of the web app. */
+export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
+  if (!isDirectory(webDir)) {
+    const status = safeRelativePath(request.url) === '' ? 200 : 404;
+    return reply.code(status).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+  }
+  const relative = safeRelativePath(request.url);
+  if (relative === null) {
+    return reply.code(400).type('text/plain; charset=utf-8').send('Bad path.\n');
+  }
+  const file = resolveWebFile(webDir, relative);
+  const root = fs.realpathSync(webDir);
+  // A link inside the folder must not lead outside it either.
+  const real = file ? fs.realpathSync(path.join(webDir, file)) : null;
+  if (!file || !real || !isInside(root, real)) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
+  }
+  return reply.sendFile(file, webDir, { dotfiles: 'allow' });
+}

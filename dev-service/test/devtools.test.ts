@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+
+import { settings, signIn, testServer } from './helpers';
+
+const LIST_PATH = '/kestrova/v1/mobile/notifications';
+const LIST_URL = `/wp-json${LIST_PATH}`;
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = testServer();
+  token = await signIn(app);
+});
+afterEach(() => app.close());
+
+const auth = () => ({ authorization: `Bearer ${token}` });
+
+function addFault(fault: Record<string, unknown>) {
+  return app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('faults', () => {
+  it('answers an HTML 500 page for the next matching request only, then the real handler again', async () => {
+    const added = await addFault({ path: LIST_PATH, status: 500, kind: 'html', times: 1 });
+    expect(added.statusCode).toBe(200);
+
+    const faulted = await app.inject({ method: 'GET', url: `${LIST_URL}?page=2`, headers: auth() });
+    expect(faulted.statusCode).toBe(500);
+    expect(faulted.headers['content-type']).toMatch(/^text\/html/);
+    expect(faulted.body).toMatch(/^<!DOCTYPE html>/);
+    expect(isJson(faulted.body)).toBe(false);
+
+    const real = await app.inject({ method: 'GET', url: LIST_URL, headers: auth() });
+    expect(real.statusCode).toBe(200);
+    expect(real.json().unread_count).toBe(4);
+  });
+
+  it('answers a body that is not JSON for kind "text", and nothing for kind "empty"', async () => {
+    await addFault({ path: LIST_PATH, status: 200, kind: 'text', times: 1 });
+    await addFault({ path: '/kestrova/v1/me', status: 502, kind: 'empty' });
+
+    const text = await app.inject({ method: 'GET', url: LIST_URL, headers: auth() });
+    expect(text.statusCode).toBe(200);
+    expect(text.body.length).toBeGreaterThan(0);
+    expect(isJson(text.body)).toBe(false);
+
+    const empty = await app.inject({ method: 'GET', url: '/wp-json/kestrova/v1/me', headers: auth() });
+    expect(empty.statusCode).toBe(502);
+    expect(empty.body).toBe('');
+  });
+
+  it('matches a method and a path prefix ending in "*", and sends the given JSON body', async () => {
+    await addFault({
+      method: 'post',
+      path: `${LIST_PATH}/*`,
+      status: 401,
+      kind: 'json',
+      body: { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' },
+    });
+
+    const post = await app.inject({ method: 'POST', url: `${LIST_URL}/101/read`, headers: auth() });
+    expect(post.statusCode).toBe(401);
+    expect(post.json()).toEqual({ code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' });
+
+    // Another method, and the bare list path (which the prefix does not cover), reach the handlers.
+    const get = await app.inject({ method: 'GET', url: LIST_URL, headers: auth() });
+    expect(get.statusCode).toBe(200);
+    const stillUnread = get.json().notifications.find((r: any) => r.id === 101);
+    expect(stillUnread).toBeDefined();
+
+    // Unlimited until cleared.
+    const again = await app.inject({ method: 'POST', url: `${LIST_URL}/101/read`, headers: auth() });
+    expect(again.statusCode).toBe(401);
+
+    const listed = await app.inject({ method: 'GET', url: '/__dev/faults' });
+    expect(listed.json().faults).toEqual([
+      expect.objectContaining({ method: 'POST', path: `${LIST_PATH}/*`, status: 401, kind: 'json' }),
+    ]);
+
+    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    const cleared = await app.inject({ method: 'POST', url: `${LIST_URL}/101/read`, headers: auth() });
+    expect(cleared.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/__dev/faults' })).json().faults).toEqual([]);
+  });
+
+  it('refuses a fault without a path or with an unknown kind', async () => {
+    expect((await addFault({ status: 500, kind: 'html' })).statusCode).toBe(400);
+    expect((await addFault({ path: LIST_PATH, status: 500, kind: 'xml' })).statusCode).toBe(400);
+  });
+
+  it('is cleared by a reset, together with the latency and the request log', async () => {
+    await addFault({ path: LIST_PATH, status: 500, kind: 'html' });
+    await app.inject({ method: 'POST', url: '/__dev/latency', payload: { ms: 5000 } });
+
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+
+    const started = Date.now();
+    const reply = await app.inject({ method: 'GET', url: LIST_URL, headers: auth() });
+    expect(reply.statusCode).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1000);
+    const log = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json();
+    expect(log.map((e: any) => e.path)).toEqual([LIST_PATH]);
+  });
+});
+
+describe('latency', () => {
+  it('delays every /wp-json request by the set time', async () => {
+    const set = await app.inject({ method: 'POST', url: '/__dev/latency', payload: { ms: 150 } });
+    expect(set.json()).toEqual({ ok: true, ms: 150 });
+
+    const started = Date.now();
+    await app.inject({ method: 'GET', url: LIST_URL, headers: auth() });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe('request log', () => {
+  it('records requests without passwords or tokens', async () => {
+    await app.inject({ method: 'DELETE', url: '/__dev/requests' });
+    await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'demo', password: settings.demo.password },
+    });
+    await app.inject({ method: 'GET', url: `${LIST_URL}?since=today`, headers: auth() });
+
+    const log = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json();
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatchObject({
+      method: 'POST',
+      path: '/jwt-auth/v1/token',
+      body: { username: 'demo', password: '[redacted]' },
+      status: 200,
+    });
+    expect(log[1]).toMatchObject({ method: 'GET', path: LIST_PATH, query: { since: 'today' }, status: 200 });
+    expect(log[1].headers.authorization).toBe('Bearer …');
+
+    const text = JSON.stringify(log);
+    expect(text).not.toContain(settings.demo.password);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(token.split('.')[2]);
+  });
+});
+
+describe('unknown routes under /wp-json', () => {
+  it('answer rest_no_route', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/wp-json/kestrova/v1/nothing-here', headers: auth() });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method.',
+      data: { status: 404 },
+    });
+  });
+});
