@@ -27,3 +27,17 @@ jest.mock('@/platform/icons', () => {
   const { Text } = require('react-native');
   return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
+
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+
+// The sign-in video stands as a plain view that reports its first frame at once.
+jest.mock('@/platform/video', () => {
+  const { useEffect } = require('react');
+  const { View } = require('react-native');
+  return {
+    LoopingVideo: ({ onFirstFrame }: { onFirstFrame?: () => void }) => {
+      useEffect(() => onFirstFrame?.(), [onFirstFrame]);
+      return <View testID="looping-video" />;
+    },
+  };
+});

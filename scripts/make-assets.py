@@ -30,7 +30,7 @@ ORANGE_SOFT = (255, 240, 233)   # #fff0e9 soft orange
 INK = (17, 24, 39)            # #111827
 MUTED = (113, 131, 162)       # #7183a2
 MUTED_LIGHT = (223, 229, 239)  # #dfe5ef
-BG = (245, 247, 251)          # #f5f7fb
+BG = (255, 255, 255)          # white, like the slides screen behind the images
 WHITE = (255, 255, 255)
 
 FONT_DIRS = [

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { buildVersion } from '@/platform/config';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { resetStores, storeSession } from '@/testing/stores';
+
+import { Login } from './Login';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let net: ReturnType<typeof installFakeFetch>;
+beforeEach(async () => {
+  mockRouter.replace.mockReset();
+  mockRouter.push.mockReset();
+  await resetStores();
+  net = installFakeFetch();
+});
+
+async function openSheet() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Open login form' }));
+  await screen.findByText('Welcome back', {}, { timeout: 3000 });
+}
+
+describe('the Login screen', () => {
+  it.each([
+    ['the tabs', null, '/(app)/(tabs)'],
+    ['the profile form for a pending profile', 'sam@example.com', '/(app)/profile-form'],
+  ])('goes straight to %s when a session is stored, without the landing', async (_case, pending, route) => {
+    await storeSession({ user_token: 't', user_email: 'sam@example.com' });
+    if (pending) await AsyncStorage.setItem('pending_profile_email', pending);
+    render(<Login />);
+    expect(screen.getByLabelText('Checking your session...')).toBeTruthy();
+    await act(async () => undefined);
+    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+    expect(screen.queryByRole('button', { name: 'Open login form' })).toBeNull();
+  });
+
+  it('shows the version on the landing', async () => {
+    render(<Login />);
+    expect(await screen.findByText(`v${buildVersion() ?? '1.0.2'}`)).toBeTruthy();
+  });
+
+  it('sends one sign-in while busy, shows the busy state and keeps what was typed on failure', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    net.reply(() => new Promise((resolve) => (answer = resolve as never)));
+    render(<Login />);
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Email or username'), 'sam');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Signing in...')).toBeTruthy();
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(screen.getByPlaceholderText('Password').props.editable).toBe(false);
+    expect(net.requests).toHaveLength(1);
+
+    await act(async () => answer({ status: 403, json: { message: '<strong>Error:</strong> Wrong password.' } }));
+    expect(screen.getByText('Error: Wrong password.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong2');
+    expect(screen.queryByText('Error: Wrong password.')).toBeNull();
+  });
+
+  it('refuses blank fields without a request', async () => {
+    render(<Login />);
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Email or username'), 'sam');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Please enter your username/email and password.')).toBeTruthy();
+    expect(net.requests).toHaveLength(0);
+  });
+});
