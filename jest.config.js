@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       cacheDirectory,
-      roots: ['<rootDir>/services', '<rootDir>/screens', '<rootDir>/components', '<rootDir>/state', '<rootDir>/platform', '<rootDir>/data'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dev-service/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/routes/'],
       setupFiles: ['<rootDir>/jest.setup.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transformIgnorePatterns: [
