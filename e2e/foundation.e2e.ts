@@ -21,6 +21,16 @@ test('first start: the slides lead to sign-in, and the demo student lands on Hom
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('v1.0.2')).toBeVisible();
+  // Behind the landing the muted sign-in video loops without controls.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 8_000 })
+    .toBeGreaterThan(0);
+  expect(
+    await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      return { muted: video.muted, loop: video.loop, controls: video.controls };
+    }),
+  ).toEqual({ muted: true, loop: true, controls: false });
   await page.getByRole('button', { name: 'Open login form' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page.getByText('Sign in to continue your Kestrova career quest.')).toBeVisible();
@@ -75,6 +85,7 @@ test('the bell speaks its count and the menu button opens the side panel', async
   await expect(page.getByText(DEMO.name)).toBeVisible();
   await expect(page.getByText(DEMO.email)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeInViewport();
+  await page.waitForTimeout(400); // let the panel finish sliding in
   await page.screenshot({ path: 'test-results/e2e/menu-open.png' });
 
   await page.getByRole('button', { name: 'Log out' }).click();

@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
 
 type Props = {
@@ -14,6 +15,10 @@ export function LoopingVideo({ source, style, onFirstFrame }: Props) {
     p.loop = true;
     p.play();
   });
+  // In the browser the player only reaches its <video> once the view is mounted, so start it again then.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       player={player}

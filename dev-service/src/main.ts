@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
 
   const { demo } = settings;
-  console.log(`Kestrova local service on http://localhost:${settings.port}`);
+  console.log(`Kestrova is running: open http://localhost:${settings.port} in a browser (a phone-size window suits it).`);
   console.log(`Demo sign-in: ${demo.email} (or "${demo.username}") / ${demo.password}`);
   console.log(
     fs.existsSync(settings.webDir)
