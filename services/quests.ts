@@ -1,0 +1,48 @@
+// The quest service: every call goes through the general authenticated request.
+import { authenticatedRequest, RequestOptions } from './api';
+import type { Quest, QuestList } from './questModel';
+
+function apiRequest<T = Record<string, unknown>>(path: string, options?: RequestOptions): Promise<T> {
+  return authenticatedRequest<T>(path, options);
+}
+
+export type CategoryFields = Record<string, string | boolean>;
+
+export type ProofSubmission = {
+  submission_rich_text: string;
+  submission_urls: string[];
+  submission_url_labels: string[];
+};
+
+export type CategorySubmitReply = {
+  user_quest_id?: number;
+  xp_awarded?: unknown;
+  awarded_xp?: unknown;
+  experience_points_awarded?: unknown;
+  [key: string]: unknown;
+};
+
+export type ProofReply = { success?: boolean; status?: string; [key: string]: unknown };
+
+const questPath = (id: Quest['id']) => `/kestrova/v1/quests/${id}`;
+
+export function fetchQuests(): Promise<QuestList> {
+  return apiRequest<QuestList>('/kestrova/v1/quests');
+}
+
+export async function fetchQuestDetail(id: Quest['id']): Promise<Quest | null> {
+  const reply = await apiRequest<{ quest?: Quest | null }>(questPath(id));
+  return reply && reply.quest ? reply.quest : null;
+}
+
+export function startQuest(id: Quest['id']): Promise<Record<string, unknown>> {
+  return apiRequest(`${questPath(id)}/start`, { method: 'POST', body: '{}' });
+}
+
+export function submitCategoryQuest(id: Quest['id'], fields: CategoryFields): Promise<CategorySubmitReply> {
+  return apiRequest<CategorySubmitReply>(`${questPath(id)}/category-submit`, { method: 'POST', body: JSON.stringify(fields) });
+}
+
+export function submitQuestProof(id: Quest['id'], proof: ProofSubmission): Promise<ProofReply> {
+  return apiRequest<ProofReply>(`${questPath(id)}/submit-proof`, { method: 'POST', body: JSON.stringify(proof) });
+}
