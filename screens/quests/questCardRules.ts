@@ -1,0 +1,90 @@
+// How a quest card reads: badge, colours, button, attempts and lock lines.
+import { formatNumber } from '@/platform/format';
+import { isDailyTask, isInProgress, isLocked, isPending, isPremiumTier, normalize, Quest, tierOf } from '@/services/questModel';
+
+export function badgeText(q: Quest): string {
+  const tier = tierOf(q);
+  if (isDailyTask(q)) return 'DAILY TASK';
+  if (q.assignment_method === 'unlock') return 'UNLOCK';
+  if (isPremiumTier(tier)) return 'PREMIUM';
+  if (tier === 'pay') return 'PPQ';
+  if (tier === 'private') return 'PRIVATE';
+  return 'FREE';
+}
+
+/** The card's border colour, also the badge's text colour. */
+export function tierColour(q: Quest): string {
+  const tier = tierOf(q);
+  if (q.daily_cooldown === true) return '#cbd5e1';
+  if (isDailyTask(q)) return '#fc8c1c';
+  if (q.assignment_method === 'unlock') return '#3858e9';
+  if (isPremiumTier(tier)) return '#ef4444';
+  if (tier === 'pay') return '#10b981';
+  if (tier === 'private') return '#3858e9';
+  return '#ff6b2c';
+}
+
+export function badgeBackground(q: Quest): string {
+  const tier = tierOf(q);
+  if (isDailyTask(q)) return '#fff3e8';
+  if (isPremiumTier(tier)) return '#fee2e2';
+  if (tier === 'pay') return '#dcfce7';
+  if (tier === 'private' || q.assignment_method === 'unlock') return '#eef2ff';
+  return '#fff0e8';
+}
+
+export function buttonLabel(q: Quest): string {
+  if (isPending(q)) return 'PENDING';
+  if (isLocked(q)) {
+    const reason = normalize(q.lock_reason);
+    if (tierOf(q) === 'pay' || reason === 'purchase_required') return 'BUY QUEST';
+    if (reason === 'plan_required' || reason === 'premium_plan_required') return 'VIEW ACCESS';
+    return 'LOCKED';
+  }
+  if (q.action === 'resume') return 'RESUME';
+  if (q.action !== 'completed') return 'READ MORE';
+  return 'COMPLETED';
+}
+
+export function buttonColour(q: Quest): string {
+  let colour = '#000';
+  if (isInProgress(q)) colour = '#ff6b2c';
+  if (isPending(q)) colour = '#8b93a1';
+  if (isLocked(q)) colour = tierOf(q) === 'pay' ? '#10b981' : '#475569';
+  return colour;
+}
+
+const LOCK_REASONS: Record<string, string> = {
+  plan_required: 'Subscription plan required',
+  premium_plan_required: 'Premium access required',
+  purchase_required: 'Purchase required to unlock',
+  requires_unlock: 'This quest requires an admin unlock',
+  daily_cooldown: 'Daily limit reached',
+};
+
+export function lockReasonText(q: Quest): string {
+  return LOCK_REASONS[q.lock_reason ?? ''] ?? 'This quest is currently locked';
+}
+
+export type DailyAttempts = { used: number; limit: number; remaining: number; line: string };
+
+export function dailyAttempts(q: Quest): DailyAttempts {
+  const limit = typeof q.repeat_limit === 'number' && q.repeat_limit > 0 ? q.repeat_limit : 3;
+  const used = numberOr(q.attempts_used, numberOr(q.completed_count, 0));
+  const remaining = q.attempts_remaining !== undefined && q.attempts_remaining !== null ? Number(q.attempts_remaining) : Math.max(0, limit - used);
+  const line =
+    remaining > 0 ? `${remaining} ${remaining === 1 ? 'attempt' : 'attempts'} remaining in this 24-hour window` : 'Daily attempt limit reached';
+  return { used, limit, remaining, line };
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return value !== undefined && value !== null ? Number(value) : fallback;
+}
+
+export function xpText(q: Quest): string {
+  return `+${formatNumber(Number(q.xp_reward ?? 0) || 0)} XP`;
+}
+
+export function priceText(q: Quest): string {
+  return `$${(Number(q.price ?? 0) || 0).toFixed(2)} USD`;
+}
