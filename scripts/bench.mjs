@@ -37,6 +37,10 @@ async function waitFor(url, ms) {
   throw new Error(`${url} did not answer`);
 }
 
+// The quest list's derivation, in Node: no browser needed.
+const questBench = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/benchQuestView.ts'], { cwd: root, encoding: 'utf8' });
+const questFigures = questBench.status === 0 ? questBench.stdout.trim() : `quest derivation bench failed: ${questBench.stderr.trim()}`;
+
 const server = spawn('node', ['scripts/serve.mjs', '--port', String(port), '--out', out, '--quiet'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -83,6 +87,7 @@ try {
   const median = times[Math.floor(times.length / 2)];
 
   console.log(`sign-in route JavaScript: ${scripts.size} file(s), ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip`);
+  console.log(questFigures);
   console.log(`navigation to interactive sign-in landing: median ${median} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`);
 } finally {
   server.kill('SIGTERM');

@@ -68,7 +68,9 @@ const PREFERENCE_QUESTS = new Set([
 ]);
 
 function isPreferenceQuest(name: unknown): boolean {
-  const normalized = normalize(name).replace(/\s+/g, ' ');
+  const lower = normalize(name);
+  if (!lower.includes('preference')) return false;
+  const normalized = lower.replace(/\s+/g, ' ');
   const base = normalized.endsWith(' assessment') ? normalized.slice(0, -' assessment'.length) : normalized;
   return PREFERENCE_QUESTS.has(normalized) || PREFERENCE_QUESTS.has(base);
 }
@@ -96,13 +98,16 @@ export function visibleQuestCounts(quests: Quest[]): QuestCounts {
 }
 
 export function cleanQuestDescription(text: string | null | undefined): string {
-  return (text ?? '')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&#8217;|&#8216;/g, "'")
-    .replace(/&#8220;|&#8221;/g, '"')
-    .trim();
+  let out = text ?? '';
+  if (out.includes('<')) out = out.replace(/<[^>]*>/g, '');
+  if (out.includes('&')) {
+    out = out
+      .replace(/&nbsp;/g, ' ')
+      .replace(/&amp;/g, '&')
+      .replace(/&#8217;|&#8216;/g, "'")
+      .replace(/&#8220;|&#8221;/g, '"');
+  }
+  return out.trim();
 }
 
 export function categoryLabel(slug: string | null | undefined): string {

@@ -32,38 +32,49 @@ export type QuestQuery = { search: string; filter: FilterKey; category: string; 
 
 export const INITIAL_QUERY: QuestQuery = { search: '', filter: 'all', category: 'all', page: 1 };
 
-export type QuestView = {
+/** What depends only on the quests held: worked out once per load, not once per keystroke. */
+export type QuestBase = {
   visible: Quest[];
   counts: QuestCounts;
   categories: string[];
+  /** per visible quest: its name, cleaned description, category and tier, lower-cased */
+  searchTexts: string[];
+};
+
+export type QuestView = QuestBase & {
   found: Quest[];
   pageCount: number;
   shownPage: number;
   shown: Quest[];
 };
 
-function searchText(q: Quest): string {
-  return [q.name ?? '', cleanQuestDescription(q.description), q.category ?? '', q.type ?? ''].join(' ').toLowerCase();
+export function deriveQuestBase(quests: Quest[], assessmentIds: number[]): QuestBase {
+  const visible = visibleQuestList(quests, assessmentIds);
+  return {
+    visible,
+    counts: visibleQuestCounts(visible),
+    categories: [...new Set(visible.map((q) => normalize(q.category)).filter(Boolean))].sort(),
+    searchTexts: visible.map((q) => [q.name ?? '', cleanQuestDescription(q.description), q.category ?? '', q.type ?? ''].join(' ').toLowerCase()),
+  };
 }
 
-export function deriveQuestView(quests: Quest[], assessmentIds: number[], query: QuestQuery): QuestView {
-  const visible = visibleQuestList(quests, assessmentIds);
-  const counts = visibleQuestCounts(visible);
-  const categories = [...new Set(visible.map((q) => normalize(q.category)).filter(Boolean))].sort();
-
+export function deriveQuestPage(base: QuestBase, query: QuestQuery): QuestView {
   const needle = query.search.trim().toLowerCase();
   const filter = FILTERS.find((f) => f.key === query.filter) ?? FILTERS[0];
-  const found = visible.filter(
-    (q) =>
-      (!needle || searchText(q).includes(needle)) &&
+  const found = base.visible.filter(
+    (q, i) =>
+      (!needle || base.searchTexts[i].includes(needle)) &&
       (query.category === 'all' || normalize(q.category) === query.category) &&
       filter.passes(q),
   );
-
   const pageCount = Math.max(1, Math.ceil(found.length / PAGE_SIZE));
   const shownPage = Math.min(query.page, pageCount);
   const shown = found.slice((shownPage - 1) * PAGE_SIZE, shownPage * PAGE_SIZE);
-  return { visible, counts, categories, found, pageCount, shownPage, shown };
+  return { ...base, found, pageCount, shownPage, shown };
+}
+
+export function deriveQuestView(quests: Quest[], assessmentIds: number[], query: QuestQuery): QuestView {
+  return deriveQuestPage(deriveQuestBase(quests, assessmentIds), query);
 }
 
 /** "Showing {from} to {to} of {n} quests" for a page, or null when everything fits on one. */
