@@ -1,5 +1,7 @@
 // The believable starting data: one demo student and their history. Times are laid out
 // relative to "now" so a fresh start always looks recent.
+import { AssessmentDefinition, AssessmentProgress, ASSESSMENT_CATALOGUE, buildAssessmentProgress } from './assessmentSeed';
+import { buildQuestProgress, QuestDefinition, QuestProgress, QUEST_CATALOGUE, SEEDED_DAILY_USER_QUEST_ID } from './questSeed';
 import type { Settings } from './settings';
 
 export type User = {
@@ -29,6 +31,10 @@ export type Notification = {
 export type Seed = {
   users: User[];
   notifications: Notification[];
+  quests: QuestDefinition[];
+  questProgress: QuestProgress[];
+  assessments: AssessmentDefinition[];
+  assessmentProgress: AssessmentProgress[];
 };
 
 export const DEMO_USER_ID = 42;
@@ -106,7 +112,7 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     isRead: true,
     xpAmount: 10,
     leveledUp: false,
-    userQuestId: 9001,
+    userQuestId: SEEDED_DAILY_USER_QUEST_ID,
   },
   {
     ago: 2 * DAY + 6 * HOUR,
@@ -130,7 +136,7 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     ago: 4 * DAY + 4 * HOUR,
     type: 'assessment_available',
     title: '',
-    message: 'The Career Values assessment is ready. It takes about ten minutes.',
+    message: 'The Ownership Orientation assessment is ready. It takes about five minutes.',
     isRead: true,
     xpAmount: 0,
     leveledUp: false,
@@ -174,5 +180,17 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
     createdAt: siteTime(new Date(now.getTime() - ago)),
   }));
 
-  return { users: [demo], notifications };
+  const questProgress = buildQuestProgress(demo.id).map((p) =>
+    p.proof ? { ...p, proof: { ...p.proof, submittedAt: siteTime(new Date(now.getTime() - 2 * DAY)) } } : p,
+  );
+
+  return {
+    users: [demo],
+    notifications,
+    // Copies, so what the running service changes never reaches the catalogue.
+    quests: QUEST_CATALOGUE.map((q) => ({ ...q })),
+    questProgress,
+    assessments: ASSESSMENT_CATALOGUE.map((a) => ({ ...a, questions: a.questions.map((q) => ({ ...q })) })),
+    assessmentProgress: buildAssessmentProgress(demo.id),
+  };
 }

@@ -3,10 +3,13 @@
 import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './account';
+import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
+import { checkoutRoutes, STRIPE_PREFIX, stripeNotFound, stripePages } from './checkout';
 import { ApiArea, sendWpError, ServiceContext } from './common';
 import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
 import { notificationRoutes } from './notifications';
+import { questRoutes } from './quests';
 import type { Settings } from './settings';
 import { Store } from './store';
 import { serveWeb, webFiles } from './web';
@@ -16,6 +19,9 @@ const API_AREAS: ApiArea[] = [
   authRoutes,
   accountRoutes,
   notificationRoutes,
+  questRoutes,
+  checkoutRoutes,
+  assessmentRoutes,
 ];
 
 export type BuildOptions = {
@@ -90,9 +96,18 @@ function pathnameOf(url: string): string {
   return url.split('?')[0];
 }
 
-function isDevPath(url: string): boolean {
+function hasPrefix(url: string, prefix: string): boolean {
   const pathname = pathnameOf(url);
-  return pathname === '/__dev' || pathname.startsWith('/__dev/');
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+function isDevPath(url: string): boolean {
+  return hasPrefix(url, '/__dev');
+}
+
+/** The stand-in Stripe pages: never answered by the web app. */
+function isStripePath(url: string): boolean {
+  return hasPrefix(url, STRIPE_PREFIX);
 }
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
@@ -114,6 +129,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     { prefix: API_PREFIX },
   );
   devRoutes(app, ctx);
+  stripePages(app, ctx);
 
   app.setNotFoundHandler(async (request, reply) => {
     if (apiPath(request.url) !== null) {
@@ -122,6 +138,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isDevPath(request.url)) {
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
+    if (isStripePath(request.url)) return stripeNotFound(reply);
     if (request.method === 'GET' || request.method === 'HEAD') {
       return serveWeb(request, reply, settings.webDir);
     }
@@ -142,7 +159,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (apiPath(request.url) === null && !isDevPath(request.url)) return;
+    if (apiPath(request.url) === null && !isDevPath(request.url) && !isStripePath(request.url)) return;
     // The path only: queries are left out of the console on purpose.
     log(`${request.method} ${pathnameOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });

@@ -1,5 +1,7 @@
 // All state of the running service, in memory: the site's data (built from the seed) and
 // the development knobs. `reset()` puts everything back as it was at start.
+import type { AssessmentDefinition, AssessmentProgress } from './assessmentSeed';
+import { freshProgress, QuestDefinition, QuestProgress } from './questSeed';
 import { buildSeed, Notification, User } from './seed';
 import type { Settings } from './settings';
 
@@ -32,14 +34,36 @@ export type RequestLogEntry = {
 
 const REQUEST_LOG_LIMIT = 1000;
 
+/** A pay-per-quest checkout on the stand-in Stripe page. */
+export type CheckoutSession = {
+  id: string;
+  userId: number;
+  questId: number;
+  /** where the page sends the browser back to (checked when the session is made) */
+  appReturn: string;
+  /** in cents */
+  amount: number;
+  currency: 'usd';
+  createdAt: string;
+  paid: boolean;
+  /** whether the "payment_received" notification went out */
+  notified: boolean;
+};
+
 export class Store {
   users: User[] = [];
   notifications: Notification[] = [];
+  quests: QuestDefinition[] = [];
+  questProgress: QuestProgress[] = [];
+  assessments: AssessmentDefinition[] = [];
+  assessmentProgress: AssessmentProgress[] = [];
+  checkoutSessions: CheckoutSession[] = [];
 
   latencyMs = 0;
   faults: Fault[] = [];
   requests: RequestLogEntry[] = [];
   private nextFaultId = 1;
+  private nextUserQuestId = 1;
 
   constructor(private readonly settings: Settings) {
     this.reset();
@@ -50,6 +74,16 @@ export class Store {
     const seed = buildSeed(this.settings, now);
     this.users = seed.users;
     this.notifications = seed.notifications;
+    this.quests = seed.quests;
+    this.questProgress = seed.questProgress;
+    this.assessments = seed.assessments;
+    this.assessmentProgress = seed.assessmentProgress;
+    this.checkoutSessions = [];
+    const usedIds = [
+      ...this.questProgress.map((p) => p.userQuestId ?? 0),
+      ...this.notifications.map((n) => n.userQuestId ?? 0),
+    ];
+    this.nextUserQuestId = Math.max(0, ...usedIds) + 1;
     this.latencyMs = this.settings.latencyMs;
     this.faults = [];
     this.requests = [];
@@ -67,6 +101,27 @@ export class Store {
       this.users.find((u) => u.username === login) ??
       this.users.find((u) => u.email.toLowerCase() === lower)
     );
+  }
+
+  /** A quest by id (a numeric text is accepted). */
+  findQuest(id: unknown): QuestDefinition | undefined {
+    const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+    return this.quests.find((q) => q.id === n);
+  }
+
+  /** A student's state on a quest, made fresh the first time they meet it. */
+  progressOf(userId: number, quest: QuestDefinition): QuestProgress {
+    let progress = this.questProgress.find((p) => p.userId === userId && p.questId === quest.id);
+    if (!progress) {
+      progress = freshProgress(quest, userId);
+      this.questProgress.push(progress);
+    }
+    return progress;
+  }
+
+  /** A new id for a student's instance of a quest (each daily attempt gets its own). */
+  takeUserQuestId(): number {
+    return this.nextUserQuestId++;
   }
 
   addFault(fault: Omit<Fault, 'id'>): Fault {

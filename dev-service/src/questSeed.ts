@@ -1,0 +1,332 @@
+// The quest catalogue and the demo student's progress on it. Laid out so one student sees
+// every kind of card at once: free, premium, plan-locked, pay-per-quest (locked and bought),
+// private, admin-unlock, two daily tasks (one with attempts left, one used up), pending,
+// in progress, and the three form types; plus three quests the app must hide (a completed
+// one, one linked to an assessment, a preference quest). The README lists them.
+
+export type QuestTier = 'free' | 'premium' | 'paid' | 'pay' | 'private';
+export type LockReason = 'plan_required' | 'premium_plan_required' | 'purchase_required' | 'requires_unlock' | 'daily_cooldown';
+export type QuestAction = 'start' | 'resume' | 'pending_verification' | 'locked' | 'completed';
+export type QuestStatus = 'started' | 'completed' | 'pending_verification';
+
+export type QuestDefinition = {
+  id: number;
+  name: string;
+  /** as WordPress stores it: some markup and entities */
+  description: string;
+  /** category slug */
+  category: string;
+  type: QuestTier;
+  assignmentMethod?: 'unlock';
+  xpReward: number;
+  /** US dollars, for pay-per-quest quests */
+  price?: number;
+  /** attempts per 24-hour window, for daily tasks */
+  repeatLimit?: number;
+  /** how the quest is locked for a student who has not got it yet (plan, purchase, admin) */
+  lockedBy?: LockReason;
+};
+
+export type ProofSubmission = {
+  notes: string;
+  urls: string[];
+  labels: string[];
+  /** site-local time */
+  submittedAt?: string;
+};
+
+/** One student's state on one quest. */
+export type QuestProgress = {
+  userId: number;
+  questId: number;
+  userQuestId?: number;
+  action: QuestAction;
+  status?: QuestStatus;
+  locked: boolean;
+  lockReason?: LockReason;
+  /** daily tasks: attempts used in the current window (the window never rolls over by itself) */
+  attemptsUsed: number;
+  completedCount: number;
+  /** the last record form saved, as sent */
+  fields?: Record<string, unknown>;
+  proof?: ProofSubmission;
+};
+
+export const DAILY_TASK = 'daily-task';
+export const DEFAULT_DAILY_LIMIT = 3;
+
+export function isDailyTask(quest: QuestDefinition): boolean {
+  return quest.category === DAILY_TASK;
+}
+
+export function dailyLimitOf(quest: QuestDefinition): number {
+  return quest.repeatLimit && quest.repeatLimit > 0 ? quest.repeatLimit : DEFAULT_DAILY_LIMIT;
+}
+
+/** A student's state on a quest they have not touched. */
+export function freshProgress(quest: QuestDefinition, userId: number): QuestProgress {
+  return {
+    userId,
+    questId: quest.id,
+    action: quest.lockedBy ? 'locked' : 'start',
+    locked: Boolean(quest.lockedBy),
+    lockReason: quest.lockedBy,
+    attemptsUsed: 0,
+    completedCount: 0,
+  };
+}
+
+// Ids of quests that tests and journeys refer to.
+export const QUEST_IDS = {
+  careerInterests: 301,
+  informationalInterview: 302,
+  portfolioSite: 303,
+  mockInterview: 304,
+  salaryNegotiation: 305,
+  executiveCircle: 306,
+  resumeTeardown: 307,
+  caseStudy: 308,
+  advisorPlan: 309,
+  jobShadow: 310,
+  dailyResearch: 311,
+  dailyOutreach: 312,
+  projectWriteUp: 313,
+  refreshResume: 314,
+  certification: 315,
+  education: 316,
+  employment: 317,
+  linkedInHeadline: 318,
+  technicalSkillsCheck: 319,
+  creativityPreference: 320,
+} as const;
+
+const Q = QUEST_IDS;
+
+// In the order the list gives them; the hidden ones sit among the others on purpose.
+export const QUEST_CATALOGUE: QuestDefinition[] = [
+  {
+    id: Q.careerInterests,
+    name: 'Map your career interests',
+    description:
+      '<p>List five kinds of work that caught your attention this year &amp; what drew you to each one.</p>' +
+      '<p>Circle the two you would like to explore first.</p>',
+    category: 'career-skills',
+    type: 'free',
+    xpReward: 50,
+  },
+  {
+    id: Q.linkedInHeadline,
+    name: 'Polish your LinkedIn headline',
+    description: '<p>Rewrite your headline so a recruiter knows in one line what you do and what you want next.</p>',
+    category: 'career-skills',
+    type: 'free',
+    xpReward: 150,
+  },
+  {
+    id: Q.informationalInterview,
+    name: 'Hold an informational interview',
+    description:
+      '<p>Set up a 20-minute call with someone who works in a field you&#8217;re curious about. ' +
+      'Open with your <strong>elevator pitch</strong>, ask how they got started, and write down three things you learned.</p>',
+    category: 'networking',
+    type: 'free',
+    xpReward: 120,
+  },
+  {
+    id: Q.portfolioSite,
+    name: 'Build a one-page portfolio site',
+    description:
+      '<h3>Show your best work</h3><p>Pick three projects, add a short story for each &amp; a way to contact you.&nbsp;Any free site builder will do.</p>',
+    category: 'portfolio',
+    type: 'free',
+    xpReward: 200,
+  },
+  {
+    id: Q.mockInterview,
+    name: 'Mock interview with a coach',
+    description:
+      '<p>Book a 30-minute practice interview. Your coach asks common behavioural questions and gives you written feedback.</p>',
+    category: 'career-skills',
+    type: 'premium',
+    xpReward: 250,
+  },
+  {
+    id: Q.salaryNegotiation,
+    name: 'Salary negotiation workshop',
+    description:
+      '<p>Learn how to research pay ranges, name a number with confidence &amp; answer &#8220;What are your expectations?&#8221;</p>',
+    category: 'career-skills',
+    type: 'paid',
+    xpReward: 300,
+    lockedBy: 'plan_required',
+  },
+  {
+    id: Q.executiveCircle,
+    name: 'Executive networking circle',
+    description: '<p>Join a small monthly video call with hiring managers from growing local companies.</p>',
+    category: 'networking',
+    type: 'premium',
+    xpReward: 350,
+    lockedBy: 'premium_plan_required',
+  },
+  {
+    id: Q.resumeTeardown,
+    name: 'Resume teardown with a recruiter',
+    description:
+      '<p>A working recruiter marks up your resume line by line and tells you what they&#8217;d change before sending it to a hiring manager.</p>',
+    category: 'portfolio',
+    type: 'pay',
+    xpReward: 400,
+    price: 19.99,
+    lockedBy: 'purchase_required',
+  },
+  {
+    id: Q.caseStudy,
+    name: 'Case study deep dive',
+    description: '<p>Turn one finished project into a case study: the problem, what you tried, what worked &amp; what you would do differently.</p>',
+    category: 'portfolio',
+    type: 'pay',
+    xpReward: 300,
+    price: 14.99,
+    lockedBy: 'purchase_required',
+  },
+  {
+    id: Q.advisorPlan,
+    name: 'Your advisor’s 30-day action plan',
+    description:
+      '<p>Morgan prepared this plan after your last session. Work through the first two steps &amp; note what got in the way.</p>',
+    category: 'career-skills',
+    type: 'private',
+    xpReward: 180,
+  },
+  {
+    id: Q.technicalSkillsCheck,
+    name: 'Technical Skills Check',
+    description: '<p>Finish the Technical assessment to complete this quest.</p>',
+    category: 'career-skills',
+    type: 'free',
+    xpReward: 75,
+  },
+  {
+    id: Q.jobShadow,
+    name: 'Shadow a professional for a day',
+    description: '<p>Your advisor pairs you with a host company. Spend a workday alongside a professional and write up what surprised you.</p>',
+    category: 'networking',
+    type: 'free',
+    assignmentMethod: 'unlock',
+    xpReward: 500,
+    lockedBy: 'requires_unlock',
+  },
+  {
+    id: Q.dailyResearch,
+    name: 'Daily business research',
+    description: '<p>Find one local business in a field you like and note its name, number &amp; address.</p>',
+    category: DAILY_TASK,
+    type: 'free',
+    xpReward: 10,
+    repeatLimit: 3,
+  },
+  {
+    id: Q.dailyOutreach,
+    name: 'Daily outreach log',
+    description: '<p>Reach out to one business about internships or part-time roles and log who you contacted.</p>',
+    category: DAILY_TASK,
+    type: 'free',
+    xpReward: 15,
+    repeatLimit: 3,
+  },
+  {
+    id: Q.projectWriteUp,
+    name: 'Publish a project write-up',
+    description: '<p>Write 300 words about a project you finished and post it where classmates &amp; employers can read it.</p>',
+    category: 'portfolio',
+    type: 'free',
+    xpReward: 150,
+  },
+  {
+    id: Q.creativityPreference,
+    name: 'Creativity Preference Assessment',
+    description: '<p>How do you like to come up with new ideas?</p>',
+    category: 'career-skills',
+    type: 'free',
+    xpReward: 40,
+  },
+  {
+    id: Q.refreshResume,
+    name: 'Refresh your resume',
+    description: '<p>Update your resume with this term&#8217;s classes, projects &amp; any part-time work. Export it as a PDF.</p>',
+    category: 'career-skills',
+    type: 'free',
+    xpReward: 100,
+  },
+  {
+    id: Q.certification,
+    name: 'Add a professional certification',
+    description: '<p>Record a certificate you have earned, such as CPR, a Google Career Certificate or a forklift licence.</p>',
+    category: 'certification',
+    type: 'free',
+    xpReward: 80,
+  },
+  {
+    id: Q.education,
+    name: 'Record your education',
+    description: '<p>Add your school and program so advisors can suggest quests that fit your studies.</p>',
+    category: 'education',
+    type: 'free',
+    xpReward: 60,
+  },
+  {
+    id: Q.employment,
+    name: 'Add your work experience',
+    description: '<p>Add a job, internship or volunteer role, with what you were responsible for.</p>',
+    category: 'employment',
+    type: 'free',
+    xpReward: 90,
+  },
+];
+
+/** The daily task's user quest that the seeded "quest_completed" notification belongs to. */
+export const SEEDED_DAILY_USER_QUEST_ID = 9001;
+
+type ProgressSeed = Partial<Omit<QuestProgress, 'userId' | 'questId'>>;
+
+/** Where the demo student stands; quests not listed are as a fresh student finds them. */
+const DEMO_PROGRESS: Record<number, ProgressSeed> = {
+  [Q.linkedInHeadline]: { userQuestId: 9002, action: 'completed', status: 'completed', completedCount: 1 },
+  // On the student's plan: the premium quest is open.
+  [Q.mockInterview]: {},
+  // Bought earlier.
+  [Q.caseStudy]: { action: 'start', locked: false, lockReason: undefined },
+  [Q.technicalSkillsCheck]: { userQuestId: 9003, action: 'resume', status: 'started' },
+  [Q.dailyResearch]: {
+    userQuestId: SEEDED_DAILY_USER_QUEST_ID,
+    action: 'start',
+    status: 'completed',
+    attemptsUsed: 1,
+    completedCount: 1,
+  },
+  [Q.dailyOutreach]: {
+    userQuestId: 9006,
+    action: 'locked',
+    status: 'completed',
+    locked: true,
+    lockReason: 'daily_cooldown',
+    attemptsUsed: 3,
+    completedCount: 3,
+  },
+  [Q.projectWriteUp]: {
+    userQuestId: 9007,
+    action: 'pending_verification',
+    status: 'pending_verification',
+    proof: {
+      notes: 'Posted my write-up about the campus food-bank inventory app.',
+      urls: ['https://example.com/avery/food-bank-app'],
+      labels: ['Blog post'],
+    },
+  },
+  [Q.refreshResume]: { userQuestId: 9008, action: 'resume', status: 'started' },
+};
+
+export function buildQuestProgress(userId: number): QuestProgress[] {
+  return QUEST_CATALOGUE.map((quest) => ({ ...freshProgress(quest, userId), ...DEMO_PROGRESS[quest.id] }));
+}
