@@ -1,16 +1,278 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
+import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { Icon } from '@/platform/icons';
+import { log } from '@/platform/log';
+import { fetchAssessments } from '@/services/assessments';
+import { assessmentQuestIds, categoryLabel, Quest, questsOf, takesPart } from '@/services/questModel';
+import { fetchQuests } from '@/services/quests';
+import { logoutUser } from '@/services/session';
+import { useNotifications } from '@/state/NotificationProvider';
+
+import { CategoryButton } from './CategoryButton';
+import { QuestCard } from './QuestCard';
+import { QuestModal } from './QuestModal';
+import { QuestPager } from './QuestPager';
+import { Stat } from './Stat';
+import { deriveQuestBase, deriveQuestPage, FILTERS, FilterKey, INITIAL_QUERY, QuestQuery } from './questView';
+import { useQuestPress } from './useQuestPress';
+
+const TITLE = 'Quests';
+const SUBTITLE = 'Choose a challenge and earn XP';
+const SCROLL_GAP = 84;
 
 export function Quests() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const { refreshNotifications } = useNotifications();
+
+  const [quests, setQuests] = useState<Quest[]>([]);
+  const [assessmentIds, setAssessmentIds] = useState<number[]>([]);
+  const [takingPart, setTakingPart] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const [query, setQuery] = useState<QuestQuery>(INITIAL_QUERY);
+
+  const scroll = useRef<ScrollView>(null);
+  const resultHeaderY = useRef(0);
+
+  const base = useMemo(() => deriveQuestBase(quests, assessmentIds), [quests, assessmentIds]);
+  const view = useMemo(() => deriveQuestPage(base, query), [base, query]);
+
+  // `mounted` is a ref read when a reply lands, so the compiler cannot prove the memo; it is stable all the same.
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization
+  const load = useCallback(async () => {
+    setError('');
+    const questsLoad = fetchQuests();
+    const assessmentsLoad = fetchAssessments().then(
+      (list) => ({ ok: true as const, list }),
+      (cause: unknown) => ({ ok: false as const, cause }),
+    );
+    try {
+      const reply = await questsLoad;
+      const assessments = await assessmentsLoad;
+      if (!mounted.current) return;
+      setQuests(questsOf(reply));
+      if (assessments.ok) setAssessmentIds(assessmentQuestIds(assessments.list));
+      else log.warn('Assessment completion lookup failed:', assessments.cause);
+      setTakingPart(takesPart(reply));
+    } catch (cause) {
+      log.error('Failed to load quests:', cause);
+      if (mounted.current) setError((cause instanceof Error && cause.message) || 'Unable to load quests.');
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [mounted]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const press = useQuestPress({ refreshNotifications, mounted });
+
+  const change = (next: Partial<QuestQuery>) => setQuery((q) => ({ ...q, ...next, page: 1 }));
+
+  const goToPage = (page: number) => {
+    if (page < 1 || page > view.pageCount) return;
+    setQuery((q) => ({ ...q, page }));
+    scroll.current?.scrollTo({ y: Math.max(0, resultHeaderY.current - SCROLL_GAP), animated: true });
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+        <PageLoading label="Loading quests..." fill />
+      </View>
+    );
+  }
+
+  if (error && quests.length === 0) {
+    return (
+      <View style={[styles.page, styles.errorPage]}>
+        <Icon name="cloud-offline-outline" size={48} color={C.muted} />
+        <Text style={styles.errorTitle}>Unable to load quests</Text>
+        <Text style={styles.errorText}>{error}</Text>
+        {error.includes('session has expired') ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.primary}
+            onPress={async () => {
+              await logoutUser();
+              router.replace('/login');
+            }}
+          >
+            <Text style={styles.primaryText}>SIGN IN AGAIN</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          style={styles.secondary}
+          onPress={() => {
+            setLoading(true);
+            void load();
+          }}
+        >
+          <Text style={styles.secondaryText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <AppHeader title="Quests" />
+      <ScrollView
+        ref={scroll}
+        stickyHeaderIndices={[0]}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            tintColor={C.orange}
+            onRefresh={() => {
+              setRefreshing(true);
+              void load();
+            }}
+          />
+        }
+      >
+        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+        <View style={styles.body}>
+          {!takingPart ? (
+            <View style={styles.notice}>
+              <Icon name="eye-off-outline" size={20} color={C.orange} />
+              <View style={styles.noticeTexts}>
+                <Text style={styles.noticeTitle}>Quest participation is disabled</Text>
+                <Text style={styles.noticeText}>Enable “Include in Quests” from your profile to participate in the quest system.</Text>
+              </View>
+            </View>
+          ) : null}
+
+          <View style={styles.stats}>
+            <Stat value={view.counts.inProgress} label="In Progress" />
+            <Stat value={view.counts.available} label="Available" />
+            <Stat value={view.counts.locked} label="Locked" />
+          </View>
+
+          <View style={styles.search}>
+            <Icon name="search" size={18} color={C.muted} />
+            <TextInput
+              style={styles.searchInput}
+              value={query.search}
+              onChangeText={(search) => change({ search })}
+              placeholder="Search quests..."
+              placeholderTextColor={C.muted}
+              autoCorrect={false}
+              autoCapitalize="none"
+              accessibilityLabel="Search quests"
+            />
+            {query.search ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => change({ search: '' })} hitSlop={8}>
+                <Icon name="close-circle" size={18} color={C.muted} />
+              </Pressable>
+            ) : null}
+          </View>
+
+          <Text style={styles.sectionLabel}>FILTER QUESTS</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row}>
+            {FILTERS.map((f) => (
+              <CategoryButton key={f.key} label={f.label} active={query.filter === f.key} onPress={() => change({ filter: f.key as FilterKey })} />
+            ))}
+          </ScrollView>
+
+          {view.categories.length ? (
+            <>
+              <Text style={styles.sectionLabel}>CATEGORY</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row}>
+                <CategoryButton label="All Categories" active={query.category === 'all'} onPress={() => change({ category: 'all' })} />
+                {view.categories.map((c) => (
+                  <CategoryButton key={c} label={categoryLabel(c)} active={query.category === c} onPress={() => change({ category: c })} />
+                ))}
+              </ScrollView>
+            </>
+          ) : null}
+
+          <View style={styles.resultHeader} onLayout={(e) => (resultHeaderY.current = e.nativeEvent.layout.y)}>
+            <Text style={styles.resultTitle}>QUESTS</Text>
+            <Text style={styles.resultCount}>{`${view.found.length} found`}</Text>
+          </View>
+
+          {view.shown.length ? (
+            view.shown.map((quest) => <QuestCard key={String(quest.id)} quest={quest} onPress={press.handleQuestPress} busy={press.busy} />)
+          ) : (
+            <View style={styles.empty}>
+              <Icon name="search" size={36} color={C.muted} />
+              <Text style={styles.emptyTitle}>No quests found</Text>
+              <Text style={styles.emptyText}>Try changing your search or filter.</Text>
+              <Pressable accessibilityRole="button" onPress={() => setQuery(INITIAL_QUERY)} style={styles.secondary}>
+                <Text style={styles.secondaryText}>CLEAR FILTERS</Text>
+              </Pressable>
+            </View>
+          )}
+
+          <QuestPager view={view} onPage={goToPage} />
+        </View>
+      </ScrollView>
+      <QuestModal
+        visible={press.sheetVisible}
+        quest={press.sheetQuest}
+        onClose={press.closeSheet}
+        onSaved={async () => {
+          press.closeSheet();
+          await load();
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
+  content: { paddingBottom: 28 },
+  body: { paddingHorizontal: 16 },
+  errorPage: { alignItems: 'center', justifyContent: 'center', padding: 28 },
+  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 12 },
+  errorText: { fontSize: 14, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
+  primary: { backgroundColor: C.orange, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 10 },
+  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14 },
+  secondary: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, borderWidth: 1.5, borderColor: C.orange, backgroundColor: C.card },
+  secondaryText: { color: C.orange, fontWeight: '900', fontSize: 14 },
+  notice: { flexDirection: 'row', gap: 10, backgroundColor: C.orangeSoft, borderRadius: 14, padding: 14, marginTop: 4, marginBottom: 12 },
+  noticeTexts: { flex: 1 },
+  noticeTitle: { fontSize: 14, fontWeight: '800', color: C.text },
+  noticeText: { fontSize: 13, color: C.muted, marginTop: 2 },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: C.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    paddingHorizontal: 12,
+    marginTop: 14,
+    height: 46,
+  },
+  searchInput: { flex: 1, fontSize: 15, color: C.text, height: 46 },
+  sectionLabel: { fontSize: 11, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 16, marginBottom: 8 },
+  row: { flexGrow: 0 },
+  resultHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 20, marginBottom: 10 },
+  resultTitle: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  resultCount: { fontSize: 13, fontWeight: '700', color: C.muted },
+  empty: { alignItems: 'center', padding: 28, backgroundColor: C.card, borderRadius: 18, gap: 6 },
+  emptyTitle: { fontSize: 17, fontWeight: '800', color: C.text },
+  emptyText: { fontSize: 14, color: C.muted, marginBottom: 10 },
 });

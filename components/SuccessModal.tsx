@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatNumber } from '@/platform/format';
+import { Icon, IconName } from '@/platform/icons';
+
+import { C } from './theme';
+
+export type SuccessMessage = { kind: string; title: string; xp: number | null };
+
+type Props = { visible: boolean; message: SuccessMessage | null; onContinue: () => void };
+
+const nativeDriver = Platform.OS !== 'web';
+
+const KINDS: Record<string, { icon: IconName; heading: string; text: string }> = {
+  proof: {
+    icon: 'checkmark-done',
+    heading: 'Submission Received!',
+    text: 'Your quest proof was submitted successfully. An admin will review it before XP is awarded.',
+  },
+  assessment: {
+    icon: 'trophy',
+    heading: 'Congratulations!',
+    text: 'Your assessment answers have been saved successfully. Keep growing your skills!',
+  },
+  quest: {
+    icon: 'trophy',
+    heading: 'Congratulations!',
+    text: 'Your quest has been completed successfully. Keep up the great work!',
+  },
+};
+
+/**
+ * The XP a reply awards: the first of the given fields that is present decides,
+ * and a value that is not a finite number counts as none.
+ */
+export function xpAwarded(reply: unknown, keys: readonly string[]): number | null {
+  if (!reply || typeof reply !== 'object') return null;
+  const record = reply as Record<string, unknown>;
+  const value = keys.map((k) => record[k]).find((v) => v !== undefined && v !== null);
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The dialog that ends a successful quest or assessment save. */
+export function SuccessModal({ visible, message, onContinue }: Props) {
+  const [pop] = useState(() => new Animated.Value(0));
+  const shown = visible && message !== null;
+
+  useEffect(() => {
+    if (!shown) return;
+    pop.setValue(0);
+    Animated.spring(pop, { toValue: 1, friction: 6, tension: 80, useNativeDriver: nativeDriver }).start();
+  }, [shown, pop]);
+
+  if (!shown || !message) return null;
+  const kind = KINDS[message.kind] ?? KINDS.quest;
+  const reward = message.kind !== 'proof' && message.xp !== null && message.xp > 0 ? message.xp : null;
+  const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+
+  return (
+    <Modal testID="success-modal" visible transparent animationType="fade" statusBarTranslucent onRequestClose={onContinue}>
+      <View style={styles.backdrop}>
+        <Animated.View style={[styles.card, { opacity: pop, transform: [{ scale }] }]} accessibilityViewIsModal>
+          <View style={styles.badge}>
+            <Icon name={kind.icon} size={40} color={C.orange} />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            {kind.heading}
+          </Text>
+          {message.title ? <Text style={styles.title}>{message.title}</Text> : null}
+          <Text style={styles.text}>{kind.text}</Text>
+          {reward !== null ? (
+            <View style={styles.reward}>
+              <Text style={styles.rewardXp}>{`+${formatNumber(reward)} XP`}</Text>
+              <Text style={styles.rewardLabel}>REWARD CONFIRMED</Text>
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CONTINUE"
+            onPress={onContinue}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>CONTINUE</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(17, 24, 39, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: C.card,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 12,
+  },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: C.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  heading: { fontSize: 22, fontWeight: '800', color: C.text, textAlign: 'center' },
+  title: { marginTop: 8, fontSize: 15, fontWeight: '700', color: C.orange, textAlign: 'center' },
+  text: { marginTop: 10, fontSize: 14, lineHeight: 21, color: C.muted, textAlign: 'center' },
+  reward: {
+    marginTop: 18,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: C.orangeSoft,
+    borderWidth: 1,
+    borderColor: '#ffd5c2',
+  },
+  rewardXp: { fontSize: 26, fontWeight: '900', color: C.orange },
+  rewardLabel: { marginTop: 2, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: C.orange },
+  button: {
+    marginTop: 22,
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+});

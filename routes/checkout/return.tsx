@@ -1,0 +1,1 @@
+export { CheckoutReturn as default } from '@/screens/checkout/CheckoutReturn';

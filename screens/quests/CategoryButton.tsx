@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { C } from '@/components/theme';
+
+/** A chip of the sideways rows: a category or a filter. */
+export function CategoryButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      aria-selected={active}
+      onPress={onPress}
+      style={[styles.chip, active && styles.active]}
+    >
+      <Text style={[styles.text, active && styles.activeText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+    marginRight: 8,
+  },
+  active: { backgroundColor: C.orange, borderColor: C.orange },
+  text: { fontSize: 13, fontWeight: '700', color: C.text },
+  activeText: { color: '#fff' },
+});

@@ -1,0 +1,148 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import { cleanQuestDescription, isDailyTask, isLocked, isPending, Quest, tierOf } from '@/services/questModel';
+
+import {
+  badgeBackground,
+  badgeText,
+  buttonColour,
+  buttonLabel,
+  dailyAttempts,
+  lockReasonText,
+  priceText,
+  tierColour,
+  xpText,
+} from './questCardRules';
+
+type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
+
+export function QuestCard({ quest, onPress, busy }: Props) {
+  const locked = isLocked(quest);
+  const pending = isPending(quest);
+  const daily = isDailyTask(quest);
+  const colour = tierColour(quest);
+  const description = quest.description ? cleanQuestDescription(quest.description) : '';
+  const label = buttonLabel(quest);
+
+  return (
+    <View style={[styles.card, { borderColor: colour }, locked && styles.dimmed]} testID={`quest-card-${quest.id}`}>
+      <View style={styles.topRow}>
+        <View style={[styles.badge, { backgroundColor: badgeBackground(quest) }]}>
+          <Text style={[styles.badgeText, { color: colour }]}>{badgeText(quest)}</Text>
+        </View>
+        <Text style={styles.xp}>{xpText(quest)}</Text>
+      </View>
+      <Text style={styles.title}>{quest.name}</Text>
+      {description ? (
+        <Text style={styles.description} numberOfLines={3}>
+          {description}
+        </Text>
+      ) : null}
+
+      {tierOf(quest) === 'pay' ? <PayPill quest={quest} locked={locked} /> : null}
+      {daily ? <DailyAttemptsRow quest={quest} locked={locked} /> : null}
+      {locked && !daily ? (
+        <View style={styles.infoRow}>
+          <Icon name="lock-closed" size={15} color={C.muted} />
+          <Text style={styles.infoText}>{lockReasonText(quest)}</Text>
+        </View>
+      ) : null}
+      {pending ? (
+        <View style={styles.infoRow}>
+          <Icon name="time-outline" size={15} color={C.muted} />
+          <Text style={styles.infoText}>Pending verification</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${quest.name ?? ''}`}
+        accessibilityState={{ disabled: pending || busy }}
+        disabled={pending || busy}
+        onPress={() => onPress(quest)}
+        style={[styles.button, { backgroundColor: buttonColour(quest) }, (pending || busy) && styles.buttonDisabled]}
+      >
+        {locked ? <Icon name="lock-closed" size={14} color="#fff" /> : null}
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PayPill({ quest, locked }: { quest: Quest; locked: boolean }) {
+  return (
+    <View style={styles.payBox}>
+      <View style={styles.payPill}>
+        <Icon name="cart-outline" size={14} color="#047857" />
+        <Text style={styles.payPillText}>{locked ? 'BUY QUEST' : 'QUEST UNLOCKED'}</Text>
+      </View>
+      <Text style={styles.payLine}>{`⚡ ${xpText(quest)} • ${priceText(quest)}`}</Text>
+    </View>
+  );
+}
+
+function DailyAttemptsRow({ quest, locked }: { quest: Quest; locked: boolean }) {
+  const { used, limit, line } = dailyAttempts(quest);
+  return (
+    <View style={styles.daily}>
+      <View style={styles.dailyHead}>
+        <Icon name="flame-outline" size={15} color={locked ? C.muted : C.orange} />
+        <Text style={styles.dailyTitle}>DAILY ATTEMPTS</Text>
+        <Text style={styles.dailyCount}>{`${used}/${limit}`}</Text>
+      </View>
+      <View style={styles.segments}>
+        {Array.from({ length: limit }, (_, i) => (
+          <View key={i} style={[styles.segment, i < used && styles.segmentFilled]} />
+        ))}
+      </View>
+      <Text style={styles.dailyLine}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: C.card, borderRadius: 18, borderWidth: 1.5, padding: 16, marginBottom: 14 },
+  dimmed: { opacity: 0.72 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.5 },
+  xp: { fontSize: 13, fontWeight: '800', color: C.orange },
+  title: { fontSize: 17, fontWeight: '800', color: C.text },
+  description: { fontSize: 14, lineHeight: 20, color: C.muted, marginTop: 6 },
+  payBox: { marginTop: 10 },
+  payPill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#dcfce7',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  payPillText: { fontSize: 11, fontWeight: '900', color: '#047857' },
+  payLine: { fontSize: 13, fontWeight: '700', color: C.text, marginTop: 6 },
+  daily: { marginTop: 12, backgroundColor: C.bg, borderRadius: 12, padding: 12 },
+  dailyHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dailyTitle: { flex: 1, fontSize: 11, fontWeight: '900', color: C.text, letterSpacing: 0.5 },
+  dailyCount: { fontSize: 13, fontWeight: '800', color: C.text },
+  segments: { flexDirection: 'row', gap: 4, marginTop: 8 },
+  segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: C.line },
+  segmentFilled: { backgroundColor: C.orange },
+  dailyLine: { fontSize: 12, color: C.muted, marginTop: 6 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  infoText: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  button: {
+    marginTop: 14,
+    height: 44,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  buttonDisabled: { opacity: 0.6 },
+  buttonText: { color: '#fff', fontSize: 14, fontWeight: '900', letterSpacing: 0.5 },
+});

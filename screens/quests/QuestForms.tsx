@@ -1,0 +1,176 @@
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+import { FormField, FormValues, shownFields } from './questForms';
+
+type FieldsProps = {
+  fields: FormField[];
+  values: FormValues;
+  editable: boolean;
+  onChange: (key: string, value: string | boolean) => void;
+};
+
+/** The fields of a form, each with its label above its input. */
+export function QuestFields({ fields, values, editable, onChange }: FieldsProps) {
+  return (
+    <View>
+      {shownFields(fields, values).map((field) =>
+        field.kind === 'switch' ? (
+          <View key={field.key} style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{field.label}</Text>
+            <Switch
+              accessibilityLabel={field.label}
+              value={values[field.key] === true}
+              onValueChange={(on) => onChange(field.key, on)}
+              disabled={!editable}
+              trackColor={{ false: '#cfd6e2', true: C.orange }}
+              thumbColor="#fff"
+              ios_backgroundColor="#cfd6e2"
+            />
+          </View>
+        ) : (
+          <View key={field.key} style={styles.field}>
+            <Text style={styles.label}>{field.label}</Text>
+            <TextInput
+              accessibilityLabel={field.label}
+              placeholder={field.placeholder ?? field.label}
+              placeholderTextColor="#a3b0c4"
+              value={typeof values[field.key] === 'string' ? (values[field.key] as string) : ''}
+              onChangeText={(text) => onChange(field.key, text)}
+              editable={editable}
+              multiline={field.kind === 'lines'}
+              textAlignVertical={field.kind === 'lines' ? 'top' : 'center'}
+              autoCapitalize={field.link ? 'none' : 'sentences'}
+              autoCorrect={!field.link}
+              keyboardType={field.link ? 'url' : 'default'}
+              style={[styles.input, field.kind === 'lines' && styles.multiline]}
+            />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The daily task's attempts in the current 24-hour window. */
+export function QuestDailyAttempts({ text }: { text: string }) {
+  return (
+    <View style={styles.attempts}>
+      <View style={styles.attemptsLeft}>
+        <Icon name="calendar-outline" size={18} color={C.orange} />
+        <Text style={styles.attemptsLabel}>DAILY ATTEMPTS</Text>
+      </View>
+      <Text style={styles.attemptsValue}>{text}</Text>
+    </View>
+  );
+}
+
+type CheckpointProps = { onFinished: () => void; onStillWorking: () => void };
+
+/** The proof form's first step: has the student finished? */
+export function QuestCheckpoint({ onFinished, onStillWorking }: CheckpointProps) {
+  return (
+    <View style={styles.checkpoint}>
+      <View style={styles.shield}>
+        <Icon name="shield-checkmark" size={40} color={C.orange} />
+      </View>
+      <Text style={styles.checkpointTitle} accessibilityRole="header">
+        Quest Checkpoint
+      </Text>
+      <Text style={styles.checkpointText}>Have you completed your active objectives for this quest?</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="YES, I'M FINISHED!"
+        onPress={onFinished}
+        style={({ pressed }) => [styles.yes, pressed && styles.pressed]}
+      >
+        <Text style={styles.yesText}>YES, I&apos;M FINISHED!</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="NO, STILL WORKING"
+        onPress={onStillWorking}
+        style={({ pressed }) => [styles.no, pressed && styles.pressed]}
+      >
+        <Text style={styles.noText}>NO, STILL WORKING</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { marginBottom: 6, fontSize: 13, fontWeight: '700', color: C.text },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 12,
+    backgroundColor: C.bg,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: C.text,
+  },
+  multiline: { minHeight: 104 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 12,
+  },
+  switchLabel: { flex: 1, marginRight: 12, fontSize: 14, fontWeight: '600', color: C.text },
+  attempts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: C.orangeSoft,
+  },
+  attemptsLeft: { flexDirection: 'row', alignItems: 'center' },
+  attemptsLabel: { marginLeft: 8, fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.orange },
+  attemptsValue: { fontSize: 18, fontWeight: '900', color: C.orange },
+  checkpoint: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  shield: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: C.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  checkpointTitle: { fontSize: 20, fontWeight: '800', color: C.text },
+  checkpointText: { marginTop: 8, marginBottom: 22, fontSize: 14, lineHeight: 21, color: C.muted, textAlign: 'center' },
+  yes: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  yesText: { color: '#fff', fontSize: 15, fontWeight: '800', letterSpacing: 0.8 },
+  no: {
+    alignSelf: 'stretch',
+    height: 52,
+    marginTop: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noText: { color: C.muted, fontSize: 14, fontWeight: '800', letterSpacing: 0.8 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
+import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { showDialog } from '@/platform/dialog';
+import { Icon } from '@/platform/icons';
+import { categoryLabel, cleanQuestDescription, Quest } from '@/services/questModel';
+import { useNotifications } from '@/state/NotificationProvider';
+
+import { QuestCheckpoint, QuestDailyAttempts, QuestFields } from './QuestForms';
+import { DAILY_TASK_FORM, dailyAttempts, fieldsOf, FormValues, PROOF_FORM } from './questForms';
+import { checkProof, failureText, SAVE_TEXTS, submitProof, submitRecord } from './questSave';
+
+type Props = {
+  visible: boolean;
+  quest: Quest | null;
+  onClose: () => void;
+  onSaved: () => Promise<void> | void;
+};
+
+/** The sheet that completes a quest: a proof in two steps, or a record form. */
+export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
+  const { refreshNotifications } = useNotifications();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<SuccessMessage | null>(null);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [values, setValues] = useState<FormValues>({});
+  const savingRef = useRef(false);
+
+  // Each showing, and each new quest while shown, starts from the first step with nothing entered.
+  const [shownFor, setShownFor] = useState({ visible, quest });
+  if (shownFor.visible !== visible || shownFor.quest !== quest) {
+    setShownFor({ visible, quest });
+    if (visible) {
+      setStep(1);
+      setValues({});
+      setMessage(null);
+    }
+  }
+
+  // What the sheet shows now, so a save that ends after it was closed or moved on is dropped.
+  const current = useRef({ visible, quest });
+  useEffect(() => {
+    current.current = { visible, quest };
+  }, [visible, quest]);
+  const stillShowing = (target: Quest) => mounted.current && current.current.visible && current.current.quest === target;
+
+  if (!quest) return null;
+
+  const modalType = quest.modal_type ?? '';
+  const isProof = modalType === PROOF_FORM;
+  const description = cleanQuestDescription(quest.description);
+  const fields = fieldsOf(modalType);
+
+  const change = (key: string, value: string | boolean) => setValues((prev) => ({ ...prev, [key]: value }));
+
+  const begin = () => {
+    savingRef.current = true;
+    setSaving(true);
+  };
+  const end = () => {
+    savingRef.current = false;
+    if (mounted.current) setSaving(false);
+  };
+
+  const saveCategory = async () => {
+    if (savingRef.current) return;
+    const target = quest;
+    begin();
+    try {
+      const success = await submitRecord(target, values, refreshNotifications);
+      if (stillShowing(target)) setMessage(success);
+    } catch (cause) {
+      showDialog(SAVE_TEXTS.saveFailedTitle, failureText(cause));
+    } finally {
+      end();
+    }
+  };
+
+  const saveProof = async () => {
+    if (savingRef.current) return;
+    const check = checkProof(values);
+    if ('title' in check) {
+      showDialog(check.title, check.message);
+      return;
+    }
+    const target = quest;
+    begin();
+    try {
+      const success = await submitProof(target, check.proof, refreshNotifications);
+      if (stillShowing(target)) setMessage(success);
+    } catch (cause) {
+      showDialog(SAVE_TEXTS.submitFailedTitle, failureText(cause));
+    } finally {
+      end();
+    }
+  };
+
+  const handleContinue = () => {
+    setMessage(null);
+    void onSaved();
+  };
+
+  const atCheckpoint = isProof && step === 1;
+  const secondary = isProof ? { text: 'BACK', onPress: () => setStep(1) } : { text: 'CANCEL', onPress: onClose };
+  const primary = isProof ? { text: 'SUBMIT FOR REVIEW', onPress: saveProof } : { text: 'SAVE & CLAIM XP', onPress: saveCategory };
+
+  return (
+    <Modal testID="quest-sheet" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.grabber} />
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.category}>{categoryLabel(modalType)}</Text>
+              <Text style={styles.name} accessibilityRole="header">
+                {quest.name ?? ''}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close quest"
+              accessibilityState={{ disabled: saving }}
+              disabled={saving}
+              onPress={onClose}
+              hitSlop={10}
+              style={({ pressed }) => [styles.close, (pressed || saving) && styles.dim]}
+            >
+              <Icon name="close" size={22} color={C.text} />
+            </Pressable>
+          </View>
+
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            {description ? <Text style={styles.description}>{description}</Text> : null}
+            {atCheckpoint ? (
+              <QuestCheckpoint onFinished={() => setStep(2)} onStillWorking={onClose} />
+            ) : (
+              <View>
+                {isProof ? <Text style={styles.formHeading}>TRANSMIT QUEST PROOF</Text> : null}
+                {modalType === DAILY_TASK_FORM ? <QuestDailyAttempts text={dailyAttempts(quest.attempts_used, quest.repeat_limit)} /> : null}
+                <QuestFields fields={fields} values={values} editable={!saving} onChange={change} />
+              </View>
+            )}
+          </ScrollView>
+
+          {atCheckpoint ? null : (
+            <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={secondary.text}
+                accessibilityState={{ disabled: saving }}
+                disabled={saving}
+                onPress={secondary.onPress}
+                style={({ pressed }) => [styles.secondary, (pressed || saving) && styles.dim]}
+              >
+                <Text style={styles.secondaryText}>{secondary.text}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={primary.text}
+                accessibilityState={{ disabled: saving, busy: saving }}
+                disabled={saving}
+                onPress={() => void primary.onPress()}
+                style={({ pressed }) => [styles.primary, pressed && styles.dim, saving && styles.primarySaving]}
+              >
+                {saving ? <ActivityIndicator testID="quest-saving" color="#fff" /> : <Text style={styles.primaryText}>{primary.text}</Text>}
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      <SuccessModal visible={visible} message={message} onContinue={handleContinue} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: C.card,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: -6 },
+    elevation: 16,
+  },
+  grabber: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10, backgroundColor: C.line },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 22,
+    paddingTop: 14,
+    paddingBottom: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+  },
+  headerText: { flex: 1, paddingRight: 12 },
+  category: { minHeight: 16, fontSize: 12, fontWeight: '800', letterSpacing: 0.8, color: C.orange },
+  name: { marginTop: 4, fontSize: 20, lineHeight: 26, fontWeight: '800', color: C.text },
+  close: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.6 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 22, paddingTop: 18, paddingBottom: 8 },
+  description: { marginBottom: 18, fontSize: 14, lineHeight: 21, color: C.muted },
+  formHeading: { marginBottom: 14, fontSize: 13, fontWeight: '900', letterSpacing: 1.2, color: C.text },
+  footer: {
+    flexDirection: 'row',
+    paddingHorizontal: 22,
+    paddingTop: 14,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    backgroundColor: C.card,
+  },
+  secondary: {
+    flex: 1,
+    height: 52,
+    marginRight: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { fontSize: 14, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
+  primary: {
+    flex: 1.6,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: C.orange,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  primarySaving: { opacity: 0.8 },
+  primaryText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: '#fff' },
+});

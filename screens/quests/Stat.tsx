@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { formatNumber } from '@/platform/format';
+
+/** One total: the value above its label. */
+export function Stat({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.value}>{formatNumber(value)}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: { flex: 1, backgroundColor: C.card, borderRadius: 16, paddingVertical: 14, alignItems: 'center', borderWidth: 1, borderColor: C.line },
+  value: { fontSize: 22, fontWeight: '900', color: C.text },
+  label: { fontSize: 12, fontWeight: '700', color: C.muted, marginTop: 2 },
+});

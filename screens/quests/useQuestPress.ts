@@ -1,0 +1,83 @@
+import { RefObject, useCallback, useRef, useState } from 'react';
+
+import { showDialog } from '@/platform/dialog';
+import { isLocked, isPending, normalize, Quest } from '@/services/questModel';
+import { fetchQuestDetail, startQuest } from '@/services/quests';
+
+import { purchaseQuest } from './purchaseQuest';
+
+export const PRESS_TEXTS = {
+  pendingTitle: 'Pending Verification',
+  pending: 'This quest has already been submitted and is waiting for verification.',
+  planTitle: 'Plan Required',
+  plan: 'This quest requires an eligible Kestrova plan. After the required plan is active, refresh the quest list to unlock it.',
+  dailyTitle: 'Daily Limit Reached',
+  daily: 'You have reached the allowed attempts for this Daily Task. Try again after the current 24-hour window resets.',
+  lockedTitle: 'Quest Locked',
+  locked: 'This quest is locked. It needs to be unlocked by an administrator before you can start it.',
+  openFailed: 'Unable to open quest.',
+} as const;
+
+type Options = { refreshNotifications: () => Promise<void>; mounted: RefObject<boolean> };
+
+/** What pressing a quest card's button does, and the submission sheet it may open. */
+export function useQuestPress({ refreshNotifications, mounted }: Options) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [sheetQuest, setSheetQuest] = useState<Quest | null>(null);
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const open = useCallback(
+    async (quest: Quest) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        if (quest.action === 'start') {
+          await startQuest(quest.id);
+          void refreshNotifications();
+        }
+        const detail = await fetchQuestDetail(quest.id);
+        // A reply without the quest opens no form; the student still learns why nothing opened.
+        if (!detail) showDialog('Quest', PRESS_TEXTS.openFailed);
+        else if (mounted.current) {
+          setSheetQuest(detail);
+          setSheetVisible(true);
+        }
+      } catch (cause) {
+        showDialog('Quest', (cause instanceof Error && cause.message) || PRESS_TEXTS.openFailed);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [refreshNotifications, mounted],
+  );
+
+  const handleQuestPress = useCallback(
+    (quest: Quest) => {
+      if (isPending(quest)) {
+        showDialog(PRESS_TEXTS.pendingTitle, PRESS_TEXTS.pending);
+        return;
+      }
+      if (!isLocked(quest)) {
+        void open(quest);
+        return;
+      }
+      const tier = normalize(quest.type);
+      const reason = normalize(quest.lock_reason);
+      if (tier === 'pay' || reason === 'purchase_required') void purchaseQuest(quest);
+      else if (reason === 'plan_required' || reason === 'premium_plan_required') showDialog(PRESS_TEXTS.planTitle, PRESS_TEXTS.plan, [{ text: 'OK' }]);
+      else if (reason === 'daily_cooldown' || quest.daily_cooldown === true) showDialog(PRESS_TEXTS.dailyTitle, PRESS_TEXTS.daily, [{ text: 'OK' }]);
+      else showDialog(PRESS_TEXTS.lockedTitle, PRESS_TEXTS.locked, [{ text: 'OK' }]);
+    },
+    [open],
+  );
+
+  const closeSheet = useCallback(() => {
+    setSheetVisible(false);
+    setSheetQuest(null);
+  }, []);
+
+  return { busy, sheetQuest, sheetVisible, handleQuestPress, closeSheet };
+}
