@@ -108,7 +108,7 @@ export const QUEST_CATALOGUE: QuestDefinition[] = [
     id: Q.careerInterests,
     name: 'Map your career interests',
     description:
-      '<p>List five kinds of work that caught your attention this year &amp; what drew you to each one.</p>' +
+      '<p>List five kinds of work that caught your attention this year &amp; what drew you to each one.</p>\n' +
       '<p>Circle the two you would like to explore first.</p>',
     category: 'career-skills',
     type: 'free',
@@ -136,7 +136,7 @@ export const QUEST_CATALOGUE: QuestDefinition[] = [
     id: Q.portfolioSite,
     name: 'Build a one-page portfolio site',
     description:
-      '<h3>Show your best work</h3><p>Pick three projects, add a short story for each &amp; a way to contact you.&nbsp;Any free site builder will do.</p>',
+      '<h3>Show your best work</h3>\n<p>Pick three projects, add a short story for each &amp; a way to contact you.&nbsp;Any free site builder will do.</p>',
     category: 'portfolio',
     type: 'free',
     xpReward: 200,
