@@ -312,15 +312,29 @@ export const ASSESSMENT_CATALOGUE: AssessmentDefinition[] = [
 /** The demo student's earlier answers on the communication assessment: tiers 3, 4, 3, 3, 3 (score 80). */
 const DEMO_COMMUNICATION_TIERS = [3, 4, 3, 3, 3];
 
+/**
+ * Answers the demo student saved on ownership orientation without submitting: every
+ * question has one (tiers 4, 3, 4, 3, 4, a score of 90 once submitted), so the assessment can
+ * be sent by pressing NEXT through it.
+ */
+const DEMO_OWNERSHIP_TIERS = [4, 3, 4, 3, 4];
+
+function answersOf(assessment: AssessmentDefinition, tiers: number[]): Record<number, number> {
+  const answers: Record<number, number> = {};
+  assessment.questions.forEach((q, i) => {
+    answers[q.id] = tierIdOf(q.id, tiers[i]);
+  });
+  return answers;
+}
+
 export function buildAssessmentProgress(userId: number): AssessmentProgress[] {
   return ASSESSMENT_CATALOGUE.map((assessment): AssessmentProgress => {
     const base: AssessmentProgress = { userId, key: assessment.key, started: false, completed: false, finalScore: null };
     if (assessment.key === 'communication') {
-      const answers: Record<number, number> = {};
-      assessment.questions.forEach((q, i) => {
-        answers[q.id] = tierIdOf(q.id, DEMO_COMMUNICATION_TIERS[i]);
-      });
-      return { ...base, started: true, completed: true, finalScore: 80, answers };
+      return { ...base, started: true, completed: true, finalScore: 80, answers: answersOf(assessment, DEMO_COMMUNICATION_TIERS) };
+    }
+    if (assessment.key === 'ownership_orientation') {
+      return { ...base, started: true, answers: answersOf(assessment, DEMO_OWNERSHIP_TIERS) };
     }
     if (assessment.key === 'risk_tolerance') return { ...base, started: true, completed: true, finalScore: 65 };
     if (assessment.key === 'technical') return { ...base, started: true };

@@ -7,6 +7,7 @@ import { ApiArea, bodyOf, isObject, Json, positiveId } from './common';
 import { addNotification } from './notifications';
 import { AssessmentDefinition, AssessmentProgress, tierIdOf, tierOf, TIERS_PER_QUESTION } from './assessmentSeed';
 import type { Store } from './store';
+import { awardXp } from './xp';
 
 const BASE = '/kestrova/v1/assessments';
 
@@ -157,6 +158,7 @@ export const assessmentRoutes: ApiArea = (api, { store }) => {
         message: `You earned ${xp} XP for the ${assessment.title} assessment.`,
         xpAmount: xp,
       });
+      awardXp(store, user.id, xp);
     }
     return { success: true, message: ASSESSMENT_TEXTS.saved, final_score: score, xp_awarded: xp };
   });

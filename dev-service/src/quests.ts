@@ -8,6 +8,7 @@ import { addNotification } from './notifications';
 import { dailyLimitOf, isDailyTask, QuestDefinition, QuestProgress } from './questSeed';
 import { siteTime, type User } from './seed';
 import type { Store } from './store';
+import { awardXp } from './xp';
 
 const BASE = '/kestrova/v1/quests';
 
@@ -213,6 +214,7 @@ export const questRoutes: ApiArea = (api, { store }) => {
       xpAmount: xp,
       userQuestId,
     });
+    awardXp(store, user.id, xp);
     return { success: true, user_quest_id: userQuestId, xp_awarded: xp, status: 'completed' };
   });
 

@@ -1,6 +1,7 @@
 // The believable starting data: one demo student and their history. Times are laid out
 // relative to "now" so a fresh start always looks recent.
 import { AssessmentDefinition, AssessmentProgress, ASSESSMENT_CATALOGUE, buildAssessmentProgress } from './assessmentSeed';
+import { buildDemoLedger, LEADERBOARD_PLAYERS, LeaderboardPlayer, XpLedger } from './progressSeed';
 import { buildQuestProgress, QuestDefinition, QuestProgress, QUEST_CATALOGUE, SEEDED_DAILY_USER_QUEST_ID } from './questSeed';
 import type { Settings } from './settings';
 
@@ -35,6 +36,8 @@ export type Seed = {
   questProgress: QuestProgress[];
   assessments: AssessmentDefinition[];
   assessmentProgress: AssessmentProgress[];
+  xpLedgers: XpLedger[];
+  players: LeaderboardPlayer[];
 };
 
 export const DEMO_USER_ID = 42;
@@ -192,5 +195,7 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
     questProgress,
     assessments: ASSESSMENT_CATALOGUE.map((a) => ({ ...a, questions: a.questions.map((q) => ({ ...q })) })),
     assessmentProgress: buildAssessmentProgress(demo.id),
+    xpLedgers: [buildDemoLedger(demo.id, now)],
+    players: LEADERBOARD_PLAYERS.map((p) => ({ ...p })),
   };
 }

@@ -8,7 +8,10 @@ import { authRoutes } from './auth';
 import { checkoutRoutes, STRIPE_PREFIX, stripeNotFound, stripePages } from './checkout';
 import { ApiArea, sendWpError, ServiceContext } from './common';
 import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
+import { homeRoutes } from './home';
+import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
 import { notificationRoutes } from './notifications';
+import { AVATAR_PREFIX } from './progressSeed';
 import { questRoutes } from './quests';
 import type { Settings } from './settings';
 import { Store } from './store';
@@ -22,6 +25,8 @@ const API_AREAS: ApiArea[] = [
   questRoutes,
   checkoutRoutes,
   assessmentRoutes,
+  homeRoutes,
+  leaderboardRoutes,
 ];
 
 export type BuildOptions = {
@@ -110,6 +115,11 @@ function isStripePath(url: string): boolean {
   return hasPrefix(url, STRIPE_PREFIX);
 }
 
+/** The leaderboard's generated pictures: never answered by the web app. */
+function isAvatarPath(url: string): boolean {
+  return hasPrefix(url, AVATAR_PREFIX);
+}
+
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const log = options.log ?? (() => {});
   const ctx: ServiceContext = { settings, store: new Store(settings), log };
@@ -130,6 +140,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   );
   devRoutes(app, ctx);
   stripePages(app, ctx);
+  avatarPages(app, ctx);
 
   app.setNotFoundHandler(async (request, reply) => {
     if (apiPath(request.url) !== null) {
@@ -139,6 +150,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
     if (isStripePath(request.url)) return stripeNotFound(reply);
+    if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (request.method === 'GET' || request.method === 'HEAD') {
       return serveWeb(request, reply, settings.webDir);
     }

@@ -1,6 +1,7 @@
 // All state of the running service, in memory: the site's data (built from the seed) and
 // the development knobs. `reset()` puts everything back as it was at start.
 import type { AssessmentDefinition, AssessmentProgress } from './assessmentSeed';
+import type { LeaderboardPlayer, XpLedger } from './progressSeed';
 import { freshProgress, QuestDefinition, QuestProgress } from './questSeed';
 import { buildSeed, Notification, User } from './seed';
 import type { Settings } from './settings';
@@ -58,6 +59,9 @@ export class Store {
   assessments: AssessmentDefinition[] = [];
   assessmentProgress: AssessmentProgress[] = [];
   checkoutSessions: CheckoutSession[] = [];
+  xpLedgers: XpLedger[] = [];
+  /** the other students on the leaderboard */
+  players: LeaderboardPlayer[] = [];
 
   latencyMs = 0;
   faults: Fault[] = [];
@@ -78,6 +82,8 @@ export class Store {
     this.questProgress = seed.questProgress;
     this.assessments = seed.assessments;
     this.assessmentProgress = seed.assessmentProgress;
+    this.xpLedgers = seed.xpLedgers;
+    this.players = seed.players;
     this.checkoutSessions = [];
     const usedIds = [
       ...this.questProgress.map((p) => p.userQuestId ?? 0),
