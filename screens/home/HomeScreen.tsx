@@ -1,16 +1,147 @@
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
+import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+import { ActiveQuestSlider } from './ActiveQuestSlider';
+import { AssessmentSummary } from './AssessmentSummary';
+import { activeQuestList, dayEntries, greetingName } from './homeRules';
+import { ProgressCard } from './ProgressCard';
+import { QuestTotals } from './QuestTotals';
+import { QuickAccess } from './QuickAccess';
+import { useHomeLoads } from './useHomeLoads';
+import { XpChart } from './XpChart';
+
+const SUBTITLE = 'Your career quest at a glance';
+
+const QUESTS_TAB = '/(app)/(tabs)/quests';
+const ASSESSMENTS_TAB = '/(app)/(tabs)/assessments';
+const LEADERBOARD_TAB = '/(app)/(tabs)/leaderboard';
 
 export function HomeScreen() {
+  const router = useRouter();
+  const home = useHomeLoads();
+  const { payload } = home;
+
+  const open = (path: string) => () => router.push(path as never);
+  const openQuests = open(QUESTS_TAB);
+  const openAssessments = open(ASSESSMENTS_TAB);
+
+  if (!payload && home.homeLoading) {
+    return (
+      <View style={styles.page}>
+        <AppHeader title="Home" subtitle={SUBTITLE} />
+        <PageLoading label="Loading your dashboard..." fill />
+      </View>
+    );
+  }
+
+  if (!payload) {
+    return (
+      <View style={styles.page}>
+        <AppHeader title="Home" subtitle={SUBTITLE} />
+        <View style={styles.errorView}>
+          <View style={styles.errorIcon}>
+            <Icon name="alert-circle-outline" size={40} color={C.orange} />
+          </View>
+          <Text style={styles.errorTitle}>Unable to load Home</Text>
+          <Text style={styles.errorText}>{home.homeError || 'Please try again.'}</Text>
+          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void home.loadHome('initial')}>
+            <Text style={styles.primaryText}>TRY AGAIN</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const progress = payload.progress ?? {};
+
   return (
     <View style={styles.page}>
-      <AppHeader title="Home" />
+      <ScrollView
+        stickyHeaderIndices={[0]}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={home.refreshing} tintColor={C.orange} colors={[C.orange]} onRefresh={() => void home.loadHome('refresh')} />
+        }
+        testID="home-scroll"
+      >
+        <AppHeader title={`Welcome, ${greetingName(payload.user)}`} subtitle={SUBTITLE} />
+
+        <View style={styles.stack}>
+          {home.homeError ? (
+            <Pressable accessibilityRole="button" onPress={() => void home.loadHome('focus')} style={styles.banner} testID="home-refresh-banner">
+              <Icon name="cloud-offline-outline" size={20} color="#b45309" />
+              <Text style={styles.bannerText}>{"Couldn't refresh. Showing your last loaded dashboard."}</Text>
+              <Text style={styles.bannerAction}>RETRY</Text>
+            </Pressable>
+          ) : null}
+
+          <ProgressCard progress={progress} />
+
+          <View style={styles.heading}>
+            <Text style={styles.headingText} accessibilityRole="header">
+              ACTIVE QUEST
+            </Text>
+            <Pressable accessibilityRole="link" onPress={openQuests} hitSlop={8}>
+              <Text style={styles.headingLink}>VIEW ALL</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <ActiveQuestSlider quests={activeQuestList(payload.quests)} onOpen={openQuests} />
+
+        <View style={[styles.stack, styles.afterSlider]}>
+          <XpChart entries={dayEntries(payload.activity)} onViewQuests={openQuests} />
+          <AssessmentSummary
+            assessments={home.assessments}
+            loading={home.assessmentLoading}
+            error={home.assessmentError}
+            onRetry={() => void home.loadAssessments()}
+            onViewAll={openAssessments}
+          />
+
+          <Text style={[styles.headingText, styles.quickHeading]} accessibilityRole="header">
+            QUICK ACCESS
+          </Text>
+          <QuickAccess leaderboardRank={progress.leaderboard_rank} onAssessments={openAssessments} onLeaderboard={open(LEADERBOARD_TAB)} />
+
+          {home.questCounts ? <QuestTotals counts={home.questCounts} /> : null}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
+  content: { paddingBottom: 32 },
+  stack: { paddingHorizontal: 16, gap: 16, paddingTop: 4, paddingBottom: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#fffbeb',
+    borderColor: '#fcd34d',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', color: '#92400e' },
+  bannerAction: { fontSize: 12, fontWeight: '900', color: '#b45309', letterSpacing: 0.6 },
+  afterSlider: { paddingTop: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: -4 },
+  headingText: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  headingLink: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  quickHeading: { marginTop: 6, marginBottom: -4 },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 16 },
+  errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  primary: { backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, paddingHorizontal: 28 },
+  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.6 },
 });

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { AnswerOption } from '@/services/assessments';
+
+type Props = { option: AnswerOption; selected: boolean; disabled: boolean; onChoose: (tierId: number) => void };
+
+/** One answer of the current question: its letter in a badge, its text, and a check mark when chosen. */
+export function AnswerOptionCard({ option, selected, disabled, onChoose }: Props) {
+  const letter = option.letter ?? '';
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${letter}. ${option.text}`}
+      accessibilityState={{ checked: selected, selected, disabled }}
+      // The browser build reads the ARIA props, not accessibilityState.
+      aria-checked={selected}
+      aria-selected={selected}
+      disabled={disabled}
+      onPress={() => onChoose(option.tier_id)}
+      style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && !selected && styles.pressed]}
+    >
+      <View style={[styles.letter, selected && styles.letterSelected]}>
+        <Text style={[styles.letterText, selected && styles.letterTextSelected]}>{letter}</Text>
+      </View>
+      <Text style={[styles.text, selected && styles.textSelected]}>{option.text}</Text>
+      <View style={styles.mark}>{selected ? <Icon name="checkmark-circle" size={24} color={C.orange} /> : null}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.card,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  cardSelected: {
+    borderColor: C.orange,
+    backgroundColor: C.orangeSoft,
+    shadowColor: C.orange,
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  pressed: { backgroundColor: '#fafbfd' },
+  letter: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.bg,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterSelected: { backgroundColor: C.orange, borderColor: C.orange },
+  letterText: { fontSize: 14, fontWeight: '900', color: C.muted },
+  letterTextSelected: { color: '#fff' },
+  text: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600', color: C.text },
+  textSelected: { fontWeight: '700' },
+  mark: { width: 24, alignItems: 'center' },
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { formatNumber } from '@/platform/format';
+import { Icon } from '@/platform/icons';
+import type { Assessment } from '@/services/assessments';
+
+import { assessmentIcon, cardLine } from './assessmentRules';
+
+const PASSED = '#16a34a';
+const PASSED_SOFT = '#e8f7ee';
+
+type Props = { assessment: Assessment; busy: boolean; onPress: (assessment: Assessment) => void };
+
+/** One assessment in the list: its icon, title and what taking it means. */
+export function AssessmentCard({ assessment, busy, onPress }: Props) {
+  const completed = assessment.completed === true;
+  const title = assessment.title ?? '';
+  const line = cardLine(assessment, formatNumber);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${line}`}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={() => onPress(assessment)}
+      testID={`assessment-card-${assessment.key}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, busy && styles.busy]}
+    >
+      <View style={[styles.iconBox, completed && styles.iconBoxPassed]}>
+        <Icon name={assessmentIcon(assessment.key)} size={22} color={completed ? PASSED : C.orange} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.line, completed && styles.linePassed]} numberOfLines={1}>
+          {line}
+        </Text>
+      </View>
+      {completed ? (
+        <Icon name="checkmark-circle" size={26} color={PASSED} />
+      ) : (
+        <View style={styles.chevron}>
+          <Icon name="chevron-forward" size={18} color={C.orange} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: C.card,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
+  busy: { opacity: 0.6 },
+  iconBox: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: C.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBoxPassed: { backgroundColor: PASSED_SOFT },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 16, fontWeight: '800', color: C.text },
+  line: { marginTop: 4, fontSize: 13, fontWeight: '600', color: C.muted },
+  linePassed: { color: PASSED },
+  chevron: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: C.orangeSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

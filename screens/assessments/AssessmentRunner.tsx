@@ -1,0 +1,214 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { Question } from '@/services/assessments';
+
+import { AnswerOptionCard } from './AnswerOptionCard';
+import { progressPercent } from './assessmentRules';
+
+type Props = {
+  title: string;
+  question: Question;
+  index: number;
+  total: number;
+  chosen: number | null;
+  submitting: boolean;
+  onChoose: (questionId: number, tierId: number) => void;
+  onBack: () => void;
+  onNext: () => void;
+  onClose: () => void;
+};
+
+/** The run of an assessment: one question at a time, with its progress and the way on. */
+export function AssessmentRunner({ title, question, index, total, chosen, submitting, onChoose, onBack, onNext, onClose }: Props) {
+  const insets = useSafeAreaInsets();
+  const number = index + 1;
+  const progress = progressPercent(index, total);
+  const last = index >= total - 1;
+  const primaryText = last ? 'SUBMIT' : 'NEXT';
+  const backDisabled = index === 0 || submitting;
+  const primaryDisabled = chosen === null || submitting;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close assessment"
+          accessibilityState={{ disabled: submitting }}
+          disabled={submitting}
+          onPress={onClose}
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, (pressed || submitting) && styles.dim]}
+        >
+          <Icon name="close" size={22} color={C.text} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.counter}>
+          <Text style={styles.counterText}>{`${number}/${total}`}</Text>
+        </View>
+      </View>
+
+      <View style={styles.progressBlock}>
+        <View style={styles.progressRow}>
+          <Text style={styles.progressLabel}>{`QUESTION ${number} OF ${total}`}</Text>
+          <Text style={styles.progressValue}>{`${Math.round(progress)}%`}</Text>
+        </View>
+        <ProgressBar progress={progress} />
+      </View>
+
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.questionCard}>
+          <Text style={styles.questionText}>{question.question_text}</Text>
+        </View>
+        <View accessibilityRole="radiogroup" accessibilityLabel={question.question_text}>
+          {(question.options ?? []).map((option, position) => (
+            <AnswerOptionCard
+              key={`${position}:${option.tier_id}`}
+              option={option}
+              selected={chosen !== null && option.tier_id === chosen}
+              disabled={submitting}
+              onChoose={(tierId) => onChoose(question.id, tierId)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="BACK"
+          accessibilityState={{ disabled: backDisabled }}
+          disabled={backDisabled}
+          onPress={onBack}
+          style={({ pressed }) => [styles.secondary, backDisabled && styles.disabled, pressed && styles.dim]}
+        >
+          <Icon name="arrow-back" size={18} color={C.muted} />
+          <Text style={styles.secondaryText}>BACK</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={primaryText}
+          accessibilityState={{ disabled: primaryDisabled, busy: submitting }}
+          aria-busy={submitting}
+          disabled={primaryDisabled}
+          onPress={onNext}
+          style={({ pressed }) => [styles.primary, primaryDisabled && !submitting && styles.primaryDisabled, pressed && styles.dim]}
+        >
+          {submitting ? (
+            <ActivityIndicator testID="assessment-submitting" color="#fff" />
+          ) : (
+            <>
+              <Text style={styles.primaryText}>{primaryText}</Text>
+              <Icon name={last ? 'checkmark' : 'arrow-forward'} size={18} color="#fff" />
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ProgressBar({ progress }: { progress: number }) {
+  const [fill] = useState(() => new Animated.Value(progress));
+
+  useEffect(() => {
+    const animation = Animated.timing(fill, { toValue: progress, duration: 260, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, progress]);
+
+  const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
+  return (
+    <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}>
+      <Animated.View style={[styles.fill, { width }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
+  close: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.6 },
+  title: { flex: 1, minWidth: 0, fontSize: 18, fontWeight: '800', color: C.text },
+  counter: { borderRadius: 999, backgroundColor: C.orangeSoft, paddingHorizontal: 12, paddingVertical: 6 },
+  counterText: { fontSize: 13, fontWeight: '900', color: C.orange },
+  progressBlock: { paddingHorizontal: 16, paddingBottom: 8 },
+  progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 8 },
+  progressLabel: { fontSize: 12, fontWeight: '900', letterSpacing: 1, color: C.muted },
+  progressValue: { fontSize: 13, fontWeight: '900', color: C.orange },
+  track: { height: 8, borderRadius: 4, backgroundColor: C.line, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: C.orange },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  questionCard: {
+    backgroundColor: C.card,
+    borderRadius: 18,
+    padding: 18,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 1,
+  },
+  questionText: { fontSize: 18, lineHeight: 26, fontWeight: '800', color: C.text },
+  footer: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 14,
+    backgroundColor: C.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+  },
+  secondary: {
+    flex: 1,
+    height: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  disabled: { opacity: 0.45 },
+  secondaryText: { fontSize: 14, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
+  primary: {
+    flex: 1.6,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    shadowColor: C.orange,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  primaryDisabled: { backgroundColor: '#ffb497', shadowOpacity: 0, elevation: 0 },
+  primaryText: { fontSize: 15, fontWeight: '900', letterSpacing: 1, color: '#fff' },
+});

@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { formatNumber } from '@/platform/format';
+import type { Assessment } from '@/services/assessments';
+
+import { CardHeading } from './CardHeading';
+import { assessmentSummary, COLOURS, segmentsLabel } from './homeRules';
+
+type Props = {
+  assessments: Assessment[];
+  loading: boolean;
+  error: string;
+  onRetry: () => void;
+  onViewAll: () => void;
+};
+
+/** How far the student is through the skill assessments. */
+export function AssessmentSummary({ assessments, loading, error, onRetry, onViewAll }: Props) {
+  return (
+    <View style={styles.card} testID="assessment-summary">
+      <CardHeading
+        title="ASSESSMENT ANALYTICS"
+        subtitle="Your skills assessment status"
+        link={
+          <Pressable accessibilityRole="link" accessibilityLabel="View assessments" onPress={onViewAll} hitSlop={8}>
+            <Text style={styles.link}>View all</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <SummaryBody assessments={assessments} loading={loading} error={error} onRetry={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onViewAll'>) {
+  if (loading && assessments.length === 0) return <PageLoading label="Loading assessment insights..." compact />;
+  if (error && assessments.length === 0) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry assessment analytics" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Assessment data is unavailable. Tap to retry.</Text>
+      </Pressable>
+    );
+  }
+  if (assessments.length === 0) return <Text style={styles.none}>No assessments are available yet.</Text>;
+
+  const s = assessmentSummary(assessments);
+  const segments = [
+    { key: 'done', count: s.done, colour: COLOURS.done, dot: COLOURS.done, label: 'Done' },
+    { key: 'progress', count: s.inProgress, colour: C.orange, dot: C.orange, label: 'In progress' },
+    { key: 'start', count: s.toStart, colour: COLOURS.toStart, dot: COLOURS.toStartDot, label: 'To start' },
+  ];
+
+  return (
+    <>
+      <View style={styles.figures}>
+        <View style={styles.completed}>
+          <Text style={styles.percent}>{`${formatNumber(s.percent)}%`}</Text>
+          <View>
+            <Text style={styles.completedLabel}>Completed</Text>
+            <Text style={styles.count}>{`${formatNumber(s.done)} of ${formatNumber(s.n)} assessments`}</Text>
+          </View>
+        </View>
+        {s.average !== null ? (
+          <View style={styles.average}>
+            <Text style={styles.averageLabel}>AVG SCORE</Text>
+            <Text style={styles.averageValue}>{`${formatNumber(s.average)}%`}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.bar} accessible accessibilityLabel={segmentsLabel(s)} testID="assessment-bar">
+        {segments.map((segment) =>
+          segment.count > 0 ? (
+            <View
+              key={segment.key}
+              testID={`assessment-segment-${segment.key}`}
+              style={{ width: `${(segment.count / s.n) * 100}%`, backgroundColor: segment.colour }}
+            />
+          ) : null,
+        )}
+      </View>
+      <View style={styles.legend}>
+        {segments.map((segment) => (
+          <View key={segment.key} style={styles.legendItem}>
+            <View style={[styles.dot, { backgroundColor: segment.dot }]} />
+            <Text style={styles.legendCount}>{formatNumber(segment.count)}</Text>
+            <Text style={styles.legendLabel}>{segment.label}</Text>
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: C.card, borderRadius: 20, padding: 18, borderWidth: 1, borderColor: C.line },
+  link: { color: C.orange, fontSize: 13, fontWeight: '800' },
+  body: { marginTop: 14 },
+  retry: { backgroundColor: C.orangeSoft, borderRadius: 14, paddingVertical: 16, paddingHorizontal: 14 },
+  retryText: { color: C.orange, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  none: { color: C.muted, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  completed: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  percent: { fontSize: 32, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
+  completedLabel: { fontSize: 14, fontWeight: '800', color: C.text },
+  count: { fontSize: 12, color: C.muted, marginTop: 2 },
+  average: { alignItems: 'flex-end', backgroundColor: C.bg, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  averageLabel: { fontSize: 10, fontWeight: '900', color: C.muted, letterSpacing: 1 },
+  averageValue: { fontSize: 18, fontWeight: '900', color: C.text, marginTop: 2 },
+  bar: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden', backgroundColor: C.bg, marginTop: 16 },
+  legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  legendCount: { fontSize: 13, fontWeight: '900', color: C.text },
+  legendLabel: { fontSize: 12, fontWeight: '600', color: C.muted },
+});

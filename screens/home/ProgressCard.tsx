@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import type { HomeProgress } from '@/services/home';
+
+import { figure, levelFill, levelLine, streakText } from './homeRules';
+
+/** Level, XP, the bar through the level and the streak. */
+export function ProgressCard({ progress }: { progress: HomeProgress }) {
+  const fill = levelFill(progress.progress_percentage);
+  const streak = streakText(progress.streak);
+  const rankTitle = typeof progress.rank_title === 'string' ? progress.rank_title.trim() : '';
+
+  return (
+    <View style={styles.card} testID="home-progress">
+      <View style={styles.topRow}>
+        <View style={styles.levelBadge}>
+          <Text style={styles.levelText}>{`LEVEL ${figure(progress.level)}`}</Text>
+        </View>
+        {streak ? (
+          <View style={styles.streak}>
+            <Text style={styles.streakText}>{streak}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.total}>{`${figure(progress.total_xp)} XP`}</Text>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Progress through the current level"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+        testID="home-level-bar"
+      >
+        <View style={[styles.fill, { width: `${fill}%` }]} />
+      </View>
+      <Text style={styles.levelLine}>{levelLine(progress)}</Text>
+      {rankTitle ? <Text style={styles.rankTitle}>{rankTitle}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: C.card,
+    borderRadius: 20,
+    padding: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.05,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  levelBadge: { backgroundColor: C.orange, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  levelText: { color: '#fff', fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  streak: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, flexShrink: 1 },
+  streakText: { color: C.orange, fontSize: 13, fontWeight: '800' },
+  total: { fontSize: 32, fontWeight: '900', color: C.text, marginTop: 14, letterSpacing: -0.5 },
+  track: { height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden', marginTop: 12 },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: C.orange },
+  levelLine: { fontSize: 13, fontWeight: '700', color: C.muted, marginTop: 10 },
+  rankTitle: { fontSize: 14, fontWeight: '800', color: C.text, marginTop: 4 },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { formatNumber } from '@/platform/format';
+import type { QuestCounts } from '@/services/questModel';
+
+/** The quests in progress, available and locked, as the Quests tab counts them. */
+export function QuestTotals({ counts }: { counts: QuestCounts }) {
+  const figures = [
+    { label: 'IN PROGRESS', value: counts.inProgress },
+    { label: 'AVAILABLE', value: counts.available },
+    { label: 'LOCKED', value: counts.locked },
+  ];
+  return (
+    <View style={styles.card} testID="quest-totals">
+      {figures.map((f, i) => (
+        <View key={f.label} style={[styles.figure, i > 0 && styles.divided]}>
+          <Text style={styles.value}>{formatNumber(f.value)}</Text>
+          <Text style={styles.label}>{f.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: C.card, borderRadius: 20, paddingVertical: 16, borderWidth: 1, borderColor: C.line },
+  figure: { flex: 1, alignItems: 'center' },
+  divided: { borderLeftWidth: 1, borderLeftColor: C.line },
+  value: { fontSize: 22, fontWeight: '900', color: C.text },
+  label: { fontSize: 11, fontWeight: '800', color: C.muted, letterSpacing: 0.8, marginTop: 2 },
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { PlayerEntry } from '@/services/leaderboard';
+
+import { levelText, ownName, xpText } from './leaderboardRules';
+import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
+
+const BAR_HEIGHT = 64;
+const BAR_MARGIN = 12;
+
+/** Space the list keeps at its end while the bar is shown, so the last row scrolls clear of it. */
+export const CURRENT_USER_BAR_SPACE = BAR_HEIGHT + BAR_MARGIN * 2;
+
+/** The student's own entry, lying over the bottom of the screen. */
+export function CurrentUserBar({ entry }: { entry: PlayerEntry }) {
+  return (
+    <View style={styles.bar} testID="current-user-bar">
+      <View style={styles.rankPill}>
+        <Text style={styles.rank} numberOfLines={1}>
+          {String(entry.rank)}
+        </Text>
+      </View>
+      <View style={styles.avatarRing}>
+        <PlayerAvatar uri={entry.avatar} size={AVATAR_SIZE.row} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {ownName(entry)}
+        </Text>
+        <Text style={styles.level}>{levelText(entry)}</Text>
+      </View>
+      <Text style={styles.xp}>{xpText(entry)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: BAR_MARGIN,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: C.orange,
+    shadowColor: C.orange,
+    shadowOpacity: 0.35,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  rankPill: {
+    minWidth: 34,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rank: { fontSize: 14, fontWeight: '900', color: '#fff' },
+  avatarRing: { borderWidth: 2, borderColor: '#fff', borderRadius: 999 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '900', color: '#fff' },
+  level: { fontSize: 11, fontWeight: '800', color: 'rgba(255,255,255,0.85)', marginTop: 2, letterSpacing: 0.5 },
+  xp: { fontSize: 14, fontWeight: '900', color: '#fff' },
+});

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { LeaderboardPeriod } from '@/services/leaderboard';
+
+import { PERIODS } from './leaderboardRules';
+
+type Props = { selected: LeaderboardPeriod; onSelect: (period: LeaderboardPeriod) => void };
+
+/** The three period tabs; the selected one is highlighted. */
+export function PeriodTabs({ selected, onSelect }: Props) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {PERIODS.map(({ key, label }) => {
+        const active = key === selected;
+        return (
+          <Pressable
+            key={key}
+            testID={`period-tab-${key}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onSelect(key)}
+            style={[styles.tab, active && styles.active]}
+          >
+            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: C.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 4,
+    marginBottom: 16,
+  },
+  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: C.orange },
+  label: { fontSize: 14, fontWeight: '800', color: C.muted },
+  activeLabel: { color: '#fff' },
+});

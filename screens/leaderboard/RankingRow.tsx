@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { PlayerEntry } from '@/services/leaderboard';
+
+import { levelText, xpText } from './leaderboardRules';
+import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
+
+/** One player below the podium: rank, avatar, name, level and XP. */
+export function RankingRow({ entry }: { entry: PlayerEntry }) {
+  return (
+    <View style={styles.row} testID={`ranking-row-${entry.user_id}`}>
+      <Text style={styles.rank} numberOfLines={1} testID={`ranking-rank-${entry.user_id}`}>
+        {String(entry.rank)}
+      </Text>
+      <PlayerAvatar uri={entry.avatar} size={AVATAR_SIZE.row} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.name}
+        </Text>
+        <Text style={styles.level}>{levelText(entry)}</Text>
+      </View>
+      <Text style={styles.xp}>{xpText(entry)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  rank: { width: 30, fontSize: 15, fontWeight: '900', color: C.muted, textAlign: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '800', color: C.text },
+  level: { fontSize: 11, fontWeight: '800', color: C.muted, marginTop: 2, letterSpacing: 0.5 },
+  xp: { fontSize: 14, fontWeight: '900', color: C.orange },
+});

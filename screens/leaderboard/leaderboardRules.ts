@@ -1,0 +1,58 @@
+// What the Leaderboard tab shows, decided without drawing anything.
+import { formatNumber } from '@/platform/format';
+import { LeaderboardPeriod, PlayerEntry, xpOf } from '@/services/leaderboard';
+
+export const PERIODS: readonly { key: LeaderboardPeriod; label: string }[] = [
+  { key: 'weekly', label: 'Weekly' },
+  { key: 'monthly', label: 'Monthly' },
+  { key: 'all_time', label: 'All Time' },
+];
+
+export const INITIAL_PERIOD: LeaderboardPeriod = 'weekly';
+
+export type Place = 1 | 2 | 3;
+
+export type PodiumSlot = { place: Place; entry: PlayerEntry | null };
+
+export const PLACE_COLOURS: Record<Place, string> = {
+  1: '#f4bd00',
+  2: '#a8a8a8',
+  3: '#c87529',
+};
+
+const PLACE_LABELS: Record<Place, string> = { 1: '1ST', 2: '2ND', 3: '3RD' };
+
+export function placeLabel(place: Place): string {
+  return PLACE_LABELS[place];
+}
+
+/**
+ * The podium, left to right: second, first and third place. Places go by position in the
+ * list, not by the entries' `rank`; a place without an entry is empty.
+ */
+export function podiumSlots(players: readonly PlayerEntry[]): PodiumSlot[] {
+  const at = (place: Place): PodiumSlot => ({ place, entry: players[place - 1] ?? null });
+  return [at(2), at(1), at(3)];
+}
+
+/** Everyone below the podium, in the list's order. */
+export function rankingRows(players: readonly PlayerEntry[]): PlayerEntry[] {
+  return players.slice(3);
+}
+
+/** Rows are keyed by the period and the player's account id. */
+export function rowKey(period: LeaderboardPeriod, entry: PlayerEntry): string {
+  return `${period}-${entry.user_id}`;
+}
+
+export function xpText(entry: PlayerEntry): string {
+  return `${formatNumber(xpOf(entry))} XP`;
+}
+
+export function levelText(entry: PlayerEntry): string {
+  return `LVL ${entry.level}`;
+}
+
+export function ownName(entry: PlayerEntry): string {
+  return `${entry.name} (You)`;
+}

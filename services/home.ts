@@ -1,0 +1,56 @@
+// The Home dashboard's payload. Its request carries the bearer token but follows rules of its
+// own: a JSON accept header, no status ends the session, and only `success` true is a success.
+import type { Quest } from './questModel';
+import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
+
+export type HomeUser = { first_name?: string | null; display_name?: string | null };
+
+/** The student's standing; the Profile screen reads the same record. */
+export type HomeProgress = {
+  level?: number;
+  total_xp?: number;
+  progress_percentage?: number;
+  max_level?: boolean;
+  xp_in_current_level?: number;
+  xp_needed_to_level_up?: number;
+  next_level?: number;
+  rank_title?: string | null;
+  streak?: number | null;
+  leaderboard_rank?: number;
+};
+
+/** XP earned on one calendar day, `date` as "YYYY-MM-DD". */
+export type HomeDayEntry = { date?: string; xp?: unknown };
+
+export type HomePayload = {
+  success: true;
+  message?: string;
+  user?: HomeUser | null;
+  progress?: HomeProgress | null;
+  quests?: { active_list?: unknown; active?: Quest | null } | null;
+  activity?: { seven_day_xp?: unknown } | null;
+  [key: string]: unknown;
+};
+
+export const HOME_PATH = '/kestrova/v1/home';
+
+export const HOME_TEXTS = {
+  noToken: 'Authentication token not found.',
+  invalid: 'Kestrova returned an invalid Home response.',
+  failed: 'Unable to load Home dashboard.',
+  failedStatus: (status: number) => `Unable to load Home dashboard (${status}).`,
+} as const;
+
+/** The dashboard payload; fails with a message meant for the student. */
+export async function fetchHomeData(): Promise<HomePayload> {
+  const token = await readToken();
+  if (!token) throw new Error(HOME_TEXTS.noToken);
+
+  const reply = await send(HOME_PATH, { headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT]) });
+
+  if (!reply.isJson) throw new Error(HOME_TEXTS.invalid);
+  const message = messageText(reply.body);
+  if (!reply.ok) throw new Error(message || HOME_TEXTS.failedStatus(reply.status));
+  if (reply.body.success === true) return reply.body as HomePayload;
+  throw new Error(message || HOME_TEXTS.failed);
+}

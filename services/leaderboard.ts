@@ -1,0 +1,68 @@
+// The leaderboard load. It carries the bearer token but follows rules of its own:
+// no status ends the session, and only a JSON reply with `success` true counts.
+import { ACCEPT_JSON, asObject, bearer, buildHeaders, JSON_CONTENT, Json, messageText, readToken, send } from './http';
+
+export type LeaderboardPeriod = 'weekly' | 'monthly' | 'all_time';
+
+export type PlayerEntry = {
+  user_id: number;
+  /** place in the ranking, as the service numbers it */
+  rank: number;
+  name: string;
+  level: number;
+  /** XP in the period; missing counts as 0 */
+  xp?: number;
+  /** URL of the player's picture, may be empty */
+  avatar?: string;
+};
+
+export type LeaderboardResponse = Json & {
+  success: true;
+  message?: string;
+  players?: unknown;
+  current_user?: unknown;
+};
+
+export const LEADERBOARD_TEXTS = {
+  noToken: 'Authentication token not found.',
+  invalidReply: 'Leaderboard returned an invalid response.',
+  failed: 'Unable to load leaderboard.',
+} as const;
+
+/** The ranking of one period, best first. A transport failure passes to the caller unchanged. */
+export async function fetchLeaderboard(period: LeaderboardPeriod = 'weekly'): Promise<LeaderboardResponse> {
+  const token = await readToken();
+  if (!token) throw new Error(LEADERBOARD_TEXTS.noToken);
+
+  const reply = await send(`/kestrova/v1/leaderboard?period=${encodeURIComponent(period)}`, {
+    headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT]),
+  });
+  if (!reply.isJson) throw new Error(LEADERBOARD_TEXTS.invalidReply);
+  if (!reply.ok) throw new Error(messageText(reply.body) || LEADERBOARD_TEXTS.failed);
+  if (reply.body.success !== true) throw new Error(messageText(reply.body) || LEADERBOARD_TEXTS.failed);
+  return reply.body as LeaderboardResponse;
+}
+
+function isEntry(value: unknown): value is PlayerEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's players; an empty list when it holds none, and never an entry that is not a record. */
+export function playersOf(response: Json): PlayerEntry[] {
+  const players = response.players;
+  return Array.isArray(players) ? players.filter(isEntry) : [];
+}
+
+/** The student's own entry, or null when the reply has none. */
+export function currentUserOf(response: Json): PlayerEntry | null {
+  const entry = asObject(response).current_user;
+  return isEntry(entry) ? entry : null;
+}
+
+/** The entry's XP as a number; 0 when it is missing or not a number. */
+export function xpOf(entry: PlayerEntry): number {
+  const xp: unknown = entry.xp;
+  if (typeof xp === 'number' && Number.isFinite(xp)) return xp;
+  if (typeof xp === 'string' && xp.trim() !== '' && Number.isFinite(Number(xp))) return Number(xp);
+  return 0;
+}
