@@ -1,5 +1,7 @@
 import { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { RefreshControl } from '@/platform/RefreshControl';
 
 import { AppHeader } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';

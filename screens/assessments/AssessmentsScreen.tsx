@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
@@ -7,6 +7,7 @@ import { SuccessModal } from '@/components/SuccessModal';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
+import { RefreshControl } from '@/platform/RefreshControl';
 
 import { AssessmentCard } from './AssessmentCard';
 import { AssessmentRunner } from './AssessmentRunner';

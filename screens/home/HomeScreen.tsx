@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { RefreshControl } from '@/platform/RefreshControl';
 
 import { ActiveQuestSlider } from './ActiveQuestSlider';
 import { AssessmentSummary } from './AssessmentSummary';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
@@ -8,6 +8,7 @@ import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { currentUserOf, fetchLeaderboard, LeaderboardPeriod, PlayerEntry, playersOf } from '@/services/leaderboard';
+import { RefreshControl } from '@/platform/RefreshControl';
 
 import { CURRENT_USER_BAR_SPACE, CurrentUserBar } from './CurrentUserBar';
 import { INITIAL_PERIOD, rankingRows, rowKey } from './leaderboardRules';

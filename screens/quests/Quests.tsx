@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
@@ -13,6 +13,7 @@ import { assessmentQuestIds, categoryLabel, Quest, questsOf, takesPart } from '@
 import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 import { useNotifications } from '@/state/NotificationProvider';
+import { RefreshControl } from '@/platform/RefreshControl';
 
 import { CategoryButton } from './CategoryButton';
 import { QuestCard } from './QuestCard';

@@ -1,0 +1,2 @@
+// Phones: the system pull-to-refresh.
+export { RefreshControl } from 'react-native';
