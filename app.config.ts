@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     'expo-video',
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 160, backgroundColor: '#ffffff' }],
     'expo-font',
+    ['expo-image-picker', { photosPermission: 'Kestrova uses your photo library so you can choose a profile picture.', cameraPermission: false }],
+    'expo-document-picker',
   ],
   experiments: {
     typedRoutes: false,
