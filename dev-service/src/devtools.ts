@@ -171,6 +171,15 @@ export async function recordApiRequest(request: FastifyRequest): Promise<void> {
 }
 
 /**
+ * Puts a body that the route reads by itself (a multipart form) into the request log,
+ * with the same redaction as any other body.
+ */
+export function logReadBody(request: FastifyRequest, body: unknown): void {
+  const entry = (request as LoggedRequest)[LOG_ENTRY];
+  if (entry) entry.body = redactBody(body);
+}
+
+/**
  * Runs before the handler of every /wp-json request, found or not: waits the set latency,
  * then answers an injected fault instead of the handler when one matches.
  */

@@ -8,9 +8,10 @@ import type { User } from './seed';
 import type { Store } from './store';
 import { ledgerOf, levelProgressOf, sevenDayXp, streakOf } from './xp';
 
-/** The first word of the display name, for the greeting. */
-export function firstNameOf(user: User): string {
-  return user.displayName.trim().split(/\s+/)[0] ?? '';
+/** The first name of the profile, for the greeting; else the first word of the display name. */
+export function firstNameOf(store: Store, user: User): string {
+  const stored = store.profileOf(user).fields.first_name.trim();
+  return stored || (user.displayName.trim().split(/\s+/)[0] ?? '');
 }
 
 /**
@@ -43,7 +44,7 @@ export const homeRoutes: ApiArea = (api, { store }) => {
     const active = activeQuestsOf(store, user.id);
     return {
       success: true,
-      user: { id: user.id, first_name: firstNameOf(user), display_name: user.displayName },
+      user: { id: user.id, first_name: firstNameOf(store, user), display_name: user.displayName },
       progress: {
         ...levelProgressOf(ledger.totalXp),
         streak: streakOf(ledger, now),

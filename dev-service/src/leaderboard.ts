@@ -56,7 +56,8 @@ export function rankingOf(store: Store, period: LeaderboardPeriod, siteUrl: stri
       name: user.displayName,
       level: levelOf(ledger.totalXp),
       xp: period === 'weekly' ? xpOfLastDays(ledger, 7, now) : period === 'monthly' ? xpOfLastDays(ledger, 30, now) : ledger.totalXp,
-      avatar: avatarUrl(avatarPath(user.id), siteUrl),
+      // the uploaded profile photo once there is one, else the generated initials
+      avatar: avatarUrl(store.profileOf(user).imagePath || avatarPath(user.id), siteUrl),
       allTimeXp: ledger.totalXp,
     };
   });

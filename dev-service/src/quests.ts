@@ -5,6 +5,7 @@ import type { FastifyReply } from 'fastify';
 import { requireUser } from './auth';
 import { ApiArea, bodyOf, Json } from './common';
 import { addNotification } from './notifications';
+import { addTimelineRecord } from './profile';
 import { dailyLimitOf, isDailyTask, QuestDefinition, QuestProgress } from './questSeed';
 import { siteTime, type User } from './seed';
 import type { Store } from './store';
@@ -133,7 +134,9 @@ export const questRoutes: ApiArea = (api, { store }) => {
   api.get(BASE, async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    return { success: true, include_in_quests: true, quests: questsOf(store, user.id) };
+    // "Include me in quests" of the profile form.
+    const includeInQuests = store.profileOf(user).includeInQuests;
+    return { success: true, include_in_quests: includeInQuests, quests: questsOf(store, user.id) };
   });
 
   api.get<QuestParams>(`${BASE}/:id`, async (request, reply) => {
@@ -205,6 +208,8 @@ export const questRoutes: ApiArea = (api, { store }) => {
     } else {
       progress.action = 'completed';
     }
+
+    addTimelineRecord(store.profileOf(user), quest.category, fields);
 
     const xp = quest.xpReward;
     addNotification(store, user.id, {

@@ -1,9 +1,18 @@
 // The believable starting data: one demo student and their history. Times are laid out
 // relative to "now" so a fresh start always looks recent.
 import { AssessmentDefinition, AssessmentProgress, ASSESSMENT_CATALOGUE, buildAssessmentProgress } from './assessmentSeed';
+import {
+  buildDemoProfile,
+  CancelledQuest,
+  DEMO_CANCELLED_QUESTS,
+  seededResumeName,
+  seededResumePdf,
+  StudentProfile,
+} from './profileSeed';
 import { buildDemoLedger, LEADERBOARD_PLAYERS, LeaderboardPlayer, XpLedger } from './progressSeed';
 import { buildQuestProgress, QuestDefinition, QuestProgress, QUEST_CATALOGUE, SEEDED_DAILY_USER_QUEST_ID } from './questSeed';
 import type { Settings } from './settings';
+import { uploadPath } from './uploads';
 
 export type User = {
   id: number;
@@ -38,7 +47,13 @@ export type Seed = {
   assessmentProgress: AssessmentProgress[];
   xpLedgers: XpLedger[];
   players: LeaderboardPlayer[];
+  profiles: StudentProfile[];
+  cancelledQuests: CancelledQuest[];
+  /** files served under /__uploads from the start (the demo student's resume) */
+  files: SeededFile[];
 };
+
+export type SeededFile = { name: string; contentType: string; data: Buffer };
 
 export const DEMO_USER_ID = 42;
 
@@ -187,6 +202,17 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
     p.proof ? { ...p, proof: { ...p.proof, submittedAt: siteTime(new Date(now.getTime() - 2 * DAY)) } } : p,
   );
 
+  const resume: SeededFile = {
+    name: seededResumeName(demo.displayName),
+    contentType: 'application/pdf',
+    data: seededResumePdf(demo.displayName, demo.email),
+  };
+  const cancelledQuests = DEMO_CANCELLED_QUESTS.map(({ ago, ...record }): CancelledQuest => ({
+    ...record,
+    userId: demo.id,
+    cancelledAt: siteTime(new Date(now.getTime() - ago)),
+  }));
+
   return {
     users: [demo],
     notifications,
@@ -197,5 +223,8 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
     assessmentProgress: buildAssessmentProgress(demo.id),
     xpLedgers: [buildDemoLedger(demo.id, now)],
     players: LEADERBOARD_PLAYERS.map((p) => ({ ...p })),
+    profiles: [buildDemoProfile(demo.id, demo.displayName, uploadPath(resume.name), now)],
+    cancelledQuests,
+    files: [resume],
   };
 }

@@ -1,5 +1,6 @@
 // The local Kestrova service: the site's REST contract under /wp-json with seeded data,
 // development knobs under /__dev, and the exported web app on every other path.
+import multipart from '@fastify/multipart';
 import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './account';
@@ -11,10 +12,13 @@ import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
 import { homeRoutes } from './home';
 import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
 import { notificationRoutes } from './notifications';
+import { profileRoutes } from './profile';
+import { profileFormRoutes } from './profileForm';
 import { AVATAR_PREFIX } from './progressSeed';
 import { questRoutes } from './quests';
 import type { Settings } from './settings';
 import { Store } from './store';
+import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
 
 /** The areas of the site's contract, each with its routes under /wp-json. New areas go here. */
@@ -27,6 +31,8 @@ const API_AREAS: ApiArea[] = [
   assessmentRoutes,
   homeRoutes,
   leaderboardRoutes,
+  profileRoutes,
+  profileFormRoutes,
 ];
 
 export type BuildOptions = {
@@ -120,6 +126,11 @@ function isAvatarPath(url: string): boolean {
   return hasPrefix(url, AVATAR_PREFIX);
 }
 
+/** The stored photos and resumes: never answered by the web app. */
+function isUploadPath(url: string): boolean {
+  return hasPrefix(url, UPLOAD_PREFIX);
+}
+
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const log = options.log ?? (() => {});
   const ctx: ServiceContext = { settings, store: new Store(settings), log };
@@ -128,6 +139,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.decorate('serviceContext', ctx);
 
   installBodyParsers(app);
+  // Multipart bodies are read by the routes that take files (the profile form), with their own limits.
+  app.register(multipart);
   app.addHook('onRequest', cors);
   installApiHooks(app);
   webFiles(app);
@@ -141,6 +154,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   devRoutes(app, ctx);
   stripePages(app, ctx);
   avatarPages(app, ctx);
+  uploadPages(app, ctx);
+  app.addHook('onClose', async () => ctx.store.uploads.dispose());
 
   app.setNotFoundHandler(async (request, reply) => {
     if (apiPath(request.url) !== null) {
@@ -151,6 +166,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     }
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
+    if (isUploadPath(request.url)) return uploadNotFound(reply);
     if (request.method === 'GET' || request.method === 'HEAD') {
       return serveWeb(request, reply, settings.webDir);
     }

@@ -1,10 +1,12 @@
 // All state of the running service, in memory: the site's data (built from the seed) and
 // the development knobs. `reset()` puts everything back as it was at start.
 import type { AssessmentDefinition, AssessmentProgress } from './assessmentSeed';
+import { blankProfile, CancelledQuest, StudentProfile } from './profileSeed';
 import type { LeaderboardPlayer, XpLedger } from './progressSeed';
 import { freshProgress, QuestDefinition, QuestProgress } from './questSeed';
 import { buildSeed, Notification, User } from './seed';
 import type { Settings } from './settings';
+import { UploadFolder } from './uploads';
 
 export type FaultKind = 'json' | 'html' | 'text' | 'empty';
 
@@ -62,6 +64,10 @@ export class Store {
   xpLedgers: XpLedger[] = [];
   /** the other students on the leaderboard */
   players: LeaderboardPlayer[] = [];
+  profiles: StudentProfile[] = [];
+  cancelledQuests: CancelledQuest[] = [];
+  /** the photos and resumes under /__uploads; a reset deletes the uploaded ones */
+  readonly uploads = new UploadFolder();
 
   latencyMs = 0;
   faults: Fault[] = [];
@@ -84,6 +90,10 @@ export class Store {
     this.assessmentProgress = seed.assessmentProgress;
     this.xpLedgers = seed.xpLedgers;
     this.players = seed.players;
+    this.profiles = seed.profiles;
+    this.cancelledQuests = seed.cancelledQuests;
+    this.uploads.clear();
+    for (const file of seed.files) this.uploads.addSeeded(file.name, file.contentType, file.data);
     this.checkoutSessions = [];
     const usedIds = [
       ...this.questProgress.map((p) => p.userQuestId ?? 0),
@@ -123,6 +133,16 @@ export class Store {
       this.questProgress.push(progress);
     }
     return progress;
+  }
+
+  /** A student's profile, made blank (but for the names) the first time they are met. */
+  profileOf(user: User): StudentProfile {
+    let profile = this.profiles.find((p) => p.userId === user.id);
+    if (!profile) {
+      profile = blankProfile(user.id, user.displayName);
+      this.profiles.push(profile);
+    }
+    return profile;
   }
 
   /** A new id for a student's instance of a quest (each daily attempt gets its own). */
