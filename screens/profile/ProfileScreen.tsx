@@ -1,16 +1,202 @@
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '@/components/AppHeader';
+import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import { RefreshControl } from '@/platform/RefreshControl';
+import type { Achievement } from '@/services/profile';
+
+import { AchievementDetail } from './AchievementDetail';
+import { AchievementsSection } from './AchievementsSection';
+import { card } from './cardStyle';
+import { CareerTimeline } from './CareerTimeline';
+import { CollapsibleSection } from './CollapsibleSection';
+import { CompletionCard } from './CompletionCard';
+import { InfoRow } from './InfoRow';
+import { openResume } from './openResume';
+import { ProfileHero } from './ProfileHero';
+import { achievementView, careerRows, completionShown, grouped, pageTarget, rankText, scrollTargetFor } from './profileRules';
+import { ResumeCard } from './ResumeCard';
+import { SectionHeading } from './SectionHeading';
+import { StatCard } from './StatCard';
+import { useProfileLoads } from './useProfileLoads';
+
+const TITLE = 'My Profile';
+const SUBTITLE = 'Your career journey';
+const PROFILE_FORM = '/(app)/profile-form';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 export function ProfileScreen() {
+  const router = useRouter();
+  const { profile, home, loading, refreshing, error, load } = useProfileLoads();
+
+  const [expanded, setExpanded] = useState(false);
+  const [page, setPage] = useState(1);
+  const [selected, setSelected] = useState<Achievement | null>(null);
+  const [careerOpen, setCareerOpen] = useState(false);
+  const [timelineOpen, setTimelineOpen] = useState(false);
+
+  const scroll = useRef<ScrollView>(null);
+  const achievementsY = useRef(0);
+
+  if (!profile && loading) {
+    return (
+      <View style={styles.page}>
+        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+        <PageLoading label="Loading your profile..." fill />
+      </View>
+    );
+  }
+
+  if (!profile) {
+    return (
+      <View style={styles.page}>
+        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+        <View style={styles.errorView} testID="profile-error">
+          <View style={styles.errorIcon}>
+            <Icon name="alert-circle-outline" size={40} color={C.orange} />
+          </View>
+          <Text style={styles.errorTitle}>Profile unavailable</Text>
+          <Text style={styles.errorText}>{error}</Text>
+          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void load('plain')}>
+            <Text style={styles.primaryText}>Try Again</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const achievements = Array.isArray(profile.achievements) ? profile.achievements : [];
+  const view = achievementView(achievements, expanded, page);
+  const completion = completionShown(profile);
+  const details = profile.profile;
+  const resumeUrl = textOf(details?.resume_cv_url);
+  const about = textOf(details?.additional_information);
+
+  const toggleAchievements = () => {
+    setExpanded((open) => !open);
+    setPage(1);
+  };
+
+  const step = (direction: -1 | 1) => {
+    const target = pageTarget(view, direction);
+    if (target === null) return;
+    setPage(target);
+    scroll.current?.scrollTo({ y: scrollTargetFor(achievementsY.current), animated: true });
+  };
+
+  const measureAchievements = (event: LayoutChangeEvent) => {
+    achievementsY.current = event.nativeEvent.layout.y;
+  };
+
+  const rows = careerRows(profile);
+
   return (
     <View style={styles.page}>
-      <AppHeader title="Profile" />
+      <ScrollView
+        ref={scroll}
+        stickyHeaderIndices={[0]}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} tintColor={C.orange} colors={[C.orange]} onRefresh={() => void load('refresh')} />}
+        testID="profile-scroll"
+      >
+        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+
+        <View style={styles.block}>
+          <ProfileHero profile={profile} home={home} onEdit={() => router.push({ pathname: PROFILE_FORM, params: { mode: 'edit' } })} />
+        </View>
+
+        {completion !== null ? (
+          <View style={styles.block}>
+            <CompletionCard completion={completion} />
+          </View>
+        ) : null}
+
+        <View style={[styles.block, styles.stats]} testID="profile-stats">
+          <StatCard icon="checkmark-done" value={grouped(profile.stats?.quests_passed, '0')} label="Quests Passed" testID="profile-stat-quests" />
+          <StatCard icon="ribbon" value={grouped(profile.stats?.skills_proven, '0')} label="Skills Proven" testID="profile-stat-skills" />
+          <StatCard icon="trophy" value={rankText(profile, home)} label="Current Rank" testID="profile-stat-rank" />
+        </View>
+
+        <View style={[styles.block, styles.spaced]} onLayout={measureAchievements}>
+          <AchievementsSection
+            view={view}
+            expanded={expanded}
+            onToggle={toggleAchievements}
+            onStep={step}
+            onSelect={setSelected}
+          />
+        </View>
+
+        <View style={[styles.block, styles.spaced]}>
+          <CollapsibleSection
+            title="CAREER PROFILE"
+            subtitle="Your Kestrova career preferences"
+            icon="compass"
+            open={careerOpen}
+            onToggle={() => setCareerOpen((open) => !open)}
+            testID="profile-career"
+          >
+            {rows.map((row, index) => (
+              <InfoRow key={row.label} icon={row.icon} label={row.label} value={row.value} last={index === rows.length - 1} />
+            ))}
+          </CollapsibleSection>
+        </View>
+
+        <View style={styles.block}>
+          <CollapsibleSection
+            title="CAREER TIMELINE"
+            subtitle="Experience, education and credentials"
+            icon="git-commit"
+            open={timelineOpen}
+            onToggle={() => setTimelineOpen((open) => !open)}
+            testID="profile-timeline"
+          >
+            <CareerTimeline profile={profile} />
+          </CollapsibleSection>
+        </View>
+
+        {resumeUrl ? (
+          <View style={[styles.block, styles.spaced, styles.group]}>
+            <SectionHeading title="RESUME" />
+            <ResumeCard onOpen={() => void openResume(resumeUrl)} />
+          </View>
+        ) : null}
+
+        {about ? (
+          <View style={[styles.block, styles.spaced, styles.group]} testID="profile-about">
+            <SectionHeading title="ABOUT ME" />
+            <View style={styles.aboutCard}>
+              <Text style={styles.aboutText}>{about}</Text>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <AchievementDetail achievement={selected} onClose={() => setSelected(null)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
+  content: { paddingBottom: 36 },
+  block: { paddingHorizontal: 16, marginTop: 14 },
+  spaced: { marginTop: 24 },
+  group: { gap: 12 },
+  stats: { flexDirection: 'row', gap: 10 },
+  aboutCard: { ...card, padding: 16 },
+  aboutText: { fontSize: 14, lineHeight: 21, color: C.text },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 16 },
+  errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  primary: { backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, paddingHorizontal: 28 },
+  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.6 },
 });

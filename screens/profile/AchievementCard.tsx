@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { Achievement } from '@/services/profile';
+
+import { achievementXp } from './profileRules';
+
+type Props = { achievement: Achievement; onPress: () => void };
+
+/** One unlocked achievement in the grid; pressing it opens its details. */
+export function AchievementCard({ achievement, onPress }: Props) {
+  const name = achievement.name ?? '';
+  const xp = achievementXp(achievement.xp);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`View achievement ${name}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`achievement-${achievement.id}`}
+    >
+      <View style={styles.icon}>
+        <Icon name="trophy" size={22} color={C.orange} />
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      {xp ? <Text style={styles.xp}>{xp}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minHeight: 128,
+    backgroundColor: C.card,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: C.orangeSoft, borderColor: '#ffd2bf' },
+  icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 12, lineHeight: 16, fontWeight: '800', color: C.text, textAlign: 'center', marginTop: 10 },
+  xp: { fontSize: 11, fontWeight: '900', color: C.orange, marginTop: 6 },
+});

@@ -1,0 +1,74 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { Achievement } from '@/services/profile';
+
+import { achievementXp } from './profileRules';
+
+type Props = { achievement: Achievement | null; onClose: () => void };
+
+/** The card over a dimmed screen that shows one achievement; close, "Done" and the back action all close it. */
+export function AchievementDetail({ achievement, onClose }: Props) {
+  if (!achievement) return null;
+  const xp = achievementXp(achievement.xp);
+  const earned = typeof achievement.earned_at === 'string' ? achievement.earned_at : '';
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="achievement-detail">
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close achievement details"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.close}
+            testID="achievement-detail-close"
+          >
+            <Icon name="close" size={20} color={C.muted} />
+          </Pressable>
+          <View style={styles.badge}>
+            <Icon name="trophy" size={40} color={C.orange} />
+          </View>
+          <Text style={styles.kicker}>ACHIEVEMENT UNLOCKED</Text>
+          <Text style={styles.name} accessibilityRole="header">
+            {achievement.name ?? ''}
+          </Text>
+          {xp ? (
+            <View style={styles.xpPill}>
+              <Text style={styles.xp}>{xp}</Text>
+            </View>
+          ) : null}
+          {earned ? <Text style={styles.earned}>{`Earned ${earned}`}</Text> : null}
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.done} testID="achievement-detail-done">
+            <Text style={styles.doneText}>Done</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(17,24,39,0.55)', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  card: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: 20, paddingHorizontal: 22, paddingTop: 30, paddingBottom: 22, alignItems: 'center' },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { width: 84, height: 84, borderRadius: 42, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  kicker: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 1.2, marginTop: 16 },
+  name: { fontSize: 20, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 6 },
+  xpPill: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 5, marginTop: 12 },
+  xp: { fontSize: 14, fontWeight: '900', color: C.orange },
+  earned: { fontSize: 13, color: C.muted, marginTop: 10, textAlign: 'center' },
+  done: { alignSelf: 'stretch', backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, alignItems: 'center', marginTop: 20 },
+  doneText: { color: '#fff', fontSize: 15, fontWeight: '900', letterSpacing: 0.4 },
+});

@@ -1,0 +1,55 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon, IconName } from '@/platform/icons';
+
+import { card } from './cardStyle';
+
+type Props = {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  open: boolean;
+  onToggle: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A card whose header opens and closes its body. */
+export function CollapsibleSection({ title, subtitle, icon, open, onToggle, testID, children }: Props) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${subtitle}`}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        style={styles.header}
+        testID={`${testID}-toggle`}
+      >
+        <View style={styles.icon}>
+          <Icon name={icon} size={18} color={C.orange} />
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={C.muted} />
+      </Pressable>
+      {open ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...card, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  icon: { width: 38, height: 38, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  subtitle: { fontSize: 13, color: C.muted, marginTop: 2 },
+  body: { borderTopWidth: 1, borderTopColor: C.line, paddingHorizontal: 16, paddingVertical: 8 },
+});

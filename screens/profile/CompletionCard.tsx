@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+import { card } from './cardStyle';
+import { barFill } from './profileRules';
+
+/** How complete the profile is, shown while it is below 100 percent. */
+export function CompletionCard({ completion }: { completion: number }) {
+  const fill = barFill(completion);
+  return (
+    <View style={styles.card} testID="profile-completion">
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <Icon name="sparkles" size={18} color={C.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>Complete your profile</Text>
+          <Text style={styles.text}>Build a stronger Kestrova profile.</Text>
+        </View>
+        <Text style={styles.percent}>{`${completion}%`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Profile completion"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      >
+        <View style={[styles.fill, { width: `${fill}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...card, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15, fontWeight: '900', color: C.text },
+  text: { fontSize: 13, color: C.muted, marginTop: 2 },
+  percent: { fontSize: 20, fontWeight: '900', color: C.orange },
+  track: { height: 8, borderRadius: 4, backgroundColor: C.line, overflow: 'hidden', marginTop: 14 },
+  fill: { height: '100%', borderRadius: 4, backgroundColor: C.orange },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon, IconName } from '@/platform/icons';
+
+type Props = { icon: IconName; label: string; value: string; last?: boolean };
+
+/** One career preference: icon, label and the value as shown. */
+export function InfoRow({ icon, label, value, last = false }: Props) {
+  return (
+    <View style={[styles.row, !last && styles.divided]} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.icon}>
+        <Icon name={icon} size={16} color={C.orange} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  divided: { borderBottomWidth: 1, borderBottomColor: C.line },
+  icon: { width: 32, height: 32, borderRadius: 10, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: '700', color: C.muted, width: 112 },
+  value: { flex: 1, fontSize: 14, fontWeight: '800', color: C.text, textAlign: 'right' },
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+import { card } from './cardStyle';
+
+/** The link to the uploaded resume. */
+export function ResumeCard({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Open active resume"
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="profile-resume"
+    >
+      <View style={styles.icon}>
+        <Icon name="document-text" size={22} color={C.orange} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>Active Resume</Text>
+        <Text style={styles.text}>Your resume is connected to Kestrova.</Text>
+      </View>
+      <Icon name="open-outline" size={20} color={C.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  pressed: { backgroundColor: C.orangeSoft },
+  icon: { width: 44, height: 44, borderRadius: 14, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15, fontWeight: '900', color: C.text },
+  text: { fontSize: 13, color: C.muted, marginTop: 2 },
+});

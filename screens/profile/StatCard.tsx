@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon, IconName } from '@/platform/icons';
+
+import { card } from './cardStyle';
+
+type Props = { value: string; label: string; icon: IconName; testID?: string };
+
+/** One of the three figures under the hero card. */
+export function StatCard({ value, label, icon, testID }: Props) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
+      <View style={styles.icon}>
+        <Icon name={icon} size={16} color={C.orange} />
+      </View>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...card, flex: 1, borderRadius: 18, paddingVertical: 14, paddingHorizontal: 10, alignItems: 'center' },
+  icon: { width: 30, height: 30, borderRadius: 15, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 8 },
+  label: { fontSize: 11, fontWeight: '700', color: C.muted, marginTop: 2, textAlign: 'center' },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon, IconName } from '@/platform/icons';
+
+/** The title of one group of the career timeline. */
+export function TimelineTitle({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={16} color={C.orange} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 8 },
+  title: { fontSize: 15, fontWeight: '900', color: C.text },
+});
