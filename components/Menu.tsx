@@ -1,80 +1,202 @@
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
+import { fetchProfile, ProfileDetails } from '@/services/profile';
 import { checkExistingSession, logoutUser } from '@/services/session';
 
+import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
 import { C } from './theme';
 
-type Shown = { name: string; email: string };
+export type MenuProfile = { display_name: string; email: string; profile_image_url: string };
 
-/** The side-menu panel: who is signed in, and the way out. */
-export function Menu({ closeMenu }: { closeMenu: () => void }) {
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<Shown | null>(null);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function menuProfileOf(profile: ProfileDetails): MenuProfile {
+  return { display_name: text(profile.display_name), email: text(profile.email), profile_image_url: text(profile.profile_image_url) };
+}
+
+/**
+ * Who is signed in, as the menu shows it. Loads at first and again on every change of the
+ * visible path: the stored session fills in until the profile reply arrives, and results of an
+ * earlier path (or of a menu that went away) are dropped.
+ */
+function useMenuProfile(visiblePath: string): MenuProfile | null {
+  const [shown, setShown] = useState<MenuProfile | null>(null);
 
   useEffect(() => {
-    let active = true;
+    let current = true;
     void checkExistingSession().then((session) => {
-      if (active && session) setShown({ name: session.name, email: session.email });
+      if (!current || !session) return;
+      setShown((held) => held ?? { display_name: session.name, email: session.email, profile_image_url: '' });
     });
+    fetchProfile().then(
+      (reply) => {
+        // A reply without a profile object has nothing to show; what is shown stays.
+        if (current && reply && typeof reply.profile === 'object' && reply.profile !== null) setShown(menuProfileOf(reply.profile));
+      },
+      () => undefined,
+    );
     return () => {
-      active = false;
+      current = false;
     };
-  }, []);
+  }, [visiblePath]);
+
+  return shown;
+}
+
+/** The content of the side-menu panel: the student, the Overview button, the entries and "Log out". */
+export function Menu({ closeMenu }: { closeMenu: () => void }) {
+  const router = useRouter();
+  const visiblePath = usePathname();
+  const insets = useSafeAreaInsets();
+  const profile = useMenuProfile(visiblePath);
+
+  const open = (route: string) => {
+    closeMenu();
+    router.navigate(route as never);
+  };
 
   const logOut = async () => {
-    await logoutUser();
+    await logoutUser().catch(() => false);
     closeMenu();
     router.replace('/login');
   };
 
+  const image = profile?.profile_image_url ?? '';
+
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={{ paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }}>
-      <View style={styles.profile}>
-        <View style={styles.avatar} accessibilityRole="image" accessibilityLabel="Profile picture">
-          <Icon name="person" size={30} color={C.muted} />
-        </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {shown?.name || 'Kestrova member'}
-        </Text>
-        {shown?.email ? (
-          <Text style={styles.email} numberOfLines={1}>
-            {shown.email}
+    <ScrollView
+      testID="side-menu"
+      style={styles.panel}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}
+    >
+      <View style={styles.profile} testID="menu-profile">
+        {image ? (
+          <Image source={{ uri: image }} style={styles.avatar} accessibilityRole="image" accessibilityLabel="Profile picture" testID="menu-profile-image" />
+        ) : (
+          <View style={[styles.avatar, styles.placeholder]} accessibilityRole="image" accessibilityLabel="Profile picture">
+            <Icon name="person" size={28} color={C.orange} />
+          </View>
+        )}
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {profile?.display_name || 'Kestrova member'}
           </Text>
-        ) : null}
+          {profile?.email ? (
+            <Text style={styles.email} numberOfLines={1}>
+              {profile.email}
+            </Text>
+          ) : null}
+        </View>
       </View>
+
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Log out"
-        onPress={() => void logOut()}
-        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        accessibilityLabel={OVERVIEW_ENTRY.label}
+        onPress={() => open(OVERVIEW_ENTRY.route)}
+        style={({ pressed }) => [styles.overview, pressed && styles.overviewPressed]}
       >
-        <Icon name="log-out-outline" size={20} color={C.text} />
-        <Text style={styles.entryText}>Log out</Text>
+        <Icon name={OVERVIEW_ENTRY.icon} size={20} color="#fff" />
+        <Text style={styles.overviewText}>{OVERVIEW_ENTRY.label}</Text>
+        <Icon name="chevron-forward" size={16} color="#fff" />
       </Pressable>
+
+      {MENU_SECTIONS.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {section.title}
+          </Text>
+          {section.entries.map((entry) => (
+            <EntryRow key={entry.label} entry={entry} active={isActiveEntry(visiblePath, entry.route)} onPress={() => open(entry.route)} />
+          ))}
+        </View>
+      ))}
+
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LOG_OUT.label}
+          onPress={() => void logOut()}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <View style={[styles.entryIcon, styles.logOutIcon]}>
+            <Icon name={LOG_OUT.icon} size={18} color={LOG_OUT_RED} />
+          </View>
+          <Text style={[styles.entryText, styles.logOutText]}>{LOG_OUT.label}</Text>
+        </Pressable>
+      </View>
     </ScrollView>
   );
 }
 
+function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
+  const tint = active ? C.orange : C.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ selected: active }}
+      aria-selected={active}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, active && styles.active, pressed && !active && styles.pressed]}
+    >
+      <View style={[styles.entryIcon, active && styles.activeIcon]}>
+        <Icon name={entry.icon} size={18} color={active ? C.orange : C.muted} />
+      </View>
+      <Text style={[styles.entryText, { color: tint }, active && styles.activeText]} numberOfLines={1}>
+        {entry.label}
+      </Text>
+      {active ? <View style={styles.activeDot} /> : null}
+    </Pressable>
+  );
+}
+
+const LOG_OUT_RED = '#dc2626';
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: C.card },
-  profile: { paddingHorizontal: 20, paddingBottom: 20, borderBottomWidth: 1, borderBottomColor: C.line, marginBottom: 12 },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: C.bg,
+  content: { paddingHorizontal: 14 },
+  profile: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: C.bg,
+    borderWidth: 1,
+    borderColor: C.line,
   },
-  name: { fontSize: 18, fontWeight: '800', color: C.text },
+  avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: C.orange },
+  placeholder: { backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  who: { flex: 1, minWidth: 0 },
+  name: { fontSize: 17, fontWeight: '800', color: C.text },
   email: { fontSize: 13, color: C.muted, marginTop: 2 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 13, paddingHorizontal: 20, marginHorizontal: 8, borderRadius: 12 },
-  pressed: { backgroundColor: C.orangeSoft },
-  entryText: { fontSize: 15, fontWeight: '600', color: C.text },
+  overview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+  },
+  overviewPressed: { opacity: 0.85 },
+  overviewText: { flex: 1, fontSize: 15, fontWeight: '800', color: '#fff' },
+  section: { marginTop: 14 },
+  heading: { fontSize: 11, fontWeight: '800', color: C.muted, letterSpacing: 1.2, marginBottom: 6, marginLeft: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 42, paddingVertical: 4, paddingHorizontal: 8, borderRadius: 12 },
+  pressed: { backgroundColor: C.bg },
+  active: { backgroundColor: C.orangeSoft },
+  entryIcon: { width: 32, height: 32, borderRadius: 10, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  activeIcon: { backgroundColor: '#fff' },
+  entryText: { flex: 1, fontSize: 15, fontWeight: '600', color: C.text },
+  activeText: { fontWeight: '800' },
+  activeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: C.orange },
+  footer: { marginTop: 12, paddingTop: 8, borderTopWidth: 1, borderTopColor: C.line },
+  logOutIcon: { backgroundColor: '#fef2f2' },
+  logOutText: { color: LOG_OUT_RED, fontWeight: '700' },
 });

@@ -1,0 +1,1 @@
+export { AchievementsScreen as default } from '@/screens/achievements/AchievementsScreen';

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon, IconName } from '@/platform/icons';
+
+type Props = { label: string; figure: string; icon: IconName; color: string; tint: string };
+
+/** One figure of the trophy case: an icon on a tinted square, its label and the figure. */
+export function Stat({ label, figure, icon, color, tint }: Props) {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${label}: ${figure}`}>
+      <View style={[styles.square, { backgroundColor: tint }]}>
+        <Icon name={icon} size={18} color={color} />
+      </View>
+      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
+        {label}
+      </Text>
+      <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+        {figure}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: C.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 14,
+  },
+  square: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  label: { fontSize: 10, fontWeight: '800', color: C.muted, letterSpacing: 0.5 },
+  figure: { fontSize: 22, fontWeight: '900', color: C.text, marginTop: 2 },
+});

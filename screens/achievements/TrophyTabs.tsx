@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+
+import { TROPHY_TABS, TrophyStatus } from './trophyRules';
+
+type Props = { selected: TrophyStatus; onSelect: (status: TrophyStatus) => void };
+
+/** "Completed", "Pending" and "Cancelled"; the selected one is highlighted. */
+export function TrophyTabs({ selected, onSelect }: Props) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {TROPHY_TABS.map(({ status, label }) => {
+        const active = status === selected;
+        return (
+          <Pressable
+            key={status}
+            testID={`trophy-tab-${status}`}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onSelect(status)}
+            style={[styles.tab, active && styles.active]}
+          >
+            <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.line, padding: 4, marginBottom: 14 },
+  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: C.orange },
+  label: { fontSize: 14, fontWeight: '800', color: C.muted },
+  activeLabel: { color: '#fff' },
+});

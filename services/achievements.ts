@@ -1,0 +1,22 @@
+// The quests the service cancelled for the student, for the trophy case. The request carries
+// the bearer token and asks for JSON, but follows rules of its own: no status ends the session,
+// and only a success flag with a list of items counts as an answer.
+import { ACCEPT_JSON, bearer, buildHeaders, messageText, readToken, send } from './http';
+
+export type CancelledItem = { id: number | string; name?: string; reason?: string; cancelled_at?: string };
+
+export const CANCELLED_PATH = '/kestrova/v1/mobile/achievements/cancelled';
+
+export const CANCELLED_TEXTS = {
+  noToken: 'Authentication token not found.',
+  failed: 'Unable to load cancelled quests.',
+} as const;
+
+export async function fetchCancelledQuests(): Promise<CancelledItem[]> {
+  const token = await readToken();
+  if (!token) throw new Error(CANCELLED_TEXTS.noToken);
+  const reply = await send(CANCELLED_PATH, { headers: buildHeaders([bearer(token), ACCEPT_JSON]) });
+  const items = reply.body.items;
+  if (reply.ok && reply.body.success === true && Array.isArray(items)) return items as CancelledItem[];
+  throw new Error(messageText(reply.body) || CANCELLED_TEXTS.failed);
+}
