@@ -1,5 +1,6 @@
 // Deep links into the app and links out of it.
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { LINK_SCHEME } from './config';
 
@@ -14,5 +15,12 @@ export function checkoutReturnLink(): string {
 
 /** Hands an address to the system: the browser for web pages, the matching app for other schemes. */
 export async function openExternalUrl(url: string): Promise<void> {
+  // In the browser build expo-linking would navigate this tab away from the app; a new tab keeps it.
+  if (Platform.OS === 'web') {
+    const tab = window.open(url, '_blank');
+    if (!tab) throw new Error('The browser blocked the new tab.');
+    tab.opener = null;
+    return;
+  }
   await Linking.openURL(url);
 }

@@ -1,0 +1,86 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { DEMO, service, signIn, skipSlides } from './support';
+
+async function signedIn(page: Page) {
+  await skipSlides(page);
+  await page.reload();
+  await signIn(page);
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport();
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await service(baseURL!).reset();
+});
+
+test('the Profile tab: hero, completion, stats, achievements with pager and detail, sections and resume', async ({ page, context }) => {
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-name')).toHaveText(DEMO.name);
+  await expect(page.getByTestId('profile-level')).toContainText('Level 4');
+  await expect(page.getByTestId('profile-total-xp')).toContainText('3,120');
+  await expect(page.getByTestId('profile-completion')).toContainText('80%');
+  await expect(page.getByTestId('profile-stat-quests')).toContainText('3');
+  await expect(page.getByTestId('profile-stat-rank')).toContainText('#16');
+
+  const section = page.getByTestId('profile-achievements');
+  await expect(section.getByLabel(/^View achievement /)).toHaveCount(3);
+  await section.getByText('VIEW ALL', { exact: true }).click();
+  await expect(section.getByLabel(/^View achievement /)).toHaveCount(9);
+  await expect(page.getByText('Showing 1 to 9 of 12')).toBeVisible();
+  await page.getByRole('button', { name: 'Next achievements page' }).click();
+  await expect(page.getByText('Showing 10 to 12 of 12')).toBeVisible();
+  await expect(section.getByLabel(/^View achievement /)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Previous achievements page' }).click();
+
+  await section.getByLabel('View achievement LinkedIn Headline Pro').click();
+  await expect(page.getByTestId('achievement-detail')).toContainText('LinkedIn Headline Pro');
+  await page.getByTestId('achievement-detail-done').click();
+  await expect(page.getByTestId('achievement-detail')).toHaveCount(0);
+
+  await page.getByTestId('profile-career-toggle').click();
+  await expect(page.getByTestId('profile-career')).toContainText('Target Income');
+  await page.getByTestId('profile-timeline-toggle').click();
+  await expect(page.getByTestId('profile-timeline')).toContainText('UX Design Intern');
+  await expect(page.getByTestId('profile-timeline')).toContainText('Present');
+  await page.screenshot({ path: 'test-results/e2e/profile.png' });
+
+  // The resume opens outside the app.
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('profile-resume').click();
+  expect((await opened).url()).toContain('/__uploads/avery-quinn-resume.pdf');
+  await expect(page.getByText('Resume unavailable')).toHaveCount(0);
+});
+
+test('the side menu: the student, the active entry, the trophy case, and log out', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Quests' }).click();
+  await openMenu(page);
+  const menu = page.getByTestId('side-menu');
+  await expect(menu).toContainText(DEMO.name);
+  await expect(menu).toContainText(DEMO.email);
+  await expect(menu.getByRole('button', { name: 'Quests', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(menu.getByRole('button', { name: 'Overview', exact: true })).not.toHaveAttribute('aria-selected', 'true');
+
+  await menu.getByRole('button', { name: 'Achievements Trophy' }).click();
+  await expect(page).toHaveURL(/\/achievements$/);
+  await expect(page.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(/^trophy-card-/).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Cancelled' }).click();
+  await expect(page.getByText('Attend the winter career fair').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await page.getByTestId('trophy-search').fill('LinkedIn');
+  await expect(page.getByTestId(/^trophy-card-/)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/e2e/achievements.png' });
+
+  await openMenu(page);
+  await expect(menu.getByRole('button', { name: 'Achievements Trophy' })).toHaveAttribute('aria-selected', 'true');
+  await menu.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+});
