@@ -1,0 +1,1 @@
+export { ProfileFormScreen as default } from '@/screens/profileForm/ProfileFormScreen';

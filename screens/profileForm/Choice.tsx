@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import type { ProfileOption } from '@/data/profileOptions';
+
+import { FieldLabel } from './Field';
+
+type Props = {
+  label: string;
+  options: readonly ProfileOption[];
+  value: unknown;
+  onChange: (key: string) => void;
+};
+
+/**
+ * A label over a wrapping row of chips, one per option. The chip whose key is the value is
+ * highlighted; pressing a chip picks its key (pressing the picked one keeps it).
+ */
+export function Choice({ label, options, value, onChange }: Props) {
+  return (
+    <View style={styles.choice}>
+      <FieldLabel text={label} />
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {options.map((option) => {
+          const selected = option.key === value;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked: selected }}
+              onPress={() => onChange(option.key)}
+              style={({ pressed }) => [styles.chip, selected && styles.chipOn, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextOn]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  chip: {
+    margin: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.bg,
+  },
+  chipOn: { borderColor: C.orange, backgroundColor: C.orange },
+  chipText: { fontSize: 13, fontWeight: '700', color: C.muted },
+  chipTextOn: { color: '#fff' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,106 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { useMounted } from '@/components/useMounted';
+import { showDialog } from '@/platform/dialog';
+import { PickedFile, pickPhoto, pickResume } from '@/platform/pickers';
+import {
+  clearPendingProfile,
+  emptyProfileForm,
+  fetchProfileForm,
+  ProfileForm,
+  saveProfileForm,
+  withLoadedProfile,
+} from '@/services/profileForm';
+
+import { failureText, FORM_TEXTS, FormMode, isChecked, missingNames, PROFILE_TAB, routeAfterSave } from './profileFormRules';
+
+const PICK_FAILED = {
+  photo: { title: 'Photo not added', message: 'Kestrova could not open that photo. Please try another one.' },
+  resume: { title: 'Resume not added', message: 'Kestrova could not open that file. Please try another one.' },
+} as const;
+
+/**
+ * The profile form's state and actions: the record, the picked files, the load when the screen
+ * opens (once, not on focus) and the save.
+ */
+export function useProfileForm(mode: FormMode) {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [form, setForm] = useState<ProfileForm>(() => ({ ...emptyProfileForm }));
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const [resume, setResume] = useState<PickedFile | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    fetchProfileForm().then(
+      (response) => {
+        if (!mounted.current) return;
+        setForm((held) => withLoadedProfile(held, response));
+        setLoading(false);
+      },
+      (cause: unknown) => {
+        if (!mounted.current) return;
+        setError(failureText(cause, FORM_TEXTS.loadFailed));
+        setLoading(false);
+      },
+    );
+  }, [mounted]);
+
+  const setField = (key: string, value: unknown) => setForm((held) => ({ ...held, [key]: value }));
+  const toggle = (key: string) => setForm((held) => ({ ...held, [key]: !isChecked(held[key]) }));
+
+  // A cancelled pick changes nothing; a new pick replaces the earlier one. Nothing is sent yet.
+  const choose = async (kind: 'photo' | 'resume') => {
+    try {
+      const picked = kind === 'photo' ? await pickPhoto() : await pickResume();
+      if (!picked || !mounted.current) return;
+      if (kind === 'photo') setPhoto(picked);
+      else setResume(picked);
+    } catch {
+      showDialog(PICK_FAILED[kind].title, PICK_FAILED[kind].message);
+    }
+  };
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    if (missingNames(form)) {
+      setError(FORM_TEXTS.names);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      await saveProfileForm(form, photo, resume);
+      await clearPendingProfile();
+      // A save that ends after the student has left does not pull them back.
+      if (mounted.current) router.replace(routeAfterSave(mode));
+    } catch (cause) {
+      if (mounted.current) setError(failureText(cause, FORM_TEXTS.saveFailed));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const back = () => router.replace(PROFILE_TAB);
+
+  return {
+    form,
+    photo,
+    resume,
+    loading,
+    saving,
+    error,
+    setField,
+    toggle,
+    pickPhoto: () => void choose('photo'),
+    pickResume: () => void choose('resume'),
+    submit: () => void submit(),
+    back,
+  };
+}
