@@ -36,7 +36,10 @@ export function AppLayout() {
           screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
           drawerContent={(props) => <Menu closeMenu={() => props.navigation.closeDrawer()} />}
         >
+          {/* In the navigator's order; screens still to come take their places as they arrive. */}
           <Drawer.Screen name="(tabs)" />
+          <Drawer.Screen name="profile-form" />
+          <Drawer.Screen name="achievements" />
         </Drawer>
       </View>
     </NotificationProvider>
