@@ -84,3 +84,49 @@ test('the side menu: the student, the active entry, the trophy case, and log out
   await page.reload();
   await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
 });
+
+test('editing the profile: name, state, photo and resume, then the new name and picture everywhere', async ({ page, baseURL }) => {
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-picture-placeholder')).toBeVisible();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page).toHaveURL(/\/profile-form/);
+
+  await page.getByLabel('Display name *').fill('Avery Q. Stone');
+  await page.getByLabel('Select state or province').click();
+  await page.getByLabel('Search or enter a province').fill('calif');
+  await page.getByTestId('state-option-CA').click();
+  await expect(page.getByLabel('Select state or province')).toContainText('California');
+
+  const photoChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Profile photo' }).click();
+  await (await photoChooser).setFiles('e2e/fixtures/photo.png');
+  await expect(page.getByTestId('profile-photo-image')).toBeVisible();
+  const resumeChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Resume / CV' }).click();
+  await (await resumeChooser).setFiles('e2e/fixtures/resume.pdf');
+  await expect(page.getByText('resume.pdf')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await expect(page.getByTestId('profile-name')).toHaveText('Avery Q. Stone');
+  await expect(page.getByTestId('profile-picture')).toBeVisible();
+  const saved = (await service(baseURL!).requests()).find((r) => r.method === 'POST' && r.path === '/kestrova/v1/mobile/profile-form');
+  expect(saved).toBeTruthy();
+
+  // The menu picks the new name up after the next navigation.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await openMenu(page);
+  await expect(page.getByTestId('side-menu')).toContainText('Avery Q. Stone');
+});
+
+test('the profile form refuses a first name of blanks and sends nothing', async ({ page, baseURL }) => {
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.getByLabel('First name *').fill('   ');
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  await expect(page.getByRole('alert')).toContainText('Enter your display, first, and last names.');
+  const posts = (await service(baseURL!).requests()).filter((r) => r.method === 'POST' && r.path === '/kestrova/v1/mobile/profile-form');
+  expect(posts).toHaveLength(0);
+});
