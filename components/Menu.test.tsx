@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fetchProfile, ProfileResponse } from '@/services/profile';
 import { resetStores, stored, storeSession } from '@/testing/stores';
+import { deferred } from '@/testing/deferred';
 
 import { Menu } from './Menu';
 
@@ -18,12 +19,6 @@ jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn() }));
 
 const profile = jest.mocked(fetchProfile);
 const closeMenu = jest.fn();
-
-function deferred<T>() {
-  const handles = {} as { resolve: (value: T) => void; reject: (cause: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => Object.assign(handles, { resolve, reject }));
-  return { promise, ...handles };
-}
 
 const reply = (name: string, email: string, image = ''): ProfileResponse => ({
   success: true,

@@ -6,6 +6,7 @@ import { CancelledItem, fetchCancelledQuests } from '@/services/achievements';
 import { Achievement, fetchProfile, ProfileResponse } from '@/services/profile';
 import { Quest } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
+import { deferred } from '@/testing/deferred';
 
 import { AchievementsScreen } from './AchievementsScreen';
 
@@ -31,12 +32,6 @@ jest.mock('@/services/achievements', () => ({ fetchCancelledQuests: jest.fn() })
 const profile = jest.mocked(fetchProfile);
 const quests = jest.mocked(fetchQuests);
 const cancelled = jest.mocked(fetchCancelledQuests);
-
-function deferred<T>() {
-  const handles = {} as { resolve: (value: T) => void; reject: (cause: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => Object.assign(handles, { resolve, reject }));
-  return { promise, ...handles };
-}
 
 const profileWith = (achievements: Achievement[]): ProfileResponse => ({ success: true, profile: { display_name: 'Ada' }, achievements });
 const quest = (id: number, fields: Partial<Quest> = {}): Quest => ({ id, name: `Quest ${id}`, description: `About quest ${id}`, action: 'start', ...fields });

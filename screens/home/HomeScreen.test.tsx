@@ -5,6 +5,7 @@ import { Assessment, fetchAssessments } from '@/services/assessments';
 import { fetchHomeData, HomePayload } from '@/services/home';
 import { Quest } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
+import { deferred } from '@/testing/deferred';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -29,12 +30,6 @@ jest.mock('@/services/quests', () => ({ fetchQuests: jest.fn() }));
 const home = jest.mocked(fetchHomeData);
 const assessments = jest.mocked(fetchAssessments);
 const quests = jest.mocked(fetchQuests);
-
-function deferred<T>() {
-  const handles = {} as { resolve: (value: T) => void; reject: (cause: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => Object.assign(handles, { resolve, reject }));
-  return { promise, ...handles };
-}
 
 const settle = () => act(async () => undefined);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { log } from '@/platform/log';
 import { fetchLeaderboard, LeaderboardResponse, PlayerEntry } from '@/services/leaderboard';
+import { deferred } from '@/testing/deferred';
 
 import { Leaderboard } from './Leaderboard';
 
@@ -42,12 +43,6 @@ const players = (count: number, from = 1) => Array.from({ length: count }, (_, i
 const reply = (list: PlayerEntry[], current: PlayerEntry | null = null): LeaderboardResponse => ({ success: true, players: list, current_user: current });
 
 /** A reply the test lets go when it wants. */
-function deferred() {
-  let settle!: { resolve: (value: LeaderboardResponse) => void; reject: (cause: unknown) => void };
-  const promise = new Promise<LeaderboardResponse>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
-}
-
 async function open() {
   render(<Leaderboard />);
   await act(async () => undefined);
@@ -66,7 +61,7 @@ afterEach(() => logError.mockRestore());
 
 describe('the Leaderboard tab', () => {
   it('opens on the weekly ranking: podium of three, a row for everyone from the fourth on', async () => {
-    const first = deferred();
+    const first = deferred<LeaderboardResponse>();
     leaderboard.mockReturnValueOnce(first.promise);
     render(<Leaderboard />);
     expect(screen.getByText('Leaderboard')).toBeTruthy();
@@ -101,7 +96,7 @@ describe('the Leaderboard tab', () => {
     fireEvent.press(tab('Weekly'));
     expect(leaderboard).toHaveBeenCalledTimes(1);
 
-    const monthly = deferred();
+    const monthly = deferred<LeaderboardResponse>();
     leaderboard.mockReturnValueOnce(monthly.promise);
     fireEvent.press(tab('Monthly'));
     expect(leaderboard).toHaveBeenLastCalledWith('monthly');
@@ -175,7 +170,7 @@ describe('the Leaderboard tab', () => {
     expect(within(screen.getByTestId('current-user-bar')).getByText('Maya Chen (You)')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Weekly' })).toBeTruthy();
 
-    const retried = deferred();
+    const retried = deferred<LeaderboardResponse>();
     leaderboard.mockReturnValueOnce(retried.promise);
     fireEvent.press(screen.getByText('TRY AGAIN'));
     expect(screen.getByLabelText('Loading leaderboard...')).toBeTruthy();
@@ -202,8 +197,8 @@ describe('the Leaderboard tab', () => {
     leaderboard.mockResolvedValueOnce(reply(players(3)));
     await open();
 
-    const lateWeekly = deferred();
-    const monthly = deferred();
+    const lateWeekly = deferred<LeaderboardResponse>();
+    const monthly = deferred<LeaderboardResponse>();
     leaderboard.mockReturnValueOnce(lateWeekly.promise).mockReturnValueOnce(monthly.promise);
     await pull();
     fireEvent.press(tab('Monthly'));
