@@ -1,0 +1,125 @@
+import { SERVICE_ROOT } from '@/platform/config';
+import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
+import { resetStores, stored, storeSession } from '@/testing/stores';
+
+import { SessionExpiredError } from './api';
+import { changePassword, fetchAccount, fetchOrderDetail, fetchSubscriptionPlans } from './plans';
+
+const ROOT = `${SERVICE_ROOT}/kestrova/v1/mobile`;
+
+let net: ReturnType<typeof installFakeFetch>;
+beforeEach(async () => {
+  await resetStores();
+  net = installFakeFetch();
+});
+
+type Case = [name: string, method: string, url: string, body: unknown, call: () => Promise<unknown>];
+
+const operations: Case[] = [
+  ['fetchSubscriptionPlans', 'GET', `${ROOT}/plans`, undefined, () => fetchSubscriptionPlans()],
+  ['fetchAccount', 'GET', `${ROOT}/account`, undefined, () => fetchAccount()],
+  ['fetchOrderDetail', 'GET', `${ROOT}/account/orders/1042`, undefined, () => fetchOrderDetail(1042)],
+  [
+    'changePassword',
+    'POST',
+    `${ROOT}/change-password`,
+    { current_password: '  old pass ', new_password: ' new pass  ' },
+    () => changePassword('  old pass ', ' new pass  '),
+  ],
+];
+
+describe('without a stored token', () => {
+  it.each(operations)('%s raises SessionExpiredError and sends nothing', async (_name, _method, _url, _body, call) => {
+    await expect(call()).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('with a session', () => {
+  beforeEach(() => storeSession({ user_token: 'tok-p', user_id: '7', user_email: 'sam@example.com', user_display_name: 'Sam' }));
+
+  it.each(operations)('%s sends %s %s with the JSON content type, then the bearer', async (_name, method, url, body, call) => {
+    net.reply({ json: { success: true } });
+    await call();
+    expect(net.requests).toHaveLength(1);
+    expect(net.requests[0]).toMatchObject({ method, url });
+    expect(net.requests[0].body).toEqual(body);
+    expect(net.requests[0].headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok-p'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'fetchSubscriptionPlans',
+      fetchSubscriptionPlans,
+      {
+        plans: [
+          { id: 11, name: 'Trellis Plan', tier: 'Trellis', price_label: '$19 / Month', description: 'Start.', features: ['One session'] },
+          { id: '12', name: 'Text id', tier: 'Meridian', price_label: '', description: '', features: [] },
+        ],
+      },
+    ],
+    ['fetchSubscriptionPlans without plans', fetchSubscriptionPlans, { success: true }],
+    [
+      'fetchAccount',
+      fetchAccount,
+      {
+        plans: [{ id: 301, name: 'Apogee Plan', status: 'pending-cancel' }],
+        manage_plan_url: 'https://kestrova.example/my-account/subscriptions/',
+        orders: [{ id: 88, number: '88', date: '2025-04-01T10:00:00', status: 'completed', total: '$49.00', items: ['Apogee Plan'] }],
+      },
+    ],
+    ['fetchAccount without plans or orders', fetchAccount, { manage_plan_url: '' }],
+    [
+      'fetchOrderDetail',
+      () => fetchOrderDetail(88),
+      {
+        order: {
+          id: 88,
+          number: 88,
+          date: '2025-04-01T10:00:00',
+          paid_date: null,
+          status: 'pending',
+          total: '$49.00',
+          subtotal: '',
+          tax: '',
+          payment_method: 'Credit card',
+          transaction_id: '',
+          items: [{ name: 'Apogee Plan', quantity: 1, total: '$49.00' }],
+        },
+      },
+    ],
+  ])('%s gives the reply unchanged', async (_name, call, body) => {
+    net.reply({ json: body });
+    await expect(call()).resolves.toEqual(body);
+  });
+
+  it('changePassword resolves with nothing, whatever the reply holds', async () => {
+    net.reply({ json: { success: true, message: 'Password changed.' } });
+    await expect(changePassword('a', 'b')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refusal with the site message', { status: 400, json: { message: 'Your current password is incorrect.' } }, 'Your current password is incorrect.'],
+    ['success false without a message', { status: 200, json: { success: false } }, 'Request failed. Please try again.'],
+    ['an HTML error page', { status: 500, text: '<html>Fatal error</html>' }, 'Request failed. Please try again.'],
+  ])('fails on %s', async (_name, reply, message) => {
+    net.reply(reply);
+    await expect(changePassword('a', 'b')).rejects.toThrow(new Error(message));
+    expect(await stored('user_token')).toBe('tok-p');
+  });
+
+  it('ends the session when the site rejects the token', async () => {
+    net.reply({ status: 401, json: { success: true } });
+    await expect(fetchAccount()).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(await stored('user_token')).toBeNull();
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    net.reply(failure);
+    await expect(fetchSubscriptionPlans()).rejects.toBe(failure);
+  });
+});
