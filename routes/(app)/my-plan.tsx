@@ -1,0 +1,1 @@
+export { MyPlanScreen as default } from '@/screens/account/MyPlanScreen';

@@ -1,0 +1,82 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AccountScaffold } from '@/components/AccountScaffold';
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { Icon } from '@/platform/icons';
+import { fetchAccount } from '@/services/plans';
+
+import { AccountError, AccountIntro, cardStyles, SectionTitle } from './accountParts';
+import { OrderCard } from './OrderCard';
+import { useAccountLoad } from './useAccountLoad';
+
+/** How often the order list refreshes itself while the screen has focus. */
+export const BILLING_REFRESH_MS = 30000;
+
+/** The student's order history; it refreshes itself silently while it has focus. */
+export function BillingScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const { record: account, setRecord, loading, refreshing, error, load } = useAccountLoad(fetchAccount, 'Could not load billing.');
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      const timer = setInterval(() => {
+        // Silent: no indicator, the error text stays as it is, and a failure is ignored.
+        fetchAccount().then(
+          (next) => {
+            if (mounted.current) setRecord(next);
+          },
+          () => undefined,
+        );
+      }, BILLING_REFRESH_MS);
+      return () => clearInterval(timer);
+    }, [load, mounted, setRecord]),
+  );
+
+  const orders = account?.orders ?? [];
+  const spinner = loading && !refreshing;
+
+  return (
+    <AccountScaffold title="Billing" subtitle="Your Kestrova orders" refreshing={refreshing} onRefresh={() => void load('refresh')}>
+      {loading ? null : <AccountIntro icon="card-outline" title="Billing history" text="Review your orders and payment status in the app." />}
+      {spinner ? <PageLoading label="Loading orders..." /> : null}
+      {!loading && error ? <AccountError message={error} onRetry={() => void load()} /> : null}
+
+      {!loading && !error && account && orders.length === 0 ? (
+        <View style={[cardStyles.card, styles.empty]}>
+          <View style={styles.emptyIcon}>
+            <Icon name="receipt-outline" size={26} color={C.muted} />
+          </View>
+          <Text style={[cardStyles.heading, styles.center]} accessibilityRole="header">
+            No orders yet
+          </Text>
+          <Text style={[cardStyles.text, styles.center]}>Your purchases will appear here after checkout.</Text>
+        </View>
+      ) : null}
+
+      {!error && orders.length > 0 ? (
+        <View>
+          <SectionTitle>RECENT ORDERS</SectionTitle>
+          {orders.map((order) => (
+            <OrderCard
+              key={order.id}
+              order={order}
+              onDetails={() => router.push({ pathname: '/(app)/order-details', params: { id: String(order.id) } } as never)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </AccountScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
+  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+});

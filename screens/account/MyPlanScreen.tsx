@@ -1,0 +1,116 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AccountScaffold } from '@/components/AccountScaffold';
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import { fetchAccount, PlanMembership } from '@/services/plans';
+
+import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from './accountParts';
+import { currentStatusLabel, membershipStatusText, splitMemberships } from './accountRules';
+import { openKestrovaPage } from './kestrovaLink';
+import { messageOf, useAccountLoad } from './useAccountLoad';
+
+/** The student's current and past memberships, with the site's page to manage them. */
+export function MyPlanScreen() {
+  const router = useRouter();
+  const { record: account, loading, refreshing, error, setError, load } = useAccountLoad(fetchAccount, 'Could not load your plan.');
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const openManage = async () => {
+    if (!account) return;
+    try {
+      await openKestrovaPage(account.manage_plan_url ?? '');
+    } catch (cause) {
+      setError(messageOf(cause, 'Could not open your plan.'));
+    }
+  };
+
+  const { current, other } = splitMemberships(account);
+  const spinner = loading && !refreshing;
+
+  return (
+    <AccountScaffold title="My Plan" subtitle="Your Kestrova membership" refreshing={refreshing} onRefresh={() => void load('refresh')}>
+      {loading ? null : <AccountIntro icon="diamond-outline" title="Your career plan" text="Review your membership and subscription status." />}
+      {spinner ? <PageLoading label="Loading your plan..." /> : null}
+      {!loading && error ? <AccountError message={error} onRetry={() => void load()} /> : null}
+
+      {!loading && !error && current.length === 0 ? (
+        <View style={[cardStyles.card, styles.empty]}>
+          <View style={styles.emptyIcon}>
+            <Icon name="sparkles-outline" size={26} color={C.orange} />
+          </View>
+          <Text style={[cardStyles.heading, styles.center]} accessibilityRole="header">
+            No active plan
+          </Text>
+          <Text style={[cardStyles.text, styles.center, styles.emptyText]}>Explore a Kestrova plan to unlock your next steps.</Text>
+          <AccountButton label="Explore subscriptions" onPress={() => router.push('/(app)/subscriptions' as never)} />
+        </View>
+      ) : null}
+
+      {!error ? current.map((membership) => <MembershipCard key={membership.id} membership={membership} onManage={() => void openManage()} />) : null}
+
+      {!error && other.length > 0 ? (
+        <View>
+          <SectionTitle>OTHER SUBSCRIPTIONS</SectionTitle>
+          <View style={[cardStyles.card, styles.otherList]}>
+            {other.map((membership, index) => (
+              <View key={membership.id} style={[styles.otherRow, index > 0 && styles.otherDivider]}>
+                <Text style={styles.otherName} numberOfLines={2}>
+                  {membership.name ?? ''}
+                </Text>
+                <Text style={styles.otherStatus}>{membershipStatusText(membership.status)}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </AccountScaffold>
+  );
+}
+
+function MembershipCard({ membership, onManage }: { membership: PlanMembership; onManage: () => void }) {
+  return (
+    <View style={cardStyles.card} testID={`membership-${membership.id}`}>
+      <View style={styles.planTop}>
+        <View style={styles.planIcon}>
+          <Icon name="diamond" size={20} color={C.orange} />
+        </View>
+        <View style={styles.planText}>
+          <Text style={cardStyles.heading} numberOfLines={2}>
+            {membership.name ?? ''}
+          </Text>
+          <Text style={styles.planNumber}>{`Subscription #${membership.id}`}</Text>
+        </View>
+      </View>
+      <View style={styles.planPill}>
+        <StatusPill text={currentStatusLabel(membership.status)} colour={GREEN} tint={GREEN_SOFT} />
+      </View>
+      <AccountButton label="Manage plan" icon="open-outline" onPress={onManage} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  empty: { alignItems: 'center', paddingVertical: 26 },
+  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  emptyText: { marginTop: 6, marginBottom: 18 },
+  planTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  planIcon: { width: 42, height: 42, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  planText: { flex: 1, minWidth: 0, gap: 2 },
+  planNumber: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  planPill: { marginTop: 14, marginBottom: 16 },
+  otherList: { paddingVertical: 4 },
+  otherRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 12 },
+  otherDivider: { borderTopWidth: 1, borderTopColor: C.line },
+  otherName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: C.text },
+  otherStatus: { fontSize: 13, fontWeight: '700', color: C.muted },
+});

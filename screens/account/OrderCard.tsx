@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { OrderSummary } from '@/services/plans';
+
+import { AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from './accountParts';
+import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';
+
+/** The badge of an order's status: green once paid, amber otherwise. */
+export function OrderStatusBadge({ status }: { status: string | undefined }) {
+  const paid = isPaidOrder(status);
+  return <StatusPill text={orderStatusText(status)} colour={paid ? GREEN : AMBER} tint={paid ? GREEN_SOFT : AMBER_SOFT} />;
+}
+
+/** One order of the billing history. */
+export function OrderCard({ order, onDetails }: { order: OrderSummary; onDetails: () => void }) {
+  const number = String(order.number ?? '');
+  return (
+    <View style={cardStyles.card} testID={`order-${order.id}`}>
+      <View style={styles.top}>
+        <View style={styles.icon}>
+          <Icon name="receipt-outline" size={20} color={C.orange} />
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.number} numberOfLines={1}>{`Order #${number}`}</Text>
+          <Text style={styles.date}>{orderCardDate(order.date)}</Text>
+        </View>
+        <OrderStatusBadge status={order.status} />
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.items} numberOfLines={2}>
+        {orderItemsText(order.items)}
+      </Text>
+      <View style={styles.bottom}>
+        <Text style={styles.total}>{order.total ?? ''}</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`View details of order ${number}`}
+          onPress={onDetails}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>View details  →</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 42, height: 42, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1, minWidth: 0, gap: 2 },
+  number: { fontSize: 16, fontWeight: '800', color: C.text },
+  date: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
+  items: { fontSize: 14, lineHeight: 20, color: C.text },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
+  total: { fontSize: 17, fontWeight: '900', color: C.text },
+  link: { fontSize: 13, fontWeight: '800', color: C.orange },
+});

@@ -1,0 +1,139 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountScaffold } from '@/components/AccountScaffold';
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { OrderDetail } from '@/services/plans';
+
+import { AccountError, AMBER, AMBER_SOFT, cardStyles } from './accountParts';
+import { isPaidOrder, orderLongDate } from './accountRules';
+import { loadOrder, ORDER_MESSAGES } from './loadOrder';
+import { OrderStatusBadge } from './OrderCard';
+import { useAccountLoad } from './useAccountLoad';
+
+/** One order: its status, items, totals and payment. */
+export function OrderDetailsScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const fetchOrder = useCallback(() => loadOrder(id), [id]);
+  const { record: order, loading, refreshing, error, load } = useAccountLoad(fetchOrder, ORDER_MESSAGES.failed);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const subtitle = order ? `Order #${String(order.number ?? '')}` : 'Your Kestrova order';
+
+  return (
+    <AccountScaffold title="Order details" subtitle={subtitle} refreshing={refreshing} onRefresh={() => void load('refresh')}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Billing" onPress={() => router.back()} hitSlop={8} style={styles.back}>
+        <Icon name="chevron-back" size={18} color={C.orange} />
+        <Text style={styles.backText}>Billing</Text>
+      </Pressable>
+      {loading && !refreshing ? <PageLoading label="Loading order..." /> : null}
+      {!loading && error ? <AccountError message={error} onRetry={() => void load()} icon={false} /> : null}
+      {!loading && !error && order ? <OrderCards order={order} /> : null}
+    </AccountScaffold>
+  );
+}
+
+function OrderCards({ order }: { order: OrderDetail }) {
+  const lines = order.items ?? [];
+  return (
+    <>
+      <View style={cardStyles.card}>
+        <View style={styles.row}>
+          <Text style={[cardStyles.heading, styles.grow]} numberOfLines={1}>{`Order #${String(order.number ?? '')}`}</Text>
+          <OrderStatusBadge status={order.status} />
+        </View>
+        <Text style={styles.date}>{`Placed ${orderLongDate(order.date)}`}</Text>
+        {order.paid_date ? <Text style={styles.date}>{`Paid ${orderLongDate(order.paid_date)}`}</Text> : null}
+        {isPaidOrder(order.status) ? null : (
+          <View style={styles.note}>
+            <Icon name="time-outline" size={18} color={AMBER} />
+            <Text style={styles.noteText}>Payment is awaiting confirmation. Recurring orders update when WooCommerce confirms the charge.</Text>
+          </View>
+        )}
+      </View>
+
+      <View style={cardStyles.card}>
+        <Text style={styles.section} accessibilityRole="header">
+          ORDER ITEMS
+        </Text>
+        {lines.map((line, index) => (
+          <View key={`${index}-${line.name ?? ''}`} style={[styles.line, index > 0 && styles.divided]}>
+            <View style={styles.grow}>
+              <Text style={styles.lineName}>{line.name ?? ''}</Text>
+              <Text style={styles.quantity}>{`Quantity ${line.quantity ?? 0}`}</Text>
+            </View>
+            {line.total ? <Text style={styles.lineTotal}>{line.total}</Text> : null}
+          </View>
+        ))}
+        <View style={styles.sums}>
+          {order.subtotal ? <Sum label="Subtotal" value={order.subtotal} /> : null}
+          {order.tax ? <Sum label="Tax" value={order.tax} /> : null}
+          <Sum label="Total" value={order.total ?? ''} strong />
+        </View>
+      </View>
+
+      {order.payment_method ? (
+        <View style={cardStyles.card}>
+          <Text style={styles.section} accessibilityRole="header">
+            PAYMENT
+          </Text>
+          <View style={styles.row}>
+            <Icon name="card-outline" size={18} color={C.muted} />
+            <Text style={[styles.lineName, styles.grow]}>{order.payment_method}</Text>
+          </View>
+          {order.transaction_id ? (
+            <Text style={styles.transaction} selectable>{`Transaction ID: ${order.transaction_id}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function Sum({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.sum}>
+      <Text style={[styles.sumLabel, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.sumValue, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 12 },
+  backText: { fontSize: 15, fontWeight: '800', color: C.orange },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, minWidth: 0 },
+  date: { marginTop: 8, fontSize: 14, color: C.muted, fontWeight: '600' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AMBER_SOFT,
+  },
+  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: AMBER, fontWeight: '600' },
+  section: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, marginBottom: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  divided: { borderTopWidth: 1, borderTopColor: C.line },
+  lineName: { fontSize: 15, fontWeight: '700', color: C.text },
+  quantity: { marginTop: 2, fontSize: 13, color: C.muted },
+  lineTotal: { fontSize: 15, fontWeight: '700', color: C.text },
+  sums: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: 10, marginTop: 4, gap: 6 },
+  sum: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  sumLabel: { fontSize: 14, color: C.muted },
+  sumValue: { fontSize: 14, color: C.text, fontWeight: '600' },
+  strong: { fontSize: 16, color: C.text, fontWeight: '900' },
+  transaction: { marginTop: 8, fontSize: 13, color: C.muted },
+});
