@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { Account, fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
+import { consumePlanStoriesAfterLogin } from '@/services/session';
+import { deferred } from '@/testing/deferred';
+
+import { PlanStoriesGate } from './PlanStoriesGate';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/services/plans', () => ({ fetchAccount: jest.fn(), fetchSubscriptionPlans: jest.fn() }));
+jest.mock('@/services/session', () => ({ consumePlanStoriesAfterLogin: jest.fn() }));
+
+const consume = jest.mocked(consumePlanStoriesAfterLogin);
+const account = jest.mocked(fetchAccount);
+const plans = jest.mocked(fetchSubscriptionPlans);
+
+const CATALOGUE: SubscriptionPlan[] = [
+  { id: 301, name: 'Trellis', tier: 'Trellis', price_label: '$19 / Month billed monthly', description: 'Go at your pace.', features: ['Roadmap'] },
+  { id: 302, name: 'Meridian', tier: 'meridian', price_label: '$49/month' },
+  { id: 303, name: 'Apogee', tier: 'Apogee', price_label: 'Ask us' },
+];
+
+const counter = () => screen.getByTestId('plan-stories-counter');
+const shown = () => screen.queryByTestId('plan-stories') !== null;
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function open(membership: Account = { plans: [] }) {
+  account.mockResolvedValue(membership);
+  render(<PlanStoriesGate />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  consume.mockResolvedValue(true);
+  plans.mockResolvedValue({ plans: CATALOGUE });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('whether the plan stories show', () => {
+  it('shows nothing when no sign-in asked for them, and asks the service nothing', async () => {
+    consume.mockResolvedValue(false);
+    await open();
+    expect(shown()).toBe(false);
+    expect(account).not.toHaveBeenCalled();
+    expect(plans).not.toHaveBeenCalled();
+  });
+
+  it.each(['active', 'ACTIVE', 'pending-cancel'])('shows nothing to a student whose plan is %s', async (status) => {
+    await open({ plans: [{ id: 9, name: 'Old', status: 'expired' }, { id: 10, name: 'Meridian', status }] });
+    expect(consume).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+    expect(plans).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when the account cannot be read, after clearing the flag', async () => {
+    account.mockRejectedValue(new Error('Request failed. Please try again.'));
+    render(<PlanStoriesGate />);
+    await act(async () => undefined);
+    expect(consume).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+    expect(screen.queryByText('Request failed. Please try again.')).toBeNull();
+  });
+
+  it('shows the stories to a student whose memberships are all past, or who has none listed', async () => {
+    await open({ plans: [{ id: 1, status: 'cancelled' }] });
+    expect(shown()).toBe(true);
+    expect(screen.getByText('Choose your career plan')).toBeTruthy();
+    expect(screen.getByText('Swipe to explore the plans.')).toBeTruthy();
+    expect(counter()).toHaveTextContent('1 / 3');
+  });
+
+  it('drops a decision that arrives after the gate went away', async () => {
+    const reply = deferred<Account>();
+    account.mockReturnValue(reply.promise);
+    const { unmount } = render(<PlanStoriesGate />);
+    await act(async () => undefined);
+    unmount();
+    await act(async () => reply.resolve({}));
+    expect(plans).not.toHaveBeenCalled();
+  });
+});
+
+describe('the plan stories', () => {
+  it('show the matched plan, with its price split, and lead to its checkout', async () => {
+    await open();
+    expect(screen.getByTestId('plan-story-trellis')).toBeTruthy();
+    expect(screen.getByText('TRELLIS')).toBeTruthy();
+    expect(screen.getByText('Go at your pace.')).toBeTruthy();
+    expect(screen.getByText('$19')).toBeTruthy();
+    expect(screen.getByText(' / Month')).toBeTruthy();
+    expect(screen.getByText('billed monthly')).toBeTruthy();
+    const choose = screen.getByRole('button', { name: 'Choose Trellis Plan' });
+    expect(within(choose).getByText('Choose Plan')).toBeTruthy();
+    fireEvent.press(choose);
+    expect(shown()).toBe(false);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/plan-checkout', params: { planId: '301' } });
+  });
+
+  it('advance every 7.5 seconds and close by themselves after the last', async () => {
+    await open();
+    await advance(7_499);
+    expect(counter()).toHaveTextContent('1 / 3');
+    await advance(1 + 130);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(screen.getByTestId('plan-story-meridian')).toBeTruthy();
+    expect(screen.getByText('Meridian')).toBeTruthy();
+    // A plan without features shows the story's own.
+    expect(screen.getByText('Monthly online sessions')).toBeTruthy();
+    await advance(7_500 + 130);
+    expect(counter()).toHaveTextContent('3 / 3');
+    expect(screen.getByText('Ask us')).toBeTruthy();
+    await advance(7_500 - 1);
+    expect(shown()).toBe(true);
+    await advance(1);
+    expect(shown()).toBe(false);
+    await advance(30_000);
+    expect(shown()).toBe(false);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('close with the close button and stop advancing', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Close plan stories' }));
+    expect(shown()).toBe(false);
+    await advance(30_000);
+    expect(shown()).toBe(false);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('without the catalogue show their own names, the fallback price and lead to the plan list', async () => {
+    plans.mockRejectedValue(new Error('down'));
+    await open({});
+    expect(screen.getByText('Trellis Plan')).toBeTruthy();
+    expect(screen.getByText('Self-paced career questing and essential roadmap access.')).toBeTruthy();
+    expect(screen.getByText('Current price at checkout')).toBeTruthy();
+    await advance(7_500 + 130);
+    expect(screen.getByText('Meridian Quest Plan')).toBeTruthy();
+    const view = screen.getByRole('button', { name: 'View Meridian Quest Plan' });
+    expect(within(view).getByText('View Plans')).toBeTruthy();
+    fireEvent.press(view);
+    expect(shown()).toBe(false);
+    expect(mockRouter.push).toHaveBeenCalledWith('/(app)/subscriptions');
+  });
+
+  it('close on the system back action', async () => {
+    await open();
+    const modal = screen.UNSAFE_getByType(Modal);
+    await act(async () => modal.props.onRequestClose());
+    expect(shown()).toBe(false);
+  });
+});

@@ -1,0 +1,217 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PLAN_STORIES } from '@/data/planStories';
+import { Icon } from '@/platform/icons';
+import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
+import { consumePlanStoriesAfterLogin } from '@/services/session';
+
+import { PlanStoryCard } from './PlanStoryCard';
+import { PlanStoryTracks } from './PlanStoryTracks';
+import {
+  claimsSwipe,
+  hasCurrentMembership,
+  overlaySize,
+  SLIDE_OUT_MS,
+  SLIDE_OUT_OFFSET,
+  SPRING_BACK,
+  STORY_MS,
+  storyView,
+  swipeTarget,
+  WIDE_MIN_WIDTH,
+} from './planStoryRules';
+import { C } from './theme';
+import { useMounted } from './useMounted';
+
+const nativeDriver = Platform.OS !== 'web';
+const LAST = PLAN_STORIES.length - 1;
+
+/**
+ * Whether the stories are to show after this sign-in, and with which plans. The flag is read
+ * and cleared first, so nothing that fails later brings the stories back at another start.
+ * Answers null when nothing shows; every failure before the plan list means nothing shows.
+ */
+export async function planStoriesToShow(present: () => boolean): Promise<SubscriptionPlan[] | null> {
+  try {
+    if (!(await consumePlanStoriesAfterLogin())) return null;
+    const account = await fetchAccount();
+    if (!present() || hasCurrentMembership(account)) return null;
+  } catch {
+    return null;
+  }
+  let plans: SubscriptionPlan[] = [];
+  try {
+    const reply = await fetchSubscriptionPlans();
+    if (Array.isArray(reply?.plans)) plans = reply.plans;
+  } catch {
+    // Without the catalogue the stories show their own names and lead to the plan list.
+  }
+  return present() ? plans : null;
+}
+
+/**
+ * The plan stories laid over every signed-in screen: once after a sign-in, for a student
+ * without a current plan, three tier stories that advance by themselves and can be swiped.
+ */
+export function PlanStoriesGate() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const { width, height } = useWindowDimensions();
+
+  const [visible, setVisible] = useState(false);
+  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
+  const [index, setIndex] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
+  const currentIndex = useRef(0);
+  const transitioning = useRef(false);
+  const decided = useRef(false);
+
+  useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
+    void planStoriesToShow(() => mounted.current).then((shown) => {
+      if (!shown || !mounted.current) return;
+      setPlans(shown);
+      currentIndex.current = 0;
+      setIndex(0);
+      setVisible(true);
+    });
+  }, [mounted]);
+
+  const close = useCallback(() => setVisible(false), []);
+
+  const goTo = useCallback(
+    (target: number) => {
+      if (transitioning.current || target < 0 || target > LAST || target === currentIndex.current) return;
+      transitioning.current = true;
+      const direction = target > currentIndex.current ? -1 : 1;
+      Animated.timing(offset, {
+        toValue: direction * SLIDE_OUT_OFFSET,
+        duration: SLIDE_OUT_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: nativeDriver,
+      }).start(() => {
+        currentIndex.current = target;
+        if (mounted.current) setIndex(target);
+        offset.setValue(-direction * SLIDE_OUT_OFFSET);
+        Animated.spring(offset, { toValue: 0, ...SPRING_BACK, useNativeDriver: nativeDriver }).start(() => {
+          transitioning.current = false;
+        });
+      });
+    },
+    [offset, mounted],
+  );
+
+  // Each story runs its progress and its timer; leaving the story or closing stops both.
+  useEffect(() => {
+    if (!visible) return;
+    progress.setValue(0);
+    const run = Animated.timing(progress, { toValue: 1, duration: STORY_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+    run.start();
+    const timer = setTimeout(() => (index >= LAST ? close() : goTo(index + 1)), STORY_MS);
+    return () => {
+      clearTimeout(timer);
+      run.stop();
+    };
+  }, [visible, index, progress, close, goTo]);
+
+  // PanResponder only keeps these handlers; the refs they touch are read during gestures, not renders.
+  // eslint-disable-next-line react-hooks/refs
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => claimsSwipe(g.dx, g.dy),
+      onPanResponderRelease: (_e, g) => {
+        const target = swipeTarget(currentIndex.current, g.dx);
+        if (target !== null) goTo(target);
+      },
+    }),
+  );
+
+  if (!visible) return null;
+
+  const story = PLAN_STORIES[index];
+  const view = storyView(story, plans);
+  const size = overlaySize(width, height);
+  const wide = width >= WIDE_MIN_WIDTH;
+
+  const choose = () => {
+    close();
+    if (view.plan) router.push({ pathname: '/(app)/plan-checkout', params: { planId: String(view.plan.id) } } as never);
+    else router.push('/(app)/subscriptions' as never);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal>
+          <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
+          <View style={styles.header}>
+            <View style={styles.titles}>
+              <Text style={styles.title} accessibilityRole="header">
+                Choose your career plan
+              </Text>
+              <Text style={styles.subtitle}>Swipe to explore the plans.</Text>
+            </View>
+            <Text style={styles.counter} testID="plan-stories-counter">{`${index + 1} / ${PLAN_STORIES.length}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close plan stories"
+              testID="plan-stories-close"
+              onPress={close}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Icon name="close" size={22} color={C.text} />
+            </Pressable>
+          </View>
+          <Animated.View
+            style={[styles.slide, { transform: [{ translateX: offset }] }]}
+            testID={`plan-story-${story.key.toLowerCase()}`}
+            {...panResponder.panHandlers}
+          >
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
+              <PlanStoryCard view={view} wide={wide} onChoose={choose} />
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.62)', alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    backgroundColor: C.card,
+    borderRadius: 26,
+    padding: 16,
+    paddingTop: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 12,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: 19, fontWeight: '900', color: C.text },
+  subtitle: { fontSize: 13, color: C.muted, marginTop: 2 },
+  counter: { fontSize: 13, fontWeight: '800', color: C.muted, fontVariant: ['tabular-nums'] },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: C.bg,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  slide: { flexShrink: 1 },
+  scroll: { flexGrow: 0 },
+  scrollContent: { paddingBottom: 2 },
+});

@@ -1,0 +1,49 @@
+// The three tier stories shown to a student without a plan after sign-in, in their order.
+// `key` is compared with a plan's `tier` without regard to case.
+
+export type PlanStory = {
+  key: string;
+  badge: string;
+  fallbackName: string;
+  description: string;
+  features: string[];
+  /** badge text, check marks, the choose button */
+  color: string;
+  /** card background */
+  tint: string;
+  /** card border, corner ornament, divider of the purchase block */
+  border: string;
+};
+
+export const PLAN_STORIES: readonly PlanStory[] = [
+  {
+    key: 'Trellis',
+    badge: 'TRELLIS',
+    fallbackName: 'Trellis Plan',
+    description: 'Self-paced career questing and essential roadmap access.',
+    features: ['Core platform roadmap', 'Automated goal tracking', 'Email support'],
+    color: '#ff5a1f',
+    tint: '#fff2eb',
+    border: '#ffb48e',
+  },
+  {
+    key: 'Meridian',
+    badge: 'MERIDIAN',
+    fallbackName: 'Meridian Quest Plan',
+    description: 'Consistent career guidance with monthly online sessions.',
+    features: ['Monthly online sessions', 'Career and college planning', 'Job search help', 'Email support'],
+    color: '#0877ee',
+    tint: '#edf6ff',
+    border: '#9cc9ff',
+  },
+  {
+    key: 'Apogee',
+    badge: 'APOGEE',
+    fallbackName: 'Apogee Quest Plan',
+    description: 'Weekly guidance and deeper career preparation.',
+    features: ['Weekly online sessions', 'Interview preparation', 'Job search help', 'Email support'],
+    color: '#eda100',
+    tint: '#fff7e3',
+    border: '#ffcf65',
+  },
+];

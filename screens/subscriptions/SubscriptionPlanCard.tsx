@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { PLAN_STORIES } from '@/data/planStories';
+import { Icon } from '@/platform/icons';
+import { SubscriptionPlan } from '@/services/plans';
+
+type Props = { plan: SubscriptionPlan; onContinue: () => void };
+
+/** The tier's own colour where the tier is one of ours, else the accent. */
+function tierColour(tier: string): string {
+  const story = PLAN_STORIES.find((row) => row.key.toLowerCase() === tier.toLowerCase());
+  return story?.color ?? C.orange;
+}
+
+/** One plan on sale, with what it includes and the way to its checkout. */
+export function SubscriptionPlanCard({ plan, onContinue }: Props) {
+  const tier = plan.tier ?? '';
+  const name = plan.name ?? '';
+  const features = Array.isArray(plan.features) ? plan.features : [];
+  const colour = tierColour(tier);
+
+  return (
+    <View style={styles.card} testID={`plan-card-${plan.id}`}>
+      <View style={[styles.accent, { backgroundColor: colour }]} />
+      {tier ? (
+        <View style={styles.badgeRow}>
+          <View style={[styles.badge, { borderColor: colour }]}>
+            <Text style={[styles.badgeText, { color: colour }]}>{tier.toUpperCase()}</Text>
+          </View>
+          {tier === 'Apogee' ? <Icon name="sparkles" size={18} color={colour} testID="plan-sparkle" /> : null}
+        </View>
+      ) : null}
+      <Text style={styles.name} accessibilityRole="header">
+        {name}
+      </Text>
+      <Text style={styles.price}>{plan.price_label || 'Price at checkout'}</Text>
+      {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
+
+      <View style={styles.divider} />
+      <Text style={styles.included}>{"WHAT'S INCLUDED"}</Text>
+      <View style={styles.features}>
+        {features.map((feature, i) => (
+          <View key={`${i}-${feature}`} style={styles.feature}>
+            <Icon name="checkmark-circle" size={18} color={colour} />
+            <Text style={styles.featureText}>{feature}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Enter billing details for ${name}`}
+        testID={`plan-continue-${plan.id}`}
+        onPress={onContinue}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Continue to billing details</Text>
+        <Icon name="arrow-forward" size={16} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: C.card,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 18,
+    paddingTop: 22,
+    marginBottom: 14,
+    overflow: 'hidden',
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  accent: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: '#fff' },
+  badgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 1.1 },
+  name: { fontSize: 21, fontWeight: '900', color: C.text },
+  price: { fontSize: 17, fontWeight: '800', color: C.orange, marginTop: 6 },
+  description: { fontSize: 14, lineHeight: 20, color: '#475569', marginTop: 8 },
+  divider: { height: 1, backgroundColor: C.line, marginVertical: 16 },
+  included: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 0.8, marginBottom: 10 },
+  features: { gap: 9 },
+  feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  featureText: { flex: 1, fontSize: 14, lineHeight: 19, color: C.text, fontWeight: '600' },
+  button: {
+    marginTop: 18,
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '800' },
+  pressed: { opacity: 0.85 },
+});

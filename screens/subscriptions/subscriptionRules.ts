@@ -1,0 +1,21 @@
+import { SubscriptionPlan, SubscriptionPlanList } from '@/services/plans';
+
+/** The site's free plan, which is never bought here. */
+export const HIDDEN_PLAN_NAME = 'free orvenne';
+
+export const LOAD_FAILED = 'Could not load plans.';
+
+/** The plans of a reply that can be bought: all but the free plan, in the site's order. */
+export function visiblePlans(reply: SubscriptionPlanList | null | undefined): SubscriptionPlan[] {
+  const plans = Array.isArray(reply?.plans) ? reply.plans : [];
+  return plans.filter((plan) => String(plan?.name ?? '').trim().toLowerCase() !== HIDDEN_PLAN_NAME);
+}
+
+export function failureText(cause: unknown): string {
+  return (cause instanceof Error && cause.message) || LOAD_FAILED;
+}
+
+/** The checkout route of one plan; the id travels in decimal text. */
+export function checkoutHref(plan: SubscriptionPlan) {
+  return { pathname: '/(app)/plan-checkout', params: { planId: String(plan.id) } } as const;
+}
