@@ -38,8 +38,13 @@ export function AppLayout() {
         >
           {/* In the navigator's order; screens still to come take their places as they arrive. */}
           <Drawer.Screen name="(tabs)" />
+          <Drawer.Screen name="subscriptions" />
           <Drawer.Screen name="profile-form" />
           <Drawer.Screen name="achievements" />
+          <Drawer.Screen name="my-plan" />
+          <Drawer.Screen name="billing" />
+          <Drawer.Screen name="order-details" />
+          <Drawer.Screen name="change-password" />
         </Drawer>
       </View>
     </NotificationProvider>
