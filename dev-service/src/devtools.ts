@@ -41,6 +41,8 @@ function loggedHeaders(request: FastifyRequest): Record<string, string> {
     if (name === 'authorization') {
       const scheme = text.trim().split(/\s+/)[0] || '';
       headers[name] = `${scheme} …`;
+    } else if (name === 'cart-token') {
+      headers[name] = '…';
     } else {
       headers[name] = text;
     }

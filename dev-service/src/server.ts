@@ -13,11 +13,14 @@ import { homeRoutes } from './home';
 import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
+import { planRoutes } from './plans';
 import { profileFormRoutes } from './profileForm';
 import { AVATAR_PREFIX } from './progressSeed';
 import { questRoutes } from './quests';
 import type { Settings } from './settings';
 import { Store } from './store';
+import { storeRoutes } from './storeApi';
+import { STRIPE_API_PREFIX, stripeApi, stripeApiNotFound, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
 
@@ -33,6 +36,9 @@ const API_AREAS: ApiArea[] = [
   leaderboardRoutes,
   profileRoutes,
   profileFormRoutes,
+  planRoutes,
+  storeRoutes,
+  stripeRoutes,
 ];
 
 export type BuildOptions = {
@@ -153,6 +159,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   );
   devRoutes(app, ctx);
   stripePages(app, ctx);
+  stripeApi(app, ctx);
   avatarPages(app, ctx);
   uploadPages(app, ctx);
   app.addHook('onClose', async () => ctx.store.uploads.dispose());
@@ -164,6 +171,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isDevPath(request.url)) {
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
+    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, pathnameOf(request.url));
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (isUploadPath(request.url)) return uploadNotFound(reply);

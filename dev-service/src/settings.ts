@@ -21,12 +21,17 @@ export type Settings = {
   tokenTtlSeconds: number;
   /** delay added to every /wp-json request at start and after a reset */
   latencyMs: number;
+  /** what the Stripe configuration route hands to the app's card kit */
+  stripePublishableKey: string;
 };
 
 export type Env = Record<string, string | undefined>;
 
 /** The repository root: two folders up from this file (dev-service/src). */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** Obviously not a key of any Stripe account: the stand-in under /__stripe/v1 takes any key. */
+export const DEVELOPMENT_PUBLISHABLE_KEY = 'pk_test_kestrova_local_stand_in_not_a_real_key';
 
 const DEVELOPMENT_JWT_SECRET = 'kestrova-local-development-secret-not-for-production';
 
@@ -61,5 +66,6 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: text(env, 'JWT_SECRET', DEVELOPMENT_JWT_SECRET),
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
     latencyMs: whole(env, 'LATENCY_MS', 0),
+    stripePublishableKey: text(env, 'STRIPE_PUBLISHABLE_KEY', DEVELOPMENT_PUBLISHABLE_KEY),
   };
 }

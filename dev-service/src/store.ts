@@ -1,10 +1,11 @@
 // All state of the running service, in memory: the site's data (built from the seed) and
 // the development knobs. `reset()` puts everything back as it was at start.
 import type { AssessmentDefinition, AssessmentProgress } from './assessmentSeed';
+import { BillingDetails, buildPlanSeed, Membership, Order } from './planSeed';
 import { blankProfile, CancelledQuest, StudentProfile } from './profileSeed';
 import type { LeaderboardPlayer, XpLedger } from './progressSeed';
 import { freshProgress, QuestDefinition, QuestProgress } from './questSeed';
-import { buildSeed, Notification, User } from './seed';
+import { buildSeed, DEMO_USER_ID, Notification, User } from './seed';
 import type { Settings } from './settings';
 import { UploadFolder } from './uploads';
 
@@ -53,6 +54,40 @@ export type CheckoutSession = {
   notified: boolean;
 };
 
+/** A Store API cart, named by the token in its Cart-Token header. */
+export type Cart = {
+  token: string;
+  /** the signed-in customer it belongs to; 0 for a guest cart */
+  userId: number;
+  lines: { key: string; productId: number; quantity: number }[];
+};
+
+/** A card payment method of the Stripe stand-in: only the brand and last four digits are kept. */
+export type PaymentMethod = {
+  id: string;
+  brand: string;
+  last4: string;
+  /** a card that is taken at creation but refused when an intent is confirmed with it */
+  declinesOnConfirm: boolean;
+  createdAt: string;
+};
+
+/** A payment intent (a charge now) or setup intent (a card saved for later) of an order. */
+export type Intent = {
+  id: string;
+  kind: 'payment' | 'setup';
+  clientSecret: string;
+  orderId: number;
+  userId: number;
+  /** in cents; 0 for a setup intent */
+  amount: number;
+  currency: 'usd';
+  /** "requires_confirmation", "requires_payment_method" (after a decline) or "succeeded" */
+  status: string;
+  paymentMethodId: string;
+  lastError: string | null;
+};
+
 export class Store {
   users: User[] = [];
   notifications: Notification[] = [];
@@ -66,6 +101,12 @@ export class Store {
   players: LeaderboardPlayer[] = [];
   profiles: StudentProfile[] = [];
   cancelledQuests: CancelledQuest[] = [];
+  memberships: Membership[] = [];
+  orders: Order[] = [];
+  billing: { userId: number; details: BillingDetails }[] = [];
+  carts: Cart[] = [];
+  paymentMethods: PaymentMethod[] = [];
+  intents: Intent[] = [];
   /** the photos and resumes under /__uploads; a reset deletes the uploaded ones */
   readonly uploads = new UploadFolder();
 
@@ -95,6 +136,13 @@ export class Store {
     this.uploads.clear();
     for (const file of seed.files) this.uploads.addSeeded(file.name, file.contentType, file.data);
     this.checkoutSessions = [];
+    const plans = buildPlanSeed(DEMO_USER_ID, this.settings, now);
+    this.memberships = plans.memberships;
+    this.orders = plans.orders;
+    this.billing = plans.billing;
+    this.carts = [];
+    this.paymentMethods = [];
+    this.intents = [];
     const usedIds = [
       ...this.questProgress.map((p) => p.userQuestId ?? 0),
       ...this.notifications.map((n) => n.userQuestId ?? 0),
@@ -148,6 +196,11 @@ export class Store {
   /** A new id for a student's instance of a quest (each daily attempt gets its own). */
   takeUserQuestId(): number {
     return this.nextUserQuestId++;
+  }
+
+  /** A new id for an order or a subscription: WordPress numbers both from one sequence. */
+  takePostId(): number {
+    return Math.max(0, ...this.orders.map((o) => o.id), ...this.memberships.map((m) => m.id)) + 1;
   }
 
   addFault(fault: Omit<Fault, 'id'>): Fault {

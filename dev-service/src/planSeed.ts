@@ -1,0 +1,182 @@
+// Plans, the store's products, and the demo student's plan history: a lapsed membership,
+// three paid orders and stored billing details. No current plan, so the plan stories show.
+import type { Settings } from './settings';
+
+/** One plan of the catalogue, as the plan list gives it. */
+export type Plan = {
+  id: number;
+  name: string;
+  tier: string;
+  price_label: string;
+  description: string;
+  features: string[];
+};
+
+/** Anything the store sells; plans are products too. Prices in cents (USD). */
+export type Product = {
+  id: number;
+  name: string;
+  /** what is charged today */
+  priceCents: number;
+  /** a plan with a free trial starts a subscription without a charge */
+  trialDays: number;
+  isPlan: boolean;
+};
+
+export type Membership = {
+  id: number;
+  userId: number;
+  planId: number;
+  name: string;
+  /** "active", "pending-cancel", "on-hold", "cancelled", "expired" */
+  status: string;
+  /** the order that started it */
+  orderId: number;
+};
+
+export type OrderLine = { productId: number; name: string; quantity: number; totalCents: number };
+
+export type Order = {
+  id: number;
+  userId: number;
+  /** ISO 8601 */
+  createdAt: string;
+  paidAt: string | null;
+  /** WooCommerce order status: "pending", "processing", "completed", "failed", … */
+  status: string;
+  lines: OrderLine[];
+  subtotalCents: number;
+  taxCents: number;
+  totalCents: number;
+  paymentMethodTitle: string;
+  transactionId: string;
+  /** the Stripe stand-in's intent this order waits for, when it was placed here */
+  intentId: string | null;
+};
+
+export type BillingDetails = {
+  first_name: string;
+  last_name: string;
+  country: string;
+  state: string;
+  email: string;
+};
+
+export const PLAN_IDS = { free: 7100, trellis: 7101, meridian: 7102, apogee: 7103 } as const;
+/** A store product that is not a plan (for the "other items in the cart" case). */
+export const ADD_ON_PRODUCT_ID = 7201;
+
+export const STRIPE_METHOD_TITLE = 'Credit / Debit Card';
+
+/**
+ * The plan list in the site's order. The free membership is listed by the site too; the
+ * Subscriptions screen leaves it out by its name, so the app shows three plans.
+ */
+export const PLAN_CATALOGUE: Plan[] = [
+  {
+    id: PLAN_IDS.trellis,
+    name: 'Trellis Plan',
+    tier: 'Trellis',
+    price_label: '$19.99 / Month',
+    description: 'Self-paced career questing with the full roadmap and automated goal tracking.',
+    features: ['Core platform roadmap', 'Automated goal tracking', 'Premium quests', 'Email support'],
+  },
+  {
+    id: PLAN_IDS.meridian,
+    name: 'Meridian Quest Plan',
+    tier: 'Meridian',
+    price_label: '$49.99 / Month with a 7-day free trial',
+    description: 'Consistent career guidance with a monthly online session with your advisor.',
+    features: ['Monthly online sessions', 'Career and college planning', 'Job search help', 'Email support'],
+  },
+  {
+    id: PLAN_IDS.apogee,
+    name: 'Apogee Quest Plan',
+    tier: 'Apogee',
+    price_label: '$99.99 / Month',
+    description: 'Weekly guidance and deeper career preparation, with interview practice.',
+    features: ['Weekly online sessions', 'Interview preparation', 'Job search help', 'Priority email support'],
+  },
+  {
+    id: PLAN_IDS.free,
+    name: 'Free Orvenne',
+    tier: 'Free',
+    price_label: '',
+    description: 'The free membership every student starts with.',
+    features: ['Free quests', 'Assessments', 'Leaderboard'],
+  },
+];
+
+export const PRODUCTS: Product[] = [
+  { id: PLAN_IDS.trellis, name: 'Trellis Plan', priceCents: 1999, trialDays: 0, isPlan: true },
+  { id: PLAN_IDS.meridian, name: 'Meridian Quest Plan', priceCents: 0, trialDays: 7, isPlan: true },
+  { id: PLAN_IDS.apogee, name: 'Apogee Quest Plan', priceCents: 9999, trialDays: 0, isPlan: true },
+  { id: PLAN_IDS.free, name: 'Free Orvenne', priceCents: 0, trialDays: 0, isPlan: true },
+  { id: ADD_ON_PRODUCT_ID, name: 'Resume review add-on', priceCents: 2500, trialDays: 0, isPlan: false },
+];
+
+export function findProduct(id: number): Product | undefined {
+  return PRODUCTS.find((p) => p.id === id);
+}
+
+/** "$19.99", as WooCommerce formats a USD amount. */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  const dollars = Math.floor(abs / 100).toLocaleString('en-US');
+  return `${sign}$${dollars}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export type PlanSeed = {
+  memberships: Membership[];
+  orders: Order[];
+  billing: { userId: number; details: BillingDetails }[];
+};
+
+function paidOrder(
+  id: number,
+  userId: number,
+  when: Date,
+  product: { id: number; name: string },
+  cents: number,
+  transactionId: string,
+): Order {
+  const at = when.toISOString();
+  return {
+    id,
+    userId,
+    createdAt: at,
+    paidAt: at,
+    status: 'completed',
+    lines: [{ productId: product.id, name: product.name, quantity: 1, totalCents: cents }],
+    subtotalCents: cents,
+    taxCents: 0,
+    totalCents: cents,
+    paymentMethodTitle: STRIPE_METHOD_TITLE,
+    transactionId,
+    intentId: null,
+  };
+}
+
+export function buildPlanSeed(userId: number, settings: Settings, now: Date): PlanSeed {
+  const ago = (days: number) => new Date(now.getTime() - days * DAY);
+  const trellis = { id: PLAN_IDS.trellis, name: 'Trellis Plan' };
+  const orders: Order[] = [
+    // Newest first, as the account lists them.
+    paidOrder(5148, userId, ago(21), { id: 308, name: 'Case study deep dive' }, 1499, 'pi_3SeedCaseStudy0308'),
+    paidOrder(5131, userId, ago(68), trellis, 1999, 'pi_3SeedTrellisRenewal'),
+    paidOrder(5117, userId, ago(98), trellis, 1999, 'pi_3SeedTrellisFirst01'),
+  ];
+  return {
+    memberships: [{ id: 5118, userId, planId: PLAN_IDS.trellis, name: 'Trellis Plan', status: 'expired', orderId: 5117 }],
+    orders,
+    billing: [
+      {
+        userId,
+        details: { first_name: 'Avery', last_name: 'Quinn', country: 'US', state: 'OH', email: settings.demo.email },
+      },
+    ],
+  };
+}
