@@ -7,24 +7,12 @@ import { Achievement, fetchProfile, ProfileResponse } from '@/services/profile';
 import { Quest } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
 import { deferred } from '@/testing/deferred';
+import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { AchievementsScreen } from './AchievementsScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    usePathname: () => '/achievements',
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/achievements'));
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn() }));
 jest.mock('@/services/quests', () => ({ fetchQuests: jest.fn() }));
 jest.mock('@/services/achievements', () => ({ fetchCancelledQuests: jest.fn() }));

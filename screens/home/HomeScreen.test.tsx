@@ -6,23 +6,12 @@ import { fetchHomeData, HomePayload } from '@/services/home';
 import { Quest } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
 import { deferred } from '@/testing/deferred';
+import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { HomeScreen } from './HomeScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/home', () => ({ fetchHomeData: jest.fn() }));
 jest.mock('@/services/assessments', () => ({ fetchAssessments: jest.fn() }));
 jest.mock('@/services/quests', () => ({ fetchQuests: jest.fn() }));

@@ -6,23 +6,12 @@ import { showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
 import type { HomePayload } from '@/services/home';
 import { Achievement, fetchHomeProgress, fetchProfile, ProfileResponse } from '@/services/profile';
+import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { ProfileScreen } from './ProfileScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn(), fetchHomeProgress: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));

@@ -2,24 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fetchSubscriptionPlans, SubscriptionPlan, SubscriptionPlanList } from '@/services/plans';
 import { deferred } from '@/testing/deferred';
+import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
-const mockFocus: { effect: (() => void) | null } = { effect: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    usePathname: () => '/subscriptions',
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/subscriptions'));
 jest.mock('@/services/plans', () => ({ fetchSubscriptionPlans: jest.fn() }));
 
 const plans = jest.mocked(fetchSubscriptionPlans);

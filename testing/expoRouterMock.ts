@@ -1,0 +1,19 @@
+// What the screen tests put in place of expo-router: a recording router, and a focus effect
+// that runs like a mount effect and can be run again to stand for the screen regaining focus.
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+export const mockFocus: { effect: (() => void) | null } = { effect: null };
+
+/** The module to give `jest.mock('expo-router', ...)`, with the visible path the screen sees. */
+export function expoRouterMock(pathname = '/') {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    usePathname: () => pathname,
+    useNavigation: () => ({ dispatch: jest.fn() }),
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocus.effect = effect;
+        effect();
+      }, [effect]),
+  };
+}
