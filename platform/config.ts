@@ -14,3 +14,9 @@ export function buildVersion(): string | null {
   const version = Constants.expoConfig?.version;
   return typeof version === 'string' && version.trim() !== '' ? version : null;
 }
+
+/**
+ * Where the browser build's card kit sends card details: Stripe's API in a real deployment,
+ * the local service's stand-in by default. Phones use Stripe's own SDK and ignore it.
+ */
+export const STRIPE_API_URL: string = (process.env.EXPO_PUBLIC_STRIPE_API_URL || `${SITE_URL}/__stripe/v1`).replace(/\/+$/, '');

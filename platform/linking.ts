@@ -24,3 +24,8 @@ export async function openExternalUrl(url: string): Promise<void> {
   }
   await Linking.openURL(url);
 }
+
+/** The app's own address for the empty path, where a bank's verification page sends the student back. */
+export function appReturnLink(): string {
+  return Linking.createURL('', { scheme: LINK_SCHEME });
+}

@@ -2,6 +2,8 @@
 // that runs like a mount effect and can be run again to stand for the screen regaining focus.
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 export const mockFocus: { effect: (() => void) | null } = { effect: null };
+/** The route's parameters as the screen reads them; tests set and clear its members. */
+export const mockParams: Record<string, string | undefined> = {};
 
 /** The module to give `jest.mock('expo-router', ...)`, with the visible path the screen sees. */
 export function expoRouterMock(pathname = '/') {
@@ -9,6 +11,7 @@ export function expoRouterMock(pathname = '/') {
   return {
     useRouter: () => mockRouter,
     usePathname: () => pathname,
+    useLocalSearchParams: () => mockParams,
     useNavigation: () => ({ dispatch: jest.fn() }),
     useFocusEffect: (effect: () => void) =>
       useEffect(() => {

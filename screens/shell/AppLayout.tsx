@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Menu } from '@/components/Menu';
 import { PageLoading } from '@/components/PageLoading';
+import { PlanStoriesGate } from '@/components/PlanStoriesGate';
 import { checkExistingSession } from '@/services/session';
 import { NotificationProvider } from '@/state/NotificationProvider';
 
@@ -39,6 +40,7 @@ export function AppLayout() {
           {/* In the navigator's order; screens still to come take their places as they arrive. */}
           <Drawer.Screen name="(tabs)" />
           <Drawer.Screen name="subscriptions" />
+          <Drawer.Screen name="plan-checkout" />
           <Drawer.Screen name="profile-form" />
           <Drawer.Screen name="achievements" />
           <Drawer.Screen name="my-plan" />
@@ -46,6 +48,7 @@ export function AppLayout() {
           <Drawer.Screen name="order-details" />
           <Drawer.Screen name="change-password" />
         </Drawer>
+        <PlanStoriesGate />
       </View>
     </NotificationProvider>
   );

@@ -1,0 +1,82 @@
+// The card kit on iOS and Android: Stripe's React Native SDK, whose card field keeps the card
+// details inside the SDK and sends them to Stripe itself.
+import {
+  CardField,
+  confirmPayment,
+  confirmSetupIntent,
+  createPaymentMethod,
+  StripeProvider,
+} from '@stripe/stripe-react-native';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { C } from '@/components/theme';
+
+import { CARD_NUMBER_PLACEHOLDER, CardEntryFieldProps, CardKit, CardKitProviderProps, KitOutcome } from './cardKitTypes';
+
+export type { CardKit, KitOutcome } from './cardKitTypes';
+
+export function CardKitProvider({ publishableKey, returnUrl, children }: CardKitProviderProps) {
+  return (
+    <StripeProvider publishableKey={publishableKey} urlScheme={returnUrl}>
+      <>{children}</>
+    </StripeProvider>
+  );
+}
+
+export function CardEntryField({ onCompleteChange, disabled = false }: CardEntryFieldProps) {
+  return (
+    <CardField
+      testID="card-entry"
+      postalCodeEnabled={false}
+      placeholders={{ number: CARD_NUMBER_PLACEHOLDER }}
+      onCardChange={(details) => onCompleteChange(details.complete)}
+      disabled={disabled}
+      cardStyle={cardStyle}
+      style={styles.field}
+    />
+  );
+}
+
+type SdkResult = { error?: { message?: string | null } | null };
+
+function outcomeOf<T>(result: SdkResult, value: T): KitOutcome<T> {
+  if (result.error) return { ok: false, message: result.error.message ?? '' };
+  return { ok: true, value };
+}
+
+export const nativeCardKit: CardKit = {
+  async createCardPaymentMethod(holder) {
+    const result = await createPaymentMethod({
+      paymentMethodType: 'Card',
+      paymentMethodData: { billingDetails: { name: holder.name, email: holder.email } },
+    });
+    if (result.error) return { ok: false, message: result.error.message ?? '' };
+    const id = result.paymentMethod?.id;
+    return id ? { ok: true, value: id } : { ok: false, message: '' };
+  },
+  async confirmPaymentIntent(clientSecret, paymentMethodId) {
+    const result = await confirmPayment(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { paymentMethodId } });
+    return outcomeOf(result, null);
+  },
+  async confirmSetupIntent(clientSecret, paymentMethodId) {
+    const result = await confirmSetupIntent(clientSecret, { paymentMethodType: 'Card', paymentMethodData: { paymentMethodId } });
+    return outcomeOf(result, null);
+  },
+};
+
+export function useCardKit(): CardKit {
+  return useMemo(() => nativeCardKit, []);
+}
+
+const cardStyle = {
+  backgroundColor: '#FFFFFF',
+  textColor: C.text,
+  placeholderColor: '#A3B0C4',
+  borderWidth: 0,
+  fontSize: 15,
+};
+
+const styles = StyleSheet.create({
+  field: { width: '100%', height: 50 },
+});

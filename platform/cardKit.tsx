@@ -1,0 +1,3 @@
+// The browser build's card kit; iOS and Android use cardKit.native.tsx.
+export { CardEntryField, CardKitProvider, useCardKit } from './cardKitWeb';
+export type { CardKit, KitOutcome } from './cardKitTypes';

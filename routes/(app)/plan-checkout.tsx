@@ -1,0 +1,1 @@
+export { PlanCheckoutScreen as default } from '@/screens/planCheckout/PlanCheckoutScreen';

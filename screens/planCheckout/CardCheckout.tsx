@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { CardEntryField, useCardKit } from '@/platform/cardKit';
+import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
+
+import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
+
+type Props = { billing: BillingDetails; config: StripeConfig; cart: PreparedCart };
+
+export const GREEN = '#15803d';
+export const RED = '#dc2626';
+
+/** The card form: the card kit's field, the total, and the one button that runs the checkout. */
+export function CardCheckout({ billing, config, cart }: Props) {
+  const router = useRouter();
+  const kit = useCardKit();
+  const mounted = useMounted();
+  const [cardComplete, setCardComplete] = useState(false);
+  const [processing, setProcessing] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [error, setError] = useState('');
+  const [result, setResult] = useState('');
+  // Set at once on a press, before React has drawn the disabled button.
+  const running = useRef(false);
+  const orderMayExist = useRef(false);
+
+  const checkout = async () => {
+    if (running.current || orderMayExist.current) return;
+    const problem = billingProblem(billing);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    if (!cardComplete) {
+      setError(CHECKOUT_TEXTS.cardIncomplete);
+      return;
+    }
+    running.current = true;
+    setProcessing(true);
+    setError('');
+    try {
+      const text = await runCardCheckout({
+        billing,
+        config,
+        cart,
+        kit,
+        onSubmitted: () => {
+          orderMayExist.current = true;
+          if (mounted.current) setSubmitted(true);
+        },
+      });
+      if (mounted.current) setResult(text);
+    } catch (cause) {
+      if (mounted.current) setError(checkoutFailureText(cause, orderMayExist.current));
+    } finally {
+      running.current = false;
+      if (mounted.current) setProcessing(false);
+    }
+  };
+
+  const disabled = processing || submitted;
+
+  return (
+    <View testID="card-checkout">
+      <View style={styles.option}>
+        <Text style={styles.optionText}>◉  Card</Text>
+      </View>
+      {config.test_mode ? <Text style={styles.testMode}>STRIPE TEST MODE</Text> : null}
+
+      <View style={styles.cardBox}>
+        <Text style={styles.cardLine}>Card number, expiration date, and security code</Text>
+        <View style={styles.entry}>
+          <CardEntryField onCompleteChange={setCardComplete} disabled={disabled} />
+        </View>
+        <Text style={styles.cardNote}>Your card details are handled by Stripe. Kestrova does not store the card number.</Text>
+      </View>
+
+      <View style={styles.total}>
+        <Text style={styles.totalLabel}>Total due today</Text>
+        <Text style={styles.totalValue}>{cart.formattedTotal}</Text>
+      </View>
+      <Text style={styles.note}>
+        Subscription renewals follow the terms shown in your selected plan. Card payments may require bank verification.
+      </Text>
+
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="checkout-error">
+          {error}
+        </Text>
+      ) : null}
+      {result ? (
+        <Text style={styles.result} accessibilityRole="alert" testID="checkout-result">
+          {result}
+        </Text>
+      ) : null}
+
+      {result ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.replace('/(app)/my-plan')}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>View My Plan</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={processing ? 'Processing...' : 'Checkout'}
+          accessibilityState={{ disabled, busy: processing }}
+          disabled={disabled}
+          onPress={checkout}
+          style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed, disabled && styles.dimmed]}
+        >
+          {processing ? <ActivityIndicator size="small" color="#fff" /> : null}
+          <Text style={styles.buttonText}>{processing ? 'Processing...' : 'Checkout'}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: {
+    alignSelf: 'flex-start',
+    borderWidth: 1.5,
+    borderColor: C.orange,
+    backgroundColor: C.orangeSoft,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  optionText: { fontSize: 14, fontWeight: '800', color: C.orange },
+  testMode: { marginTop: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1, color: '#b45309' },
+  cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: 14, backgroundColor: C.bg, padding: 12, gap: 10 },
+  cardLine: { fontSize: 13, fontWeight: '700', color: C.text },
+  entry: { borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.card, overflow: 'hidden' },
+  cardNote: { fontSize: 12, lineHeight: 17, color: C.muted },
+  total: {
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  totalLabel: { fontSize: 15, fontWeight: '700', color: C.text },
+  totalValue: { fontSize: 18, fontWeight: '800', color: C.text },
+  note: { marginTop: 8, fontSize: 12, lineHeight: 17, color: C.muted },
+  error: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '600', color: RED },
+  result: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '700', color: GREEN },
+  button: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  dimmed: { opacity: 0.5 },
+  buttonText: { fontSize: 16, fontWeight: '800', color: '#fff' },
+});

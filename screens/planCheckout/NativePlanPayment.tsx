@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { CardKitProvider } from '@/platform/cardKit';
+import { appReturnLink } from '@/platform/linking';
+import type { SubscriptionPlan } from '@/services/plans';
+import { BillingDetails, getStripeConfig, PreparedCart, prepareStripeCart, StripeConfig } from '@/services/store';
+
+import { CardCheckout, RED } from './CardCheckout';
+import { CHECKOUT_TEXTS } from './checkoutRules';
+
+type Props = { plan: SubscriptionPlan; billing: BillingDetails };
+
+type Prepared = { planId: number; config: StripeConfig; cart: PreparedCart } | { planId: number; error: string };
+
+/** The payment section: prepares the store cart for the plan as soon as it shows, then hosts the card form. */
+export function NativePlanPayment({ plan, billing }: Props) {
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+  const planId = plan.id;
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      try {
+        const config = await getStripeConfig();
+        const cart = await prepareStripeCart(planId, config.user_id);
+        if (shown) setPrepared({ planId, config, cart });
+      } catch (cause) {
+        const message = cause instanceof Error && cause.message ? cause.message : CHECKOUT_TEXTS.checkoutUnavailable;
+        if (shown) setPrepared({ planId, error: message });
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [planId]);
+
+  // What was prepared for another plan does not count while this plan's cart is prepared.
+  const current = prepared && prepared.planId === planId ? prepared : null;
+
+  return (
+    <View style={styles.section} testID="payment-section">
+      <Text style={styles.heading} accessibilityRole="header">
+        PAYMENT OPTIONS
+      </Text>
+      {current && 'error' in current ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {current.error}
+        </Text>
+      ) : current ? (
+        <CardKitProvider publishableKey={current.config.publishable_key} returnUrl={appReturnLink()}>
+          <CardCheckout key={current.planId} billing={billing} config={current.config} cart={current.cart} />
+        </CardKitProvider>
+      ) : (
+        <PageLoading label={CHECKOUT_TEXTS.preparing} compact />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    backgroundColor: C.card,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 18,
+    marginBottom: 14,
+  },
+  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
+  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: RED },
+});
