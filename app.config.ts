@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-image-picker', { photosPermission: 'Kestrova uses your photo library so you can choose a profile picture.', cameraPermission: false }],
     'expo-document-picker',
+    // Card payments only: no Apple Pay merchant and no Google Pay.
+    ['@stripe/stripe-react-native', { merchantIdentifier: [], enableGooglePay: false }],
   ],
   experiments: {
     typedRoutes: false,

@@ -32,13 +32,35 @@ export async function skipSlides(page: Page) {
   await page.evaluate(() => localStorage.setItem('kestrova_onboarding_completed_version', '1.0.2'));
 }
 
+/** The second seeded student, who already holds an active plan. */
+export const MEMBER = {
+  username: process.env.MEMBER_USERNAME || 'member',
+  email: process.env.MEMBER_EMAIL || 'member@kestrova.test',
+  password: process.env.MEMBER_PASSWORD || 'quest-member-2026',
+  name: process.env.MEMBER_DISPLAY_NAME || 'Jordan Ellis',
+};
+
+type SignInOptions = {
+  /** the plan stories that follow a sign-in without a current plan: closed (default) or left open */
+  planStories?: 'close' | 'keep';
+};
+
 /** Signs in through the Login sheet and waits for the Home tab. */
-export async function signIn(page: Page, identifier = DEMO.email, password = DEMO.password) {
+export async function signIn(page: Page, identifier = DEMO.email, password = DEMO.password, { planStories = 'close' }: SignInOptions = {}) {
   await page.getByRole('button', { name: 'Open login form' }).click();
   await page.getByPlaceholder('Email or username').fill(identifier);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  if (planStories === 'close') await closePlanStories(page);
+}
+
+/** The demo student holds no current plan, so the plan stories open after each sign-in. */
+export async function closePlanStories(page: Page) {
+  const close = page.getByRole('button', { name: 'Close plan stories' });
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(close).toBeHidden();
 }
 
 /** A finger dragged across the screen, as a phone's touch screen reports it. */

@@ -14,9 +14,11 @@ async function main(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
 
-  const { demo } = settings;
+  const { demo, member } = settings;
   console.log(`Kestrova is running: open http://localhost:${settings.port} in a browser (a phone-size window suits it).`);
-  console.log(`Demo sign-in: ${demo.email} (or "${demo.username}") / ${demo.password}`);
+  // Passwords stay off the console: they are the DEMO_PASSWORD and MEMBER_PASSWORD settings.
+  console.log(`Demo sign-in: ${demo.email} (or "${demo.username}"), password from DEMO_PASSWORD`);
+  console.log(`Member sign-in (an active plan): ${member.email} (or "${member.username}"), password from MEMBER_PASSWORD`);
   console.log(
     fs.existsSync(settings.webDir)
       ? `Web app from ${settings.webDir}`

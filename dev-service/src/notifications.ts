@@ -34,11 +34,15 @@ export function unreadCountOf(store: Store, userId: number): number {
   return store.notifications.filter((n) => n.userId === userId && !n.isRead).length;
 }
 
-/** Adds an unread notification for a user; other areas call this when the student acts. */
+/**
+ * Adds an unread notification for a user; other areas call this when the student acts.
+ * `at` is when it happened (now, unless the event is settled after the fact).
+ */
 export function addNotification(
   store: Store,
   userId: number,
   fields: Pick<Notification, 'type' | 'title' | 'message'> & Partial<Pick<Notification, 'xpAmount' | 'leveledUp' | 'userQuestId'>>,
+  at: Date = new Date(),
 ): Notification {
   const record: Notification = {
     id: nextIdOf(store.notifications),
@@ -47,7 +51,7 @@ export function addNotification(
     title: fields.title,
     message: fields.message,
     isRead: false,
-    createdAt: siteTime(new Date()),
+    createdAt: siteTime(at),
     xpAmount: fields.xpAmount ?? 0,
     leveledUp: fields.leveledUp ?? false,
     userQuestId: fields.userQuestId,

@@ -1,5 +1,6 @@
-// Plans, the store's products, and the demo student's plan history: a lapsed membership,
-// three paid orders and stored billing details. No current plan, so the plan stories show.
+// Plans, the store's products, and the seeded students' plan histories: the demo student's
+// lapsed membership, three paid orders and stored billing details (no current plan, so the
+// plan stories show), and the member's active Apogee plan with the order that bought it.
 import type { Settings } from './settings';
 
 /** One plan of the catalogue, as the plan list gives it. */
@@ -52,6 +53,11 @@ export type Order = {
   transactionId: string;
   /** the Stripe stand-in's intent this order waits for, when it was placed here */
   intentId: string | null;
+  /**
+   * moved out of the store's current tables: still in the account's order list, but its
+   * details are no longer found
+   */
+  archived: boolean;
 };
 
 export type BillingDetails = {
@@ -129,6 +135,12 @@ export function formatCents(cents: number): string {
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** The member's paid order of the Apogee plan, and the membership it started. */
+export const MEMBER_ORDER_ID = 5140;
+export const MEMBER_MEMBERSHIP_ID = 5141;
+/** The demo student's oldest order: listed on the account, its details answer 404. */
+export const ARCHIVED_ORDER_ID = 5117;
+
 export type PlanSeed = {
   memberships: Membership[];
   orders: Order[];
@@ -142,6 +154,7 @@ function paidOrder(
   product: { id: number; name: string },
   cents: number,
   transactionId: string,
+  archived = false,
 ): Order {
   const at = when.toISOString();
   return {
@@ -157,25 +170,38 @@ function paidOrder(
     paymentMethodTitle: STRIPE_METHOD_TITLE,
     transactionId,
     intentId: null,
+    archived,
   };
 }
 
-export function buildPlanSeed(userId: number, settings: Settings, now: Date): PlanSeed {
+export type SeededStudents = { demo: number; member: number };
+
+export function buildPlanSeed(students: SeededStudents, settings: Settings, now: Date): PlanSeed {
   const ago = (days: number) => new Date(now.getTime() - days * DAY);
   const trellis = { id: PLAN_IDS.trellis, name: 'Trellis Plan' };
+  const apogee = { id: PLAN_IDS.apogee, name: 'Apogee Quest Plan' };
+  const { demo, member } = students;
   const orders: Order[] = [
-    // Newest first, as the account lists them.
-    paidOrder(5148, userId, ago(21), { id: 308, name: 'Case study deep dive' }, 1499, 'pi_3SeedCaseStudy0308'),
-    paidOrder(5131, userId, ago(68), trellis, 1999, 'pi_3SeedTrellisRenewal'),
-    paidOrder(5117, userId, ago(98), trellis, 1999, 'pi_3SeedTrellisFirst01'),
+    // Each student's newest first, as the account lists them.
+    paidOrder(5148, demo, ago(21), { id: 308, name: 'Case study deep dive' }, 1499, 'pi_3SeedCaseStudy0308'),
+    paidOrder(5131, demo, ago(68), trellis, 1999, 'pi_3SeedTrellisRenewal'),
+    paidOrder(ARCHIVED_ORDER_ID, demo, ago(98), trellis, 1999, 'pi_3SeedTrellisFirst01', true),
+    paidOrder(MEMBER_ORDER_ID, member, ago(12), apogee, 9999, 'pi_3SeedApogeeMember01'),
   ];
   return {
-    memberships: [{ id: 5118, userId, planId: PLAN_IDS.trellis, name: 'Trellis Plan', status: 'expired', orderId: 5117 }],
+    memberships: [
+      { id: 5118, userId: demo, planId: PLAN_IDS.trellis, name: 'Trellis Plan', status: 'expired', orderId: ARCHIVED_ORDER_ID },
+      { id: MEMBER_MEMBERSHIP_ID, userId: member, planId: PLAN_IDS.apogee, name: 'Apogee Quest Plan', status: 'active', orderId: MEMBER_ORDER_ID },
+    ],
     orders,
     billing: [
       {
-        userId,
+        userId: demo,
         details: { first_name: 'Avery', last_name: 'Quinn', country: 'US', state: 'OH', email: settings.demo.email },
+      },
+      {
+        userId: member,
+        details: { first_name: 'Jordan', last_name: 'Ellis', country: 'US', state: 'CA', email: settings.member.email },
       },
     ],
   };

@@ -70,7 +70,8 @@ export const planRoutes: ApiArea = (api, { settings, store }) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     const id = positiveId(request.params.id);
-    const order = store.orders.find((o) => o.id === id && o.userId === user.id);
+    // An archived order is listed on the account, but its details are no longer found.
+    const order = store.orders.find((o) => o.id === id && o.userId === user.id && !o.archived);
     if (!order) return reply.code(404).send({ success: false, message: ACCOUNT_TEXTS.orderNotFound });
     return { success: true, order: orderDetail(order) };
   });

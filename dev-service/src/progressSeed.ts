@@ -1,4 +1,4 @@
-// The demo student's XP history and the other players of the leaderboard. The history is
+// The seeded students' XP histories and the other players of the leaderboard. The history is
 // laid out by days before "now", so the chart always ends today.
 
 /** One student's XP: the running total and what was earned on each local day. */
@@ -36,12 +36,33 @@ const DEMO_DAILY_XP = [
 /** The demo student's XP so far: level 4 ("Pathfinder"), 120 XP into it. */
 export const DEMO_TOTAL_XP = 3120;
 
-export function buildDemoLedger(userId: number, now: Date): XpLedger {
+/**
+ * The member's last 30 days, today first: a streak of 3, 210 in the last seven days and 860
+ * in the thirty. Below the demo student in every period, so the demo's places stay put.
+ */
+const MEMBER_DAILY_XP = [
+  40, 60, 25, 0, 50, 0, 35,
+  0, 80, 0, 45, 60, 0, 0, 90, 30, 0, 75, 0, 50, 0, 0, 120, 0, 40, 0, 60, 0, 0, 0,
+];
+
+/** The member's XP so far: level 3 ("Explorer"), 840 XP into it. */
+export const MEMBER_TOTAL_XP = 2340;
+
+/** A ledger from the XP of the last days (today first) and the running total. */
+export function buildLedger(userId: number, dailyXp: readonly number[], totalXp: number, now: Date): XpLedger {
   const byDay: Record<string, number> = {};
-  DEMO_DAILY_XP.forEach((xp, daysBefore) => {
+  dailyXp.forEach((xp, daysBefore) => {
     if (xp > 0) byDay[dayKeyBefore(now, daysBefore)] = xp;
   });
-  return { userId, totalXp: DEMO_TOTAL_XP, byDay };
+  return { userId, totalXp, byDay };
+}
+
+export function buildDemoLedger(userId: number, now: Date): XpLedger {
+  return buildLedger(userId, DEMO_DAILY_XP, DEMO_TOTAL_XP, now);
+}
+
+export function buildMemberLedger(userId: number, now: Date): XpLedger {
+  return buildLedger(userId, MEMBER_DAILY_XP, MEMBER_TOTAL_XP, now);
 }
 
 /** Another student on the leaderboard, with fixed figures per period. */
@@ -64,7 +85,8 @@ export function avatarPath(userId: number): string {
 type PlayerRow = [name: string, avatar: boolean | null, weekly: number, monthly: number, allTime: number];
 
 // Weekly, monthly and all-time figures rank them differently: the first three of each
-// period are other people, and the demo student (495 / 1,540 / 3,120) lands 7th, 11th and 16th.
+// period are other people, and the demo student (495 / 1,540 / 3,120) lands 7th, 11th and 16th
+// (the member, 210 / 860 / 2,340, lands below them in each).
 const PLAYER_ROWS: PlayerRow[] = [
   ['Maya Patel', true, 640, 4380, 19760],
   ['Diego Hernández', true, 410, 3890, 23850],

@@ -1,5 +1,6 @@
-// The believable starting data: one demo student and their history. Times are laid out
-// relative to "now" so a fresh start always looks recent.
+// The believable starting data: the demo student and their history, and a second student
+// (the member) who already has an active plan. Times are laid out relative to "now" so a
+// fresh start always looks recent.
 import { AssessmentDefinition, AssessmentProgress, ASSESSMENT_CATALOGUE, buildAssessmentProgress } from './assessmentSeed';
 import {
   buildDemoProfile,
@@ -9,9 +10,10 @@ import {
   seededResumePdf,
   StudentProfile,
 } from './profileSeed';
-import { buildDemoLedger, LEADERBOARD_PLAYERS, LeaderboardPlayer, XpLedger } from './progressSeed';
+import { MEMBER_ORDER_ID } from './planSeed';
+import { buildDemoLedger, buildMemberLedger, LEADERBOARD_PLAYERS, LeaderboardPlayer, XpLedger } from './progressSeed';
 import { buildQuestProgress, QuestDefinition, QuestProgress, QUEST_CATALOGUE, SEEDED_DAILY_USER_QUEST_ID } from './questSeed';
-import type { Settings } from './settings';
+import type { DemoAccount, Settings } from './settings';
 import { uploadPath } from './uploads';
 
 export type User = {
@@ -56,6 +58,7 @@ export type Seed = {
 export type SeededFile = { name: string; contentType: string; data: Buffer };
 
 export const DEMO_USER_ID = 42;
+export const MEMBER_USER_ID = 43;
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -179,24 +182,60 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
   },
 ];
 
-export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
-  const demo: User = {
-    id: DEMO_USER_ID,
-    username: settings.demo.username,
-    nicename: settings.demo.username.toLowerCase().replace(/[^a-z0-9_-]+/g, '-'),
-    email: settings.demo.email,
-    password: settings.demo.password,
-    displayName: settings.demo.displayName,
-  };
+// One unread: today's XP.
+const MEMBER_NOTIFICATIONS: NotificationSeed[] = [
+  {
+    ago: 2 * HOUR + 25 * MINUTE,
+    type: 'xp_award',
+    title: '',
+    message: '',
+    isRead: false,
+    xpAmount: 40,
+    leveledUp: false,
+  },
+  {
+    ago: 12 * DAY,
+    type: 'payment_received',
+    title: 'Payment received',
+    message: `Order #${MEMBER_ORDER_ID} is paid. Your Apogee Quest Plan is active.`,
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+];
 
-  // Ids follow creation order: the oldest record has the smallest id.
-  const oldestFirst = [...DEMO_NOTIFICATIONS].sort((a, b) => b.ago - a.ago);
-  const notifications = oldestFirst.map(({ ago, ...record }, index): Notification => ({
+function userOf(id: number, account: DemoAccount): User {
+  return {
+    id,
+    username: account.username,
+    nicename: account.username.toLowerCase().replace(/[^a-z0-9_-]+/g, '-'),
+    email: account.email,
+    password: account.password,
+    displayName: account.displayName,
+  };
+}
+
+/** A student's notifications with ids from `firstId`, in creation order (the oldest gets the smallest). */
+function seededNotifications(records: NotificationSeed[], userId: number, firstId: number, now: Date): Notification[] {
+  const oldestFirst = [...records].sort((a, b) => b.ago - a.ago);
+  return oldestFirst.map(({ ago, ...record }, index): Notification => ({
     ...record,
-    id: 101 + index,
-    userId: demo.id,
+    id: firstId + index,
+    userId,
     createdAt: siteTime(new Date(now.getTime() - ago)),
   }));
+}
+
+export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
+  const demo = userOf(DEMO_USER_ID, settings.demo);
+  const member = userOf(MEMBER_USER_ID, settings.member);
+
+  // The demo student's records are 101 to 111; the member's follow.
+  const demoNotifications = seededNotifications(DEMO_NOTIFICATIONS, demo.id, 101, now);
+  const notifications = [
+    ...demoNotifications,
+    ...seededNotifications(MEMBER_NOTIFICATIONS, member.id, 101 + demoNotifications.length, now),
+  ];
 
   const questProgress = buildQuestProgress(demo.id).map((p) =>
     p.proof ? { ...p, proof: { ...p.proof, submittedAt: siteTime(new Date(now.getTime() - 2 * DAY)) } } : p,
@@ -214,14 +253,14 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
   }));
 
   return {
-    users: [demo],
+    users: [demo, member],
     notifications,
     // Copies, so what the running service changes never reaches the catalogue.
     quests: QUEST_CATALOGUE.map((q) => ({ ...q })),
     questProgress,
     assessments: ASSESSMENT_CATALOGUE.map((a) => ({ ...a, questions: a.questions.map((q) => ({ ...q })) })),
     assessmentProgress: buildAssessmentProgress(demo.id),
-    xpLedgers: [buildDemoLedger(demo.id, now)],
+    xpLedgers: [buildDemoLedger(demo.id, now), buildMemberLedger(member.id, now)],
     players: LEADERBOARD_PLAYERS.map((p) => ({ ...p })),
     profiles: [buildDemoProfile(demo.id, demo.displayName, uploadPath(resume.name), now)],
     cancelledQuests,

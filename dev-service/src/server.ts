@@ -18,9 +18,9 @@ import { profileFormRoutes } from './profileForm';
 import { AVATAR_PREFIX } from './progressSeed';
 import { questRoutes } from './quests';
 import type { Settings } from './settings';
-import { Store } from './store';
+import { Clock, Store } from './store';
 import { storeRoutes } from './storeApi';
-import { STRIPE_API_PREFIX, stripeApi, stripeApiNotFound, stripeRoutes } from './stripe';
+import { settleDueActivations, STRIPE_API_PREFIX, stripeApi, stripeApiNotFound, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
 
@@ -44,6 +44,8 @@ const API_AREAS: ApiArea[] = [
 export type BuildOptions = {
   /** where console lines go; silent when absent (tests) */
   log?: (line: string) => void;
+  /** the time payment activations go by; the wall clock when absent */
+  clock?: Clock;
 };
 
 // ---------------------------------------------------------------- bodies
@@ -139,7 +141,7 @@ function isUploadPath(url: string): boolean {
 
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const log = options.log ?? (() => {});
-  const ctx: ServiceContext = { settings, store: new Store(settings), log };
+  const ctx: ServiceContext = { settings, store: new Store(settings, options.clock), log };
 
   const app = fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
   app.decorate('serviceContext', ctx);
@@ -153,6 +155,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.register(
     async (api) => {
+      // Confirmed payments whose activation is due are settled before any route reads the state.
+      api.addHook('preHandler', async () => settleDueActivations(ctx.store));
       for (const area of API_AREAS) area(api, ctx);
     },
     { prefix: API_PREFIX },

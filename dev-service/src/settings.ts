@@ -1,6 +1,7 @@
 // Settings of the local service, read from the environment with development defaults.
 import path from 'node:path';
 
+/** A built-in student account: its sign-in and the name it shows. */
 export type DemoAccount = {
   username: string;
   email: string;
@@ -15,7 +16,10 @@ export type Settings = {
   siteUrl: string;
   /** folder of the exported web app (`npx expo export --platform web`) */
   webDir: string;
+  /** the demo student: no current plan, the full seeded history */
   demo: DemoAccount;
+  /** a second student who already has an active plan */
+  member: DemoAccount;
   jwtSecret: string;
   /** lifetime of issued tokens, in seconds */
   tokenTtlSeconds: number;
@@ -62,6 +66,12 @@ export function loadSettings(env: Env = process.env): Settings {
       email: text(env, 'DEMO_EMAIL', 'demo@kestrova.test'),
       password: text(env, 'DEMO_PASSWORD', 'quest-demo-2026'),
       displayName: text(env, 'DEMO_DISPLAY_NAME', 'Avery Quinn'),
+    },
+    member: {
+      username: text(env, 'MEMBER_USERNAME', 'member'),
+      email: text(env, 'MEMBER_EMAIL', 'member@kestrova.test'),
+      password: text(env, 'MEMBER_PASSWORD', 'quest-member-2026'),
+      displayName: text(env, 'MEMBER_DISPLAY_NAME', 'Jordan Ellis'),
     },
     jwtSecret: text(env, 'JWT_SECRET', DEVELOPMENT_JWT_SECRET),
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),

@@ -5,7 +5,7 @@ import { BillingDetails, buildPlanSeed, Membership, Order } from './planSeed';
 import { blankProfile, CancelledQuest, StudentProfile } from './profileSeed';
 import type { LeaderboardPlayer, XpLedger } from './progressSeed';
 import { freshProgress, QuestDefinition, QuestProgress } from './questSeed';
-import { buildSeed, DEMO_USER_ID, Notification, User } from './seed';
+import { buildSeed, DEMO_USER_ID, MEMBER_USER_ID, Notification, User } from './seed';
 import type { Settings } from './settings';
 import { UploadFolder } from './uploads';
 
@@ -88,6 +88,23 @@ export type Intent = {
   lastError: string | null;
 };
 
+/**
+ * A confirmed payment the site has not activated yet: the order is paid and its plans start
+ * when its webhook would arrive (at `dueAt`), or earlier when the app asks for the order's
+ * payment state a second time.
+ */
+export type PendingActivation = {
+  orderId: number;
+  intentId: string;
+  /** milliseconds since the epoch, on the store's clock */
+  dueAt: number;
+  /** reads of the order's payment state since the confirmation */
+  statusReads: number;
+};
+
+/** Where payment activations read the time: the wall clock, or a controlled one in tests. */
+export type Clock = () => Date;
+
 export class Store {
   users: User[] = [];
   notifications: Notification[] = [];
@@ -107,6 +124,7 @@ export class Store {
   carts: Cart[] = [];
   paymentMethods: PaymentMethod[] = [];
   intents: Intent[] = [];
+  activations: PendingActivation[] = [];
   /** the photos and resumes under /__uploads; a reset deletes the uploaded ones */
   readonly uploads = new UploadFolder();
 
@@ -116,7 +134,11 @@ export class Store {
   private nextFaultId = 1;
   private nextUserQuestId = 1;
 
-  constructor(private readonly settings: Settings) {
+  constructor(
+    private readonly settings: Settings,
+    /** the time payment activations are due and settled by (the seed and the routes read the wall clock) */
+    readonly clock: Clock = () => new Date(),
+  ) {
     this.reset();
   }
 
@@ -136,13 +158,14 @@ export class Store {
     this.uploads.clear();
     for (const file of seed.files) this.uploads.addSeeded(file.name, file.contentType, file.data);
     this.checkoutSessions = [];
-    const plans = buildPlanSeed(DEMO_USER_ID, this.settings, now);
+    const plans = buildPlanSeed({ demo: DEMO_USER_ID, member: MEMBER_USER_ID }, this.settings, now);
     this.memberships = plans.memberships;
     this.orders = plans.orders;
     this.billing = plans.billing;
     this.carts = [];
     this.paymentMethods = [];
     this.intents = [];
+    this.activations = [];
     const usedIds = [
       ...this.questProgress.map((p) => p.userQuestId ?? 0),
       ...this.notifications.map((n) => n.userQuestId ?? 0),

@@ -245,6 +245,7 @@ export const storeRoutes: ApiArea = (api, { settings, store }) => {
       paymentMethodTitle: STRIPE_METHOD_TITLE,
       transactionId: '',
       intentId: null,
+      archived: false,
     };
     store.orders.push(order);
     // A charge today needs a payment intent; a plan that starts with a free trial only saves the card.

@@ -1,7 +1,8 @@
 // Card payments for plans. The site's Stripe routes under /wp-json (billing details, the
 // configuration for the card kit, an order's payment state), and a stand-in for Stripe's
 // own API under /__stripe/v1: card payment methods and the confirmation of payment and
-// setup intents, which marks the order paid and starts the plan's membership.
+// setup intents. As on the site, a confirmed payment is activated a little later (when its
+// webhook would arrive): then the order is paid and the plan's membership starts.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -9,7 +10,7 @@ import { requireUser } from './auth';
 import { ApiArea, bodyOf, isObject, Json, positiveId, ServiceContext } from './common';
 import { addNotification } from './notifications';
 import { BillingDetails, findProduct, Order } from './planSeed';
-import type { Intent, PaymentMethod, Store } from './store';
+import type { Intent, PaymentMethod, PendingActivation, Store } from './store';
 
 export const STRIPE_API_PREFIX = '/__stripe/v1';
 
@@ -64,11 +65,20 @@ export function createIntent(store: Store, order: Order, kind: Intent['kind'], p
   return intent;
 }
 
-/** Paid: the order is completed and every plan in it becomes an active membership. */
-function completeOrder(store: Store, order: Order, intent: Intent): void {
+/** How long after a card confirmation the site activates the order by itself, as its webhook would. */
+export const ACTIVATION_DELAY_MS = 3000;
+
+/** Reads of an order's payment state after its confirmation that still find it unpaid. */
+const UNPAID_STATUS_READS = 1;
+
+/**
+ * Paid: the order is completed and every plan in it becomes an active membership, with one
+ * "payment_received" notification, all as of `at`.
+ */
+function completeOrder(store: Store, order: Order, intentId: string, at: Date): void {
   order.status = 'completed';
-  order.paidAt = new Date().toISOString();
-  order.transactionId = intent.id;
+  order.paidAt = at.toISOString();
+  order.transactionId = intentId;
   const plans = order.lines.filter((line) => findProduct(line.productId)?.isPlan);
   for (const line of plans) {
     store.memberships.push({
@@ -81,13 +91,59 @@ function completeOrder(store: Store, order: Order, intent: Intent): void {
     });
   }
   const names = order.lines.map((line) => line.name).join(', ');
-  addNotification(store, order.userId, {
-    type: 'payment_received',
-    title: 'Payment received',
-    message: plans.length > 0
-      ? `Order #${order.id} is paid. Your ${names} is active.`
-      : `Order #${order.id} is paid: ${names}.`,
-  });
+  addNotification(
+    store,
+    order.userId,
+    {
+      type: 'payment_received',
+      title: 'Payment received',
+      message: plans.length > 0
+        ? `Order #${order.id} is paid. Your ${names} is active.`
+        : `Order #${order.id} is paid: ${names}.`,
+    },
+    at,
+  );
+}
+
+/**
+ * A card confirmation that succeeded: the order stays pending until its activation, which
+ * is due ACTIVATION_DELAY_MS later (or comes with the second read of its payment state).
+ */
+function scheduleActivation(store: Store, order: Order, intent: Intent): void {
+  order.status = 'pending';
+  store.activations = [
+    ...store.activations.filter((a) => a.orderId !== order.id),
+    { orderId: order.id, intentId: intent.id, dueAt: store.clock().getTime() + ACTIVATION_DELAY_MS, statusReads: 0 },
+  ];
+}
+
+/** Runs one pending activation, once: it leaves the list before the order is completed. */
+function activate(store: Store, activation: PendingActivation, at: Date): void {
+  store.activations = store.activations.filter((a) => a !== activation);
+  const order = store.orders.find((o) => o.id === activation.orderId);
+  if (order) completeOrder(store, order, activation.intentId, at);
+}
+
+/**
+ * Activates every confirmed payment whose time has come, as of its due time. Runs before
+ * each /wp-json route, so whatever reads orders, memberships or notifications sees them
+ * activated without a timer.
+ */
+export function settleDueActivations(store: Store): void {
+  const now = store.clock().getTime();
+  const due = store.activations.filter((a) => a.dueAt <= now).sort((a, b) => a.dueAt - b.dueAt);
+  for (const activation of due) activate(store, activation, new Date(activation.dueAt));
+}
+
+/**
+ * A read of an order's payment state: the first after a confirmation still finds it unpaid,
+ * the next one activates it.
+ */
+function readPaymentState(store: Store, order: Order): void {
+  const activation = store.activations.find((a) => a.orderId === order.id);
+  if (!activation) return;
+  activation.statusReads += 1;
+  if (activation.statusReads > UNPAID_STATUS_READS) activate(store, activation, store.clock());
 }
 
 export function orderHasSubscription(store: Store, order: Order): boolean {
@@ -139,6 +195,7 @@ export const stripeRoutes: ApiArea = (api, { settings, store }) => {
     const id = positiveId(request.params.id);
     const order = store.orders.find((o) => o.id === id && o.userId === user.id);
     if (!order) return reply.code(404).send({ success: false, message: STRIPE_TEXTS.orderNotFound });
+    readPaymentState(store, order);
     return {
       success: true,
       order_id: order.id,
@@ -320,7 +377,7 @@ export function stripeApi(app: FastifyInstance, { store }: ServiceContext): void
           }
           intent.status = 'succeeded';
           intent.lastError = null;
-          if (order) completeOrder(store, order, intent);
+          if (order) scheduleActivation(store, order, intent);
           return intentBody(intent);
         });
       }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { PLAN_IDS } from '../src/planSeed';
+import { ADD_ON_PRODUCT_ID, PLAN_IDS } from '../src/planSeed';
 import { TEST_CARDS } from '../src/stripe';
 import { settings, signIn, testServer } from './helpers';
 
@@ -9,8 +9,14 @@ const STORE = '/wp-json/wc/store/v1';
 
 let app: FastifyInstance;
 let token: string;
+/** the store's clock, which only moves when a test moves it */
+let clockMs: number;
+const advanceClock = (ms: number) => {
+  clockMs += ms;
+};
 beforeEach(async () => {
-  app = testServer();
+  clockMs = Date.now();
+  app = testServer({ clock: () => new Date(clockMs) });
   token = await signIn(app);
 });
 afterEach(() => app.close());
@@ -47,6 +53,43 @@ function paymentData(pm: string) {
     { key: 'wc-stripe-payment-token', value: 'new' },
     { key: 'wc-stripe-new-payment-method', value: 'true' },
   ];
+}
+
+type PlacedOrder = { orderId: number; confirmUrl: string; secret: string; methodId: string };
+
+/** A signed-in checkout of one product with a new card, up to the intent the card kit confirms. */
+async function placeOrder(productId: number, card: string = TEST_CARDS.visa): Promise<PlacedOrder> {
+  const cartToken = (await storeCall('/cart')).headers['cart-token'] as string;
+  expect((await storeCall('/cart/add-item', cartToken, { id: productId })).statusCode).toBe(201);
+  const methodId = (await paymentMethod(card)).json().id as string;
+  const placed = await storeCall('/checkout', cartToken, { billing_address: billing, payment_method: 'stripe', payment_data: paymentData(methodId) });
+  expect(placed.statusCode).toBe(200);
+  const { key, value: secret } = placed.json().payment_result.payment_details[0];
+  const path = key === 'setup_intent_secret' ? 'setup_intents' : 'payment_intents';
+  return { orderId: placed.json().order_id, confirmUrl: `/__stripe/v1/${path}/${secret.split('_secret_')[0]}/confirm`, secret, methodId };
+}
+
+function confirm(order: PlacedOrder, methodId = order.methodId) {
+  return app.inject({ method: 'POST', url: order.confirmUrl, payload: { client_secret: order.secret, payment_method: methodId } });
+}
+
+const paymentState = (orderId: number) => get(`${KESTROVA}/stripe/order/${orderId}`);
+
+/** The account's view of one order: its status in the list and in its details, and the memberships it started. */
+async function accountView(orderId: number) {
+  const account = await get(`${KESTROVA}/account`);
+  const detail = (await get(`${KESTROVA}/account/orders/${orderId}`)).order;
+  return {
+    listed: account.orders.find((o: any) => o.id === orderId)?.status,
+    detail: detail.status,
+    paidDate: detail.paid_date,
+    activePlans: account.plans.filter((p: any) => p.status === 'active').map((p: any) => p.name),
+  };
+}
+
+async function paymentNotices(): Promise<any[]> {
+  const { notifications } = await get(`${KESTROVA}/notifications`);
+  return notifications.filter((n: any) => n.type === 'payment_received');
 }
 
 describe('cart token', () => {
@@ -123,7 +166,9 @@ describe('plan checkout', () => {
     expect(confirmed.statusCode).toBe(200);
     expect(confirmed.json()).toMatchObject({ status: 'succeeded', amount: 1999 });
 
-    expect(await get(`${KESTROVA}/stripe/order/${order.order_id}`)).toMatchObject({ paid: true, has_subscription: true });
+    // The site activates the payment a moment later: the first read still finds it unpaid.
+    expect(await get(`${KESTROVA}/stripe/order/${order.order_id}`)).toMatchObject({ status: 'pending', paid: false, has_subscription: false });
+    expect(await get(`${KESTROVA}/stripe/order/${order.order_id}`)).toMatchObject({ status: 'completed', paid: true, has_subscription: true });
     const after = await get(`${KESTROVA}/account`);
     expect(after.plans[0]).toEqual({ id: expect.any(Number), name: 'Trellis Plan', status: 'active' });
     expect(after.orders[0]).toMatchObject({ id: order.order_id, status: 'completed', total: '$19.99', items: ['Trellis Plan'] });
@@ -139,6 +184,125 @@ describe('plan checkout', () => {
     const reply = await paymentMethod(TEST_CARDS.declined);
     expect(reply.statusCode).toBe(402);
     expect(reply.json().error).toMatchObject({ type: 'card_error', code: 'card_declined', message: 'Your card was declined.' });
+  });
+});
+
+describe('the account', () => {
+  it('lists every order with its items, and finds the details of all but the archived one', async () => {
+    const account = await get(`${KESTROVA}/account`);
+    expect(account.orders.map((o: any) => [o.id, o.status, o.total, o.items])).toEqual([
+      [5148, 'completed', '$14.99', ['Case study deep dive']],
+      [5131, 'completed', '$19.99', ['Trellis Plan']],
+      [5117, 'completed', '$19.99', ['Trellis Plan']],
+    ]);
+    expect(account.plans).toEqual([{ id: 5118, name: 'Trellis Plan', status: 'expired' }]);
+
+    const details = await Promise.all(
+      [5148, 5131, 5117].map(async (id) => {
+        const reply = await app.inject({ method: 'GET', url: `${KESTROVA}/account/orders/${id}`, headers: auth() });
+        return { id, status: reply.statusCode, body: reply.json() };
+      }),
+    );
+    expect(details.map(({ id, status }) => [id, status])).toEqual([[5148, 200], [5131, 200], [5117, 404]]);
+    expect(details[2].body).toEqual({ success: false, message: 'Order not found.' });
+    expect(details[1].body.order).toMatchObject({
+      id: 5131,
+      status: 'completed',
+      total: '$19.99',
+      payment_method: 'Credit / Debit Card',
+      transaction_id: 'pi_3SeedTrellisRenewal',
+      paid_date: expect.any(String),
+      items: [{ name: 'Trellis Plan', quantity: 1, total: '$19.99' }],
+    });
+  });
+
+  it('numbers new orders after every seeded id', async () => {
+    const first = await placeOrder(PLAN_IDS.trellis);
+    const second = await placeOrder(ADD_ON_PRODUCT_ID);
+    expect([first.orderId, second.orderId]).toEqual([5149, 5150]);
+  });
+});
+
+describe('payment activation', () => {
+  it.each([
+    ['a payment intent', PLAN_IDS.trellis, 'Trellis Plan'],
+    ['a setup intent (free trial)', PLAN_IDS.meridian, 'Meridian Quest Plan'],
+  ])('after %s is confirmed, the first status read is unpaid and the second paid, with one membership and one notice', async (_kind, planId, planName) => {
+    const membershipsBefore = (await get(`${KESTROVA}/account`)).plans.length;
+    const order = await placeOrder(planId);
+    expect((await confirm(order)).json().status).toBe('succeeded');
+
+    expect(await accountView(order.orderId)).toEqual({ listed: 'pending', detail: 'pending', paidDate: null, activePlans: [] });
+    expect(await paymentState(order.orderId)).toMatchObject({ status: 'pending', paid: false, has_subscription: false });
+    expect(await paymentState(order.orderId)).toMatchObject({ status: 'completed', paid: true, has_subscription: true });
+
+    // More reads, and the time the site would have activated it by itself, change nothing.
+    for (let i = 0; i < 3; i += 1) expect(await paymentState(order.orderId)).toMatchObject({ paid: true, has_subscription: true });
+    advanceClock(10_000);
+    expect(await accountView(order.orderId)).toEqual({ listed: 'completed', detail: 'completed', paidDate: expect.any(String), activePlans: [planName] });
+    expect((await get(`${KESTROVA}/account`)).plans).toHaveLength(membershipsBefore + 1);
+    const notices = await paymentNotices();
+    expect(notices.map((n: any) => n.message)).toEqual([`Order #${order.orderId} is paid. Your ${planName} is active.`]);
+  });
+
+  it('activates by itself three seconds after the confirmation when nobody reads the status', async () => {
+    const order = await placeOrder(PLAN_IDS.apogee);
+    const confirmedAt = clockMs;
+    await confirm(order);
+
+    advanceClock(2999);
+    expect(await accountView(order.orderId)).toEqual({ listed: 'pending', detail: 'pending', paidDate: null, activePlans: [] });
+    expect(await paymentNotices()).toEqual([]);
+
+    advanceClock(1);
+    const paidDate = new Date(confirmedAt + 3000).toISOString();
+    expect(await accountView(order.orderId)).toEqual({ listed: 'completed', detail: 'completed', paidDate, activePlans: ['Apogee Quest Plan'] });
+    expect(await paymentNotices()).toHaveLength(1);
+
+    // Settled while the app was away: paid on its first read, and nothing more is added.
+    advanceClock(60_000);
+    expect(await paymentState(order.orderId)).toMatchObject({ status: 'completed', paid: true, has_subscription: true });
+    expect((await get(`${KESTROVA}/account`)).plans.filter((p: any) => p.status === 'active')).toHaveLength(1);
+    expect(await paymentNotices()).toHaveLength(1);
+  });
+
+  it('settles a due activation before the first status read, so that read already finds it paid', async () => {
+    const order = await placeOrder(PLAN_IDS.trellis);
+    await confirm(order);
+    advanceClock(3000);
+    expect(await paymentState(order.orderId)).toMatchObject({ paid: true, has_subscription: true });
+    expect(await paymentNotices()).toHaveLength(1);
+  });
+
+  it('fails a declined card at once; the same intent confirmed with another card then activates as usual', async () => {
+    const order = await placeOrder(PLAN_IDS.trellis, TEST_CARDS.insufficientFunds);
+    const declined = await confirm(order);
+    expect(declined.statusCode).toBe(402);
+    expect(declined.json().error).toMatchObject({ code: 'card_declined', decline_code: 'insufficient_funds' });
+    expect(await paymentState(order.orderId)).toMatchObject({ status: 'failed', paid: false, has_subscription: false });
+
+    advanceClock(10_000);
+    expect(await accountView(order.orderId)).toEqual({ listed: 'failed', detail: 'failed', paidDate: null, activePlans: [] });
+
+    const visa = (await paymentMethod(TEST_CARDS.visa)).json().id;
+    expect((await confirm(order, visa)).statusCode).toBe(200);
+    expect(await paymentState(order.orderId)).toMatchObject({ status: 'pending', paid: false });
+    expect(await paymentState(order.orderId)).toMatchObject({ status: 'completed', paid: true, has_subscription: true });
+    expect(await paymentNotices()).toHaveLength(1);
+  });
+
+  it('is forgotten by a reset, even when a new order takes the same number', async () => {
+    const confirmed = await placeOrder(PLAN_IDS.trellis);
+    await confirm(confirmed);
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+
+    const unconfirmed = await placeOrder(PLAN_IDS.trellis);
+    expect(unconfirmed.orderId).toBe(confirmed.orderId);
+    advanceClock(10_000);
+    expect(await paymentState(unconfirmed.orderId)).toMatchObject({ status: 'pending', paid: false, has_subscription: false });
+    expect(await paymentState(unconfirmed.orderId)).toMatchObject({ status: 'pending', paid: false, has_subscription: false });
+    expect(await accountView(unconfirmed.orderId)).toEqual({ listed: 'pending', detail: 'pending', paidDate: null, activePlans: [] });
+    expect(await paymentNotices()).toEqual([]);
   });
 });
 

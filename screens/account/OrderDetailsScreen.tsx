@@ -45,7 +45,7 @@ export function OrderDetailsScreen() {
 function OrderCards({ order }: { order: OrderDetail }) {
   const lines = order.items ?? [];
   return (
-    <>
+    <View testID="order-detail">
       <View style={cardStyles.card}>
         <View style={styles.row}>
           <Text style={[cardStyles.heading, styles.grow]} numberOfLines={1}>{`Order #${String(order.number ?? '')}`}</Text>
@@ -95,7 +95,7 @@ function OrderCards({ order }: { order: OrderDetail }) {
           ) : null}
         </View>
       ) : null}
-    </>
+    </View>
   );
 }
 
