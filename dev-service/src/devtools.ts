@@ -1,9 +1,10 @@
 // Knobs for tests and demos, under /__dev (no sign-in): reset to the seed, a fixed latency,
-// injected faults, and the log of received /wp-json requests. The hooks here run in front
-// of every /wp-json route.
+// injected faults, the log of received /wp-json requests, and the activity reports and
+// typing signals the app sent. The hooks here run in front of every /wp-json route.
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { activityReportJson } from './activity';
 import { bodyOf, isObject, type ServiceContext } from './common';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
 
@@ -248,6 +249,17 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         store.requests = [];
         return { ok: true };
       });
+
+      dev.get('/activity', async () => ({ ok: true, reports: store.activityReports.map(activityReportJson) }));
+      dev.delete('/activity', async () => {
+        store.activityReports = [];
+        return { ok: true };
+      });
+
+      dev.get('/typing', async () => ({
+        ok: true,
+        signals: store.typingSignals.map((s) => ({ at: s.at, user_id: s.userId, conversation_id: s.conversationId, typing: s.typing })),
+      }));
     },
     { prefix: '/__dev' },
   );

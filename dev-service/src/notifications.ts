@@ -23,11 +23,11 @@ export function notificationJson(n: Notification) {
   };
 }
 
-/** A user's notifications, newest first. */
+/** A user's notifications, newest first (by when they happened, whatever `created_at` reads). */
 export function notificationsOf(store: Store, userId: number): Notification[] {
   return store.notifications
     .filter((n) => n.userId === userId)
-    .sort((a, b) => (a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1));
+    .sort((a, b) => (a.sortAt === b.sortAt ? b.id - a.id : b.sortAt - a.sortAt));
 }
 
 export function unreadCountOf(store: Store, userId: number): number {
@@ -52,6 +52,7 @@ export function addNotification(
     message: fields.message,
     isRead: false,
     createdAt: siteTime(at),
+    sortAt: at.getTime(),
     xpAmount: fields.xpAmount ?? 0,
     leveledUp: fields.leveledUp ?? false,
     userQuestId: fields.userQuestId,

@@ -32,8 +32,10 @@ export type Notification = {
   title: string;
   message: string;
   isRead: boolean;
-  /** site-local time, "YYYY-MM-DD HH:MM:SS" */
+  /** as the list gives it: site-local time, "YYYY-MM-DD HH:MM:SS" (a seeded record may hold other text) */
   createdAt: string;
+  /** when it happened, in milliseconds since the epoch: the list's order, newest first */
+  sortAt: number;
   xpAmount: number;
   leveledUp: boolean;
   /** the daily task a "quest_completed" record belongs to, when it has one */
@@ -76,9 +78,19 @@ export function siteTime(date: Date): string {
   );
 }
 
-type NotificationSeed = Omit<Notification, 'id' | 'userId' | 'createdAt'> & { ago: number };
+/**
+ * A seeded record, `ago` milliseconds before the seed's "now". `createdAtText` replaces the
+ * site time in `created_at` (a record written by an add-on that stores its own wording).
+ */
+type NotificationSeed = Omit<Notification, 'id' | 'userId' | 'createdAt' | 'sortAt'> & { ago: number; createdAtText?: string };
 
-// Exactly four unread, so the bell shows 4 after a reset.
+/**
+ * One record of every type the app's Notifications screen knows, plus "quest_reminder"
+ * (unlisted, but with the "quest_" prefix) and "streak_freeze" (unknown). Exactly four
+ * unread, so the bell shows 4 after a reset: the verified quest, its level-up, the failed
+ * payment and the password change. Exactly one level-up, and one `created_at` that is not
+ * a date ("yesterday").
+ */
 const DEMO_NOTIFICATIONS: NotificationSeed[] = [
   {
     ago: 18 * MINUTE,
@@ -99,10 +111,28 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     leveledUp: true,
   },
   {
+    ago: 2 * HOUR + 10 * MINUTE,
+    type: 'payment_failed',
+    title: '',
+    message: 'We could not renew your Trellis Plan: the card ending in 4242 was declined. Update your card to keep your plan.',
+    isRead: false,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
     ago: 3 * HOUR + 12 * MINUTE,
     type: 'session_approved',
     title: 'Session approved',
     message: 'Your coaching session with Morgan Lee is confirmed. The meeting link is on your schedule.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 4 * HOUR + 5 * MINUTE,
+    type: 'password_changed',
+    title: '',
+    message: 'Your Kestrova password was changed. If this was not you, contact support right away.',
     isRead: false,
     xpAmount: 0,
     leveledUp: false,
@@ -111,8 +141,27 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     ago: 5 * HOUR + 40 * MINUTE,
     type: 'support_reply',
     title: '',
-    message: 'Jordan from the Kestrova team replied to your question about resume formats.',
-    isRead: false,
+    message: 'Kestrova Support replied to your question about resume formats.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 9 * HOUR,
+    type: 'quest_reminder',
+    title: '',
+    message: 'Refresh your resume is still in progress. Pick up where you left off.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: DAY,
+    createdAtText: 'yesterday',
+    type: 'streak_freeze',
+    title: '',
+    message: 'A streak freeze kept your 4-day streak going.',
+    isRead: true,
     xpAmount: 0,
     leveledUp: false,
   },
@@ -136,16 +185,25 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     userQuestId: SEEDED_DAILY_USER_QUEST_ID,
   },
   {
-    ago: 2 * DAY + 6 * HOUR,
-    type: 'payment_failed',
-    title: 'Payment needs attention',
-    message: 'We could not charge your card ending in 4242 for the Pro plan. Update your card to keep your plan active.',
+    ago: 2 * DAY + HOUR,
+    type: 'quest_submitted',
+    title: '',
+    message: 'Your proof for Publish a project write-up was sent for review.',
     isRead: true,
     xpAmount: 0,
     leveledUp: false,
   },
   {
-    ago: 3 * DAY + 1 * HOUR,
+    ago: 2 * DAY + 5 * HOUR,
+    type: 'session_rescheduled',
+    title: 'Morgan Lee asked to move your session',
+    message: 'The new time is Thursday at 4:00 PM. Open your schedule to accept it or offer another time.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 3 * DAY + HOUR,
     type: 'quest_added',
     title: 'New quest: Hold an informational interview',
     message: 'Talk to someone who works in a field you are curious about and write down three things you learned.',
@@ -154,10 +212,55 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     leveledUp: false,
   },
   {
+    ago: 3 * DAY + 6 * HOUR,
+    type: 'session_pending',
+    title: '',
+    message: 'Your session request is waiting for Morgan Lee to approve it.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 3 * DAY + 7 * HOUR,
+    type: 'session_requested',
+    title: '',
+    message: 'You offered three times for a coaching session. We will let you know when one is confirmed.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 4 * DAY,
+    type: 'quest_cancelled',
+    title: 'Quest cancelled: Attend the winter career fair',
+    message: 'The organiser called off the fair because of the snowstorm.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
     ago: 4 * DAY + 4 * HOUR,
     type: 'assessment_available',
     title: '',
-    message: 'The Ownership Orientation assessment is ready. It takes about five minutes.',
+    message: 'The Operational Thinking assessment is ready. It takes about five minutes.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 5 * DAY + 2 * HOUR,
+    type: 'assessment_started',
+    title: '',
+    message: 'You started the Ownership Orientation assessment. Your answers are kept until you submit.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 5 * DAY + 3 * HOUR,
+    type: 'quest_started',
+    title: '',
+    message: 'You started Refresh your resume. Upload your updated resume when it is ready.',
     isRead: true,
     xpAmount: 0,
     leveledUp: false,
@@ -172,10 +275,46 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
     leveledUp: false,
   },
   {
+    ago: 7 * DAY + 5 * HOUR,
+    type: 'assessment_completed',
+    title: 'Risk Tolerance mapped',
+    message: 'Your Risk Tolerance assessment is saved with a score of 65.',
+    isRead: true,
+    xpAmount: 50,
+    leveledUp: false,
+  },
+  {
     ago: 9 * DAY,
-    type: 'password_changed',
+    type: 'profile_updated',
     title: '',
-    message: 'Your Kestrova password was changed. If this was not you, contact support right away.',
+    message: 'Your profile was saved. It is 80% complete.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 12 * DAY,
+    type: 'payment_refunded',
+    title: '',
+    message: 'A refund of $4.00 for order #5131 is on its way to your card ending in 4242.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 21 * DAY,
+    type: 'payment_received',
+    title: 'Payment received',
+    message: 'Order #5148 is paid: Case study deep dive.',
+    isRead: true,
+    xpAmount: 0,
+    leveledUp: false,
+  },
+  {
+    ago: 21 * DAY - 5000,
+    type: 'quest_unlocked',
+    title: 'Quest unlocked: Case study deep dive',
+    message: 'Your purchase went through. Start the quest whenever you are ready.',
     isRead: true,
     xpAmount: 0,
     leveledUp: false,
@@ -218,19 +357,17 @@ function userOf(id: number, account: DemoAccount): User {
 /** A student's notifications with ids from `firstId`, in creation order (the oldest gets the smallest). */
 function seededNotifications(records: NotificationSeed[], userId: number, firstId: number, now: Date): Notification[] {
   const oldestFirst = [...records].sort((a, b) => b.ago - a.ago);
-  return oldestFirst.map(({ ago, ...record }, index): Notification => ({
-    ...record,
-    id: firstId + index,
-    userId,
-    createdAt: siteTime(new Date(now.getTime() - ago)),
-  }));
+  return oldestFirst.map(({ ago, createdAtText, ...record }, index): Notification => {
+    const at = new Date(now.getTime() - ago);
+    return { ...record, id: firstId + index, userId, createdAt: createdAtText ?? siteTime(at), sortAt: at.getTime() };
+  });
 }
 
 export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
   const demo = userOf(DEMO_USER_ID, settings.demo);
   const member = userOf(MEMBER_USER_ID, settings.member);
 
-  // The demo student's records are 101 to 111; the member's follow.
+  // The demo student's records are 101 to 125; the member's follow (126, 127).
   const demoNotifications = seededNotifications(DEMO_NOTIFICATIONS, demo.id, 101, now);
   const notifications = [
     ...demoNotifications,

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
 import { checkoutRoutes, STRIPE_PREFIX, stripeNotFound, stripePages } from './checkout';
@@ -11,6 +12,7 @@ import { ApiArea, sendWpError, ServiceContext } from './common';
 import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
 import { homeRoutes } from './home';
 import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
+import { messageRoutes, settleDueSupportReplies } from './messages';
 import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { planRoutes } from './plans';
@@ -28,7 +30,9 @@ import { serveWeb, webFiles } from './web';
 const API_AREAS: ApiArea[] = [
   authRoutes,
   accountRoutes,
+  activityRoutes,
   notificationRoutes,
+  messageRoutes,
   questRoutes,
   checkoutRoutes,
   assessmentRoutes,
@@ -44,7 +48,7 @@ const API_AREAS: ApiArea[] = [
 export type BuildOptions = {
   /** where console lines go; silent when absent (tests) */
   log?: (line: string) => void;
-  /** the time payment activations go by; the wall clock when absent */
+  /** the time payment activations and support's replies go by; the wall clock when absent */
   clock?: Clock;
 };
 
@@ -155,8 +159,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.register(
     async (api) => {
-      // Confirmed payments whose activation is due are settled before any route reads the state.
-      api.addHook('preHandler', async () => settleDueActivations(ctx.store));
+      // Confirmed payments whose activation is due, and support replies whose time has come,
+      // are settled before any route reads the state.
+      api.addHook('preHandler', async () => {
+        settleDueActivations(ctx.store);
+        settleDueSupportReplies(ctx.store);
+      });
       for (const area of API_AREAS) area(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -1,6 +1,7 @@
 // All state of the running service, in memory: the site's data (built from the seed) and
 // the development knobs. `reset()` puts everything back as it was at start.
 import type { AssessmentDefinition, AssessmentProgress } from './assessmentSeed';
+import { buildMessageSeed, Conversation, PendingSupportReply, SupportMessage, TypingSignal } from './messageSeed';
 import { BillingDetails, buildPlanSeed, Membership, Order } from './planSeed';
 import { blankProfile, CancelledQuest, StudentProfile } from './profileSeed';
 import type { LeaderboardPlayer, XpLedger } from './progressSeed';
@@ -37,6 +38,8 @@ export type RequestLogEntry = {
 };
 
 const REQUEST_LOG_LIMIT = 1000;
+/** the activity reports and typing signals kept (the newest ones) */
+const SIGNAL_LOG_LIMIT = 1000;
 
 /** A pay-per-quest checkout on the stand-in Stripe page. */
 export type CheckoutSession = {
@@ -102,6 +105,16 @@ export type PendingActivation = {
   statusReads: number;
 };
 
+/** One activity report of a student's app (the heartbeat), as it was sent. */
+export type ActivityReport = {
+  /** ISO 8601, on the store's clock */
+  at: string;
+  userId: number;
+  /** the body's fields when they were text, else null */
+  deviceType: string | null;
+  devicePlatform: string | null;
+};
+
 /** Where payment activations read the time: the wall clock, or a controlled one in tests. */
 export type Clock = () => Date;
 
@@ -125,7 +138,14 @@ export class Store {
   paymentMethods: PaymentMethod[] = [];
   intents: Intent[] = [];
   activations: PendingActivation[] = [];
-  /** the photos and resumes under /__uploads; a reset deletes the uploaded ones */
+  activityReports: ActivityReport[] = [];
+  conversations: Conversation[] = [];
+  /** every conversation's messages, oldest first */
+  messages: SupportMessage[] = [];
+  /** support's answers still to come, at most one per conversation */
+  supportReplies: PendingSupportReply[] = [];
+  typingSignals: TypingSignal[] = [];
+  /** the photos, resumes and message files under /__uploads; a reset deletes the uploaded ones */
   readonly uploads = new UploadFolder();
 
   latencyMs = 0;
@@ -136,7 +156,10 @@ export class Store {
 
   constructor(
     private readonly settings: Settings,
-    /** the time payment activations are due and settled by (the seed and the routes read the wall clock) */
+    /**
+     * the time payment activations and support's replies are due and settled by, and the
+     * time of messages and activity reports (the seed and the other routes read the wall clock)
+     */
     readonly clock: Clock = () => new Date(),
   ) {
     this.reset();
@@ -166,6 +189,13 @@ export class Store {
     this.paymentMethods = [];
     this.intents = [];
     this.activations = [];
+    this.activityReports = [];
+    const messaging = buildMessageSeed(DEMO_USER_ID, now);
+    this.conversations = messaging.conversations;
+    this.messages = messaging.messages;
+    for (const file of messaging.files) this.uploads.addSeeded(file.name, file.contentType, file.data, file.originalName);
+    this.supportReplies = [];
+    this.typingSignals = [];
     const usedIds = [
       ...this.questProgress.map((p) => p.userQuestId ?? 0),
       ...this.notifications.map((n) => n.userQuestId ?? 0),
@@ -235,6 +265,16 @@ export class Store {
   logRequest(entry: RequestLogEntry): void {
     this.requests.push(entry);
     if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
+  }
+
+  recordActivity(report: ActivityReport): void {
+    this.activityReports.push(report);
+    if (this.activityReports.length > SIGNAL_LOG_LIMIT) this.activityReports.shift();
+  }
+
+  recordTyping(signal: TypingSignal): void {
+    this.typingSignals.push(signal);
+    if (this.typingSignals.length > SIGNAL_LOG_LIMIT) this.typingSignals.shift();
   }
 }
 

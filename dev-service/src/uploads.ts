@@ -1,7 +1,8 @@
-// Files the student uploads with the profile form (a photo, a resume) and the seeded resume,
-// served back under /__uploads (no sign-in). Uploads go into a temporary folder of this
-// run, made on the first upload, under names generated here; a reset empties it and
-// closing the server removes it. Only names listed here are ever served.
+// Files the student uploads with the profile form (a photo, a resume) or sends to support,
+// and the seeded files (the demo student's resume, support's resume tips), served back under
+// /__uploads (no sign-in). Uploads go into a temporary folder of this run, made on the first
+// upload, under names generated here; a reset empties it and closing the server removes it.
+// Only names listed here are ever served.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import type { ServiceContext } from './common';
 export const UPLOAD_PREFIX = '/__uploads';
 export const PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
 export const RESUME_LIMIT_BYTES = 10 * 1024 * 1024;
+export const ATTACHMENT_LIMIT_BYTES = 10 * 1024 * 1024;
 
 export type FileKind = { contentType: string; ext: string };
 
@@ -30,6 +32,10 @@ export type StoredFile = {
 
 export const PHOTO_TYPES_TEXT = 'JPEG, PNG, GIF, WebP or HEIC';
 export const RESUME_TYPES_TEXT = 'PDF, DOC or DOCX';
+export const ATTACHMENT_TYPES_TEXT = `images (${PHOTO_TYPES_TEXT}), PDF, Word (DOCX) and plain text files`;
+
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const TEXT_KIND: FileKind = { contentType: 'text/plain; charset=utf-8', ext: 'txt' };
 
 const RESUME_DECLARED_TYPES = [
   'application/pdf',
@@ -69,16 +75,60 @@ export function sniffDocument(bytes: Buffer): FileKind | null {
 
 /** The photo's format when both its declared type and its bytes are an image. */
 export function photoKind(declaredType: string, bytes: Buffer): FileKind | null {
-  const declared = declaredType.toLowerCase().split(';')[0].trim();
+  const declared = declaredTypeOf(declaredType);
   if (!declared.startsWith('image/') || declared.startsWith('image/svg')) return null;
   return sniffImage(bytes);
 }
 
 /** The resume's format when its declared type allows it and its bytes are a document. */
 export function resumeKind(declaredType: string, bytes: Buffer): FileKind | null {
-  const declared = declaredType.toLowerCase().split(';')[0].trim();
+  const declared = declaredTypeOf(declaredType);
   if (!RESUME_DECLARED_TYPES.includes(declared)) return null;
   return sniffDocument(bytes);
+}
+
+function declaredTypeOf(declaredType: string): string {
+  return declaredType.toLowerCase().split(';')[0].trim();
+}
+
+/** Bytes below 0x20 that text may hold: tab, line feed, form feed, carriage return. */
+const TEXT_CONTROL_BYTES = new Set([0x09, 0x0a, 0x0c, 0x0d]);
+
+/** Text a browser shows as text: valid UTF-8 without NUL or other control bytes. */
+export function isPlainText(bytes: Buffer): boolean {
+  if (sniffImage(bytes) || sniffDocument(bytes)) return false;
+  for (const byte of bytes) {
+    if ((byte < 0x20 && !TEXT_CONTROL_BYTES.has(byte)) || byte === 0x7f) return false;
+  }
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A support message's file as the Messages screen's picker allows it (images, PDF, DOCX and
+ * plain text), when its declared type and its bytes agree. A file sent without a type
+ * (`application/octet-stream` or nothing) is taken by its bytes; as text only when its name
+ * ends in ".txt". SVG and other images that are not pictures by their bytes are refused.
+ */
+export function attachmentKind(declaredType: string, fileName: string, bytes: Buffer): FileKind | null {
+  const declared = declaredTypeOf(declaredType);
+  const document = sniffDocument(bytes);
+  const isPdfOrDocx = document !== null && document.ext !== 'doc';
+  if (declared.startsWith('image/')) return declared.startsWith('image/svg') ? null : sniffImage(bytes);
+  if (declared === 'application/pdf') return document?.ext === 'pdf' ? document : null;
+  if (declared === DOCX_TYPE) return document?.ext === 'docx' ? document : null;
+  if (declared === 'text/plain') return isPlainText(bytes) ? TEXT_KIND : null;
+  if (declared === 'application/octet-stream' || declared === '') {
+    const image = sniffImage(bytes);
+    if (image) return image;
+    if (isPdfOrDocx) return document;
+    return /\.txt$/i.test(fileName) && isPlainText(bytes) ? TEXT_KIND : null;
+  }
+  return null;
 }
 
 export function uploadPath(name: string): string {
@@ -94,9 +144,9 @@ export class UploadFolder {
   private dir: string | null = null;
   private files = new Map<string, StoredFile>();
 
-  /** A file of the seed, kept in memory under a fixed name. */
-  addSeeded(name: string, contentType: string, data: Buffer): StoredFile {
-    const file: StoredFile = { name, contentType, size: data.length, originalName: name, data, onDisk: false };
+  /** A file of the seed, kept in memory under a fixed name (`originalName` is its download name). */
+  addSeeded(name: string, contentType: string, data: Buffer, originalName: string = name): StoredFile {
+    const file: StoredFile = { name, contentType, size: data.length, originalName, data, onDisk: false };
     this.files.set(name, file);
     return file;
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { QUEST_IDS } from '../src/questSeed';
-import { settings, signIn, testServer } from './helpers';
+import { seededNotificationIds, settings, signIn, testServer } from './helpers';
 
 const QUESTS_URL = '/wp-json/kestrova/v1/quests';
 const VERIFY_URL = `${QUESTS_URL}/checkout/verify`;
@@ -26,9 +26,10 @@ async function quest(id: number): Promise<any> {
   return reply.json().quests.find((q: any) => q.id === id);
 }
 
+/** The payment notices added since the seed (which has one of its own, for order #5148). */
 async function paymentNotices(): Promise<any[]> {
   const reply = await app.inject({ method: 'GET', url: '/wp-json/kestrova/v1/mobile/notifications', headers: appHeaders() });
-  return reply.json().notifications.filter((n: any) => n.type === 'payment_received');
+  return reply.json().notifications.filter((n: any) => n.type === 'payment_received' && !seededNotificationIds.has(n.id));
 }
 
 /** The path of a checkout URL on this service. */

@@ -1,11 +1,15 @@
-// Shared set-up for the service's own tests: a server on the default settings and a signed-in token.
+// Shared set-up for the service's own tests: a server on the default settings, a signed-in token, multipart bodies.
 import type { FastifyInstance } from 'fastify';
 
+import { buildSeed } from '../src/seed';
 import { buildServer, BuildOptions } from '../src/server';
 import { DemoAccount, loadSettings, Settings } from '../src/settings';
 
 /** Default settings, whatever the environment of the test run holds. */
 export const settings: Settings = loadSettings({});
+
+/** The ids of the seeded notifications, to tell the records a test adds from the seed's own. */
+export const seededNotificationIds: ReadonlySet<number> = new Set(buildSeed(settings).notifications.map((n) => n.id));
 
 export function testServer(options: BuildOptions = {}): FastifyInstance {
   return buildServer(settings, options);
@@ -20,4 +24,29 @@ export async function signIn(app: FastifyInstance, account: DemoAccount = settin
   });
   expect(reply.statusCode).toBe(200);
   return reply.json().token;
+}
+
+/** A part of a multipart body: a text field, or a file with its name and declared type. */
+export type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
+
+/** A multipart/form-data body built by hand, parts in the order given. */
+export function multipart(parts: Part[]) {
+  const boundary = '----KestrovaTestBoundary7MA4YWxkTrZu0gW';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if ('value' in part) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\n` +
+            `Content-Type: ${part.type}\r\n\r\n`,
+        ),
+        part.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signIn, testServer } from './helpers';
+import { settings, signIn, testServer } from './helpers';
 
 const LIST_URL = '/wp-json/kestrova/v1/mobile/notifications';
 
@@ -17,11 +17,47 @@ function appHeaders() {
   return { 'content-type': 'application/json', authorization: `Bearer ${token}` };
 }
 
+/** The member's records, read with the member's own token. */
+async function memberRecords(): Promise<any[]> {
+  const memberToken = await signIn(app, settings.member);
+  const reply = await app.inject({ method: 'GET', url: LIST_URL, headers: { authorization: `Bearer ${memberToken}` } });
+  return reply.json().notifications;
+}
+
 async function list() {
   const reply = await app.inject({ method: 'GET', url: LIST_URL, headers: appHeaders() });
   expect(reply.statusCode).toBe(200);
   return reply.json();
 }
+
+/** Every type of the app's Notifications screen, with its own icon, title and route. */
+const SCREEN_TYPES = [
+  'quest_added',
+  'quest_unlocked',
+  'quest_started',
+  'quest_submitted',
+  'quest_verified',
+  'quest_completed',
+  'quest_cancelled',
+  'assessment_available',
+  'assessment_started',
+  'assessment_completed',
+  'session_requested',
+  'session_pending',
+  'session_approved',
+  'session_rescheduled',
+  'payment_received',
+  'payment_failed',
+  'payment_refunded',
+  'support_reply',
+  'admin_update',
+  'profile_updated',
+  'level_up',
+  'xp_award',
+  'password_changed',
+];
+
+const SITE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 describe('the notification list', () => {
   it('gives the seeded records, newest first, with four unread', async () => {
@@ -35,10 +71,15 @@ describe('the notification list', () => {
       expect(Object.keys(r).sort()).toEqual(
         ['created_at', 'id', 'is_read', 'leveled_up', 'message', 'title', 'type', 'xp_amount'].sort(),
       );
-      expect(r.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     }
-    const times = records.map((r) => r.created_at);
+    // One record carries a created_at that is not a date; every other one is site time.
+    const dated = records.filter((r) => SITE_TIME.test(r.created_at));
+    expect(records.filter((r) => !dated.includes(r)).map((r) => [r.type, r.created_at])).toEqual([['streak_freeze', 'yesterday']]);
+    const times = dated.map((r) => r.created_at);
     expect(times).toEqual([...times].sort().reverse());
+    // Ids follow creation, so newest first is highest id first, the undated record in its place too.
+    const ids = records.map((r) => r.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
 
     expect(records.filter((r) => r.is_read === false)).toHaveLength(4);
     expect(body.unread_count).toBe(4);
@@ -50,6 +91,31 @@ describe('the notification list', () => {
     // Recent-looking: the newest is within the last day.
     const newest = new Date(records[0].created_at.replace(' ', 'T')).getTime();
     expect(Date.now() - newest).toBeLessThan(24 * 60 * 60 * 1000);
+  });
+
+  it("has one record of each of the screen's types, one unlisted quest_ type and one unknown type, ids 101 to 125", async () => {
+    const records: any[] = (await list()).notifications;
+    const types = records.map((r) => r.type);
+    expect([...types].sort()).toEqual([...SCREEN_TYPES, 'quest_reminder', 'streak_freeze'].sort());
+    expect(records.map((r) => r.id).sort((a, b) => a - b)).toEqual(Array.from({ length: 25 }, (_, i) => 101 + i));
+  });
+
+  it('has the unread failed payment without a title and the unread password change among a mix of records', async () => {
+    const records: any[] = (await list()).notifications;
+    const unread = records.filter((r) => !r.is_read);
+    expect(unread.map((r) => r.type).sort()).toEqual(['level_up', 'password_changed', 'payment_failed', 'quest_verified']);
+    expect(unread.find((r) => r.type === 'payment_failed').title).toBe('');
+
+    const count = (test: (r: any) => boolean) => records.filter(test).length;
+    const mix: [string, (r: any) => boolean][] = [
+      ['read', (r) => r.is_read],
+      ['titled', (r) => r.title !== ''],
+      ['untitled', (r) => r.title === ''],
+      ['with XP', (r) => r.xp_amount > 0],
+      ['untitled, without a message, with XP', (r) => r.title === '' && r.message === '' && r.xp_amount > 0],
+    ];
+    for (const [what, test] of mix) expect([what, count(test) > 0]).toEqual([what, true]);
+    expect(records.find((r) => r.leveled_up)).toMatchObject({ type: 'level_up', title: '' });
   });
 
   it('needs a token', async () => {
@@ -77,11 +143,31 @@ describe('mark read', () => {
     expect(again.json()).toEqual({ success: true, unread_count: 3 });
   });
 
-  it('answers 404 for an unknown id', async () => {
-    const reply = await app.inject({ method: 'POST', url: `${LIST_URL}/987654/read`, headers: appHeaders() });
+  it('keeps every seeded record read once marked, the undated one too, until a reset', async () => {
+    const seeded: any[] = (await list()).notifications;
+    const targets = [...seeded.filter((r) => !r.is_read), seeded.find((r) => r.created_at === 'yesterday')];
+    for (const r of targets) {
+      const reply = await app.inject({ method: 'POST', url: `${LIST_URL}/${r.id}/read`, headers: appHeaders() });
+      expect(reply.statusCode).toBe(200);
+    }
+    for (let i = 0; i < 2; i += 1) {
+      const after = await list();
+      expect(after.unread_count).toBe(0);
+      expect(after.notifications.filter((r: any) => !r.is_read)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['an unknown id', () => 987654],
+    ['an id that is not a number', () => 'abc'],
+    ["another student's record", async () => (await memberRecords())[0].id],
+  ])('answers 404 for %s and changes nothing', async (_what, idOf) => {
+    const id = await idOf();
+    const reply = await app.inject({ method: 'POST', url: `${LIST_URL}/${id}/read`, headers: appHeaders() });
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ success: false, message: 'Notification not found.' });
     expect((await list()).unread_count).toBe(4);
+    expect((await memberRecords()).filter((r: any) => !r.is_read)).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ADD_ON_PRODUCT_ID, PLAN_IDS } from '../src/planSeed';
 import { TEST_CARDS } from '../src/stripe';
-import { settings, signIn, testServer } from './helpers';
+import { seededNotificationIds, settings, signIn, testServer } from './helpers';
 
 const KESTROVA = '/wp-json/kestrova/v1/mobile';
 const STORE = '/wp-json/wc/store/v1';
@@ -87,9 +87,10 @@ async function accountView(orderId: number) {
   };
 }
 
+/** The payment notices added since the seed (which has one of its own, for order #5148). */
 async function paymentNotices(): Promise<any[]> {
   const { notifications } = await get(`${KESTROVA}/notifications`);
-  return notifications.filter((n: any) => n.type === 'payment_received');
+  return notifications.filter((n: any) => n.type === 'payment_received' && !seededNotificationIds.has(n.id));
 }
 
 describe('cart token', () => {

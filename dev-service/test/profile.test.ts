@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { QUEST_IDS } from '../src/questSeed';
-import { settings, signIn, testServer } from './helpers';
+import { multipart, Part, settings, signIn, testServer } from './helpers';
 
 const API = '/wp-json/kestrova/v1';
 const FORM_URL = `${API}/mobile/profile-form`;
@@ -20,31 +20,6 @@ async function get(path: string): Promise<any> {
   const reply = await app.inject({ method: 'GET', url: `${API}${path}`, headers: auth() });
   expect(reply.statusCode).toBe(200);
   return reply.json();
-}
-
-// ---------------------------------------------------------------- multipart bodies by hand
-
-type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
-
-function multipart(parts: Part[]) {
-  const boundary = '----KestrovaTestBoundary7MA4YWxkTrZu0gW';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if ('value' in part) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\n` +
-            `Content-Type: ${part.type}\r\n\r\n`,
-        ),
-        part.data,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 /** Every field of the form record as one text part, in its order, booleans as "1" / "0". */
