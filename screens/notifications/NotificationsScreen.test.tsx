@@ -265,6 +265,19 @@ describe('the Notifications screen', () => {
       else expect(mockRouter.push).not.toHaveBeenCalled();
     });
 
+    it('opens a card once however often it is tapped while its mark-read is on its way', async () => {
+      list.mockResolvedValue(reply([note(5, { type: 'payment_failed', message: 'Card declined', is_read: false })]));
+      await show();
+      const answer = deferred<void>();
+      markRead.mockReturnValueOnce(answer.promise);
+      await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
+      await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
+      await act(async () => answer.resolve());
+      expect(markRead).toHaveBeenCalledTimes(1);
+      expect(mockRouter.push).toHaveBeenCalledTimes(1);
+      expect(mockRouter.push).toHaveBeenCalledWith('/(app)/billing');
+    });
+
     it('still opens the screen when marking read fails, and the card stays unread', async () => {
       list.mockResolvedValue(reply([note(5, { type: 'payment_received', message: 'Thanks', is_read: false })]));
       await show();

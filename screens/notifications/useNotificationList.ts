@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useMounted } from '@/components/useMounted';
 import { fetchNotifications, markNotificationRead, NotificationRecord } from '@/services/notifications';
@@ -24,6 +24,8 @@ function messageOf(cause: unknown): string {
 export function useNotificationList() {
   const router = useRouter();
   const mounted = useMounted();
+  // A second tap while one card is being opened would mark it twice and open two screens.
+  const opening = useRef(false);
   const { refreshNotifications } = useNotifications();
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -70,20 +72,26 @@ export function useNotificationList() {
   /** Marks an unread record read (waiting for the answer), then leads to the screen it concerns. */
   const open = useCallback(
     async (record: NotificationRecord) => {
-      if (isUnread(record)) {
-        try {
-          await markNotificationRead(record.id);
-          if (mounted.current) {
-            setNotifications((list) => list.map((n) => (n.id === record.id ? { ...n, is_read: true } : n)));
-            void refreshNotifications();
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        if (isUnread(record)) {
+          try {
+            await markNotificationRead(record.id);
+            if (mounted.current) {
+              setNotifications((list) => list.map((n) => (n.id === record.id ? { ...n, is_read: true } : n)));
+              void refreshNotifications();
+            }
+          } catch {
+            // The record stays unread; its screen still opens.
           }
-        } catch {
-          // The record stays unread; its screen still opens.
         }
+        if (!mounted.current) return;
+        const route = notificationRoute(record.type);
+        if (route) router.push(route as never);
+      } finally {
+        opening.current = false;
       }
-      if (!mounted.current) return;
-      const route = notificationRoute(record.type);
-      if (route) router.push(route as never);
     },
     [mounted, refreshNotifications, router],
   );
