@@ -3,11 +3,14 @@ import { Drawer } from 'expo-router/drawer';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FloatingMessagesButton } from '@/components/FloatingMessagesButton';
 import { Menu } from '@/components/Menu';
 import { PageLoading } from '@/components/PageLoading';
 import { PlanStoriesGate } from '@/components/PlanStoriesGate';
 import { checkExistingSession } from '@/services/session';
+import { AppSettingsProvider } from '@/state/AppSettingsProvider';
 import { NotificationProvider } from '@/state/NotificationProvider';
+import { useActivityHeartbeat } from '@/state/useActivityHeartbeat';
 
 export const MENU_PANEL_WIDTH = 306;
 
@@ -15,6 +18,8 @@ type Guard = 'checking' | 'signed-in' | 'signed-out';
 
 /** The signed-in group: checks the stored session once, then wraps every screen in the app-wide owners. */
 export function AppLayout() {
+  // Runs for as long as the group is mounted, from before the session check decides.
+  useActivityHeartbeat();
   const [guard, setGuard] = useState<Guard>('checking');
 
   useEffect(() => {
@@ -31,26 +36,33 @@ export function AppLayout() {
   if (guard === 'signed-out') return <Redirect href="/login" />;
 
   return (
-    <NotificationProvider>
-      <View style={styles.area}>
-        <Drawer
-          screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
-          drawerContent={(props) => <Menu closeMenu={() => props.navigation.closeDrawer()} />}
-        >
-          {/* In the navigator's order; screens still to come take their places as they arrive. */}
-          <Drawer.Screen name="(tabs)" />
-          <Drawer.Screen name="subscriptions" />
-          <Drawer.Screen name="plan-checkout" />
-          <Drawer.Screen name="profile-form" />
-          <Drawer.Screen name="achievements" />
-          <Drawer.Screen name="my-plan" />
-          <Drawer.Screen name="billing" />
-          <Drawer.Screen name="order-details" />
-          <Drawer.Screen name="change-password" />
-        </Drawer>
-        <PlanStoriesGate />
-      </View>
-    </NotificationProvider>
+    <AppSettingsProvider>
+      <NotificationProvider>
+        <View style={styles.area}>
+          <Drawer
+            screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
+            drawerContent={(props) => <Menu closeMenu={() => props.navigation.closeDrawer()} />}
+          >
+            {/* In the navigator's order; screens still to come take their places as they arrive. */}
+            <Drawer.Screen name="(tabs)" />
+            <Drawer.Screen name="messages" />
+            <Drawer.Screen name="notifications" />
+            <Drawer.Screen name="subscriptions" />
+            <Drawer.Screen name="plan-checkout" />
+            <Drawer.Screen name="profile-form" />
+            <Drawer.Screen name="achievements" />
+            <Drawer.Screen name="my-plan" />
+            <Drawer.Screen name="billing" />
+            <Drawer.Screen name="order-details" />
+            <Drawer.Screen name="change-password" />
+            <Drawer.Screen name="settings" />
+          </Drawer>
+          {/* Above the navigator: the floating support button, then the plan stories on top. */}
+          <FloatingMessagesButton />
+          <PlanStoriesGate />
+        </View>
+      </NotificationProvider>
+    </AppSettingsProvider>
   );
 }
 

@@ -1,0 +1,161 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityActionEvent, Animated, PanResponder, PanResponderGestureState, Platform, StyleSheet, useWindowDimensions, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/platform/icons';
+import { storage } from '@/platform/storage';
+import { FLOATING_POSITION_KEY, useAppSettings } from '@/state/AppSettingsProvider';
+
+import { BUTTON_SIZE, clamp, defaultPosition, Frame, fromFractions, isTap, parseStoredFractions, Point, toFractions } from './floatingPosition';
+import { C } from './theme';
+
+const MESSAGES_ROUTE = '/(app)/messages';
+
+/** Whether the visible path is the Messages screen, where the button stays away. */
+export function isMessagesPath(path: string): boolean {
+  return path.endsWith('/messages');
+}
+
+const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.height && a.top === b.top && a.bottom === b.bottom;
+
+/** The round support button that floats above every signed-in screen: a tap opens the messages, a drag moves it. */
+export function FloatingMessagesButton() {
+  const { showFloatingSupport, positionReset } = useAppSettings();
+  const router = useRouter();
+  const pathname = usePathname();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const frame: Frame = { width, height, top: insets.top, bottom: insets.bottom };
+
+  const [position, setPosition] = useState<Point>(() => defaultPosition(frame));
+  const [appearance] = useState(() => new Animated.Value(0));
+
+  // The window and the reset counter as last seen, to follow their changes during render.
+  const [seenFrame, setSeenFrame] = useState(frame);
+  const [seenReset, setSeenReset] = useState(positionReset);
+  if (!sameFrame(seenFrame, frame)) {
+    setSeenFrame(frame);
+    setPosition(clamp(position, frame));
+  }
+  if (seenReset !== positionReset) {
+    setSeenReset(positionReset);
+    if (positionReset !== 0) setPosition(defaultPosition(frame));
+  }
+
+  // What the gesture handlers need, kept current after every render.
+  const positionRef = useRef(position);
+  const frameRef = useRef(frame);
+  const routerRef = useRef(router);
+  useEffect(() => {
+    positionRef.current = position;
+    frameRef.current = frame;
+    routerRef.current = router;
+  });
+  const dragStart = useRef<Point>(position);
+  const dragged = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    storage.getItem(FLOATING_POSITION_KEY).then(
+      (text) => {
+        const fractions = parseStoredFractions(text);
+        // A drag that began before the read finished keeps its place.
+        if (active && fractions && !dragged.current) setPosition(fromFractions(fractions, frameRef.current));
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (isMessagesPath(pathname)) {
+      appearance.stopAnimation();
+      appearance.setValue(0);
+      return;
+    }
+    // Driven in JS: a short spring of one small view, the same on phones and in the browser.
+    const spring = Animated.spring(appearance, { toValue: 1, friction: 7, tension: 85, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
+  }, [pathname, appearance]);
+
+  // PanResponder only keeps these handlers; the refs they touch are read during gestures, not renders.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() => {
+    const target = (gesture: PanResponderGestureState) =>
+      clamp({ x: dragStart.current.x + gesture.dx, y: dragStart.current.y + gesture.dy }, frameRef.current);
+
+    const finish = (gesture: PanResponderGestureState, released: boolean) => {
+      if (isTap(gesture.dx, gesture.dy)) {
+        setPosition(dragStart.current);
+        if (released) routerRef.current.push(MESSAGES_ROUTE as never);
+        return;
+      }
+      const end = target(gesture);
+      setPosition(end);
+      storage.setItem(FLOATING_POSITION_KEY, JSON.stringify(toFractions(end, frameRef.current))).catch(() => {
+        // The button keeps its place until the app closes.
+      });
+    };
+
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        dragged.current = true;
+        dragStart.current = positionRef.current;
+      },
+      onPanResponderMove: (_event, gesture) => setPosition(target(gesture)),
+      onPanResponderRelease: (_event, gesture) => finish(gesture, true),
+      onPanResponderTerminate: (_event, gesture) => finish(gesture, false),
+    });
+  });
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') router.push(MESSAGES_ROUTE as never);
+  };
+
+  if (!showFloatingSupport || isMessagesPath(pathname)) return null;
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      testID="floating-messages-button"
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Open messages. Drag to move."
+      accessibilityHint="Drag this button anywhere on the screen."
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[styles.button, webStyle, { left: position.x, top: position.y, opacity: appearance, transform: [{ scale: appearance }] }]}
+    >
+      <Icon name="chatbubble-ellipses-outline" size={24} color="#fff" />
+    </Animated.View>
+  );
+}
+
+// In the browser a drag must neither scroll the page nor select text; these are CSS names
+// that react-native-web passes on and the native style type does not list.
+const webStyle = Platform.OS === 'web' ? ({ cursor: 'pointer', touchAction: 'none', userSelect: 'none' } as ViewStyle) : undefined;
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: C.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AccountScaffold } from '@/components/AccountScaffold';
+import { C } from '@/components/theme';
+import { useMounted } from '@/components/useMounted';
+import { Icon, IconName } from '@/platform/icons';
+import { AppSettingName, useAppSettings } from '@/state/AppSettingsProvider';
+
+const GREEN = '#15803d';
+const RED = '#dc2626';
+
+type Row = { name: AppSettingName; icon: IconName; title: string; description: string; label: string };
+
+const ROWS: Row[] = [
+  {
+    name: 'showFloatingSupport',
+    icon: 'chatbubble-ellipses-outline',
+    title: 'Floating support button',
+    description: 'Show the movable message button on app screens. Support Messages stays in the menu.',
+    label: 'Show floating support button',
+  },
+  {
+    name: 'autoRefreshMessages',
+    icon: 'refresh-outline',
+    title: 'Refresh messages automatically',
+    description: 'Check for new support messages while the conversation is open.',
+    label: 'Refresh messages automatically',
+  },
+];
+
+type Notice = { text: string; failed: boolean } | null;
+
+/** The student's two settings for support messages, and the way home for the floating button. */
+export function SettingsScreen() {
+  const settings = useAppSettings();
+  const mounted = useMounted();
+  const [notice, setNotice] = useState<Notice>(null);
+
+  const reset = async () => {
+    try {
+      await settings.resetFloatingPosition();
+      if (mounted.current) setNotice({ text: 'Support button moved back to the lower right.', failed: false });
+    } catch {
+      if (mounted.current) setNotice({ text: 'Could not reset the button position.', failed: true });
+    }
+  };
+
+  return (
+    <AccountScaffold title="Settings" subtitle="Customize your app experience">
+      <Text style={styles.heading} accessibilityRole="header">
+        SUPPORT MESSAGES
+      </Text>
+
+      <View style={styles.card}>
+        {ROWS.map((row, index) => (
+          <View key={row.name} style={[styles.row, index > 0 && styles.rule]}>
+            <View style={styles.rowIcon}>
+              <Icon name={row.icon} size={20} color={C.orange} />
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>{row.title}</Text>
+              <Text style={styles.rowDescription}>{row.description}</Text>
+            </View>
+            <Switch
+              accessibilityLabel={row.label}
+              value={settings[row.name]}
+              onValueChange={(value) => settings.setSetting(row.name, value)}
+              trackColor={{ false: C.line, true: C.orange }}
+              thumbColor="#fff"
+              ios_backgroundColor={C.line}
+            />
+          </View>
+        ))}
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reset support button position"
+        onPress={() => void reset()}
+        style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+      >
+        <Icon name="locate-outline" size={18} color={C.orange} />
+        <Text style={styles.resetText}>Reset support button position</Text>
+      </Pressable>
+
+      {notice ? (
+        <Text style={[styles.notice, { color: notice.failed ? RED : GREEN }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {notice.text}
+        </Text>
+      ) : null}
+    </AccountScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 12, marginBottom: 10 },
+  card: {
+    backgroundColor: C.card,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 16 },
+  rule: { borderTopWidth: 1, borderTopColor: C.line },
+  rowIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, minWidth: 0, gap: 3 },
+  rowTitle: { fontSize: 15, fontWeight: '800', color: C.text },
+  rowDescription: { fontSize: 13, lineHeight: 19, color: C.muted },
+  reset: {
+    minHeight: 48,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    backgroundColor: C.orangeSoft,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  resetText: { fontSize: 15, fontWeight: '800', color: C.orange },
+  notice: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
+});
