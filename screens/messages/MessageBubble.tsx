@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import type { SupportMessage } from '@/services/messaging';
+
+type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (messageId: number) => void };
+
+/** One message of the history: the student's own on the right and tinted, support's on the left. */
+export function MessageBubble({ message, own, onOpenAttachment }: Props) {
+  const body = message.message_body ? String(message.message_body) : '';
+  const attachment = message.attachment && typeof message.attachment === 'object' ? message.attachment : null;
+  return (
+    <View testID={`message-${message.id}`} style={[styles.bubble, own ? styles.own : styles.theirs]}>
+      {body ? <Text style={styles.body}>{body}</Text> : null}
+      {attachment ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${attachment.name}`}
+          onPress={() => onOpenAttachment(message.id)}
+          style={styles.attachment}
+          hitSlop={4}
+        >
+          <Icon name="attach" size={16} color={C.orange} />
+          <Text style={styles.attachmentName} numberOfLines={2}>
+            {attachment.name}
+          </Text>
+        </Pressable>
+      ) : null}
+      {message.display_time ? <Text style={[styles.time, own && styles.ownTime]}>{message.display_time}</Text> : null}
+    </View>
+  );
+}
+
+/** The bubble that stands for support typing. */
+export function TypingBubble() {
+  return (
+    <View testID="support-typing" style={[styles.bubble, styles.theirs]}>
+      <Text style={styles.typing}>Support is typing...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 8, gap: 4 },
+  own: { alignSelf: 'flex-end', backgroundColor: C.orangeSoft, borderBottomRightRadius: 4 },
+  theirs: { alignSelf: 'flex-start', backgroundColor: C.bg, borderBottomLeftRadius: 4 },
+  body: { fontSize: 15, color: C.text, lineHeight: 20 },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  attachmentName: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: C.text, textDecorationLine: 'underline' },
+  time: { fontSize: 11, color: C.muted },
+  ownTime: { alignSelf: 'flex-end' },
+  typing: { fontSize: 14, color: C.muted, fontStyle: 'italic' },
+});

@@ -1,0 +1,170 @@
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppHeader } from '@/components/AppHeader';
+import { BottomTabBar } from '@/components/BottomTabBar';
+import { PageLoading } from '@/components/PageLoading';
+import { C } from '@/components/theme';
+import { useKeyboardShown } from '@/components/useKeyboardShown';
+import { Icon } from '@/platform/icons';
+import { useAppSettings } from '@/state/AppSettingsProvider';
+
+import { Composer } from './Composer';
+import { ConversationChips } from './ConversationChips';
+import { MessageBubble, TypingBubble } from './MessageBubble';
+import { activeConversation, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
+import { useSupportChat } from './useSupportChat';
+
+export const ONLINE_GREEN = '#22c55e';
+export const OFFLINE_GREY = '#9ca3af';
+const ERROR_RED = '#b91c1c';
+
+/** The student's chat with the support team. */
+export function MessagesScreen() {
+  const { autoRefreshMessages } = useAppSettings();
+  const chat = useSupportChat(autoRefreshMessages);
+  const keyboardShown = useKeyboardShown();
+  const history = useRef<ScrollView>(null);
+
+  const conversations = conversationsOf(chat.inbox);
+  const messages = messagesOf(chat.inbox);
+  const active = activeConversation(conversations, chat.currentId);
+  const view = historyView(chat.loading, conversations, messages);
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <AppHeader
+        title="Support Messages"
+        subtitle="Chat with Kestrova support"
+        action={
+          <Pressable accessibilityRole="button" accessibilityLabel="Close support messages" onPress={chat.closeMessages} style={styles.close} hitSlop={6}>
+            <Icon name="close" size={22} color={C.text} />
+          </Pressable>
+        }
+      />
+
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <View style={styles.flame}>
+            <Icon name="flame" size={18} color={C.orange} />
+          </View>
+          <View style={styles.headText}>
+            <Text style={styles.headTitle} accessibilityRole="header">
+              Kestrova Messages
+            </Text>
+            <Text style={styles.headStatus}>{chat.supportOnline ? 'Support recently active' : 'Support conversations'}</Text>
+          </View>
+          <View testID="support-status" style={[styles.dot, { backgroundColor: chat.supportOnline ? ONLINE_GREEN : OFFLINE_GREY }]} />
+        </View>
+
+        {conversations.length > 0 ? (
+          <ConversationChips conversations={conversations} activeId={active ? Number(active.id) : null} onChoose={chat.chooseConversation} />
+        ) : null}
+
+        <ScrollView
+          ref={history}
+          testID="chat-history"
+          style={styles.history}
+          contentContainerStyle={styles.historyContent}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => history.current?.scrollToEnd({ animated: true })}
+        >
+          {view === 'loading' ? <PageLoading label="Loading messages..." fill /> : null}
+          {view === 'start' ? (
+            <View style={styles.start}>
+              <Icon name="chatbubbles-outline" size={36} color={C.muted} />
+              <Text style={styles.startTitle}>Start a conversation</Text>
+              <Text style={styles.startText}>Send your first message to Kestrova Support below.</Text>
+            </View>
+          ) : null}
+          {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
+          {view === 'messages'
+            ? messages.map((message) => (
+                <MessageBubble key={message.id} message={message} own={isOwnMessage(message, chat.inbox)} onOpenAttachment={chat.openAttachment} />
+              ))
+            : null}
+          {chat.supportTyping ? <TypingBubble /> : null}
+        </ScrollView>
+
+        {chat.error ? (
+          <View testID="messages-error" style={styles.error}>
+            <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
+            <Text style={styles.errorText} accessibilityRole="alert">
+              {chat.error}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Retry loading messages" onPress={chat.retry} hitSlop={8}>
+              <Icon name="refresh" size={20} color={ERROR_RED} />
+            </Pressable>
+          </View>
+        ) : null}
+
+        <Composer
+          text={chat.text}
+          busy={chat.busy}
+          onChangeText={chat.changeText}
+          onBlur={chat.leaveInput}
+          onAttach={chat.attach}
+          onSend={chat.send}
+        />
+      </View>
+
+      {keyboardShown ? null : <BottomTabBar />}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  card: {
+    flex: 1,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    backgroundColor: C.card,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+  },
+  flame: { width: 34, height: 34, borderRadius: 17, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  headText: { flex: 1, minWidth: 0 },
+  headTitle: { fontSize: 16, fontWeight: '800', color: C.text },
+  headStatus: { fontSize: 12, color: C.muted, marginTop: 2 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  history: { flex: 1 },
+  historyContent: { flexGrow: 1, padding: 12 },
+  start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
+  startTitle: { fontSize: 16, fontWeight: '800', color: C.text },
+  startText: { fontSize: 14, color: C.muted, textAlign: 'center' },
+  none: { textAlign: 'center', color: C.muted, fontSize: 14, paddingVertical: 24 },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: '#fee2e2',
+  },
+  errorText: { flex: 1, fontSize: 13, color: ERROR_RED, fontWeight: '600' },
+});

@@ -1,0 +1,130 @@
+import type { SupportConversation, SupportInbox, SupportMessage } from '@/services/messaging';
+
+import {
+  activeConversation,
+  canSend,
+  conversationIdOf,
+  conversationLabel,
+  conversationsOf,
+  failureText,
+  historyView,
+  isOwnMessage,
+  messagesOf,
+  shouldSignalTyping,
+} from './messageRules';
+
+const chat = (id: number | string, title = ''): SupportConversation => ({ id: id as number, title });
+const message = (sender: unknown): SupportMessage => ({ id: 1, sender_id: sender as number, message_body: 'Hi', display_time: 'now' });
+
+describe('conversation ids', () => {
+  it.each<[unknown, number]>([
+    [601, 601],
+    ['601', 601],
+    [0, 0],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['abc', 0],
+    [-3, 0],
+  ])('reads %p as %p', (value, id) => {
+    expect(conversationIdOf(value)).toBe(id);
+  });
+});
+
+describe('the inbox lists', () => {
+  it.each<[string, SupportInbox | null]>([
+    ['no inbox', null],
+    ['an inbox without lists', {}],
+    ['lists that are not lists', { conversations: 'x' as never, messages: { 1: 'a' } as never }],
+  ])('are empty for %s', (_case, inbox) => {
+    expect(conversationsOf(inbox)).toEqual([]);
+    expect(messagesOf(inbox)).toEqual([]);
+  });
+});
+
+describe('the active conversation', () => {
+  const list = [chat(3, 'Billing'), chat('8', 'Resume'), chat(12)];
+  it.each<[string, SupportConversation[], number, SupportConversation | null]>([
+    ['the current one', list, 12, list[2]],
+    ['the current one when its id came as text', list, 8, list[1]],
+    ['the first when none is current', list, 0, list[0]],
+    ['the first when the current one is not listed', list, 99, list[0]],
+    ['none without conversations', [], 3, null],
+  ])('is %s', (_case, conversations, current, expected) => {
+    expect(activeConversation(conversations, current)).toBe(expected);
+  });
+});
+
+describe('conversation chips', () => {
+  it.each<[SupportConversation, string]>([
+    [chat(3, 'Billing question'), 'Billing question'],
+    [chat(12, ''), 'Conversation #12'],
+    [{ id: 14 } as SupportConversation, 'Conversation #14'],
+  ])('label %j as %p', (conversation, label) => {
+    expect(conversationLabel(conversation)).toBe(label);
+  });
+});
+
+describe("the student's own messages", () => {
+  it.each<[string, unknown, SupportInbox | null, boolean]>([
+    ['the same number', 7, { user_id: 7 }, true],
+    ['a number and its text', '7', { user_id: 7 }, true],
+    ['another sender', 3, { user_id: 7 }, false],
+    ['an inbox without a user', 7, {}, false],
+    ['no inbox', 7, null, false],
+    ['neither a sender nor a user', null, { user_id: null as never }, false],
+    ['a sender that is no number', 'support', { user_id: 'support' as never }, false],
+  ])('%s', (_case, sender, inbox, own) => {
+    expect(isOwnMessage(message(sender), inbox)).toBe(own);
+  });
+});
+
+describe('the history', () => {
+  const one = [message(7)];
+  it.each<[boolean, SupportConversation[], SupportMessage[], string]>([
+    [true, [], [], 'loading'],
+    [true, [chat(1)], one, 'loading'],
+    [false, [], [], 'start'],
+    [false, [], one, 'start'],
+    [false, [chat(1)], [], 'empty'],
+    [false, [chat(1)], one, 'messages'],
+  ])('while loading is %p, with %j conversations and messages, shows %p', (loading, conversations, messages, view) => {
+    expect(historyView(loading, conversations, messages)).toBe(view);
+  });
+});
+
+describe('the send button', () => {
+  it.each<[string, boolean, boolean]>([
+    ['Hello', false, true],
+    ['  Hello  ', false, true],
+    ['', false, false],
+    ['   \n\t ', false, false],
+    ['Hello', true, false],
+  ])('for %j while busy is %p acts: %p', (text, busy, enabled) => {
+    expect(canSend(text, busy)).toBe(enabled);
+  });
+});
+
+describe('the typing signal', () => {
+  it.each<[string, number, string, number, number, boolean]>([
+    ['the first change in a conversation', 5, 'H', 10_000, 0, true],
+    ['a change just over 3 s after the last signal', 5, 'He', 13_001, 10_000, true],
+    ['a change exactly 3 s after the last signal', 5, 'He', 13_000, 10_000, false],
+    ['a change within 3 s of the last signal', 5, 'He', 11_000, 10_000, false],
+    ['no conversation yet', 0, 'H', 10_000, 0, false],
+    ['an emptied composer', 5, '', 10_000, 0, false],
+  ])('goes out for %s: %p', (_case, conversation, text, now, lastSignal, sent) => {
+    expect(shouldSignalTyping(conversation, text, now, lastSignal)).toBe(sent);
+  });
+});
+
+describe('failure texts', () => {
+  it.each<[unknown, string]>([
+    [new Error('Conversation is closed.'), 'Conversation is closed.'],
+    [new Error(''), 'Could not send your message.'],
+    ['a text thrown as it is', 'Could not send your message.'],
+    [undefined, 'Could not send your message.'],
+  ])('for %p show %p', (cause, text) => {
+    expect(failureText(cause, 'Could not send your message.')).toBe(text);
+  });
+});

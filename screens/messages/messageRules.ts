@@ -1,0 +1,77 @@
+// The rules of the Messages screen that need no rendering: which conversation is active, whose a
+// message is, what the history shows, when the typing signal goes out.
+import type { SupportConversation, SupportInbox, SupportMessage } from '@/services/messaging';
+
+/** Messages are reloaded this often while the screen has focus and refreshes automatically. */
+export const INBOX_POLL_MS = 5000;
+/** Support's presence and typing are read this often, under the same conditions. */
+export const LIVE_POLL_MS = 3000;
+/** The student's typing signal goes out at most this often. */
+export const TYPING_SIGNAL_MS = 3000;
+/** The longest message the composer takes. */
+export const MESSAGE_MAX_LENGTH = 10000;
+
+export const MESSAGES_TEXTS = {
+  loadFailed: 'Could not load messages.',
+  sendFailed: 'Could not send your message.',
+  attachFailed: 'Could not attach the file.',
+  openFailed: 'Could not open the attachment.',
+} as const;
+
+/** A conversation id as the screen holds it: a positive whole number, or 0 for none. */
+export function conversationIdOf(value: unknown): number {
+  const id = Number(value);
+  return Number.isFinite(id) && id > 0 ? id : 0;
+}
+
+export function conversationsOf(inbox: SupportInbox | null): SupportConversation[] {
+  return Array.isArray(inbox?.conversations) ? inbox.conversations : [];
+}
+
+export function messagesOf(inbox: SupportInbox | null): SupportMessage[] {
+  return Array.isArray(inbox?.messages) ? inbox.messages : [];
+}
+
+/** The conversation whose id equals the current one, else the first; none without conversations. */
+export function activeConversation(conversations: SupportConversation[], currentId: number): SupportConversation | null {
+  return conversations.find((conversation) => Number(conversation.id) === currentId) ?? conversations[0] ?? null;
+}
+
+export function conversationLabel(conversation: SupportConversation): string {
+  return conversation.title ? String(conversation.title) : `Conversation #${conversation.id}`;
+}
+
+/** Whether the student wrote the message: its sender is the inbox's user, both read as numbers. */
+export function isOwnMessage(message: SupportMessage, inbox: SupportInbox | null): boolean {
+  if (message.sender_id == null || inbox?.user_id == null) return false;
+  const sender = Number(message.sender_id);
+  return Number.isFinite(sender) && sender === Number(inbox.user_id);
+}
+
+export type HistoryView = 'loading' | 'start' | 'empty' | 'messages';
+
+/** What the history shows: the indicator while loading, the invitation without conversations, a note without messages. */
+export function historyView(loading: boolean, conversations: SupportConversation[], messages: SupportMessage[]): HistoryView {
+  if (loading) return 'loading';
+  if (conversations.length === 0) return 'start';
+  return messages.length === 0 ? 'empty' : 'messages';
+}
+
+/** The send button acts only on text that is not blank, and not while a send or an upload runs. */
+export function canSend(text: string, busy: boolean): boolean {
+  return !busy && text.trim() !== '';
+}
+
+/**
+ * Whether a change of the composer text sends the typing signal: there is a conversation, the
+ * text is not empty, and more than the signal interval has passed since the last one.
+ */
+export function shouldSignalTyping(conversationId: number, text: string, now: number, lastSignalAt: number): boolean {
+  return conversationId > 0 && text !== '' && now - lastSignalAt > TYPING_SIGNAL_MS;
+}
+
+/** A failure's message, or the action's own text when it has none. */
+export function failureText(cause: unknown, fallback: string): string {
+  const message = cause instanceof Error ? cause.message : '';
+  return message ? message : fallback;
+}

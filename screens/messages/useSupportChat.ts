@@ -1,0 +1,227 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useMounted } from '@/components/useMounted';
+import { pickAttachment } from '@/platform/attachmentPicker';
+import { openExternalUrl } from '@/platform/linking';
+import {
+  getInbox,
+  getSupportFileLink,
+  getSupportPresence,
+  getSupportTyping,
+  sendSupportMessage,
+  setSupportTyping,
+  startSupportConversation,
+  SupportInbox,
+  uploadSupportFile,
+} from '@/services/messaging';
+
+import {
+  conversationIdOf,
+  failureText,
+  INBOX_POLL_MS,
+  LIVE_POLL_MS,
+  MESSAGES_TEXTS,
+  shouldSignalTyping,
+} from './messageRules';
+
+const ignore = () => undefined;
+
+/**
+ * The support chat's state and actions. The current conversation is also kept in a ref, so the
+ * timers and handlers always read its latest value.
+ */
+export function useSupportChat(autoRefresh: boolean) {
+  const router = useRouter();
+  const mountedRef = useMounted();
+  const [inbox, setInbox] = useState<SupportInbox | null>(null);
+  const [currentId, setCurrentId] = useState(0);
+  const current = useRef(0);
+  const [text, setText] = useState('');
+  const [supportOnline, setSupportOnline] = useState(false);
+  const [supportTyping, setSupportTypingShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const lastTypingSignal = useRef(0);
+  const closing = useRef(false);
+
+  const makeCurrent = useCallback((id: number) => {
+    current.current = id;
+    setCurrentId(id);
+  }, []);
+
+  const load = useCallback(
+    async (withView: boolean) => {
+      if (withView) setLoading(true);
+      try {
+        const reply = await getInbox(current.current);
+        if (!mountedRef.current) return;
+        setInbox(reply);
+        const offered = conversationIdOf(reply.conversation_id);
+        if (!current.current && offered) makeCurrent(offered);
+        setError('');
+      } catch (cause) {
+        if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.loadFailed));
+      } finally {
+        if (mountedRef.current) setLoading(false);
+      }
+    },
+    [makeCurrent, mountedRef],
+  );
+
+  const readPresence = useCallback(() => {
+    getSupportPresence().then((reply) => {
+      if (mountedRef.current) setSupportOnline(reply.support_online === true);
+    }, ignore);
+  }, [mountedRef]);
+
+  const readTyping = useCallback(() => {
+    const id = current.current;
+    if (!id) return;
+    getSupportTyping(id).then((reply) => {
+      // A reply about a conversation the student has left since says nothing about this one.
+      if (mountedRef.current && current.current === id) setSupportTypingShown(reply.typing === true);
+    }, ignore);
+  }, [mountedRef]);
+
+  useFocusEffect(
+    useCallback(() => {
+      closing.current = false;
+      void load(true);
+      const timers = autoRefresh
+        ? [
+            setInterval(() => void load(false), INBOX_POLL_MS),
+            setInterval(() => {
+              readPresence();
+              readTyping();
+            }, LIVE_POLL_MS),
+          ]
+        : [];
+      readPresence();
+      return () => timers.forEach(clearInterval);
+    }, [autoRefresh, load, readPresence, readTyping]),
+  );
+
+  const startBusy = () => {
+    busyNow.current = true;
+    setBusy(true);
+  };
+  const endBusy = () => {
+    busyNow.current = false;
+    if (mountedRef.current) setBusy(false);
+  };
+
+  /** The current conversation, or a new one with support when there is none yet. */
+  const ensureSupport = async (): Promise<number> => {
+    if (current.current) return current.current;
+    const reply = await startSupportConversation();
+    const id = conversationIdOf(reply.conversation_id);
+    // Without an id there is nothing to write into; the action reports its own failure text.
+    if (!id) throw new Error('');
+    makeCurrent(id);
+    return id;
+  };
+
+  const send = async () => {
+    const body = text.trim();
+    if (!body || busyNow.current) return;
+    startBusy();
+    try {
+      const id = await ensureSupport();
+      await sendSupportMessage(id, body);
+      if (!mountedRef.current) return;
+      setText('');
+      setError('');
+      await load(false);
+    } catch (cause) {
+      if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.sendFailed));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const attach = async () => {
+    if (busyNow.current) return;
+    let file;
+    try {
+      file = await pickAttachment();
+    } catch {
+      if (mountedRef.current) setError(MESSAGES_TEXTS.attachFailed);
+      return;
+    }
+    if (!file || !mountedRef.current || busyNow.current) return;
+    startBusy();
+    try {
+      const id = await ensureSupport();
+      await uploadSupportFile(id, { uri: file.uri, name: file.name, type: file.mimeType, contents: file.contents });
+      if (!mountedRef.current) return;
+      setError('');
+      await load(false);
+    } catch (cause) {
+      if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.attachFailed));
+    } finally {
+      endBusy();
+    }
+  };
+
+  const openAttachment = async (messageId: number) => {
+    try {
+      const reply = await getSupportFileLink(messageId);
+      const url = typeof reply.url === 'string' ? reply.url : '';
+      if (!url) throw new Error('');
+      await openExternalUrl(url);
+    } catch (cause) {
+      if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.openFailed));
+    }
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    const id = current.current;
+    const now = Date.now();
+    if (!shouldSignalTyping(id, next, now, lastTypingSignal.current)) return;
+    lastTypingSignal.current = now;
+    setSupportTyping(id, true).catch(ignore);
+  };
+
+  const leaveInput = () => {
+    const id = current.current;
+    if (id) setSupportTyping(id, false).catch(ignore);
+  };
+
+  const chooseConversation = (id: unknown) => {
+    makeCurrent(conversationIdOf(id));
+    setSupportTypingShown(false);
+    void load(true);
+  };
+
+  const closeMessages = () => {
+    if (closing.current) return;
+    closing.current = true;
+    Keyboard.dismiss();
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)/(tabs)' as never);
+  };
+
+  return {
+    inbox,
+    currentId,
+    text,
+    supportOnline,
+    supportTyping,
+    busy,
+    loading,
+    error,
+    retry: () => void load(true),
+    send: () => void send(),
+    attach: () => void attach(),
+    openAttachment: (messageId: number) => void openAttachment(messageId),
+    changeText,
+    leaveInput,
+    chooseConversation,
+    closeMessages,
+  };
+}

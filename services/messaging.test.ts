@@ -1,0 +1,199 @@
+import { Platform } from 'react-native';
+
+import { SERVICE_ROOT } from '@/platform/config';
+import { installFakeFetch, RecordedRequest, ScriptedReply } from '@/testing/fakeFetch';
+import { resetStores, stored, storeSession } from '@/testing/stores';
+
+import {
+  getInbox,
+  getSupportFileLink,
+  getSupportPresence,
+  getSupportTyping,
+  request,
+  sendSupportMessage,
+  setSupportTyping,
+  startSupportConversation,
+  uploadSupportFile,
+} from './messaging';
+
+const ROOT = `${SERVICE_ROOT}/kestrova/v1/mobile/messages`;
+
+/** Stands in for React Native's form data, which takes a file as { uri, name, type }. */
+class RecordingFormData {
+  parts: [string, unknown, string | undefined][] = [];
+  append(name: string, value: unknown, fileName?: string) {
+    this.parts.push([name, value, fileName]);
+  }
+}
+
+let net: ReturnType<typeof installFakeFetch>;
+beforeEach(async () => {
+  await resetStores();
+  await storeSession({ user_token: 'tok', user_id: '7' });
+  net = installFakeFetch();
+});
+
+const last = (): RecordedRequest => net.requests[net.requests.length - 1];
+
+describe('a messaging request', () => {
+  it('sends the bearer, JSON accept and JSON content type, in that order, to the messaging root', async () => {
+    net.reply({ json: { ok: 1 } });
+    await expect(request('/presence')).resolves.toEqual({ ok: 1 });
+    expect(last()).toMatchObject({ method: 'GET', url: `${ROOT}/presence` });
+    expect(last().headers).toEqual([
+      ['Authorization', 'Bearer tok'],
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+    ]);
+  });
+
+  it('refuses without a stored token and sends nothing', async () => {
+    await resetStores();
+    await expect(request('/presence')).rejects.toThrow(new Error('Please sign in to use messages.'));
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['no connection', new TypeError('Network request failed'), 'Could not connect to Kestrova messaging. Check your connection.'],
+    ['a 500 whose body is not JSON', { status: 500, text: '<html>Internal error</html>' }, 'Messaging is unavailable. Please try again.'],
+    ['an error status without a message', { status: 404, json: { code: 'rest_no_route' } }, 'Messaging is unavailable. Please try again.'],
+    ['an error status with a message', { status: 400, json: { message: 'Conversation is closed.' } }, 'Conversation is closed.'],
+    ['a number under message', { status: 422, json: { message: 42 } }, '42'],
+    ['a rejected token', { status: 401, json: { message: 'Expired token' } }, 'Expired token'],
+  ])('fails on %s with the student text', async (_case, reply, message) => {
+    net.reply(reply);
+    await expect(request('/presence')).rejects.toThrow(new Error(message));
+  });
+
+  it('keeps the session whatever the status', async () => {
+    net.reply({ status: 401, json: { message: 'Invalid token' } });
+    await expect(request('/presence')).rejects.toThrow('Invalid token');
+    expect(await stored('user_token')).toBe('tok');
+  });
+
+  it.each<[string, ScriptedReply, unknown]>([
+    ['success false', { status: 200, json: { success: false, message: 'Nothing new.' } }, { success: false, message: 'Nothing new.' }],
+    ['an empty body', { status: 200, text: '' }, {}],
+    ['a body that is not JSON', { status: 200, text: 'ok' }, {}],
+  ])('takes any 2xx reply as it comes: %s', async (_case, reply, body) => {
+    net.reply(reply);
+    await expect(request('/presence')).resolves.toEqual(body);
+  });
+
+  it("lets the caller's headers win, authorization included, and keeps their places last", async () => {
+    net.reply({ json: {} });
+    await request('/send', { method: 'POST', body: '{}', headers: { Authorization: 'Bearer other', 'content-type': 'text/plain', 'X-Trace': '1' } });
+    expect(last().headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer other'],
+      ['content-type', 'text/plain'],
+      ['X-Trace', '1'],
+    ]);
+  });
+
+  it('leaves the content type of a multipart body to the HTTP client', async () => {
+    net.reply({ json: {} });
+    await request('/upload', { method: 'POST', body: new FormData() });
+    expect(last().headers).toEqual([
+      ['Authorization', 'Bearer tok'],
+      ['Accept', 'application/json'],
+    ]);
+  });
+});
+
+describe('the operations', () => {
+  it.each<[string, number | undefined, string]>([
+    ['no id', undefined, ROOT],
+    ['id 0', 0, ROOT],
+    ['an id', 601, `${ROOT}?conversation_id=601`],
+  ])('reads the inbox with %s', async (_case, id, url) => {
+    const inbox = { conversation_id: 601, user_id: 7, conversations: [], messages: [] };
+    net.reply({ json: inbox });
+    await expect(getInbox(id)).resolves.toEqual(inbox);
+    expect(last()).toMatchObject({ method: 'GET', url, body: undefined });
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['starts a conversation', () => startSupportConversation(), 'POST', '/start', {}],
+    ['sends a message', () => sendSupportMessage(601, 'Hello there'), 'POST', '/send', { conversation_id: 601, message_body: 'Hello there' }],
+    ['reads presence', () => getSupportPresence(), 'GET', '/presence', undefined],
+    ['reads typing', () => getSupportTyping(601), 'GET', '/typing?conversation_id=601', undefined],
+    ['signals typing', () => setSupportTyping(601, true), 'POST', '/typing', { conversation_id: 601, typing: true }],
+    ['signals no typing', () => setSupportTyping(601, false), 'POST', '/typing', { conversation_id: 601, typing: false }],
+    ['asks for a file link', () => getSupportFileLink(9001), 'GET', '/file-link/9001', undefined],
+  ])('%s', async (_case, call, method, path, body) => {
+    net.reply({ json: { conversation_id: 5, url: 'https://files.example.com/a.pdf' } });
+    await expect(call()).resolves.toEqual({ conversation_id: 5, url: 'https://files.example.com/a.pdf' });
+    expect(last()).toMatchObject({ method, url: `${ROOT}${path}` });
+    expect(last().body).toEqual(body);
+    expect(net.header('Content-Type')).toBe('application/json');
+  });
+
+  it('starts a conversation with the text "{}"', async () => {
+    net.reply({ json: { conversation_id: 5 } });
+    await startSupportConversation();
+    expect(net.fetchMock.mock.calls[0][1]?.body).toBe('{}');
+  });
+});
+
+describe('uploading a file', () => {
+  describe('on a phone', () => {
+    const original = global.FormData;
+    beforeEach(() => {
+      global.FormData = RecordingFormData as unknown as typeof FormData;
+    });
+    afterEach(() => {
+      global.FormData = original;
+    });
+
+    const parts = () => (last().body as unknown as RecordingFormData).parts;
+
+    it.each<[string, string | null | undefined, string]>([
+      ['its media type', 'application/pdf', 'application/pdf'],
+      ['no media type', null, 'application/octet-stream'],
+      ['an empty media type', '', 'application/octet-stream'],
+    ])('sends the conversation id first, then the file at its address with %s', async (_case, type, sentType) => {
+      net.reply({ json: { success: true } });
+      await uploadSupportFile(601, { uri: 'file:///cache/DocumentPicker/cv.pdf', name: 'cv.pdf', type });
+      expect(last()).toMatchObject({ method: 'POST', url: `${ROOT}/upload` });
+      expect(parts()).toEqual([
+        ['conversation_id', '601', undefined],
+        ['attachment', { uri: 'file:///cache/DocumentPicker/cv.pdf', name: 'cv.pdf', type: sentType }, undefined],
+      ]);
+      expect(net.header('Content-Type')).toBeUndefined();
+      expect(net.header('Accept')).toBe('application/json');
+    });
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('sends the contents the picker handed over, under the file name, after the conversation id', async () => {
+      net.reply({ json: {} });
+      const contents = new Blob(['hello support'], { type: 'text/plain' });
+      await uploadSupportFile(12, { uri: 'blob:http://localhost/1', name: 'notes.txt', type: 'text/plain', contents });
+
+      expect(net.requests.map((r) => r.url)).toEqual([`${ROOT}/upload`]);
+      const body = last().body as FormData;
+      expect([...body.keys()]).toEqual(['conversation_id', 'attachment']);
+      expect(body.get('conversation_id')).toBe('12');
+      const file = body.get('attachment') as File;
+      expect([file.name, file.type, await file.text()]).toEqual(['notes.txt', 'text/plain', 'hello support']);
+    });
+
+    it('without contents, reads the file behind its address and types it as octet-stream when it has no type', async () => {
+      net.reply({ text: 'BYTES' }, { json: {} });
+      await uploadSupportFile(12, { uri: 'blob:http://localhost/2', name: 'scan', type: null });
+      expect(net.requests.map((r) => r.url)).toEqual(['blob:http://localhost/2', `${ROOT}/upload`]);
+      const file = (last().body as FormData).get('attachment') as File;
+      expect([file.name, file.type, await file.text()]).toEqual(['scan', 'application/octet-stream', 'BYTES']);
+    });
+
+    it('fails without a message, and sends nothing, when the file can no longer be read', async () => {
+      net.reply(new TypeError('Failed to fetch'));
+      await expect(uploadSupportFile(12, { uri: 'blob:http://localhost/gone', name: 'a.png', type: 'image/png' })).rejects.toThrow(new Error(''));
+      expect(net.requests.map((r) => r.url)).toEqual(['blob:http://localhost/gone']);
+    });
+  });
+});
