@@ -50,6 +50,7 @@ export function AppLayout() {
             <Drawer.Screen name="subscriptions" />
             <Drawer.Screen name="plan-checkout" />
             <Drawer.Screen name="profile-form" />
+            <Drawer.Screen name="quest-map" />
             <Drawer.Screen name="achievements" />
             <Drawer.Screen name="my-plan" />
             <Drawer.Screen name="billing" />

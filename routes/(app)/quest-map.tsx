@@ -1,0 +1,1 @@
+export { QuestMapScreen as default } from '@/screens/questMap/QuestMapScreen';

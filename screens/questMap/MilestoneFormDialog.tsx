@@ -1,0 +1,135 @@
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+import { MAP_COLOURS } from './mapColours';
+import { MilestoneFields } from './MilestoneFields';
+import type { SwitchKey } from './milestoneForms';
+import type { MilestoneForm } from './questMapRules';
+
+type Props = {
+  form: MilestoneForm | null;
+  completed: boolean;
+  saving: boolean;
+  onChangeText: (key: string, text: string) => void;
+  onSwitch: (key: SwitchKey, on: boolean) => void;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+/** The dialog over the map that records the selected milestone, or says it is done already. */
+export function MilestoneFormDialog({ form, completed, saving, onChangeText, onSwitch, onSave, onClose }: Props) {
+  if (!form) return null;
+  const { milestone } = form;
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <View style={styles.dialog} accessibilityViewIsModal testID="milestone-form">
+          <View style={styles.top}>
+            <Text style={styles.kicker}>QUEST FORM</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close quest form" onPress={onClose} hitSlop={10} style={styles.closeIcon}>
+              <Icon name="close" size={22} color={C.text} />
+            </Pressable>
+          </View>
+
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title} accessibilityRole="header">
+              {milestone.title}
+            </Text>
+            <Text style={styles.meta}>{`Quest ID: ${milestone.id} · ${milestone.category}`}</Text>
+            <Text style={styles.description}>{milestone.description}</Text>
+
+            {completed ? (
+              <View style={styles.done}>
+                <Icon name="checkmark-circle" size={24} color={MAP_COLOURS.green} />
+                <Text style={styles.doneText}>This quest is already completed.</Text>
+              </View>
+            ) : (
+              <>
+                <MilestoneFields form={form} editable={!saving} onChangeText={onChangeText} onSwitch={onSwitch} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="SAVE CHANGES"
+                  accessibilityState={{ disabled: saving, busy: saving }}
+                  disabled={saving}
+                  onPress={onSave}
+                  style={({ pressed }) => [styles.save, (pressed || saving) && styles.dim]}
+                >
+                  {saving ? <ActivityIndicator testID="milestone-saving" color="#fff" /> : <Text style={styles.saveText}>SAVE CHANGES</Text>}
+                </Pressable>
+              </>
+            )}
+
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={({ pressed }) => [styles.close, pressed && styles.dim]}>
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 18, backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    alignSelf: 'center',
+    borderRadius: 24,
+    backgroundColor: C.card,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 16,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+  },
+  kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: C.orange },
+  closeIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { padding: 20 },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: C.text },
+  meta: { marginTop: 4, fontSize: 12, fontWeight: '700', letterSpacing: 0.4, color: C.muted },
+  description: { marginTop: 10, marginBottom: 18, fontSize: 14, lineHeight: 21, color: C.muted },
+  done: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: MAP_COLOURS.greenSoft,
+  },
+  doneText: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: '700', color: MAP_COLOURS.green },
+  save: {
+    height: 52,
+    marginTop: 4,
+    borderRadius: 14,
+    backgroundColor: C.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: '#fff' },
+  close: {
+    height: 48,
+    marginTop: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 14, fontWeight: '800', color: C.muted },
+  dim: { opacity: 0.6 },
+});

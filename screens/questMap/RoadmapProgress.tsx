@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+
+import { MAP_COLOURS } from './mapColours';
+import type { Progress } from './questMapRules';
+
+/** How many milestones are completed, as a count and as a bar filled to that share. */
+export function RoadmapProgress({ progress }: { progress: Progress }) {
+  const { completed, total, share } = progress;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>YOUR ROADMAP PROGRESS</Text>
+      <Text style={styles.count}>{`${completed} / ${total} completed`}</Text>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Roadmap progress"
+        accessibilityValue={{ min: 0, max: total, now: completed }}
+      >
+        <View testID="roadmap-progress-fill" style={[styles.fill, { width: `${Math.round(share * 1000) / 10}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 18,
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  heading: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: C.muted },
+  count: { marginTop: 6, fontSize: 20, fontWeight: '800', color: C.text },
+  track: { marginTop: 12, height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 5, backgroundColor: MAP_COLOURS.green },
+});
