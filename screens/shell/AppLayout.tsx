@@ -52,6 +52,8 @@ export function AppLayout() {
             <Drawer.Screen name="profile-form" />
             <Drawer.Screen name="quest-map" />
             <Drawer.Screen name="achievements" />
+            <Drawer.Screen name="schedule" />
+            <Drawer.Screen name="session-history" />
             <Drawer.Screen name="my-plan" />
             <Drawer.Screen name="billing" />
             <Drawer.Screen name="order-details" />

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/screens/account/accountParts';
+
+type Props = {
+  tone: 'warning' | 'danger';
+  title: string;
+  text: string;
+  link?: { label: string; onPress: () => void };
+  testID?: string;
+};
+
+const TONES = {
+  warning: { ink: AMBER, tint: AMBER_SOFT, icon: 'warning-outline' },
+  danger: { ink: RED, tint: RED_SOFT, icon: 'close-circle-outline' },
+} as const;
+
+/** A tinted notice above the form: why booking is unavailable, with an optional way on. */
+export function ScheduleNotice({ tone, title, text, link, testID }: Props) {
+  const { ink, tint, icon } = TONES[tone];
+  return (
+    <View style={[styles.notice, { backgroundColor: tint, borderColor: ink }]} testID={testID}>
+      <Icon name={icon} size={22} color={ink} />
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.text}>{text}</Text>
+        {link ? (
+          <Pressable accessibilityRole="link" accessibilityLabel={link.label} onPress={link.onPress} hitSlop={8} style={styles.link}>
+            <Text style={[styles.linkText, { color: ink }]}>{link.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: 16, padding: 16, marginTop: 12, marginBottom: 2 },
+  body: { flex: 1, minWidth: 0, gap: 4 },
+  title: { fontSize: 15, fontWeight: '800' },
+  text: { fontSize: 14, lineHeight: 20, color: '#374151' },
+  link: { alignSelf: 'flex-start', marginTop: 6 },
+  linkText: { fontSize: 14, fontWeight: '800' },
+});

@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useMounted } from '@/components/useMounted';
+import { showDialog } from '@/platform/dialog';
+import { openExternalUrl } from '@/platform/linking';
+import { fetchSchedule, requestReschedule, ScheduleState, submitAvailability } from '@/services/schedule';
+import { useNotifications } from '@/state/NotificationProvider';
+
+import { addSlot, dateOptions, isFormEnabled, isWebAddress } from './scheduleRules';
+
+const TEXTS = {
+  loadFailed: 'Could not load scheduling.',
+  noSlots: 'Add at least one date and time option.',
+  submitFailed: 'Could not submit availability.',
+  rescheduleFailed: 'Could not request a reschedule.',
+  linkFailed: 'Could not open the meeting link.',
+} as const;
+
+function messageOf(cause: unknown, fallback: string): string {
+  return cause instanceof Error && cause.message ? cause.message : fallback;
+}
+
+type LoadOutcome = { ok: true; state: ScheduleState } | { ok: false; message: string };
+
+function readSchedule(): Promise<LoadOutcome> {
+  return fetchSchedule().then(
+    (state): LoadOutcome => ({ ok: true, state }),
+    (cause): LoadOutcome => ({ ok: false, message: messageOf(cause, TEXTS.loadFailed) }),
+  );
+}
+
+/**
+ * The state of the Schedule a Session screen and its actions. It loads once when the screen
+ * opens (not on focus), on a pull and from "Try again"; loads are not serialised, the last to end
+ * decides, and results after the screen went away are dropped.
+ */
+export function useSchedule() {
+  const mounted = useMounted();
+  const { refreshNotifications } = useNotifications();
+  const [options] = useState(dateOptions);
+  const [state, setState] = useState<ScheduleState | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Taps that land before the busy state renders return at once too.
+  const busyNow = useRef(false);
+  const [loadError, setLoadError] = useState('');
+  const [formError, setFormError] = useState('');
+  const [selectedDate, setSelectedDate] = useState(() => options[0]?.key ?? '');
+  const [selectedTime, setSelectedTime] = useState<string | null>(null);
+  const [chosen, setChosen] = useState<string[]>([]);
+
+  const enabled = isFormEnabled(state, loadError);
+
+  const apply = useCallback(
+    (outcome: LoadOutcome) => {
+      if (!mounted.current) return;
+      if (outcome.ok) {
+        setState(outcome.state);
+        setLoadError('');
+      } else {
+        setLoadError(outcome.message);
+      }
+      setLoading(false);
+      setRefreshing(false);
+    },
+    [mounted],
+  );
+
+  // The first load: loading is set and the load error empty from the start.
+  useEffect(() => {
+    void readSchedule().then(apply);
+  }, [apply]);
+
+  const load = (mode: 'load' | 'refresh' = 'load') => {
+    if (mode === 'refresh') setRefreshing(true);
+    else setLoading(true);
+    void readSchedule().then(apply);
+  };
+
+  const selectDate = (key: string) => {
+    if (enabled) setSelectedDate(key);
+  };
+
+  const selectTime = (time: string) => {
+    if (enabled) setSelectedTime(time);
+  };
+
+  const add = () => {
+    if (!enabled) return;
+    const result = addSlot(chosen, selectedDate, selectedTime, new Date());
+    if (!result.ok) {
+      setFormError(result.error);
+      return;
+    }
+    setChosen(result.slots);
+    setFormError('');
+    setSelectedTime(null);
+  };
+
+  const remove = (slot: string) => {
+    setChosen((list) => list.filter((item) => item !== slot));
+  };
+
+  const begin = () => {
+    busyNow.current = true;
+    setBusy(true);
+    setFormError('');
+  };
+
+  const end = () => {
+    busyNow.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const submit = async () => {
+    if (busyNow.current || !enabled) return;
+    if (chosen.length === 0) {
+      setFormError(TEXTS.noSlots);
+      return;
+    }
+    begin();
+    try {
+      const reply = await submitAvailability(chosen);
+      void refreshNotifications();
+      if (!mounted.current) return;
+      setState(reply);
+      setChosen([]);
+      showDialog('Availability submitted', 'Your options are pending review.');
+    } catch (cause) {
+      if (mounted.current) setFormError(messageOf(cause, TEXTS.submitFailed));
+    } finally {
+      end();
+    }
+  };
+
+  const release = async () => {
+    if (busyNow.current) return;
+    begin();
+    try {
+      const reply = await requestReschedule();
+      void refreshNotifications();
+      if (mounted.current) setState(reply);
+    } catch (cause) {
+      if (mounted.current) setFormError(messageOf(cause, TEXTS.rescheduleFailed));
+    } finally {
+      end();
+    }
+  };
+
+  const reschedule = () => {
+    if (busyNow.current) return;
+    showDialog('Request reschedule?', 'Your confirmed session will be released so you can submit new availability.', [
+      { text: 'Keep session', style: 'cancel' },
+      { text: 'Request reschedule', style: 'destructive', onPress: () => void release() },
+    ]);
+  };
+
+  const openMeeting = async (link: string) => {
+    try {
+      if (!isWebAddress(link)) throw new Error(TEXTS.linkFailed);
+      await openExternalUrl(link.trim());
+    } catch (cause) {
+      showDialog('Meeting link', messageOf(cause, TEXTS.linkFailed));
+    }
+  };
+
+  return {
+    options,
+    state,
+    loading,
+    refreshing,
+    busy,
+    loadError,
+    formError,
+    selectedDate,
+    selectedTime,
+    chosen,
+    enabled,
+    load,
+    selectDate,
+    selectTime,
+    add,
+    remove,
+    submit: () => void submit(),
+    reschedule,
+    openMeeting: (link: string) => void openMeeting(link),
+  };
+}

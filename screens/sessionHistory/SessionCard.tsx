@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+import { cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
+import type { CompletedSession } from '@/services/schedule';
+
+import { completedDateText, planLine, sessionDateText } from './historyRules';
+
+function DateRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** One completed coaching session. */
+export function SessionCard({ session }: { session: CompletedSession }) {
+  return (
+    <View style={cardStyles.card} testID={`session-${session.id}`}>
+      <View style={styles.top}>
+        <View style={styles.icon}>
+          <Icon name="calendar-outline" size={20} color={C.orange} />
+        </View>
+        <View style={styles.heading}>
+          <Text style={cardStyles.heading} numberOfLines={1}>
+            Coaching Session
+          </Text>
+          <Text style={styles.plan} numberOfLines={1}>
+            {planLine(session.plan_type)}
+          </Text>
+        </View>
+        <StatusPill text="COMPLETED" colour={GREEN} tint={GREEN_SOFT} />
+      </View>
+      <View style={styles.divider} />
+      <DateRow label="SESSION DATE" value={sessionDateText(session.session_date)} />
+      <DateRow label="COMPLETED ON" value={completedDateText(session.completed_at)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icon: { width: 42, height: 42, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1, minWidth: 0, gap: 2 },
+  plan: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
+  rowLabel: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1 },
+  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: C.text, textAlign: 'right' },
+});
