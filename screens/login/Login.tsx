@@ -158,8 +158,8 @@ export function Login() {
           onTogglePassword={() => setPasswordShown((shown) => !shown)}
           onSubmit={() => void handleLogin()}
           onClose={closeSheet}
-          onForgot={() => router.push('/forgot-password' as never)}
-          onRegister={() => router.push('/register' as never)}
+          onForgot={() => router.push('/forgot-password')}
+          onRegister={() => router.push('/register')}
         />
       )}
     </View>

@@ -1,0 +1,79 @@
+import {
+  AuthField,
+  AuthFrame,
+  CODE_INPUT,
+  EMAIL_INPUT,
+  ErrorBox,
+  LinkRow,
+  NEW_PASSWORD_INPUT,
+  NoticeBox,
+  PrimaryButton,
+  ShowPasswords,
+  TextLink,
+} from '@/screens/register/authParts';
+
+import { resetTitles, ResetStep } from './resetRules';
+import { usePasswordReset } from './usePasswordReset';
+
+const BUTTON_LABELS: Record<ResetStep, string> = { email: 'Send reset code', code: 'Update password', done: 'Sign in' };
+
+/** Replacing a forgotten password with an e-mailed code; offers registration to an unknown e-mail. */
+export function ForgotPassword() {
+  const r = usePasswordReset();
+  const { title, subtitle } = resetTitles(r.step, r.email);
+
+  return (
+    <AuthFrame title={title} subtitle={subtitle} onBack={r.back}>
+      {r.step === 'email' ? (
+        <AuthField
+          label="Email address"
+          value={r.email}
+          onChangeText={r.setEmail}
+          editable={!r.busy}
+          returnKeyType="done"
+          onSubmitEditing={r.sendCode}
+          {...EMAIL_INPUT}
+        />
+      ) : null}
+
+      {r.step === 'code' ? (
+        <>
+          <AuthField label="Verification code" value={r.code} onChangeText={r.setCode} editable={!r.busy} {...CODE_INPUT} />
+          <AuthField
+            label="New password"
+            value={r.password}
+            onChangeText={r.setPassword}
+            editable={!r.busy}
+            placeholder="At least 10 characters"
+            secureTextEntry={!r.passwordsShown}
+            {...NEW_PASSWORD_INPUT}
+          />
+          <AuthField
+            label="Confirm new password"
+            value={r.confirm}
+            onChangeText={r.setConfirm}
+            editable={!r.busy}
+            placeholder="Repeat your new password"
+            secureTextEntry={!r.passwordsShown}
+            {...NEW_PASSWORD_INPUT}
+          />
+          <ShowPasswords shown={r.passwordsShown} onToggle={r.togglePasswords} />
+          <LinkRow spread>
+            <TextLink label="Change email" onPress={r.changeEmail} disabled={r.busy} />
+            <TextLink label="Resend code" onPress={r.sendCode} disabled={r.busy} />
+          </LinkRow>
+        </>
+      ) : null}
+
+      {r.notice ? <NoticeBox text={r.notice} /> : null}
+      {r.error ? <ErrorBox text={r.error} /> : null}
+      {r.unregistered ? (
+        <LinkRow>
+          <TextLink label="Create a Kestrova account" onPress={r.register} disabled={r.busy} />
+        </LinkRow>
+      ) : null}
+
+      <PrimaryButton label={BUTTON_LABELS[r.step]} busy={r.busy} onPress={r.submit} />
+    </AuthFrame>
+  );
+}

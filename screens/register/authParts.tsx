@@ -1,0 +1,271 @@
+// The parts that the registration and password reset screens share: the page with its way
+// back to sign-in, labelled inputs, the check box, the notice and error boxes, links and the
+// primary button. They follow the look of the sign-in sheet. States are given as aria-* props,
+// which React Native and the browser build both understand.
+import { ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TextInputProps,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { C } from '@/components/theme';
+import { Icon } from '@/platform/icons';
+
+const ERROR_RED = '#b42318';
+
+type FrameProps = { title: string; subtitle: string; onBack: () => void; children: ReactNode };
+
+/** A scrolling page that stays clear of the keyboard: the back control "Sign in", then a card. */
+export function AuthFrame({ title, subtitle, onBack, children }: FrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <Pressable accessibilityRole="link" accessibilityLabel="Sign in" onPress={onBack} hitSlop={8} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+            <Icon name="chevron-back" size={20} color={C.orange} />
+            <Text style={styles.backText}>Sign in</Text>
+          </Pressable>
+          <View style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+            {children}
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+type InputProps = Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'editable'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'maxLength'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+>;
+
+/** What every e-mail input of these screens is. */
+export const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  placeholder: 'you@example.com',
+} as const satisfies InputProps;
+
+/** An e-mailed six-digit code, offered to the system's one-time-code autofill. */
+export const CODE_INPUT = {
+  keyboardType: 'number-pad',
+  maxLength: 6,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'one-time-code',
+  textContentType: 'oneTimeCode',
+  placeholder: '6-digit code',
+} as const satisfies InputProps;
+
+/** A password being chosen, offered to the system's password suggestions. */
+export const NEW_PASSWORD_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const satisfies InputProps;
+
+/** A label over one text input; the input's spoken label is the label itself. */
+export function AuthField({ label, editable = true, ...input }: InputProps & { label: string }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        editable={editable}
+        placeholderTextColor={C.muted}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && editable && styles.inputFocused, !editable && styles.inputBusy]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+/** One toggle that shows or masks every password input of the form. */
+export function ShowPasswords({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const label = shown ? 'Hide passwords' : 'Show passwords';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} hitSlop={8} style={styles.toggle}>
+      <Icon name={shown ? 'eye-outline' : 'eye-off-outline'} size={18} color={C.muted} />
+      <Text style={styles.toggleText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type CheckProps = { label: string; checked: boolean; onToggle: () => void; disabled?: boolean };
+
+/** A check box with its text; pressing either flips it. */
+export function CheckRow({ label, checked, onToggle, disabled = false }: CheckProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.check, pressed && styles.pressed, disabled && styles.dimmed]}
+    >
+      <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? C.orange : C.muted} />
+      <Text style={styles.checkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A text link; dimmed and inert while disabled. */
+export function TextLink({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable accessibilityRole="link" aria-disabled={disabled} disabled={disabled} onPress={onPress} hitSlop={6}>
+      <Text style={[styles.linkText, disabled && styles.dimmed]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A row of links, side by side from the start, or spread over the card's width. */
+export function LinkRow({ spread = false, children }: { spread?: boolean; children: ReactNode }) {
+  return <View style={[styles.linkRow, spread && styles.linkRowSpread]}>{children}</View>;
+}
+
+/** News for the student, such as a code on its way. */
+export function NoticeBox({ text }: { text: string }) {
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite">
+      <Icon name="mail-unread-outline" size={18} color={C.orange} />
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The error text, spoken as an alert. */
+export function ErrorBox({ text }: { text: string }) {
+  return (
+    <View style={styles.errorBox} accessible accessibilityRole="alert" accessibilityLabel={text} accessibilityLiveRegion="polite">
+      <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The form's main button; while busy it is disabled and shows only a spinner, keeping its spoken label. */
+export function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={busy}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.primary, pressed && styles.pressed, busy && styles.primaryBusy]}
+    >
+      {busy ? <ActivityIndicator testID="primary-busy" size="small" color="#fff" /> : <Text style={styles.primaryText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { flexGrow: 1, paddingHorizontal: 16 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  pressed: { opacity: 0.8 },
+  dimmed: { opacity: 0.5 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 12, marginLeft: -4, paddingVertical: 4 },
+  backText: { marginLeft: 2, fontSize: 15, fontWeight: '700', color: C.orange },
+  card: {
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 20,
+    borderRadius: 28,
+    backgroundColor: C.card,
+    shadowColor: '#1b2a4a',
+    shadowOpacity: 0.08,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  title: { fontSize: 22, fontWeight: '900', color: C.text },
+  subtitle: { fontSize: 14, color: C.muted, marginTop: 4, marginBottom: 10, lineHeight: 19 },
+  field: { marginTop: 8 },
+  label: { fontSize: 13, fontWeight: '700', color: C.text, marginBottom: 5 },
+  input: {
+    height: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.bg,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: C.text,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
+  },
+  inputFocused: { borderColor: C.orange, backgroundColor: C.card },
+  inputBusy: { opacity: 0.6 },
+  toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10, paddingVertical: 2 },
+  toggleText: { fontSize: 13, fontWeight: '700', color: C.muted },
+  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 12 },
+  checkText: { flex: 1, fontSize: 13, lineHeight: 18, color: C.text },
+  linkText: { color: C.orange, fontWeight: '800', fontSize: 14 },
+  linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 18, marginTop: 12 },
+  linkRowSpread: { justifyContent: 'space-between' },
+  notice: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: C.orangeSoft,
+  },
+  noticeText: { flex: 1, color: C.text, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  errorBox: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#fef3f2',
+    borderWidth: 1,
+    borderColor: '#fecdca',
+  },
+  errorText: { flex: 1, color: ERROR_RED, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  primary: { marginTop: 16, height: 48, borderRadius: 14, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
+  primaryBusy: { opacity: 0.75 },
+  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { useMounted } from '@/components/useMounted';
+import { markProfilePending, requestRegistrationCode, verifyRegistration } from '@/services/registration';
+import { loginUser } from '@/services/session';
+
+import { accountEmail } from './inputRules';
+import { openSitePage } from './openSitePage';
+import { detailsProblem, REGISTER_TEXTS, registrationCodeProblem, RegisterStep } from './registerRules';
+
+function messageOf(cause: unknown, fallback: string): string {
+  return cause instanceof Error && cause.message ? cause.message : fallback;
+}
+
+/** The state and actions of the registration screen's two steps. */
+export function useRegistration() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [code, setCode] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [smsAccepted, setSmsAccepted] = useState(false);
+  const [passwordsShown, setPasswordsShown] = useState(false);
+  const [step, setStep] = useState<RegisterStep>('details');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [created, setCreated] = useState(false);
+  const busyRef = useRef(false);
+
+  /** Runs one server step at a time: a press while another runs returns at once. */
+  const whileBusy = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const sendCode = async () => {
+    if (busyRef.current) return;
+    setError('');
+    const problem = detailsProblem({ email, password, confirm, termsAccepted });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    await whileBusy(async () => {
+      try {
+        await requestRegistrationCode(accountEmail(email));
+        if (mounted.current) setStep('verify');
+      } catch (cause) {
+        if (mounted.current) setError(messageOf(cause, REGISTER_TEXTS.codeNotSent));
+      }
+    });
+  };
+
+  const createAccount = async () => {
+    if (busyRef.current) return;
+    setError('');
+    const problem = registrationCodeProblem(code);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    await whileBusy(async () => {
+      const address = accountEmail(email);
+      try {
+        await verifyRegistration(address, code.trim(), password, smsAccepted);
+        if (mounted.current) setCreated(true);
+        // Written before signing in, so that whatever happens next the account's first
+        // sign-in opens the profile form.
+        await markProfilePending(address);
+        const result = await loginUser(address, password);
+        if (!mounted.current) return;
+        if (result.success) router.replace('/(app)/profile-form');
+        else setError(REGISTER_TEXTS.signInIncomplete);
+      } catch (cause) {
+        if (mounted.current) setError(messageOf(cause, REGISTER_TEXTS.notCreated));
+      }
+    });
+  };
+
+  const submit = () => {
+    if (created) router.replace('/login');
+    else if (step === 'details') void sendCode();
+    else void createAccount();
+  };
+
+  const changeDetails = () => {
+    setError('');
+    setStep('details');
+  };
+
+  const openPage = (url: string) => {
+    openSitePage(url).catch((cause: unknown) => {
+      if (mounted.current && cause instanceof Error && cause.message) setError(cause.message);
+    });
+  };
+
+  return {
+    email,
+    password,
+    confirm,
+    code,
+    termsAccepted,
+    smsAccepted,
+    passwordsShown,
+    step,
+    busy,
+    error,
+    created,
+    setEmail,
+    setPassword,
+    setConfirm,
+    setCode,
+    toggleTerms: () => setTermsAccepted((value) => !value),
+    toggleSms: () => setSmsAccepted((value) => !value),
+    togglePasswords: () => setPasswordsShown((value) => !value),
+    submit,
+    changeDetails,
+    openPage,
+    back: () => router.replace('/login'),
+  };
+}
