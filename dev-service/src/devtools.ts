@@ -1,11 +1,15 @@
 // Knobs for tests and demos, under /__dev (no sign-in): reset to the seed, a fixed latency,
-// injected faults, the log of received /wp-json requests, and the activity reports and
-// typing signals the app sent. The hooks here run in front of every /wp-json route.
+// injected faults, the log of received /wp-json requests, the activity reports and typing
+// signals the app sent, the e-mailed codes, a student's plan status, and the coaching team's
+// side of a booking. The hooks here run in front of every /wp-json route.
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { activityReportJson } from './activity';
-import { bodyOf, isObject, type ServiceContext } from './common';
+import { codesJson } from './codes';
+import { bodyOf, isObject, positiveId, type ServiceContext } from './common';
+import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from './schedule';
+import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
 
 export const API_PREFIX = '/wp-json';
@@ -23,13 +27,18 @@ export function apiPath(url: string): string | null {
 
 const REDACTED = '[redacted]';
 
-/** A copy of a body with every field whose name holds "password" blanked out. */
+/** Fields never logged: any whose name holds "password", and the e-mailed one-time `code`. */
+function isSecretField(key: string): boolean {
+  return /password/i.test(key) || key.toLowerCase() === 'code';
+}
+
+/** A copy of a body with every secret field (see `isSecretField`) blanked out. */
 export function redactBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactBody);
   if (!isObject(value)) return value;
   const copy: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    copy[key] = /password/i.test(key) ? REDACTED : redactBody(inner);
+    copy[key] = isSecretField(key) ? REDACTED : redactBody(inner);
   }
   return copy;
 }
@@ -55,7 +64,7 @@ function loggedQuery(request: FastifyRequest): Record<string, string | string[]>
   const query: Record<string, string | string[]> = {};
   if (!isObject(request.query)) return query;
   for (const [key, value] of Object.entries(request.query)) {
-    query[key] = /password/i.test(key) ? REDACTED : Array.isArray(value) ? value.map(String) : String(value);
+    query[key] = isSecretField(key) ? REDACTED : Array.isArray(value) ? value.map(String) : String(value);
   }
   return query;
 }
@@ -209,6 +218,18 @@ export function installApiHooks(app: FastifyInstance): void {
 
 // ---------------------------------------------------------------- the /__dev routes
 
+/** The membership statuses a knob may set, as WooCommerce names them. */
+const MEMBERSHIP_STATUSES = ['active', 'pending-cancel', 'on-hold', 'cancelled', 'expired'];
+
+/** The student a knob's body names: `login` (user name or e-mail) or `user_id`. */
+function studentOf(store: Store, body: Record<string, unknown>): User | undefined {
+  if (typeof body.login === 'string' && body.login.trim() !== '') return store.findUserByLogin(body.login.trim());
+  const id = positiveId(body.user_id);
+  return id === null ? undefined : store.findUser(id);
+}
+
+const NO_STUDENT = 'Name the student with login (user name or e-mail) or user_id.';
+
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
 
@@ -255,6 +276,34 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         store.activityReports = [];
         return { ok: true };
       });
+
+      dev.get('/codes', async () => ({ ok: true, codes: codesJson(store) }));
+
+      dev.post('/membership', async (request, reply) => {
+        const body = bodyOf(request);
+        const user = studentOf(store, body);
+        if (!user) return reply.code(404).send({ ok: false, error: NO_STUDENT });
+        if (typeof body.status !== 'string' || !MEMBERSHIP_STATUSES.includes(body.status)) {
+          return reply.code(400).send({ ok: false, error: `status must be one of ${MEMBERSHIP_STATUSES.join(', ')}.` });
+        }
+        const newest = store.memberships.filter((m) => m.userId === user.id).sort((a, b) => b.id - a.id)[0];
+        if (!newest) return reply.code(409).send({ ok: false, error: `${user.username} has no membership.` });
+        newest.status = body.status;
+        return { ok: true, membership: { id: newest.id, user_id: user.id, name: newest.name, status: newest.status } };
+      });
+
+      const coachingKnob = (act: (user: User, body: Record<string, unknown>) => CoachingOutcome) =>
+        async (request: FastifyRequest, reply: FastifyReply) => {
+          const body = bodyOf(request);
+          const user = studentOf(store, body);
+          if (!user) return reply.code(404).send({ ok: false, error: NO_STUDENT });
+          const outcome = act(user, body);
+          if (!outcome.ok) return reply.code(outcome.status).send({ ok: false, error: outcome.error });
+          const { success: _success, ...state } = scheduleStateOf(store, ctx.settings, user.id);
+          return { ok: true, ...state };
+        };
+      dev.post('/schedule/approve', coachingKnob((user, body) => confirmOffer(store, user, body.slot)));
+      dev.post('/schedule/complete', coachingKnob((user) => completeSession(store, user)));
 
       dev.get('/typing', async () => ({
         ok: true,

@@ -14,11 +14,17 @@ async function main(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
 
-  const { demo, member } = settings;
+  const { demo, member, coached } = settings;
   console.log(`Kestrova is running: open http://localhost:${settings.port} in a browser (a phone-size window suits it).`);
-  // Passwords stay off the console: they are the DEMO_PASSWORD and MEMBER_PASSWORD settings.
+  // Passwords stay off the console: they are the DEMO_PASSWORD, MEMBER_PASSWORD and COACHED_PASSWORD settings.
   console.log(`Demo sign-in: ${demo.email} (or "${demo.username}"), password from DEMO_PASSWORD`);
   console.log(`Member sign-in (an active plan): ${member.email} (or "${member.username}"), password from MEMBER_PASSWORD`);
+  console.log(`Coached sign-in (a confirmed session): ${coached.email} (or "${coached.username}"), password from COACHED_PASSWORD`);
+  console.log(
+    settings.registrationEnabled
+      ? 'Registration and password reset codes are not e-mailed: read them at /__dev/codes.'
+      : 'Registration is off (REGISTRATION_ENABLED); password reset codes are at /__dev/codes.',
+  );
   console.log(
     fs.existsSync(settings.webDir)
       ? `Web app from ${settings.webDir}`

@@ -1,6 +1,7 @@
 // Plans, the store's products, and the seeded students' plan histories: the demo student's
 // lapsed membership, three paid orders and stored billing details (no current plan, so the
-// plan stories show), and the member's active Apogee plan with the order that bought it.
+// plan stories show), the member's active Apogee plan with the order that bought it, and the
+// coached student's active Meridian plan with its last renewal.
 import type { Settings } from './settings';
 
 /** One plan of the catalogue, as the plan list gives it. */
@@ -138,6 +139,9 @@ const DAY = 24 * 60 * 60 * 1000;
 /** The member's paid order of the Apogee plan, and the membership it started. */
 export const MEMBER_ORDER_ID = 5140;
 export const MEMBER_MEMBERSHIP_ID = 5141;
+/** The coached student's Meridian renewal and the membership it keeps active. */
+export const COACHED_ORDER_ID = 5144;
+export const COACHED_MEMBERSHIP_ID = 5145;
 /** The demo student's oldest order: listed on the account, its details answer 404. */
 export const ARCHIVED_ORDER_ID = 5117;
 
@@ -174,24 +178,27 @@ function paidOrder(
   };
 }
 
-export type SeededStudents = { demo: number; member: number };
+export type SeededStudents = { demo: number; member: number; coached: number };
 
 export function buildPlanSeed(students: SeededStudents, settings: Settings, now: Date): PlanSeed {
   const ago = (days: number) => new Date(now.getTime() - days * DAY);
   const trellis = { id: PLAN_IDS.trellis, name: 'Trellis Plan' };
   const apogee = { id: PLAN_IDS.apogee, name: 'Apogee Quest Plan' };
-  const { demo, member } = students;
+  const meridian = { id: PLAN_IDS.meridian, name: 'Meridian Quest Plan' };
+  const { demo, member, coached } = students;
   const orders: Order[] = [
     // Each student's newest first, as the account lists them.
     paidOrder(5148, demo, ago(21), { id: 308, name: 'Case study deep dive' }, 1499, 'pi_3SeedCaseStudy0308'),
     paidOrder(5131, demo, ago(68), trellis, 1999, 'pi_3SeedTrellisRenewal'),
     paidOrder(ARCHIVED_ORDER_ID, demo, ago(98), trellis, 1999, 'pi_3SeedTrellisFirst01', true),
     paidOrder(MEMBER_ORDER_ID, member, ago(12), apogee, 9999, 'pi_3SeedApogeeMember01'),
+    paidOrder(COACHED_ORDER_ID, coached, ago(9), meridian, 4999, 'pi_3SeedMeridianCoach1'),
   ];
   return {
     memberships: [
       { id: 5118, userId: demo, planId: PLAN_IDS.trellis, name: 'Trellis Plan', status: 'expired', orderId: ARCHIVED_ORDER_ID },
       { id: MEMBER_MEMBERSHIP_ID, userId: member, planId: PLAN_IDS.apogee, name: 'Apogee Quest Plan', status: 'active', orderId: MEMBER_ORDER_ID },
+      { id: COACHED_MEMBERSHIP_ID, userId: coached, planId: PLAN_IDS.meridian, name: 'Meridian Quest Plan', status: 'active', orderId: COACHED_ORDER_ID },
     ],
     orders,
     billing: [
@@ -202,6 +209,10 @@ export function buildPlanSeed(students: SeededStudents, settings: Settings, now:
       {
         userId: member,
         details: { first_name: 'Jordan', last_name: 'Ellis', country: 'US', state: 'CA', email: settings.member.email },
+      },
+      {
+        userId: coached,
+        details: { first_name: 'Riley', last_name: 'Brooks', country: 'US', state: 'WA', email: settings.coached.email },
       },
     ],
   };

@@ -64,17 +64,22 @@ export function profileImageUrlOf(store: Store, user: User, siteUrl: string): st
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const switchOf = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+/** A form's switch as the site reads it: true, 1, "1" or "true" is on. */
+export const switchOf = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+
+/** Where a saved record sits on the timeline, so a later save of the same quest can replace it. */
+export type TimelineEntry = { list: 'experience' | 'education' | 'certifications'; id: number };
 
 /**
  * A saved record quest (certification, education, employment) adds its record to the top of
- * the student's career timeline; other categories add nothing.
+ * the student's career timeline and tells where it went; other categories add nothing.
  */
-export function addTimelineRecord(profile: StudentProfile, category: string, fields: Record<string, unknown>): void {
+export function addTimelineRecord(profile: StudentProfile, category: string, fields: Record<string, unknown>): TimelineEntry | null {
   if (category === 'employment') {
     const isCurrent = switchOf(fields.is_current);
+    const id = nextIdOf(profile.experience);
     profile.experience.unshift({
-      id: nextIdOf(profile.experience),
+      id,
       job_title: textOf(fields.job_title),
       company_name: textOf(fields.company_name),
       start_date: textOf(fields.start_date),
@@ -82,24 +87,39 @@ export function addTimelineRecord(profile: StudentProfile, category: string, fie
       is_current: isCurrent,
       description: textOf(fields.description),
     });
-  } else if (category === 'education') {
+    return { list: 'experience', id };
+  }
+  if (category === 'education') {
+    const id = nextIdOf(profile.education);
     profile.education.unshift({
-      id: nextIdOf(profile.education),
+      id,
       school_name: textOf(fields.school_name),
       major_program: textOf(fields.major_program),
       end_date: textOf(fields.end_date),
       is_completed: switchOf(fields.is_completed),
       description: textOf(fields.description),
     });
-  } else if (category === 'certification') {
+    return { list: 'education', id };
+  }
+  if (category === 'certification') {
+    const id = nextIdOf(profile.certifications);
     profile.certifications.unshift({
-      id: nextIdOf(profile.certifications),
+      id,
       certification_name: textOf(fields.certification_name),
       issuing_authority: textOf(fields.issuing_authority),
       date_earned: textOf(fields.date_earned),
       credential_id: textOf(fields.credential_id),
     });
+    return { list: 'certifications', id };
   }
+  return null;
+}
+
+/** Takes a record added by `addTimelineRecord` off the timeline again. */
+export function removeTimelineRecord(profile: StudentProfile, entry: TimelineEntry): void {
+  if (entry.list === 'experience') profile.experience = profile.experience.filter((r) => r.id !== entry.id);
+  else if (entry.list === 'education') profile.education = profile.education.filter((r) => r.id !== entry.id);
+  else profile.certifications = profile.certifications.filter((r) => r.id !== entry.id);
 }
 
 export const profileRoutes: ApiArea = (api, { store, settings }) => {

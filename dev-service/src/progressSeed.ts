@@ -48,6 +48,19 @@ const MEMBER_DAILY_XP = [
 /** The member's XP so far: level 3 ("Explorer"), 840 XP into it. */
 export const MEMBER_TOTAL_XP = 2340;
 
+/**
+ * The coached student's last 30 days, today first: nothing yet today, a streak of 2, 135 in
+ * the last seven days and 590 in the thirty. Below the member (and so the demo student) in
+ * every period, so neither of their places moves.
+ */
+const COACHED_DAILY_XP = [
+  0, 45, 40, 0, 30, 20, 0,
+  0, 60, 0, 0, 50, 0, 75, 0, 0, 40, 0, 90, 0, 0, 35, 0, 0, 60, 0, 45, 0, 0, 0,
+];
+
+/** The coached student's XP so far: level 3 ("Explorer"), 140 XP into it. */
+export const COACHED_TOTAL_XP = 1640;
+
 /** A ledger from the XP of the last days (today first) and the running total. */
 export function buildLedger(userId: number, dailyXp: readonly number[], totalXp: number, now: Date): XpLedger {
   const byDay: Record<string, number> = {};
@@ -63,6 +76,10 @@ export function buildDemoLedger(userId: number, now: Date): XpLedger {
 
 export function buildMemberLedger(userId: number, now: Date): XpLedger {
   return buildLedger(userId, MEMBER_DAILY_XP, MEMBER_TOTAL_XP, now);
+}
+
+export function buildCoachedLedger(userId: number, now: Date): XpLedger {
+  return buildLedger(userId, COACHED_DAILY_XP, COACHED_TOTAL_XP, now);
 }
 
 /** Another student on the leaderboard, with fixed figures per period. */
@@ -86,7 +103,8 @@ type PlayerRow = [name: string, avatar: boolean | null, weekly: number, monthly:
 
 // Weekly, monthly and all-time figures rank them differently: the first three of each
 // period are other people, and the demo student (495 / 1,540 / 3,120) lands 7th, 11th and 16th
-// (the member, 210 / 860 / 2,340, lands below them in each).
+// (the member, 210 / 860 / 2,340, and the coached student, 135 / 590 / 1,640, land below them
+// in each).
 const PLAYER_ROWS: PlayerRow[] = [
   ['Maya Patel', true, 640, 4380, 19760],
   ['Diego Hernández', true, 410, 3890, 23850],

@@ -1,4 +1,5 @@
-// The quest catalogue and the demo student's progress on it. Laid out so one student sees
+// The quest catalogue and the demo student's progress on it, with the quest map's fourteen
+// milestones after the quests of the Quests tab. Laid out so one student sees
 // every kind of card at once: free, premium, plan-locked, pay-per-quest (locked and bought),
 // private, admin-unlock, two daily tasks (one with attempts left, one used up), pending,
 // in progress, and the three form types; plus three quests the app must hide (a completed
@@ -25,6 +26,11 @@ export type QuestDefinition = {
   repeatLimit?: number;
   /** how the quest is locked for a student who has not got it yet (plan, purchase, admin) */
   lockedBy?: LockReason;
+  /**
+   * a milestone of the quest map: listed only once the student has saved a record on it (or
+   * started it), and saved with the map's rules
+   */
+  milestone?: boolean;
 };
 
 export type ProofSubmission = {
@@ -49,6 +55,8 @@ export type QuestProgress = {
   completedCount: number;
   /** the last record form saved, as sent */
   fields?: Record<string, unknown>;
+  /** where a saved milestone's record sits on the timeline (a new save of it replaces it) */
+  timelineEntry?: { list: 'experience' | 'education' | 'certifications'; id: number };
   proof?: ProofSubmission;
 };
 
@@ -285,6 +293,60 @@ export const QUEST_CATALOGUE: QuestDefinition[] = [
   },
 ];
 
+/** The quest map's categories: the kinds of record its milestones are completed with. */
+export const MILESTONE_CATEGORIES = {
+  priorJob: 'prior-job',
+  currentJob: 'current-job',
+  education: 'education',
+  general: 'general',
+} as const;
+
+type MilestoneRow = [id: number, name: string, category: string, xp: number, description: string];
+
+const M = MILESTONE_CATEGORIES;
+
+// The map's milestones, from START at the bottom of the map to QUEST COMPLETE at the top.
+const MILESTONE_ROWS: MilestoneRow[] = [
+  [1, 'Start your Kestrova Quest', M.general, 10, 'Begin your Kestrova Quest Journey here by creating your account.'],
+  [86, 'Foundational work: a job in high school', M.priorJob, 40, 'Work while in high-school: yard work, family business, or side hustles.'],
+  [87, 'Foundational work: your first job', M.priorJob, 40, 'Your first job while in high-school. Provides your safety net for tough times.'],
+  [21, 'Graduate high school', M.education, 100, 'Quest is completed by graduating high-school.'],
+  [88, 'Foundational work: steady experience', M.priorJob, 40, 'Foundational work benefits you, but may not be helpful directly for your career.'],
+  [15, 'Pre-experience: career-adjacent work', M.priorJob, 60, 'Work that is career adjacent. If you want to work for airlines, work at an airport.'],
+  [20, 'Education and training: get started', M.education, 80, 'Training might be college courses, vocational, or military basic training.'],
+  [16, 'Pre-experience: ease into your first job', M.priorJob, 60, 'Pre-Experience increases first job ease. Without it, you may experience first job difficulties.'],
+  [22, 'Education and training: keep going', M.education, 80, 'Training might be college courses, vocational, or military basic training.'],
+  [17, 'Pre-experience: internship, work study or job shadow', M.priorJob, 60, 'Internships paid or unpaid, part-time jobs, work study, and job shadowing qualify.'],
+  [23, 'Education and training complete', M.education, 120, 'Completed education quest.'],
+  [18, 'Get a Career', M.currentJob, 150, 'Getting the first job is challenging. Leverage your pre-experience to make this easier.'],
+  [89, 'Career work: the first year', M.priorJob, 200, 'Full-time career work under 1 year creates doubt in future employers. Stick it out for 24 months.'],
+  [90, 'Quest complete: two years of career work', M.priorJob, 300, 'You have worked your career for 2 years and completed the necessary education. Your Kestrova Quest is complete!'],
+];
+
+export const MILESTONE_QUESTS: QuestDefinition[] = MILESTONE_ROWS.map(([id, name, category, xpReward, description]) => ({
+  id,
+  name,
+  description: `<p>${description}</p>`,
+  category,
+  type: 'free',
+  xpReward,
+  milestone: true,
+}));
+
+/** Ids of milestones that tests and journeys refer to. */
+export const MILESTONE_IDS = {
+  start: 1,
+  highSchoolWork: 86,
+  firstJob: 87,
+  highSchool: 21,
+  trainingStarted: 20,
+  getACareer: 18,
+  questComplete: 90,
+} as const;
+
+/** Every quest of the service: the Quests tab's catalogue, then the map's milestones. */
+export const ALL_QUESTS: QuestDefinition[] = [...QUEST_CATALOGUE, ...MILESTONE_QUESTS];
+
 /** The daily task's user quest that the seeded "quest_completed" notification belongs to. */
 export const SEEDED_DAILY_USER_QUEST_ID = 9001;
 
@@ -329,4 +391,35 @@ const DEMO_PROGRESS: Record<number, ProgressSeed> = {
 
 export function buildQuestProgress(userId: number): QuestProgress[] {
   return QUEST_CATALOGUE.map((quest) => ({ ...freshProgress(quest, userId), ...DEMO_PROGRESS[quest.id] }));
+}
+
+const done = (userQuestId: number, fields: Record<string, unknown>): ProgressSeed => ({
+  userQuestId,
+  action: 'completed',
+  status: 'completed',
+  completedCount: 1,
+  fields,
+});
+
+/**
+ * The coached student's map: two foundational jobs and high school done, training under way.
+ * Their user quest ids stay below the demo student's, so new ones still follow the demo's.
+ */
+const COACHED_MAP_PROGRESS: Record<number, ProgressSeed> = {
+  [MILESTONE_IDS.highSchoolWork]: done(8901, { job_title: 'Lawn care', company_name: 'Brooks Family Yard Work', start_date: '2019-06-01', end_date: '2021-08-31', is_current: false }),
+  [MILESTONE_IDS.firstJob]: done(8902, { job_title: 'Cashier', company_name: 'Cedar Market', start_date: '2021-09-10', end_date: '2023-06-15', is_current: false }),
+  [MILESTONE_IDS.highSchool]: done(8903, { school_name: 'Lakeview High School', major_program: 'High school diploma', end_date: '2023-06-09', is_completed: true }),
+  [MILESTONE_IDS.trainingStarted]: {
+    userQuestId: 8904,
+    action: 'resume',
+    status: 'started',
+    fields: { school_name: 'Bellevue College', major_program: 'Web development certificate', is_completed: false },
+  },
+};
+
+export function buildCoachedQuestProgress(userId: number): QuestProgress[] {
+  return MILESTONE_QUESTS.filter((quest) => COACHED_MAP_PROGRESS[quest.id]).map((quest) => ({
+    ...freshProgress(quest, userId),
+    ...COACHED_MAP_PROGRESS[quest.id],
+  }));
 }

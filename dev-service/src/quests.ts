@@ -1,12 +1,13 @@
 // The quest routes: the list and detail as the student sees them, starting a quest, saving
-// a record form (daily task, certification, education, employment) and sending proof.
+// a record form (daily task, certification, education, employment, and the quest map's job,
+// education and general forms) and sending proof.
 import type { FastifyReply } from 'fastify';
 
 import { requireUser } from './auth';
-import { ApiArea, bodyOf, Json } from './common';
+import { ApiArea, bodyOf, Json, positiveId } from './common';
 import { addNotification } from './notifications';
-import { addTimelineRecord } from './profile';
-import { dailyLimitOf, isDailyTask, QuestDefinition, QuestProgress } from './questSeed';
+import { addTimelineRecord, removeTimelineRecord, switchOf } from './profile';
+import { dailyLimitOf, isDailyTask, MILESTONE_CATEGORIES, QuestDefinition, QuestProgress } from './questSeed';
 import { siteTime, type User } from './seed';
 import type { Store } from './store';
 import { awardXp } from './xp';
@@ -24,6 +25,8 @@ export const QUEST_TEXTS = {
   proofRequired: 'Please add notes or a deliverable URL.',
   badProofUrl: 'Each deliverable URL must be a full link starting with https:// or http://.',
   proofSubmitted: 'Proof submitted for review.',
+  otherQuest: 'This form belongs to another quest. Reload and try again.',
+  endBeforeStart: 'End Date cannot be before Start Date.',
 } as const;
 
 /** The required fields of each record form, with the labels the form shows them under. */
@@ -49,12 +52,23 @@ export const RECORD_FORMS: Record<string, [key: string, label: string][]> = {
   ],
 };
 
-/** Which form the quest's sheet shows: its record form, else proof. */
+const JOB_CATEGORIES: string[] = [MILESTONE_CATEGORIES.priorJob, MILESTONE_CATEGORIES.currentJob];
+
+/** Which form the quest's sheet shows: its record form (a map job as employment), else proof. */
 export function modalTypeOf(quest: QuestDefinition): string {
+  if (quest.milestone) return JOB_CATEGORIES.includes(quest.category) ? 'employment' : quest.category;
   return quest.category in RECORD_FORMS ? quest.category : 'proof';
 }
 
-const isRecordQuest = (quest: QuestDefinition) => quest.category in RECORD_FORMS;
+const isRecordQuest = (quest: QuestDefinition) => quest.milestone === true || quest.category in RECORD_FORMS;
+
+/** The student's status as the quest map reads it, for milestones they have a record on. */
+function userStatusOf(progress: QuestProgress): string | undefined {
+  if (progress.status === 'completed') return 'completed';
+  if (progress.status === 'started') return 'in_progress';
+  if (progress.status === 'pending_verification') return 'pending';
+  return undefined;
+}
 
 /** A quest as the list gives it, for one student. */
 export function questRecord(quest: QuestDefinition, progress: QuestProgress): Json {
@@ -67,6 +81,8 @@ export function questRecord(quest: QuestDefinition, progress: QuestProgress): Js
   if (quest.assignmentMethod) record.assignment_method = quest.assignmentMethod;
   record.action = progress.action;
   if (progress.status) record.status = progress.status;
+  const userStatus = quest.milestone ? userStatusOf(progress) : undefined;
+  if (userStatus) record.user_status = userStatus;
   record.locked = progress.locked;
   if (progress.locked && progress.lockReason) record.lock_reason = progress.lockReason;
   if (isDailyTask(quest)) {
@@ -82,8 +98,16 @@ export function questRecord(quest: QuestDefinition, progress: QuestProgress): Js
   return record;
 }
 
+/**
+ * The student's quest list. A milestone of the quest map is listed once the student has a
+ * record on it (or started it); untouched milestones are left out, so the Quests tab shows
+ * only its own catalogue and the map reads them as not started.
+ */
 export function questsOf(store: Store, userId: number): Json[] {
-  return store.quests.map((quest) => questRecord(quest, store.progressOf(userId, quest)));
+  return store.quests
+    .map((quest) => ({ quest, progress: store.progressOf(userId, quest) }))
+    .filter(({ quest, progress }) => !quest.milestone || progress.status !== undefined)
+    .map(({ quest, progress }) => questRecord(quest, progress));
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -103,6 +127,82 @@ function currentUserQuestId(store: Store, progress: QuestProgress): number {
 
 function filled(value: unknown): boolean {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+}
+
+// ---------------------------------------------------------------- the quest map's forms
+
+const JOB_FIELDS: [key: string, label: string][] = [
+  ['job_title', 'Job Title'],
+  ['company_name', 'Company Name'],
+  ['start_date', 'Start Date'],
+];
+const MAP_EDUCATION_FIELDS: [key: string, label: string][] = [
+  ['school_name', 'School Name / Institution'],
+  ['major_program', 'Degree / Track / Major'],
+];
+
+/** The labels of the required fields a milestone's form lacks (the end date unless the job is current). */
+function milestoneMissing(quest: QuestDefinition, fields: Json): string[] {
+  const lacking = (list: [string, string][]) => list.filter(([key]) => !filled(fields[key])).map(([, label]) => label);
+  if (JOB_CATEGORIES.includes(quest.category)) {
+    const missing = lacking(JOB_FIELDS);
+    if (!switchOf(fields.is_current) && !filled(fields.end_date)) missing.push('End Date');
+    return missing;
+  }
+  if (quest.category === MILESTONE_CATEGORIES.education) return lacking(MAP_EDUCATION_FIELDS);
+  return [];
+}
+
+/** A calendar date written as YYYY-MM-DD, or null. */
+function calendarDate(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? text : null;
+}
+
+const notADate = (label: string) => `${label} must be a date written as YYYY-MM-DD, like 2026-01-31.`;
+
+/** Why a milestone form's dates are refused, or null: the map's date fields take YYYY-MM-DD. */
+function milestoneDateError(quest: QuestDefinition, fields: Json): string | null {
+  if (JOB_CATEGORIES.includes(quest.category)) {
+    const start = calendarDate(fields.start_date);
+    if (!start) return notADate('Start Date');
+    // A current job has no end date: one sent along anyway is not looked at.
+    if (switchOf(fields.is_current)) return null;
+    const end = calendarDate(fields.end_date);
+    if (!end) return notADate('End Date');
+    return end < start ? QUEST_TEXTS.endBeforeStart : null;
+  }
+  if (quest.category === MILESTONE_CATEGORIES.education && filled(fields.end_date) && !calendarDate(fields.end_date)) {
+    return notADate('Graduation Date');
+  }
+  return null;
+}
+
+/**
+ * Whether a saved milestone record completes it or leaves it in progress: a job the student
+ * still holds keeps an earlier-career milestone going ("Get a Career" is reached by holding
+ * one), a program not yet completed keeps an education milestone going, and the general form
+ * completes its milestone.
+ */
+function milestoneCompletes(quest: QuestDefinition, fields: Json): boolean {
+  if (quest.category === MILESTONE_CATEGORIES.priorJob) return !switchOf(fields.is_current);
+  if (quest.category === MILESTONE_CATEGORIES.education) return switchOf(fields.is_completed);
+  return true;
+}
+
+/** The timeline list a milestone's record goes to. */
+function timelineCategoryOf(quest: QuestDefinition): string {
+  return JOB_CATEGORIES.includes(quest.category) ? 'employment' : quest.category;
+}
+
+/** Whether a body names another quest than its path (the map sends `quest_id` and `category`). */
+function namesAnotherQuest(quest: QuestDefinition, fields: Json): boolean {
+  if (fields.quest_id !== undefined && positiveId(fields.quest_id) !== quest.id) return true;
+  return fields.category !== undefined && (typeof fields.category !== 'string' || fields.category.trim().toLowerCase() !== quest.category);
 }
 
 function textList(value: unknown): string[] {
@@ -129,6 +229,41 @@ export const questRoutes: ApiArea = (api, { store }) => {
       return null;
     }
     return { quest, progress: store.progressOf(user.id, quest) };
+  };
+
+  /**
+   * A milestone's record from the quest map: it completes the milestone (with its XP) or keeps
+   * it in progress, and its record replaces the one an earlier save put on the timeline.
+   */
+  const saveMilestone = (reply: FastifyReply, user: User, quest: QuestDefinition, progress: QuestProgress, fields: Json) => {
+    const missing = milestoneMissing(quest, fields);
+    if (missing.length > 0) return refuse(reply, 400, `Please fill in: ${missing.join(', ')}.`);
+    const dateError = milestoneDateError(quest, fields);
+    if (dateError) return refuse(reply, 400, dateError);
+
+    const userQuestId = currentUserQuestId(store, progress);
+    const completes = milestoneCompletes(quest, fields);
+    progress.fields = { ...fields };
+    progress.action = completes ? 'completed' : 'resume';
+    progress.status = completes ? 'completed' : 'started';
+    if (completes) progress.completedCount += 1;
+
+    const profile = store.profileOf(user);
+    if (progress.timelineEntry) removeTimelineRecord(profile, progress.timelineEntry);
+    progress.timelineEntry = addTimelineRecord(profile, timelineCategoryOf(quest), fields) ?? undefined;
+
+    const xp = completes ? quest.xpReward : 0;
+    if (xp > 0) {
+      addNotification(store, user.id, {
+        type: 'xp_award',
+        title: '',
+        message: `You earned ${xp} XP for “${quest.name}”.`,
+        xpAmount: xp,
+        userQuestId,
+      });
+      awardXp(store, user.id, xp);
+    }
+    return { success: true, user_quest_id: userQuestId, xp_awarded: xp, status: progress.status };
   };
 
   api.get(BASE, async (request, reply) => {
@@ -189,6 +324,8 @@ export const questRoutes: ApiArea = (api, { store }) => {
     if (!daily && progress.action === 'completed') return refuse(reply, 409, QUEST_TEXTS.completed);
 
     const fields = bodyOf(request);
+    if (namesAnotherQuest(quest, fields)) return refuse(reply, 400, QUEST_TEXTS.otherQuest);
+    if (quest.milestone) return saveMilestone(reply, user, quest, progress, fields);
     const missing = RECORD_FORMS[quest.category].filter(([key]) => !filled(fields[key])).map(([, label]) => label);
     if (missing.length > 0) return refuse(reply, 400, `Please fill in: ${missing.join(', ')}.`);
 

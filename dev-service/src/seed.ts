@@ -1,5 +1,6 @@
-// The believable starting data: the demo student and their history, and a second student
-// (the member) who already has an active plan. Times are laid out relative to "now" so a
+// The believable starting data: the demo student and their history, a second student (the
+// member) who already has an active plan, and a third (the coached student) with a plan and
+// coaching sessions. Times are laid out relative to "now" so a
 // fresh start always looks recent.
 import { AssessmentDefinition, AssessmentProgress, ASSESSMENT_CATALOGUE, buildAssessmentProgress } from './assessmentSeed';
 import {
@@ -11,8 +12,15 @@ import {
   StudentProfile,
 } from './profileSeed';
 import { MEMBER_ORDER_ID } from './planSeed';
-import { buildDemoLedger, buildMemberLedger, LEADERBOARD_PLAYERS, LeaderboardPlayer, XpLedger } from './progressSeed';
-import { buildQuestProgress, QuestDefinition, QuestProgress, QUEST_CATALOGUE, SEEDED_DAILY_USER_QUEST_ID } from './questSeed';
+import { buildCoachedLedger, buildDemoLedger, buildMemberLedger, LEADERBOARD_PLAYERS, LeaderboardPlayer, XpLedger } from './progressSeed';
+import {
+  ALL_QUESTS,
+  buildCoachedQuestProgress,
+  buildQuestProgress,
+  QuestDefinition,
+  QuestProgress,
+  SEEDED_DAILY_USER_QUEST_ID,
+} from './questSeed';
 import type { DemoAccount, Settings } from './settings';
 import { uploadPath } from './uploads';
 
@@ -23,6 +31,8 @@ export type User = {
   email: string;
   password: string;
   displayName: string;
+  /** for accounts made by registration: the text-message consent given then */
+  acceptSms?: boolean;
 };
 
 export type Notification = {
@@ -61,6 +71,7 @@ export type SeededFile = { name: string; contentType: string; data: Buffer };
 
 export const DEMO_USER_ID = 42;
 export const MEMBER_USER_ID = 43;
+export const COACHED_USER_ID = 44;
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -343,7 +354,7 @@ const MEMBER_NOTIFICATIONS: NotificationSeed[] = [
   },
 ];
 
-function userOf(id: number, account: DemoAccount): User {
+export function userOf(id: number, account: DemoAccount): User {
   return {
     id,
     username: account.username,
@@ -366,6 +377,7 @@ function seededNotifications(records: NotificationSeed[], userId: number, firstI
 export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
   const demo = userOf(DEMO_USER_ID, settings.demo);
   const member = userOf(MEMBER_USER_ID, settings.member);
+  const coached = userOf(COACHED_USER_ID, settings.coached);
 
   // The demo student's records are 101 to 125; the member's follow (126, 127).
   const demoNotifications = seededNotifications(DEMO_NOTIFICATIONS, demo.id, 101, now);
@@ -374,9 +386,12 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
     ...seededNotifications(MEMBER_NOTIFICATIONS, member.id, 101 + demoNotifications.length, now),
   ];
 
-  const questProgress = buildQuestProgress(demo.id).map((p) =>
-    p.proof ? { ...p, proof: { ...p.proof, submittedAt: siteTime(new Date(now.getTime() - 2 * DAY)) } } : p,
-  );
+  const questProgress = [
+    ...buildQuestProgress(demo.id).map((p) =>
+      p.proof ? { ...p, proof: { ...p.proof, submittedAt: siteTime(new Date(now.getTime() - 2 * DAY)) } } : p,
+    ),
+    ...buildCoachedQuestProgress(coached.id),
+  ];
 
   const resume: SeededFile = {
     name: seededResumeName(demo.displayName),
@@ -390,14 +405,14 @@ export function buildSeed(settings: Settings, now: Date = new Date()): Seed {
   }));
 
   return {
-    users: [demo, member],
+    users: [demo, member, coached],
     notifications,
     // Copies, so what the running service changes never reaches the catalogue.
-    quests: QUEST_CATALOGUE.map((q) => ({ ...q })),
+    quests: ALL_QUESTS.map((q) => ({ ...q })),
     questProgress,
     assessments: ASSESSMENT_CATALOGUE.map((a) => ({ ...a, questions: a.questions.map((q) => ({ ...q })) })),
     assessmentProgress: buildAssessmentProgress(demo.id),
-    xpLedgers: [buildDemoLedger(demo.id, now), buildMemberLedger(member.id, now)],
+    xpLedgers: [buildDemoLedger(demo.id, now), buildMemberLedger(member.id, now), buildCoachedLedger(coached.id, now)],
     players: LEADERBOARD_PLAYERS.map((p) => ({ ...p })),
     profiles: [buildDemoProfile(demo.id, demo.displayName, uploadPath(resume.name), now)],
     cancelledQuests,

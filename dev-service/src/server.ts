@@ -14,11 +14,15 @@ import { homeRoutes } from './home';
 import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
 import { messageRoutes, settleDueSupportReplies } from './messages';
 import { notificationRoutes } from './notifications';
+import { passwordResetRoutes } from './passwordReset';
 import { profileRoutes } from './profile';
 import { planRoutes } from './plans';
 import { profileFormRoutes } from './profileForm';
 import { AVATAR_PREFIX } from './progressSeed';
 import { questRoutes } from './quests';
+import { registrationRoutes } from './registration';
+import { meetingNotFound, meetingPages, scheduleRoutes } from './schedule';
+import { MEETING_PREFIX } from './scheduleSeed';
 import type { Settings } from './settings';
 import { Clock, Store } from './store';
 import { storeRoutes } from './storeApi';
@@ -29,6 +33,8 @@ import { serveWeb, webFiles } from './web';
 /** The areas of the site's contract, each with its routes under /wp-json. New areas go here. */
 const API_AREAS: ApiArea[] = [
   authRoutes,
+  registrationRoutes,
+  passwordResetRoutes,
   accountRoutes,
   activityRoutes,
   notificationRoutes,
@@ -41,6 +47,7 @@ const API_AREAS: ApiArea[] = [
   profileRoutes,
   profileFormRoutes,
   planRoutes,
+  scheduleRoutes,
   storeRoutes,
   stripeRoutes,
 ];
@@ -138,6 +145,11 @@ function isAvatarPath(url: string): boolean {
   return hasPrefix(url, AVATAR_PREFIX);
 }
 
+/** The coaching sessions' meeting pages: never answered by the web app. */
+function isMeetingPath(url: string): boolean {
+  return hasPrefix(url, MEETING_PREFIX);
+}
+
 /** The stored photos and resumes: never answered by the web app. */
 function isUploadPath(url: string): boolean {
   return hasPrefix(url, UPLOAD_PREFIX);
@@ -174,6 +186,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   stripeApi(app, ctx);
   avatarPages(app, ctx);
   uploadPages(app, ctx);
+  meetingPages(app, ctx);
   app.addHook('onClose', async () => ctx.store.uploads.dispose());
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -187,6 +200,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (isUploadPath(request.url)) return uploadNotFound(reply);
+    if (isMeetingPath(request.url)) return meetingNotFound(reply);
     if (request.method === 'GET' || request.method === 'HEAD') {
       return serveWeb(request, reply, settings.webDir);
     }

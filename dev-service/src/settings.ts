@@ -20,6 +20,12 @@ export type Settings = {
   demo: DemoAccount;
   /** a second student who already has an active plan */
   member: DemoAccount;
+  /** a third student with a plan, a confirmed coaching session and a session history */
+  coached: DemoAccount;
+  /** whether the registration routes answer; off, they answer 404 `rest_no_route` */
+  registrationEnabled: boolean;
+  /** how long an e-mailed code (registration, password reset) stays valid, in seconds */
+  codeTtlSeconds: number;
   jwtSecret: string;
   /** lifetime of issued tokens, in seconds */
   tokenTtlSeconds: number;
@@ -54,6 +60,22 @@ function whole(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function positive(env: Env, name: string, fallback: number): number {
+  const value = whole(env, name, fallback);
+  if (value === 0) throw new Error(`${name} must be a whole number of 1 or more, got "${env[name]}".`);
+  return value;
+}
+
+const FLAG_VALUES: Record<string, boolean> = { '1': true, true: true, on: true, yes: true, '0': false, false: false, off: false, no: false };
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = FLAG_VALUES[raw.trim().toLowerCase()];
+  if (value === undefined) throw new Error(`${name} must be 1 or 0 (or true / false, on / off, yes / no), got "${raw}".`);
+  return value;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = whole(env, 'PORT', 8080);
   return {
@@ -73,6 +95,14 @@ export function loadSettings(env: Env = process.env): Settings {
       password: text(env, 'MEMBER_PASSWORD', 'quest-member-2026'),
       displayName: text(env, 'MEMBER_DISPLAY_NAME', 'Jordan Ellis'),
     },
+    coached: {
+      username: text(env, 'COACHED_USERNAME', 'coached'),
+      email: text(env, 'COACHED_EMAIL', 'coached@kestrova.test'),
+      password: text(env, 'COACHED_PASSWORD', 'quest-coached-2026'),
+      displayName: text(env, 'COACHED_DISPLAY_NAME', 'Riley Brooks'),
+    },
+    registrationEnabled: flag(env, 'REGISTRATION_ENABLED', true),
+    codeTtlSeconds: positive(env, 'CODE_TTL_SECONDS', 10 * 60),
     jwtSecret: text(env, 'JWT_SECRET', DEVELOPMENT_JWT_SECRET),
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
     latencyMs: whole(env, 'LATENCY_MS', 0),

@@ -1,12 +1,14 @@
 // All state of the running service, in memory: the site's data (built from the seed) and
 // the development knobs. `reset()` puts everything back as it was at start.
 import type { AssessmentDefinition, AssessmentProgress } from './assessmentSeed';
+import type { VerificationCode } from './codes';
 import { buildMessageSeed, Conversation, PendingSupportReply, SupportMessage, TypingSignal } from './messageSeed';
 import { BillingDetails, buildPlanSeed, Membership, Order } from './planSeed';
 import { blankProfile, CancelledQuest, StudentProfile } from './profileSeed';
 import type { LeaderboardPlayer, XpLedger } from './progressSeed';
 import { freshProgress, QuestDefinition, QuestProgress } from './questSeed';
-import { buildSeed, DEMO_USER_ID, MEMBER_USER_ID, Notification, User } from './seed';
+import { Booking, buildScheduleSeed, CoachingSession, CompletedSession, emptyBooking } from './scheduleSeed';
+import { buildSeed, COACHED_USER_ID, DEMO_USER_ID, MEMBER_USER_ID, Notification, User } from './seed';
 import type { Settings } from './settings';
 import { UploadFolder } from './uploads';
 
@@ -145,6 +147,14 @@ export class Store {
   /** support's answers still to come, at most one per conversation */
   supportReplies: PendingSupportReply[] = [];
   typingSignals: TypingSignal[] = [];
+  /** the e-mailed codes still waiting to be used (registration, password reset) */
+  verificationCodes: VerificationCode[] = [];
+  /** each student's coaching-session booking, made empty the first time they are met */
+  bookings: Booking[] = [];
+  /** every session that was confirmed, with its meeting page */
+  coachingSessions: CoachingSession[] = [];
+  /** the finished sessions of every student, newest first */
+  sessionHistory: CompletedSession[] = [];
   /** the photos, resumes and message files under /__uploads; a reset deletes the uploaded ones */
   readonly uploads = new UploadFolder();
 
@@ -157,8 +167,9 @@ export class Store {
   constructor(
     private readonly settings: Settings,
     /**
-     * the time payment activations and support's replies are due and settled by, and the
-     * time of messages and activity reports (the seed and the other routes read the wall clock)
+     * the time payment activations and support's replies are due and settled by, e-mailed
+     * codes expire by and offered session times must lie after, and the time of messages and
+     * activity reports (the seed and the other routes read the wall clock)
      */
     readonly clock: Clock = () => new Date(),
   ) {
@@ -181,7 +192,7 @@ export class Store {
     this.uploads.clear();
     for (const file of seed.files) this.uploads.addSeeded(file.name, file.contentType, file.data);
     this.checkoutSessions = [];
-    const plans = buildPlanSeed({ demo: DEMO_USER_ID, member: MEMBER_USER_ID }, this.settings, now);
+    const plans = buildPlanSeed({ demo: DEMO_USER_ID, member: MEMBER_USER_ID, coached: COACHED_USER_ID }, this.settings, now);
     this.memberships = plans.memberships;
     this.orders = plans.orders;
     this.billing = plans.billing;
@@ -196,6 +207,11 @@ export class Store {
     for (const file of messaging.files) this.uploads.addSeeded(file.name, file.contentType, file.data, file.originalName);
     this.supportReplies = [];
     this.typingSignals = [];
+    this.verificationCodes = [];
+    const schedule = buildScheduleSeed(COACHED_USER_ID, now);
+    this.bookings = schedule.bookings;
+    this.coachingSessions = schedule.sessions;
+    this.sessionHistory = schedule.history;
     const usedIds = [
       ...this.questProgress.map((p) => p.userQuestId ?? 0),
       ...this.notifications.map((n) => n.userQuestId ?? 0),
@@ -244,6 +260,21 @@ export class Store {
       this.profiles.push(profile);
     }
     return profile;
+  }
+
+  /** A student's coaching-session booking, made empty the first time they are met. */
+  bookingOf(userId: number): Booking {
+    let booking = this.bookings.find((b) => b.userId === userId);
+    if (!booking) {
+      booking = emptyBooking(userId);
+      this.bookings.push(booking);
+    }
+    return booking;
+  }
+
+  /** An id for a new account: above every student's, the other players' included. */
+  takeUserId(): number {
+    return Math.max(0, ...this.users.map((u) => u.id), ...this.players.map((p) => p.userId)) + 1;
   }
 
   /** A new id for a student's instance of a quest (each daily attempt gets its own). */

@@ -28,7 +28,7 @@ describe('the leaderboard', () => {
 
     for (const b of [weekly, monthly, allTime]) {
       expect(b.success).toBe(true);
-      expect(b.players).toHaveLength(26);
+      expect(b.players).toHaveLength(27);
       expect(b.players.map((p: any) => p.rank)).toEqual(b.players.map((_: unknown, i: number) => i + 1));
       const xps = b.players.map((p: any) => p.xp);
       expect(xps).toEqual([...xps].sort((x, y) => y - x));

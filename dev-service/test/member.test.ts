@@ -166,7 +166,7 @@ describe("the member's progress", () => {
     const places: Record<string, unknown> = {};
     for (const period of ['weekly', 'monthly', 'all_time']) {
       const board = await get(`/leaderboard?period=${period}`);
-      expect(board.players).toHaveLength(26);
+      expect(board.players).toHaveLength(27);
       const demo = board.players.find((p: any) => p.user_id === DEMO_USER_ID);
       places[period] = { member: [board.current_user.rank, board.current_user.xp], demo: demo.rank };
     }

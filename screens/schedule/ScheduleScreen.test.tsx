@@ -49,6 +49,10 @@ async function choose(date: string, time: string) {
   await press('Add this time');
 }
 
+// The screen draws ninety date chips and twenty-one time chips; filling ten slots by presses
+// takes a few seconds on a busy machine.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockFocus.effect = null;
