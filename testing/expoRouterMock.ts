@@ -1,6 +1,6 @@
 // What the screen tests put in place of expo-router: a recording router, and a focus effect
 // that runs like a mount effect and can be run again to stand for the screen regaining focus.
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), back: jest.fn() };
 export const mockFocus: { effect: (() => void) | null } = { effect: null };
 /** The route's parameters as the screen reads them; tests set and clear its members. */
 export const mockParams: Record<string, string | undefined> = {};

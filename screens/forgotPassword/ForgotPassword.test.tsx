@@ -173,7 +173,7 @@ describe('the code step', () => {
     expect(screen.queryByLabelText('Email address')).toBeNull();
 
     await press('Sign in');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login');
   });
 
   it('empties the code and both passwords after the change, and keeps the e-mail', async () => {
@@ -263,5 +263,5 @@ describe('the code step', () => {
 it('goes back to sign-in from the "Sign in" link', () => {
   render(<ForgotPassword />);
   fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login');
 });

@@ -90,7 +90,7 @@ export function usePasswordReset() {
   const submit = () => {
     if (step === 'email') void sendCode();
     else if (step === 'code') void resetPassword();
-    else router.replace('/login');
+    else router.dismissTo('/login');
   };
 
   const changeEmail = () => {
@@ -120,6 +120,6 @@ export function usePasswordReset() {
     sendCode: () => void sendCode(),
     changeEmail,
     register: () => router.push('/register'),
-    back: () => router.replace('/login'),
+    back: () => router.dismissTo('/login'),
   };
 }

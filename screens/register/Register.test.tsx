@@ -234,7 +234,7 @@ describe('the verify step', () => {
     expect(screen.queryByRole('button', { name: 'Verify and create account' })).toBeNull();
 
     await press('Sign in to finish profile');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login');
     expect(net.requests).toHaveLength(3);
   });
 
@@ -286,5 +286,5 @@ describe('the verify step', () => {
 it('goes back to sign-in from the "Sign in" link', () => {
   render(<Register />);
   fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
-  expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login');
 });

@@ -88,7 +88,7 @@ export function useRegistration() {
   };
 
   const submit = () => {
-    if (created) router.replace('/login');
+    if (created) router.dismissTo('/login');
     else if (step === 'details') void sendCode();
     else void createAccount();
   };
@@ -126,6 +126,6 @@ export function useRegistration() {
     submit,
     changeDetails,
     openPage,
-    back: () => router.replace('/login'),
+    back: () => router.dismissTo('/login'),
   };
 }
