@@ -9,6 +9,7 @@ import { checkExistingSession, logoutUser } from '@/services/session';
 
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
 import { C } from './theme';
+import { stateProps } from '@/components/a11yState';
 
 export type MenuProfile = { display_name: string; email: string; profile_image_url: string };
 
@@ -138,7 +139,7 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected: active }}
+      {...stateProps({ selected: active })}
       aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, active && styles.active, pressed && !active && styles.pressed]}

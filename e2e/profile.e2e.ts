@@ -107,6 +107,14 @@ test('editing the profile: name, state, photo and resume, then the new name and 
   await (await resumeChooser).setFiles('e2e/fixtures/resume.pdf');
   await expect(page.getByText('resume.pdf')).toBeVisible();
 
+  // The check boxes announce their state; two presses leave it as it was.
+  const include = page.getByRole('checkbox', { name: 'Include me in quests' });
+  await expect(include).toBeChecked();
+  await include.click();
+  await expect(include).not.toBeChecked();
+  await include.click();
+  await expect(include).toBeChecked();
+
   await page.getByRole('button', { name: 'Save profile' }).click();
   await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
   await expect(page.getByTestId('profile-name')).toHaveText('Avery Q. Stone');

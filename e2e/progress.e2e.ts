@@ -105,6 +105,9 @@ test('the leaderboard shows a different podium for each period and the student p
 
   await page.getByRole('tab', { name: 'Monthly' }).click();
   await expect(first).toContainText('Maya Patel');
+  // The chosen period is announced as selected.
+  await expect(page.getByRole('tab', { name: 'Monthly', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Weekly', selected: false })).toBeVisible();
   await page.getByRole('tab', { name: 'All Time' }).click();
   await expect(first).toContainText('Diego Hernández');
   await expect(page.getByTestId('current-user-bar')).toContainText('3,120');

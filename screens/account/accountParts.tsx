@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { stateProps } from '@/components/a11yState';
 
 export const GREEN = '#16a34a';
 export const GREEN_SOFT = '#dcfce7';
@@ -58,7 +59,7 @@ export function AccountButton({ label, onPress, busy = false, busyLabel, disable
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: off, busy }}
+      {...stateProps({ disabled: off, busy })}
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => [styles.button, tone === 'outline' && styles.outline, pressed && styles.pressed, off && styles.off]}

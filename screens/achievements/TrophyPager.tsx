@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { C } from '@/components/theme';
 
 import type { TrophyPage } from './trophyRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = { view: TrophyPage; onPage: (page: number) => void };
 
@@ -27,7 +28,7 @@ function PageButton({ label, spoken, disabled, onPress }: { label: string; spoke
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={{ disabled }}
+      {...stateProps({ disabled })}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

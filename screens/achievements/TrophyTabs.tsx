@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { C } from '@/components/theme';
 
 import { TROPHY_TABS, TrophyStatus } from './trophyRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = { selected: TrophyStatus; onSelect: (status: TrophyStatus) => void };
 
@@ -18,7 +19,7 @@ export function TrophyTabs({ selected, onSelect }: Props) {
             testID={`trophy-tab-${status}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            {...stateProps({ selected: active })}
             aria-selected={active}
             onPress={() => onSelect(status)}
             style={[styles.tab, active && styles.active]}

@@ -6,6 +6,7 @@ import { Icon } from '@/platform/icons';
 import type { Assessment } from '@/services/assessments';
 
 import { assessmentIcon, cardLine } from './assessmentRules';
+import { stateProps } from '@/components/a11yState';
 
 const PASSED = '#16a34a';
 const PASSED_SOFT = '#e8f7ee';
@@ -22,7 +23,7 @@ export function AssessmentCard({ assessment, busy, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${line}`}
-      accessibilityState={{ disabled: busy }}
+      {...stateProps({ disabled: busy })}
       disabled={busy}
       onPress={() => onPress(assessment)}
       testID={`assessment-card-${assessment.key}`}

@@ -8,6 +8,7 @@ import type { Question } from '@/services/assessments';
 
 import { AnswerOptionCard } from './AnswerOptionCard';
 import { progressPercent } from './assessmentRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   title: string;
@@ -38,7 +39,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close assessment"
-          accessibilityState={{ disabled: submitting }}
+          {...stateProps({ disabled: submitting })}
           disabled={submitting}
           onPress={onClose}
           hitSlop={8}
@@ -83,7 +84,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="BACK"
-          accessibilityState={{ disabled: backDisabled }}
+          {...stateProps({ disabled: backDisabled })}
           disabled={backDisabled}
           onPress={onBack}
           style={({ pressed }) => [styles.secondary, backDisabled && styles.disabled, pressed && styles.dim]}
@@ -94,7 +95,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={primaryText}
-          accessibilityState={{ disabled: primaryDisabled, busy: submitting }}
+          {...stateProps({ disabled: primaryDisabled, busy: submitting })}
           aria-busy={submitting}
           disabled={primaryDisabled}
           onPress={onNext}

@@ -4,6 +4,7 @@ import { C } from '@/components/theme';
 import { LeaderboardPeriod } from '@/services/leaderboard';
 
 import { PERIODS } from './leaderboardRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = { selected: LeaderboardPeriod; onSelect: (period: LeaderboardPeriod) => void };
 
@@ -19,7 +20,7 @@ export function PeriodTabs({ selected, onSelect }: Props) {
             testID={`period-tab-${key}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            {...stateProps({ selected: active })}
             aria-selected={active}
             onPress={() => onSelect(key)}
             style={[styles.tab, active && styles.active]}

@@ -2,6 +2,7 @@ import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable,
 
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   height: number;
@@ -101,7 +102,7 @@ export function LoginSheet(props: Props) {
 
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
+              {...stateProps({ disabled: busy, busy })}
               disabled={busy}
               onPress={props.onSubmit}
               style={[styles.primary, busy && styles.primaryBusy]}

@@ -4,6 +4,7 @@ import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
 import { canSend, MESSAGE_MAX_LENGTH } from './messageRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   text: string;
@@ -22,7 +23,7 @@ export function Composer({ text, busy, onChangeText, onBlur, onAttach, onSend }:
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Attach a file"
-        accessibilityState={{ disabled: busy }}
+        {...stateProps({ disabled: busy })}
         disabled={busy}
         onPress={onAttach}
         style={[styles.round, styles.attach, busy && styles.disabled]}
@@ -45,7 +46,7 @@ export function Composer({ text, busy, onChangeText, onBlur, onAttach, onSend }:
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Send message"
-        accessibilityState={{ disabled: !sendable }}
+        {...stateProps({ disabled: !sendable })}
         disabled={!sendable}
         onPress={onSend}
         style={[styles.round, styles.send, !sendable && styles.disabled]}

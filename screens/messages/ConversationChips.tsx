@@ -4,6 +4,7 @@ import { C } from '@/components/theme';
 import type { SupportConversation } from '@/services/messaging';
 
 import { conversationLabel } from './messageRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   conversations: SupportConversation[];
@@ -22,7 +23,7 @@ export function ConversationChips({ conversations, activeId, onChoose }: Props) 
             key={conversation.id}
             testID={`conversation-${conversation.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...stateProps({ selected: active })}
             aria-selected={active}
             onPress={() => onChoose(conversation.id)}
             style={[styles.chip, active && styles.activeChip]}

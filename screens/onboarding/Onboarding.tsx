@@ -10,6 +10,7 @@ import { markOnboardingComplete } from '@/services/onboarding';
 import { checkExistingSession } from '@/services/session';
 
 import { shouldCaptureSwipe, swipeStep } from './swipe';
+import { stateProps } from '@/components/a11yState';
 
 export const SLIDES = [
   require('@/assets/images/onboarding-career-quest.png'),
@@ -130,7 +131,7 @@ export function Onboarding() {
               key={i}
               accessible
               accessibilityLabel={`Slide ${i + 1} of ${SLIDES.length}`}
-              accessibilityState={{ selected: i === current }}
+              {...stateProps({ selected: i === current })}
               aria-selected={i === current}
               style={[styles.dot, i === current && styles.dotCurrent]}
             />

@@ -8,6 +8,7 @@ import { CardEntryField, useCardKit } from '@/platform/cardKit';
 import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
 
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = { billing: BillingDetails; config: StripeConfig; cart: PreparedCart };
 
@@ -110,7 +111,7 @@ export function CardCheckout({ billing, config, cart }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={processing ? 'Processing...' : 'Checkout'}
-          accessibilityState={{ disabled, busy: processing }}
+          {...stateProps({ disabled, busy: processing })}
           disabled={disabled}
           onPress={checkout}
           style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed, disabled && styles.dimmed]}

@@ -8,6 +8,7 @@ import { AchievementCard } from './AchievementCard';
 import { card } from './cardStyle';
 import { AchievementView, pagerSummary, rowsOfThree } from './profileRules';
 import { SectionHeading } from './SectionHeading';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   view: AchievementView;
@@ -67,7 +68,7 @@ export function AchievementsSection({ view, expanded, onToggle, onStep, onSelect
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Previous achievements page"
-              accessibilityState={{ disabled: onFirst }}
+              {...stateProps({ disabled: onFirst })}
               disabled={onFirst}
               onPress={() => onStep(-1)}
               style={[styles.pageButton, onFirst && styles.disabled]}
@@ -79,7 +80,7 @@ export function AchievementsSection({ view, expanded, onToggle, onStep, onSelect
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Next achievements page"
-              accessibilityState={{ disabled: onLast }}
+              {...stateProps({ disabled: onLast })}
               disabled={onLast}
               onPress={() => onStep(1)}
               style={[styles.pageButton, onLast && styles.disabled]}

@@ -5,6 +5,7 @@ import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
 
 import { card } from './cardStyle';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   title: string;
@@ -23,7 +24,7 @@ export function CollapsibleSection({ title, subtitle, icon, open, onToggle, test
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
-        accessibilityState={{ expanded: open }}
+        {...stateProps({ expanded: open })}
         onPress={onToggle}
         style={styles.header}
         testID={`${testID}-toggle`}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { stateProps } from '@/components/a11yState';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 
@@ -11,7 +12,7 @@ export function Check({ label, checked, onToggle }: Props) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      {...stateProps({ checked })}
       onPress={onToggle}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

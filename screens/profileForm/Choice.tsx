@@ -4,6 +4,7 @@ import { C } from '@/components/theme';
 import type { ProfileOption } from '@/data/profileOptions';
 
 import { FieldLabel } from './Field';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   label: string;
@@ -28,7 +29,7 @@ export function Choice({ label, options, value, onChange }: Props) {
               key={option.key}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: selected }}
+              {...stateProps({ checked: selected })}
               onPress={() => onChange(option.key)}
               style={({ pressed }) => [styles.chip, selected && styles.chipOn, pressed && styles.pressed]}
             >

@@ -16,6 +16,7 @@ import { fieldText, formMode, isChecked } from './profileFormRules';
 import { StateSelect } from './StateSelect';
 import { UploadRow } from './UploadRow';
 import { useProfileForm } from './useProfileForm';
+import { stateProps } from '@/components/a11yState';
 
 const TEXT_FIELDS = [
   { key: 'display_name', label: 'Display name *' },
@@ -182,7 +183,7 @@ export function ProfileFormScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={saving ? 'Saving...' : 'Save profile'}
-              accessibilityState={{ disabled: saving, busy: saving }}
+              {...stateProps({ disabled: saving, busy: saving })}
               disabled={saving}
               onPress={submit}
               style={({ pressed }) => [styles.save, pressed && styles.pressed, saving && styles.saving]}

@@ -7,6 +7,7 @@ import { Icon } from '@/platform/icons';
 
 import { FieldLabel, fieldStyles } from './Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
+import { stateProps } from '@/components/a11yState';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -148,7 +149,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
                   testID={`state-option-${state.code}`}
                   accessibilityRole="button"
                   accessibilityLabel={state.name}
-                  accessibilityState={{ selected }}
+                  {...stateProps({ selected })}
                   onPress={() => onPick(state.code)}
                   style={({ pressed }) => [styles.row, selected && styles.rowOn, pressed && styles.rowPressed]}
                 >

@@ -7,6 +7,7 @@ import { MAP_COLOURS } from './mapColours';
 import { MilestoneFields } from './MilestoneFields';
 import type { SwitchKey } from './milestoneForms';
 import type { MilestoneForm } from './questMapRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   form: MilestoneForm | null;
@@ -51,7 +52,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="SAVE CHANGES"
-                  accessibilityState={{ disabled: saving, busy: saving }}
+                  {...stateProps({ disabled: saving, busy: saving })}
                   disabled={saving}
                   onPress={onSave}
                   style={({ pressed }) => [styles.save, (pressed || saving) && styles.dim]}

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { C } from '@/components/theme';
+import { stateProps } from '@/components/a11yState';
 
 /** A chip of the sideways rows: a category or a filter. */
 export function CategoryButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      {...stateProps({ selected: active })}
       aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active && styles.active]}

@@ -15,6 +15,7 @@ import {
   tierColour,
   xpText,
 } from './questCardRules';
+import { stateProps } from '@/components/a11yState';
 
 type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
 
@@ -59,7 +60,7 @@ export function QuestCard({ quest, onPress, busy }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${quest.name ?? ''}`}
-        accessibilityState={{ disabled: pending || busy }}
+        {...stateProps({ disabled: pending || busy })}
         disabled={pending || busy}
         onPress={() => onPress(quest)}
         style={[styles.button, { backgroundColor: buttonColour(quest) }, (pending || busy) && styles.buttonDisabled]}

@@ -13,6 +13,7 @@ import { useNotifications } from '@/state/NotificationProvider';
 import { QuestCheckpoint, QuestDailyAttempts, QuestFields } from './QuestForms';
 import { DAILY_TASK_FORM, dailyAttempts, fieldsOf, FormValues, PROOF_FORM } from './questForms';
 import { checkProof, failureText, SAVE_TEXTS, submitProof, submitRecord } from './questSave';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   visible: boolean;
@@ -126,7 +127,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close quest"
-              accessibilityState={{ disabled: saving }}
+              {...stateProps({ disabled: saving })}
               disabled={saving}
               onPress={onClose}
               hitSlop={10}
@@ -154,7 +155,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={secondary.text}
-                accessibilityState={{ disabled: saving }}
+                {...stateProps({ disabled: saving })}
                 disabled={saving}
                 onPress={secondary.onPress}
                 style={({ pressed }) => [styles.secondary, (pressed || saving) && styles.dim]}
@@ -164,7 +165,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={primary.text}
-                accessibilityState={{ disabled: saving, busy: saving }}
+                {...stateProps({ disabled: saving, busy: saving })}
                 disabled={saving}
                 onPress={() => void primary.onPress()}
                 style={({ pressed }) => [styles.primary, pressed && styles.dim, saving && styles.primarySaving]}

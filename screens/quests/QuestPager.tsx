@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { C } from '@/components/theme';
 
 import { pageSummary, QuestView } from './questView';
+import { stateProps } from '@/components/a11yState';
 
 /** "Showing … of … quests" with Previous and Next, when the found quests fill more than one page. */
 export function QuestPager({ view, onPage }: { view: Pick<QuestView, 'found' | 'shownPage' | 'pageCount'>; onPage: (page: number) => void }) {
@@ -17,7 +18,7 @@ export function QuestPager({ view, onPage }: { view: Pick<QuestView, 'found' | '
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Previous quest page"
-          accessibilityState={{ disabled: first }}
+          {...stateProps({ disabled: first })}
           disabled={first}
           onPress={() => onPage(view.shownPage - 1)}
           style={[styles.button, first && styles.disabled]}
@@ -28,7 +29,7 @@ export function QuestPager({ view, onPage }: { view: Pick<QuestView, 'found' | '
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Next quest page"
-          accessibilityState={{ disabled: last }}
+          {...stateProps({ disabled: last })}
           disabled={last}
           onPress={() => onPage(view.shownPage + 1)}
           style={[styles.button, last && styles.disabled]}

@@ -6,6 +6,7 @@ import { AccountButton, cardStyles, RED } from '@/screens/account/accountParts';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';
+import { stateProps } from '@/components/a11yState';
 
 type Props = {
   options: DateOption[];
@@ -45,7 +46,7 @@ export function AvailabilityForm(props: Props) {
               testID={`schedule-date-${option.key}`}
               accessibilityRole="button"
               accessibilityLabel={dateChipLabel(option.date)}
-              accessibilityState={{ selected: active, disabled: !enabled }}
+              {...stateProps({ selected: active, disabled: !enabled })}
               aria-selected={active}
               disabled={!enabled}
               onPress={() => props.onSelectDate(option.key)}
@@ -75,7 +76,7 @@ export function AvailabilityForm(props: Props) {
               testID={`schedule-time-${time}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active, disabled: !enabled }}
+              {...stateProps({ selected: active, disabled: !enabled })}
               aria-selected={active}
               disabled={!enabled}
               onPress={() => props.onSelectTime(time)}
