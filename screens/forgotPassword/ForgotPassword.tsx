@@ -5,10 +5,9 @@ import {
   EMAIL_INPUT,
   ErrorBox,
   LinkRow,
-  NEW_PASSWORD_INPUT,
+  NewPasswordFields,
   NoticeBox,
   PrimaryButton,
-  ShowPasswords,
   TextLink,
 } from '@/screens/register/authParts';
 
@@ -39,25 +38,17 @@ export function ForgotPassword() {
       {r.step === 'code' ? (
         <>
           <AuthField label="Verification code" value={r.code} onChangeText={r.setCode} editable={!r.busy} {...CODE_INPUT} />
-          <AuthField
-            label="New password"
-            value={r.password}
-            onChangeText={r.setPassword}
-            editable={!r.busy}
-            placeholder="At least 10 characters"
-            secureTextEntry={!r.passwordsShown}
-            {...NEW_PASSWORD_INPUT}
+          <NewPasswordFields
+            labels={['New password', 'Confirm new password']}
+            placeholders={['At least 10 characters', 'Repeat your new password']}
+            password={r.password}
+            confirm={r.confirm}
+            onPassword={r.setPassword}
+            onConfirm={r.setConfirm}
+            shown={r.passwordsShown}
+            onToggleShown={r.togglePasswords}
+            busy={r.busy}
           />
-          <AuthField
-            label="Confirm new password"
-            value={r.confirm}
-            onChangeText={r.setConfirm}
-            editable={!r.busy}
-            placeholder="Repeat your new password"
-            secureTextEntry={!r.passwordsShown}
-            {...NEW_PASSWORD_INPUT}
-          />
-          <ShowPasswords shown={r.passwordsShown} onToggle={r.togglePasswords} />
           <LinkRow spread>
             <TextLink label="Change email" onPress={r.changeEmail} disabled={r.busy} />
             <TextLink label="Resend code" onPress={r.sendCode} disabled={r.busy} />

@@ -1,4 +1,4 @@
-import { AuthField, AuthFrame, CheckRow, CODE_INPUT, EMAIL_INPUT, ErrorBox, LinkRow, NEW_PASSWORD_INPUT, PrimaryButton, ShowPasswords, TextLink } from './authParts';
+import { AuthField, AuthFrame, CheckRow, CODE_INPUT, EMAIL_INPUT, ErrorBox, LinkRow, NewPasswordFields, PrimaryButton, TextLink } from './authParts';
 import { primaryLabel, PRIVACY_URL, TERMS_URL } from './registerRules';
 import { useRegistration } from './useRegistration';
 
@@ -16,25 +16,17 @@ export function Register() {
       {r.step === 'details' ? (
         <>
           <AuthField label="Email" value={r.email} onChangeText={r.setEmail} editable={!r.busy} {...EMAIL_INPUT} />
-          <AuthField
-            label="Password"
-            value={r.password}
-            onChangeText={r.setPassword}
-            editable={!r.busy}
-            placeholder="At least 10 characters"
-            secureTextEntry={!r.passwordsShown}
-            {...NEW_PASSWORD_INPUT}
+          <NewPasswordFields
+            labels={['Password', 'Confirm password']}
+            placeholders={['At least 10 characters', 'Repeat your password']}
+            password={r.password}
+            confirm={r.confirm}
+            onPassword={r.setPassword}
+            onConfirm={r.setConfirm}
+            shown={r.passwordsShown}
+            onToggleShown={r.togglePasswords}
+            busy={r.busy}
           />
-          <AuthField
-            label="Confirm password"
-            value={r.confirm}
-            onChangeText={r.setConfirm}
-            editable={!r.busy}
-            placeholder="Repeat your password"
-            secureTextEntry={!r.passwordsShown}
-            {...NEW_PASSWORD_INPUT}
-          />
-          <ShowPasswords shown={r.passwordsShown} onToggle={r.togglePasswords} />
           <CheckRow label={TERMS_CHECK} checked={r.termsAccepted} onToggle={r.toggleTerms} disabled={r.busy} />
           <LinkRow>
             <TextLink label="Terms" onPress={() => r.openPage(TERMS_URL)} />

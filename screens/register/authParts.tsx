@@ -118,6 +118,45 @@ export function AuthField({ label, editable = true, ...input }: InputProps & { l
 }
 
 /** One toggle that shows or masks every password input of the form. */
+type NewPasswordProps = {
+  labels: [string, string];
+  placeholders: [string, string];
+  password: string;
+  confirm: string;
+  onPassword: (text: string) => void;
+  onConfirm: (text: string) => void;
+  shown: boolean;
+  onToggleShown: () => void;
+  busy: boolean;
+};
+
+/** A new password, its confirmation and the switch that shows both. */
+export function NewPasswordFields({ labels, placeholders, password, confirm, onPassword, onConfirm, shown, onToggleShown, busy }: NewPasswordProps) {
+  return (
+    <>
+      <AuthField
+        label={labels[0]}
+        value={password}
+        onChangeText={onPassword}
+        editable={!busy}
+        placeholder={placeholders[0]}
+        secureTextEntry={!shown}
+        {...NEW_PASSWORD_INPUT}
+      />
+      <AuthField
+        label={labels[1]}
+        value={confirm}
+        onChangeText={onConfirm}
+        editable={!busy}
+        placeholder={placeholders[1]}
+        secureTextEntry={!shown}
+        {...NEW_PASSWORD_INPUT}
+      />
+      <ShowPasswords shown={shown} onToggle={onToggleShown} />
+    </>
+  );
+}
+
 export function ShowPasswords({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   const label = shown ? 'Hide passwords' : 'Show passwords';
   return (
