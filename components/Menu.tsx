@@ -140,7 +140,6 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       {...stateProps({ selected: active })}
-      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, active && styles.active, pressed && !active && styles.pressed]}
     >

@@ -3,6 +3,8 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, IconName } from '@/platform/icons';
 
+import { stateProps } from './a11yState';
+
 import { C } from './theme';
 
 type Props = { title: string; icon: IconName; selected: boolean; onPress: () => void };
@@ -17,8 +19,7 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...stateProps({ selected })}
       onPressIn={() => springTo(0.88)}
       onPressOut={() => springTo(1)}
       onPress={onPress}

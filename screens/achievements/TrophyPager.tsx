@@ -29,7 +29,6 @@ function PageButton({ label, spoken, disabled, onPress }: { label: string; spoke
       accessibilityRole="button"
       accessibilityLabel={spoken}
       {...stateProps({ disabled })}
-      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}

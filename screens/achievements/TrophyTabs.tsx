@@ -20,7 +20,6 @@ export function TrophyTabs({ selected, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             {...stateProps({ selected: active })}
-            aria-selected={active}
             onPress={() => onSelect(status)}
             style={[styles.tab, active && styles.active]}
           >

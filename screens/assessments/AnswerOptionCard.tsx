@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '@/components/a11yState';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { AnswerOption } from '@/services/assessments';
@@ -13,10 +14,7 @@ export function AnswerOptionCard({ option, selected, disabled, onChoose }: Props
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${letter}. ${option.text}`}
-      accessibilityState={{ checked: selected, selected, disabled }}
-      // The browser build reads the ARIA props, not accessibilityState.
-      aria-checked={selected}
-      aria-selected={selected}
+      {...stateProps({ checked: selected, selected, disabled })}
       disabled={disabled}
       onPress={() => onChoose(option.tier_id)}
       style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && !selected && styles.pressed]}

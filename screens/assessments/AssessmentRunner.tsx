@@ -96,7 +96,6 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
           accessibilityRole="button"
           accessibilityLabel={primaryText}
           {...stateProps({ disabled: primaryDisabled, busy: submitting })}
-          aria-busy={submitting}
           disabled={primaryDisabled}
           onPress={onNext}
           style={({ pressed }) => [styles.primary, primaryDisabled && !submitting && styles.primaryDisabled, pressed && styles.dim]}

@@ -21,7 +21,6 @@ export function PeriodTabs({ selected, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             {...stateProps({ selected: active })}
-            aria-selected={active}
             onPress={() => onSelect(key)}
             style={[styles.tab, active && styles.active]}
           >

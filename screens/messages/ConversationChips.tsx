@@ -24,7 +24,6 @@ export function ConversationChips({ conversations, activeId, onChoose }: Props) 
             testID={`conversation-${conversation.id}`}
             accessibilityRole="button"
             {...stateProps({ selected: active })}
-            aria-selected={active}
             onPress={() => onChoose(conversation.id)}
             style={[styles.chip, active && styles.activeChip]}
           >

@@ -132,7 +132,6 @@ export function Onboarding() {
               accessible
               accessibilityLabel={`Slide ${i + 1} of ${SLIDES.length}`}
               {...stateProps({ selected: i === current })}
-              aria-selected={i === current}
               style={[styles.dot, i === current && styles.dotCurrent]}
             />
           ))}

@@ -9,7 +9,6 @@ export function CategoryButton({ label, active, onPress }: { label: string; acti
     <Pressable
       accessibilityRole="button"
       {...stateProps({ selected: active })}
-      aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active && styles.active]}
     >

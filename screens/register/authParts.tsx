@@ -1,7 +1,6 @@
 // The parts that the registration and password reset screens share: the page with its way
 // back to sign-in, labelled inputs, the check box, the notice and error boxes, links and the
-// primary button. They follow the look of the sign-in sheet. States are given as aria-* props,
-// which React Native and the browser build both understand.
+// primary button. They follow the look of the sign-in sheet.
 import { ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { stateProps } from '@/components/a11yState';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
@@ -175,8 +175,7 @@ export function CheckRow({ label, checked, onToggle, disabled = false }: CheckPr
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      aria-checked={checked}
-      aria-disabled={disabled}
+      {...stateProps({ checked, disabled })}
       disabled={disabled}
       onPress={onToggle}
       style={({ pressed }) => [styles.check, pressed && styles.pressed, disabled && styles.dimmed]}
@@ -190,7 +189,7 @@ export function CheckRow({ label, checked, onToggle, disabled = false }: CheckPr
 /** A text link; dimmed and inert while disabled. */
 export function TextLink({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable accessibilityRole="link" aria-disabled={disabled} disabled={disabled} onPress={onPress} hitSlop={6}>
+    <Pressable accessibilityRole="link" {...stateProps({ disabled })} disabled={disabled} onPress={onPress} hitSlop={6}>
       <Text style={[styles.linkText, disabled && styles.dimmed]}>{label}</Text>
     </Pressable>
   );
@@ -227,8 +226,7 @@ export function PrimaryButton({ label, busy, onPress }: { label: string; busy: b
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={busy}
-      aria-busy={busy}
+      {...stateProps({ disabled: busy, busy })}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.primary, pressed && styles.pressed, busy && styles.primaryBusy]}

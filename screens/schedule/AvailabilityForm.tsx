@@ -47,7 +47,6 @@ export function AvailabilityForm(props: Props) {
               accessibilityRole="button"
               accessibilityLabel={dateChipLabel(option.date)}
               {...stateProps({ selected: active, disabled: !enabled })}
-              aria-selected={active}
               disabled={!enabled}
               onPress={() => props.onSelectDate(option.key)}
               style={[styles.dateChip, active && styles.activeChip]}
@@ -77,7 +76,6 @@ export function AvailabilityForm(props: Props) {
               accessibilityRole="button"
               accessibilityLabel={label}
               {...stateProps({ selected: active, disabled: !enabled })}
-              aria-selected={active}
               disabled={!enabled}
               onPress={() => props.onSelectTime(time)}
               style={[styles.timeChip, active && styles.activeChip]}
