@@ -20,3 +20,11 @@ export function expoRouterMock(pathname = '/') {
       }, [effect]),
   };
 }
+
+/** What the screen tests put in place of the screen's ways out: each records where it leads. */
+export const mockExit = { back: jest.fn(), backTo: jest.fn(), replace: jest.fn() };
+
+/** The module to give `jest.mock('@/components/navigation', ...)`; the rest of it stays real. */
+export function screenExitMock() {
+  return { ...jest.requireActual('@/components/navigation'), useScreenExit: () => mockExit };
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { mockExit } from '@/testing/expoRouterMock';
 import { fetchAccount, fetchOrderDetail } from '@/services/plans';
 
 import { orderLongDate } from './accountRules';
@@ -7,6 +8,7 @@ import { OrderDetailsScreen } from './OrderDetailsScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
 const mockParams: { id?: string } = {};
+jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
@@ -62,7 +64,7 @@ describe('the Order details screen', () => {
     expect(screen.getByText('Transaction ID: pi_123')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Billing' }));
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockExit.backTo).toHaveBeenCalledWith('/(app)/billing');
   });
 
   it('shows the reduced order from the account list when the detail is missing', async () => {

@@ -1,7 +1,8 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenExit } from '@/components/navigation';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -16,7 +17,7 @@ import { useAccountLoad } from './useAccountLoad';
 
 /** One order: its status, items, totals and payment. */
 export function OrderDetailsScreen() {
-  const router = useRouter();
+  const exit = useScreenExit();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const fetchOrder = useCallback(() => loadOrder(id), [id]);
   const { record: order, loading, refreshing, error, load } = useAccountLoad(fetchOrder, ORDER_MESSAGES.failed);
@@ -31,7 +32,7 @@ export function OrderDetailsScreen() {
 
   return (
     <AccountScaffold title="Order details" subtitle={subtitle} refreshing={refreshing} onRefresh={() => void load('refresh')}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Billing" onPress={() => router.back()} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Billing" onPress={() => exit.backTo('/(app)/billing')} hitSlop={8} style={styles.back}>
         <Icon name="chevron-back" size={18} color={C.orange} />
         <Text style={styles.backText}>Billing</Text>
       </Pressable>

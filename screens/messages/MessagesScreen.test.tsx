@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Context } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { mockExit } from '@/testing/expoRouterMock';
 import { C } from '@/components/theme';
 import { pickAttachment } from '@/platform/attachmentPicker';
 import { openExternalUrl } from '@/platform/linking';
@@ -22,6 +23,7 @@ import { INBOX_POLL_MS, LIVE_POLL_MS } from './messageRules';
 import { MessagesScreen, OFFLINE_GREY, ONLINE_GREEN } from './MessagesScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('expo-router', () => {
   const { createContext, useContext, useEffect } = jest.requireActual('react');
   const FocusContext = createContext(true);
@@ -553,28 +555,20 @@ describe('refreshing while the screen has focus', () => {
 });
 
 describe('closing', () => {
-  it('goes back when it can, and a second press before focus returns does nothing', async () => {
+  it('goes back to where it was opened from (the tabs when nothing came before), and a second press before focus returns does nothing', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const view = await show();
     await press('Close support messages');
     await press('Close support messages');
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockExit.back).toHaveBeenCalledTimes(1);
+    expect(mockExit.back).toHaveBeenCalledWith('/(app)/(tabs)');
 
     view.rerender(<Screen focused={false} />);
     view.rerender(<Screen focused />);
     await settle();
     await press('Close support messages');
-    expect(mockRouter.back).toHaveBeenCalledTimes(2);
-  });
-
-  it('opens the tabs when it was the first screen', async () => {
-    mockRouter.canGoBack.mockReturnValue(false);
-    await show();
-    await press('Close support messages');
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+    expect(mockExit.back).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,7 +1,8 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { useScreenExit } from '@/components/navigation';
 import { useMounted } from '@/components/useMounted';
 import { pickAttachment } from '@/platform/attachmentPicker';
 import { openExternalUrl } from '@/platform/linking';
@@ -33,7 +34,7 @@ const ignore = () => undefined;
  * timers and handlers always read its latest value.
  */
 export function useSupportChat(autoRefresh: boolean) {
-  const router = useRouter();
+  const exit = useScreenExit();
   const mountedRef = useMounted();
   const [inbox, setInbox] = useState<SupportInbox | null>(null);
   const [currentId, setCurrentId] = useState(0);
@@ -202,8 +203,7 @@ export function useSupportChat(autoRefresh: boolean) {
     if (closing.current) return;
     closing.current = true;
     Keyboard.dismiss();
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/(tabs)' as never);
+    exit.back('/(app)/(tabs)');
   };
 
   return {

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenExit } from '@/components/navigation';
 import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { CardEntryField, useCardKit } from '@/platform/cardKit';
@@ -17,7 +17,7 @@ export const RED = '#dc2626';
 
 /** The card form: the card kit's field, the total, and the one button that runs the checkout. */
 export function CardCheckout({ billing, config, cart }: Props) {
-  const router = useRouter();
+  const exit = useScreenExit();
   const kit = useCardKit();
   const mounted = useMounted();
   const [cardComplete, setCardComplete] = useState(false);
@@ -102,7 +102,7 @@ export function CardCheckout({ billing, config, cart }: Props) {
       {result ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => router.replace('/(app)/my-plan')}
+          onPress={() => exit.replace('/(app)/my-plan')}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>View My Plan</Text>

@@ -10,13 +10,14 @@ import {
   submitStripeOrder,
 } from '@/services/store';
 import { deferred } from '@/testing/deferred';
-import { mockParams, mockRouter } from '@/testing/expoRouterMock';
+import { mockExit, mockParams } from '@/testing/expoRouterMock';
 import { mockKit, mockKitSetups } from '@/testing/fakeCardKit';
 
 import { CHECKOUT_TEXTS } from './checkoutRules';
 import { PlanCheckoutScreen } from './PlanCheckoutScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/plan-checkout'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('@/platform/cardKit', () => require('@/testing/fakeCardKit'));
@@ -108,7 +109,7 @@ describe('the billing details screen', () => {
     expect(screen.queryByText('PAYMENT OPTIONS')).toBeNull();
     expect(prepare).not.toHaveBeenCalled();
     await press(screen.getByRole('button', { name: 'Subscriptions' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/subscriptions');
+    expect(mockExit.backTo).toHaveBeenCalledWith('/(app)/subscriptions');
   });
 
   it('keeps the defaults when the billing load fails, and a plan without a price shows the checkout note', async () => {
@@ -156,7 +157,7 @@ describe('the billing details screen', () => {
     expect(screen.getByText(CHECKOUT_TEXTS.active)).toBeTruthy();
     expect(screen.queryByText('Checkout')).toBeNull();
     await press(screen.getByRole('button', { name: 'View My Plan' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/my-plan');
+    expect(mockExit.replace).toHaveBeenCalledWith('/(app)/my-plan');
   });
 
   it('runs one sequence however often Checkout is pressed while it runs', async () => {

@@ -1,8 +1,9 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { Field } from '@/screens/profileForm/Field';
@@ -19,7 +20,7 @@ const REGION_AUTOFILL = (Platform.OS === 'web' ? 'address-level1' : 'postal-addr
 
 /** Billing details: the chosen plan, the billing form and the card payment. */
 export function PlanCheckoutScreen() {
-  const router = useRouter();
+  const exit = useScreenExit();
   const insets = useSafeAreaInsets();
   const { planId } = useLocalSearchParams<{ planId?: string }>();
   const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
@@ -59,7 +60,7 @@ export function PlanCheckoutScreen() {
           accessibilityRole="button"
           accessibilityLabel="Subscriptions"
           hitSlop={8}
-          onPress={() => router.replace('/(app)/subscriptions')}
+          onPress={() => exit.backTo('/(app)/subscriptions')}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
           <Icon name="chevron-back" size={20} color={C.orange} />

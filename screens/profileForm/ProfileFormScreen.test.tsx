@@ -4,20 +4,20 @@ import { Alert } from 'react-native';
 
 import { SERVICE_ROOT } from '@/platform/config';
 import { pickPhoto, pickResume } from '@/platform/pickers';
+import { mockExit } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { ProfileFormScreen } from './ProfileFormScreen';
 
-const mockReplace = jest.fn();
 let mockParams: { mode?: string } = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: mockReplace, push: jest.fn(), navigate: jest.fn(), back: jest.fn() }),
   useLocalSearchParams: () => mockParams,
   useFocusEffect: () => {
     throw new Error('The profile form loads when it opens, not on focus.');
   },
 }));
+jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('@/platform/pickers', () => ({
   ...jest.requireActual('@/platform/pickers'),
   pickPhoto: jest.fn(),
@@ -138,8 +138,8 @@ describe('saving', () => {
     expect(sent().has('resume_file')).toBe(false);
     expect(await stored('user_display_name')).toBe('Ada L.');
     expect(await stored('pending_profile_email')).toBeNull();
-    expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/(app)/(tabs)');
+    expect(mockExit.replace).toHaveBeenCalledTimes(1);
+    expect(mockExit.replace).toHaveBeenCalledWith('/(app)/(tabs)');
   });
 
   it('editing: titles the form for editing, and a save leads back to the Profile tab', async () => {
@@ -150,14 +150,15 @@ describe('saving', () => {
     await save();
     expect(await stored('pending_profile_email')).toBeNull();
     expect(await stored('user_display_name')).toBe('Ada');
-    expect(mockReplace).toHaveBeenCalledWith('/(app)/(tabs)/profile');
+    expect(mockExit.replace).toHaveBeenCalledWith('/(app)/(tabs)/profile');
   });
 
-  it('editing: the back link replaces the route with the Profile tab and sends nothing', async () => {
+  it('editing: the back link leads to the Profile tab and sends nothing', async () => {
     mockParams = { mode: 'edit' };
     await open();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Profile' })));
-    expect(mockReplace).toHaveBeenCalledWith('/(app)/(tabs)/profile');
+    expect(mockExit.backTo).toHaveBeenCalledWith('/(app)/(tabs)/profile');
+    expect(mockExit.replace).not.toHaveBeenCalled();
     expect(saves()).toHaveLength(0);
   });
 
@@ -167,7 +168,7 @@ describe('saving', () => {
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('Enter your display, first, and last names.');
     expect(saves()).toHaveLength(0);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockExit.replace).not.toHaveBeenCalled();
     expect(await stored('pending_profile_email')).toBe('ada@example.com');
   });
 
@@ -176,7 +177,7 @@ describe('saving', () => {
     net.reply({ status: 200, json: { success: false, message: 'That ZIP does not match the state.' } });
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('That ZIP does not match the state.');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockExit.replace).not.toHaveBeenCalled();
     expect(await stored('pending_profile_email')).toBe('ada@example.com');
     expect(await stored('user_display_name')).toBe('Old');
     expect(screen.getByRole('button', { name: 'Save profile' })).toBeEnabled();
@@ -193,7 +194,7 @@ describe('saving', () => {
     await save();
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => answer({ json: { success: true } }));
-    expect(mockReplace).toHaveBeenCalledWith('/(app)/(tabs)');
+    expect(mockExit.replace).toHaveBeenCalledWith('/(app)/(tabs)');
   });
 
   it('reads "Saving..." and ignores presses while a save is in flight', async () => {
@@ -206,7 +207,7 @@ describe('saving', () => {
     await act(async () => fireEvent.press(busy));
     expect(saves()).toHaveLength(1);
     await act(async () => answer({ json: { success: true } }));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockExit.replace).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { useScreenExit } from '@/components/navigation';
 import { useMounted } from '@/components/useMounted';
 import { showDialog } from '@/platform/dialog';
 import { PickedFile, pickPhoto, pickResume } from '@/platform/pickers';
@@ -25,7 +25,7 @@ const PICK_FAILED = {
  * opens (once, not on focus) and the save.
  */
 export function useProfileForm(mode: FormMode) {
-  const router = useRouter();
+  const exit = useScreenExit();
   const mounted = useMounted();
   const [form, setForm] = useState<ProfileForm>(() => ({ ...emptyProfileForm }));
   const [photo, setPhoto] = useState<PickedFile | null>(null);
@@ -78,7 +78,7 @@ export function useProfileForm(mode: FormMode) {
       await saveProfileForm(form, photo, resume);
       await clearPendingProfile();
       // A save that ends after the student has left does not pull them back.
-      if (mounted.current) router.replace(routeAfterSave(mode));
+      if (mounted.current) exit.replace(routeAfterSave(mode));
     } catch (cause) {
       if (mounted.current) setError(failureText(cause, FORM_TEXTS.saveFailed));
     } finally {
@@ -87,7 +87,7 @@ export function useProfileForm(mode: FormMode) {
     }
   };
 
-  const back = () => router.replace(PROFILE_TAB);
+  const back = () => exit.backTo(PROFILE_TAB);
 
   return {
     form,

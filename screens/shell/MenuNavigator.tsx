@@ -1,0 +1,95 @@
+import { useIsFocused } from 'expo-router';
+import { Drawer, useDrawerStatus } from 'expo-router/drawer';
+import { ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Menu } from '@/components/Menu';
+import { withScreenReplace } from '@/components/navigation';
+import { useInertWhile, usePanelFocus } from '@/platform/panelFocus';
+
+export const MENU_PANEL_WIDTH = 306;
+
+/** The screens of the side-menu navigator, in its order; the tabs come first and are shown at entry. */
+export const MENU_NAVIGATOR_SCREENS = [
+  '(tabs)',
+  'messages',
+  'notifications',
+  'subscriptions',
+  'plan-checkout',
+  'profile-form',
+  'quest-map',
+  'achievements',
+  'schedule',
+  'session-history',
+  'my-plan',
+  'billing',
+  'order-details',
+  'change-password',
+  'settings',
+] as const;
+
+const TABS = '(tabs)';
+
+/**
+ * A screen outside the tabs exists only while it is shown: leaving it discards it, so the next
+ * opening starts with fresh loads, an empty form and a new card field. The tabs keep their state.
+ */
+function OpenedFresh({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+/** Every screen, covered while the panel is open: out of the Tab order until the panel closes. */
+function ScreenUnderPanel({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInertWhile(ref, useDrawerStatus() === 'open');
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** The panel: hidden from assistive technology and the keyboard while closed, focused when opened. */
+function MenuPanel({ close }: { close: () => void }) {
+  const open = useDrawerStatus() === 'open';
+  const ref = useRef<View>(null);
+  usePanelFocus(ref, open, close);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <Menu closeMenu={close} />
+    </View>
+  );
+}
+
+/**
+ * The side-menu navigator of the signed-in group. Back follows the path the student took
+ * (the browser's history too), screens outside the tabs open fresh, and a replace takes the
+ * current screen's place in that path.
+ */
+export function MenuNavigator() {
+  return (
+    <Drawer
+      backBehavior="fullHistory"
+      UNSTABLE_router={withScreenReplace}
+      screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
+      screenLayout={({ route, children }) => (
+        <ScreenUnderPanel>{route.name === TABS ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
+      )}
+      drawerContent={(props) => <MenuPanel close={() => props.navigation.closeDrawer()} />}
+    >
+      {MENU_NAVIGATOR_SCREENS.map((name) => (
+        <Drawer.Screen key={name} name={name} />
+      ))}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
