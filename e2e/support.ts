@@ -79,3 +79,26 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
 
 /** Pulls the page down from near the top of the screen, the gesture that asks for a refresh. */
 export const pullToRefresh = (page: Page) => touchDrag(page, { x: 195, y: 260 }, { x: 195, y: 420 });
+
+/** Opens the side menu and presses one of its entries. */
+export async function fromMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** The site's REST API as a student signed in elsewhere (another device, the web site) uses it. */
+export async function siteAs(baseURL: string, username: string, password: string) {
+  const api = await request.newContext({ baseURL });
+  const signIn = await api.post('/wp-json/jwt-auth/v1/token', { data: { username, password } });
+  expect(signIn.ok(), `signing in as ${username} answered ${signIn.status()}`).toBeTruthy();
+  const { token } = (await signIn.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  return {
+    post: async (path: string, data?: unknown) => {
+      const response = await api.post(`/wp-json${path}`, { data: data ?? {}, headers });
+      expect(response.ok(), `POST ${path} answered ${response.status()}`).toBeTruthy();
+      return response.json();
+    },
+    dispose: () => api.dispose(),
+  };
+}

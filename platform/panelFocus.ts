@@ -37,8 +37,12 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: 
     const back = opener.current;
     opener.current = null;
     const lost = hadFocus || document.activeElement === document.body || document.activeElement === null;
-    if (back?.isConnected && lost) back.focus({ preventScroll: true });
-    return undefined;
+    if (!back || !lost) return undefined;
+    // The screen under the panel is made focusable again in the same commit; focus it after that.
+    const timer = setTimeout(() => {
+      if (back.isConnected) back.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [ref, open]);
 }
 

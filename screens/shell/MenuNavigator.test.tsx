@@ -107,7 +107,7 @@ describe('the side-menu navigator', () => {
   });
 
   it('goes back along the path the student took, a fresh screen at each step', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    const view = renderRouter(routes(), { initialUrl: '/' });
     await press('home: navigate settings');
     await press('tap settings');
     await press('settings: navigate messages');
@@ -115,14 +115,14 @@ describe('the side-menu navigator', () => {
     shows('settings', 0);
     await press('settings: back');
     shows('home');
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
   });
 
   it('returns from a screen a notification opened to the Notifications screen', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    const view = renderRouter(routes(), { initialUrl: '/' });
     await press('home: push notifications');
     await press('notifications: push schedule');
-    expect(screen).toHavePathname('/schedule');
+    expect(view.getPathname()).toBe('/schedule');
     await press('schedule: back');
     shows('notifications');
     expect(mounts.notifications).toBe(2);
@@ -163,12 +163,12 @@ describe('the side-menu navigator', () => {
   });
 
   it('replaces the form with the Profile tab it was opened from, without a second Profile to step through', async () => {
-    renderRouter(routes(), { initialUrl: '/' });
+    const view = renderRouter(routes(), { initialUrl: '/' });
     await press('home: profile tab');
     await press('profile: push profile form');
     await press('profile-form: replace with profile');
     shows('profile');
-    expect(screen).toHavePathname('/profile');
+    expect(view.getPathname()).toBe('/profile');
     await press('profile: push profile form');
     await press('profile-form: back to profile');
     shows('profile');
