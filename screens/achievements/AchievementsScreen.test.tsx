@@ -11,7 +11,7 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { AchievementsScreen } from './AchievementsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/achievements'));
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn() }));
 jest.mock('@/services/quests', () => ({ fetchQuests: jest.fn() }));

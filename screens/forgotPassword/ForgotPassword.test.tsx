@@ -9,7 +9,7 @@ import { resetStores } from '@/testing/stores';
 import { ForgotPassword } from './ForgotPassword';
 import { usePasswordReset } from './usePasswordReset';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/forgot-password'));
 
 const RESET = `${SERVICE_ROOT}/kestrova/v1/mobile/password-reset`;

@@ -10,7 +10,7 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { HomeScreen } from './HomeScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/home', () => ({ fetchHomeData: jest.fn() }));
 jest.mock('@/services/assessments', () => ({ fetchAssessments: jest.fn() }));

@@ -16,10 +16,10 @@ import { mockKit, mockKitSetups } from '@/testing/fakeCardKit';
 import { CHECKOUT_TEXTS } from './checkoutRules';
 import { PlanCheckoutScreen } from './PlanCheckoutScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/plan-checkout'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('@/platform/cardKit', () => require('@/testing/fakeCardKit'));
 jest.mock('@/platform/linking', () => ({ appReturnLink: () => 'kestrova://' }));
 jest.mock('@/services/plans', () => ({ fetchSubscriptionPlans: jest.fn() }));

@@ -10,7 +10,7 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { ProfileScreen } from './ProfileScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn(), fetchHomeProgress: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));

@@ -9,7 +9,7 @@ import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { QuestMapScreen } from './QuestMapScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/quest-map'));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 

@@ -9,7 +9,7 @@ import { resetStores, stored } from '@/testing/stores';
 
 import { Register, SMS_CHECK, TERMS_CHECK } from './Register';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/register'));
 jest.mock('@/platform/browser', () => ({ openPaymentPage: jest.fn(async () => undefined) }));
 

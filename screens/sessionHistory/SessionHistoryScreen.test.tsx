@@ -8,7 +8,7 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { SessionHistoryScreen } from './SessionHistoryScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/session-history'));
 jest.mock('@/services/schedule', () => ({ fetchSessionHistory: jest.fn() }));
 

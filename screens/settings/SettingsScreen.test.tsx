@@ -7,7 +7,7 @@ import { resetStores, stored } from '@/testing/stores';
 
 import { SettingsScreen } from './SettingsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/settings'));
 
 const store = jest.mocked(AsyncStorage);

@@ -6,7 +6,7 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+ 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/subscriptions'));
 jest.mock('@/services/plans', () => ({ fetchSubscriptionPlans: jest.fn() }));
 
