@@ -11,7 +11,6 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { AchievementsScreen } from './AchievementsScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/achievements'));
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn() }));
 jest.mock('@/services/quests', () => ({ fetchQuests: jest.fn() }));

@@ -9,7 +9,6 @@ import { resetStores } from '@/testing/stores';
 import { ForgotPassword } from './ForgotPassword';
 import { usePasswordReset } from './usePasswordReset';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/forgot-password'));
 
 const RESET = `${SERVICE_ROOT}/kestrova/v1/mobile/password-reset`;

@@ -10,7 +10,6 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { HomeScreen } from './HomeScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/home', () => ({ fetchHomeData: jest.fn() }));
 jest.mock('@/services/assessments', () => ({ fetchAssessments: jest.fn() }));

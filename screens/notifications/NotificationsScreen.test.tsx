@@ -15,7 +15,6 @@ import { NOTIFICATIONS_REFRESH_MS } from './useNotificationList';
 // The shared stand-in's router, with a focus effect that is undone on blur and run again on
 // return, so a test can take focus away and give it back.
 jest.mock('expo-router', () => {
-   
   const shared = require('@/testing/expoRouterMock').expoRouterMock();
   const { createContext, useContext, useEffect } = jest.requireActual('react');
   const FocusContext = createContext(true);

@@ -16,10 +16,8 @@ import { mockKit, mockKitSetups } from '@/testing/fakeCardKit';
 import { CHECKOUT_TEXTS } from './checkoutRules';
 import { PlanCheckoutScreen } from './PlanCheckoutScreen';
 
- 
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/plan-checkout'));
- 
 jest.mock('@/platform/cardKit', () => require('@/testing/fakeCardKit'));
 jest.mock('@/platform/linking', () => ({ appReturnLink: () => 'kestrova://' }));
 jest.mock('@/services/plans', () => ({ fetchSubscriptionPlans: jest.fn() }));

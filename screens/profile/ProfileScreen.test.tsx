@@ -10,7 +10,6 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { ProfileScreen } from './ProfileScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn(), fetchHomeProgress: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));

@@ -9,7 +9,6 @@ import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { QuestMapScreen } from './QuestMapScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/quest-map'));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 

@@ -9,7 +9,6 @@ import { resetStores, stored } from '@/testing/stores';
 
 import { Register, SMS_CHECK, TERMS_CHECK } from './Register';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/register'));
 jest.mock('@/platform/browser', () => ({ openPaymentPage: jest.fn(async () => undefined) }));
 

@@ -9,7 +9,6 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { ScheduleScreen } from './ScheduleScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/schedule'));
 jest.mock('@/services/schedule', () => ({ fetchSchedule: jest.fn(), submitAvailability: jest.fn(), requestReschedule: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));

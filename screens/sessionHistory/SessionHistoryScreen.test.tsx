@@ -8,7 +8,6 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { SessionHistoryScreen } from './SessionHistoryScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/session-history'));
 jest.mock('@/services/schedule', () => ({ fetchSessionHistory: jest.fn() }));
 

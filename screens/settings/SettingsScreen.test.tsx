@@ -7,7 +7,6 @@ import { resetStores, stored } from '@/testing/stores';
 
 import { SettingsScreen } from './SettingsScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/settings'));
 
 const store = jest.mocked(AsyncStorage);

@@ -6,7 +6,6 @@ import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
 
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
- 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/subscriptions'));
 jest.mock('@/services/plans', () => ({ fetchSubscriptionPlans: jest.fn() }));
 
