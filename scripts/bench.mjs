@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Prints two figures for the browser build: the gzip size of the JavaScript the sign-in route
-// loads, and the time from navigation to an interactive sign-in landing (median of several runs).
+// Prints figures for the browser build: the gzip size of the JavaScript the sign-in route loads,
+// the time from navigation to an interactive sign-in landing (median of several runs), and the
+// DOM nodes and JavaScript heap a signed-in tab holds after a fixed tour of the app.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -40,6 +41,41 @@ async function waitFor(url, ms) {
 // The quest list's derivation, in Node: no browser needed.
 const questBench = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/benchQuestView.ts'], { cwd: root, encoding: 'utf8' });
 const questFigures = questBench.status === 0 ? questBench.stdout.trim() : `quest derivation bench failed: ${questBench.stderr.trim()}`;
+
+const TOUR_TABS = ['Quests', 'Assessments', 'Leaderboard', 'Profile', 'Home'];
+const TOUR_MENU = ['Subscriptions', 'Quest Map', 'Achievements Trophy', 'Schedule a Session', 'Billing', 'Settings'];
+
+/** Signs the demo student in, visits every tab and six menu screens, returns Home and measures. */
+async function tourFigures(browser) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const p = await ctx.newPage();
+  const base = `http://localhost:${port}`;
+  await p.goto(`${base}/login`);
+  await p.evaluate(() => localStorage.setItem('kestrova_onboarding_completed_version', '1.0.2'));
+  await p.reload();
+  await p.getByRole('button', { name: 'Open login form' }).click();
+  await p.getByPlaceholder('Email or username').fill(process.env.DEMO_EMAIL || 'demo@kestrova.test');
+  await p.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD || 'quest-demo-2026');
+  await p.getByRole('button', { name: 'Sign in' }).click();
+  await p.getByRole('button', { name: 'Close plan stories' }).click();
+  for (const tab of TOUR_TABS) {
+    await p.getByRole('tab', { name: tab }).first().click();
+    await p.waitForLoadState('networkidle');
+  }
+  for (const entry of TOUR_MENU) {
+    await p.getByRole('button', { name: 'Open menu' }).first().click();
+    await p.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
+    await p.waitForLoadState('networkidle');
+  }
+  await p.getByRole('tab', { name: 'Home' }).first().click();
+  await p.waitForLoadState('networkidle');
+  const cdp = await ctx.newCDPSession(p);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await p.evaluate(() => document.getElementsByTagName('*').length);
+  await ctx.close();
+  return { nodes, heapMiB: (usedSize / 1024 / 1024).toFixed(1) };
+}
 
 const server = spawn('node', ['scripts/serve.mjs', '--port', String(port), '--out', out, '--quiet'], {
   cwd: root,
@@ -82,6 +118,7 @@ try {
     times.push(Date.now() - start);
     await ctx.close();
   }
+  const tour = await tourFigures(browser);
   await browser.close();
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
@@ -89,6 +126,7 @@ try {
   console.log(`sign-in route JavaScript: ${scripts.size} file(s), ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip`);
   console.log(questFigures);
   console.log(`navigation to interactive sign-in landing: median ${median} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`);
+  console.log(`after the tour (${TOUR_TABS.length} tabs, ${TOUR_MENU.length} menu screens, back on Home): ${tour.nodes} DOM nodes, ${tour.heapMiB} MiB JS heap used after GC`);
 } finally {
   server.kill('SIGTERM');
 }
