@@ -1,12 +1,17 @@
 // Shared set-up for the service's own tests: a server on the default settings, a signed-in token, multipart bodies.
 import type { FastifyInstance } from 'fastify';
+import os from 'node:os';
+import path from 'node:path';
 
 import { buildSeed } from '../src/seed';
 import { buildServer, BuildOptions } from '../src/server';
 import { DemoAccount, loadSettings, Settings } from '../src/settings';
 
-/** Default settings, whatever the environment of the test run holds. */
-export const settings: Settings = loadSettings({});
+/**
+ * Default settings, whatever the environment of the test run holds, and no web app to serve:
+ * a `dist/` left by `npm start` must not answer the paths a test expects to be refused.
+ */
+export const settings: Settings = loadSettings({ WEB_DIR: path.join(os.tmpdir(), 'kestrova-service-tests-no-web-app') });
 
 /** The ids of the seeded notifications, to tell the records a test adds from the seed's own. */
 export const seededNotificationIds: ReadonlySet<number> = new Set(buildSeed(settings).notifications.map((n) => n.id));
