@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { LINK_SCHEME } from './config';
+import { BUILD_LINK_RULES, gateLink, LinkRules, LinkScope } from './linkGate';
 
 /**
  * The link that brings the student back to the checkout return screen: "kestrova://checkout/return"
@@ -13,16 +14,20 @@ export function checkoutReturnLink(): string {
   return Linking.createURL('checkout/return', { scheme: LINK_SCHEME });
 }
 
-/** Hands an address to the system: the browser for web pages, the matching app for other schemes. */
-export async function openExternalUrl(url: string): Promise<void> {
+/**
+ * Opens a web page in the system browser (a new tab in the browser build), once the link gate
+ * has let it through for `scope`; a refused address raises `LinkRefusedError` and opens nothing.
+ */
+export async function openExternalUrl(url: string, scope: LinkScope, rules: LinkRules = BUILD_LINK_RULES): Promise<void> {
+  const address = gateLink(url, scope, rules);
   // In the browser build expo-linking would navigate this tab away from the app; a new tab keeps it.
   if (Platform.OS === 'web') {
-    const tab = window.open(url, '_blank');
-    if (!tab) throw new Error('The browser blocked the new tab.');
+    const tab = window.open(address, '_blank');
+    if (!tab) throw new Error('');
     tab.opener = null;
     return;
   }
-  await Linking.openURL(url);
+  await Linking.openURL(address);
 }
 
 /** The app's own address for the empty path, where a bank's verification page sends the student back. */

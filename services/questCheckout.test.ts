@@ -39,6 +39,8 @@ describe('requesting a quest checkout', () => {
     ['a 200 without a session id, with a message', { status: 200, json: { checkout_url: PAGE, message: 'Quest already owned.' } }, 'Quest already owned.'],
     ['a 200 without a session id or message', { status: 200, json: { checkout_url: PAGE } }, 'Stripe checkout failed.'],
     ['a 200 with an empty payment page', { status: 200, json: { checkout_url: '', session_id: 'cs_1' } }, 'Stripe checkout failed.'],
+    ['a payment page that would run script', { status: 200, json: { checkout_url: 'javascript:alert(document.cookie)', session_id: 'cs_1' } }, 'Stripe checkout failed.'],
+    ['a payment page on a look-alike host', { status: 200, json: { checkout_url: 'https://checkout.stripe.com.evil.example/pay', session_id: 'cs_1' } }, 'Stripe checkout failed.'],
     ['a 400 with the message of the service', { status: 400, json: { code: 'stripe_error', message: 'Stripe is not configured.' } }, 'Stripe is not configured.'],
     ['a 500 carrying a complete session', { status: 500, json: { checkout_url: PAGE, session_id: 'cs_1' } }, 'Stripe checkout failed.'],
     ['a 502 with an HTML page', { status: 502, text: '<html>Bad gateway</html>' }, UNREADABLE],

@@ -1,6 +1,7 @@
 // The pay-per-quest checkout: asks the site for a Stripe Checkout session for one quest,
 // and has the site verify the payment when the student comes back.
 // Both calls go out directly, not through authenticatedRequest: no reply here ends the session.
+import { linkAllowed } from '@/platform/linkGate';
 import { log } from '@/platform/log';
 import { checkoutReturnLink } from '@/platform/linking';
 
@@ -63,6 +64,8 @@ export async function requestQuestCheckout(questId: number | string): Promise<Qu
   if (!reply.ok || !checkoutUrl || !sessionId) {
     throw new Error(messageText(body) || CHECKOUT_TEXTS.checkoutFailed);
   }
+  // Only a payment page on the site or on a host it hands payments to may open; nothing is stored otherwise.
+  if (!linkAllowed(checkoutUrl, 'site')) throw new Error(CHECKOUT_TEXTS.checkoutFailed);
   return { checkoutUrl, sessionId };
 }
 

@@ -102,7 +102,7 @@ describe('the My Plan screen', () => {
   it('opens the manage page of the site', async () => {
     await show({ plans: [{ id: 31, name: 'Meridian Plan', status: 'active' }], manage_plan_url: manageUrl });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Manage plan' })));
-    expect(openExternalUrl).toHaveBeenCalledWith(manageUrl);
+    expect(openExternalUrl).toHaveBeenCalledWith(manageUrl, 'site', expect.anything());
   });
 
   it('refuses a manage link to another site and shows the error state', async () => {

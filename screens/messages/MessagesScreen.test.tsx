@@ -6,6 +6,7 @@ import { mockExit } from '@/testing/expoRouterMock';
 import { C } from '@/components/theme';
 import { pickAttachment } from '@/platform/attachmentPicker';
 import { openExternalUrl } from '@/platform/linking';
+import { openedLinks } from '@/testing/linkOpeners';
 import {
   getInbox,
   getSupportFileLink,
@@ -54,7 +55,7 @@ jest.mock('@/services/messaging', () => ({
   uploadSupportFile: jest.fn(),
 }));
 jest.mock('@/platform/attachmentPicker', () => ({ pickAttachment: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('@/platform/linking', () => require('@/testing/linkOpeners').linkingMock());
 
 const { FocusContext } = jest.requireMock('expo-router') as { FocusContext: Context<boolean> };
 const inboxRead = jest.mocked(getInbox);
@@ -118,8 +119,8 @@ beforeEach(() => {
   sendMessage.mockResolvedValue({ success: true });
   upload.mockResolvedValue({ success: true });
   start.mockResolvedValue({ conversation_id: 700 });
-  fileLink.mockResolvedValue({ url: 'https://files.example.com/tips.pdf' });
-  opener.mockResolvedValue(undefined);
+  fileLink.mockResolvedValue({ url: 'http://localhost:8080/__uploads/tips.pdf' });
+  openedLinks.length = 0;
 });
 
 describe('the conversation', () => {
@@ -196,20 +197,24 @@ describe('the conversation', () => {
     await show();
     await press('Open Resume tips.pdf');
     expect(fileLink).toHaveBeenCalledWith(2);
-    expect(opener).toHaveBeenCalledWith('https://files.example.com/tips.pdf');
+    expect(opener).toHaveBeenCalledWith('http://localhost:8080/__uploads/tips.pdf', 'site');
+    expect(openedLinks).toEqual(['http://localhost:8080/__uploads/tips.pdf']);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each<[string, () => void, string]>([
     ['the link fails', () => fileLink.mockRejectedValueOnce(new Error('File not found.')), 'File not found.'],
     ['the link has no address', () => fileLink.mockResolvedValueOnce({}), 'Could not open the attachment.'],
-    ['the device cannot open it', () => opener.mockRejectedValueOnce(new Error('The browser blocked the new tab.')), 'The browser blocked the new tab.'],
-    ['it fails without a message', () => opener.mockRejectedValueOnce(new Error('')), 'Could not open the attachment.'],
+    ['the link would run script', () => fileLink.mockResolvedValueOnce({ url: "javascript:localStorage.getItem('user_token')" }), 'Could not open the attachment.'],
+    ['the link is a data page', () => fileLink.mockResolvedValueOnce({ url: 'data:text/html,<b>hi</b>' }), 'Could not open the attachment.'],
+    ['the link is on another site', () => fileLink.mockResolvedValueOnce({ url: 'https://files.example.com/tips.pdf' }), 'Could not open the attachment.'],
+    ['the device cannot open it', () => opener.mockRejectedValueOnce(new Error('')), 'Could not open the attachment.'],
   ])('shows the error row when %s', async (_case, arrange, text) => {
     await show();
     arrange();
     await press('Open Resume tips.pdf');
     expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(openedLinks).toEqual([]);
   });
 
   it('shows the presence in the head: recently active and a green dot while support is online', async () => {

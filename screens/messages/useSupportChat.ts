@@ -172,8 +172,7 @@ export function useSupportChat(autoRefresh: boolean) {
     try {
       const reply = await getSupportFileLink(messageId);
       const url = typeof reply.url === 'string' ? reply.url : '';
-      if (!url) throw new Error('');
-      await openExternalUrl(url);
+      await openExternalUrl(url, 'site');
     } catch (cause) {
       if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.openFailed));
     }

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { formatNumber } from '@/platform/format';
 import { showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
+import { openedLinks } from '@/testing/linkOpeners';
 import type { HomePayload } from '@/services/home';
 import { Achievement, fetchHomeProgress, fetchProfile, ProfileResponse } from '@/services/profile';
 import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
@@ -13,7 +14,7 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn(), fetchHomeProgress: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
+jest.mock('@/platform/linking', () => require('@/testing/linkOpeners').linkingMock());
 
 const profileCall = jest.mocked(fetchProfile);
 const homeCall = jest.mocked(fetchHomeProgress);
@@ -67,6 +68,7 @@ const HOME = homeProgress({ level: 5, total_xp: 12500, progress_percentage: 60, 
 
 beforeEach(() => {
   jest.clearAllMocks();
+  openedLinks.length = 0;
   profileCall.mockResolvedValue(profile());
   homeCall.mockResolvedValue(HOME);
 });
@@ -278,7 +280,7 @@ describe('the resume card', () => {
   it('opens a web resume outside the app', async () => {
     await show();
     await act(async () => fireEvent.press(screen.getByLabelText('Open active resume')));
-    expect(opener).toHaveBeenCalledWith('https://files.example.com/ada-cv.pdf');
+    expect(opener).toHaveBeenCalledWith('https://files.example.com/ada-cv.pdf', 'web');
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -286,7 +288,7 @@ describe('the resume card', () => {
     profileCall.mockResolvedValue(profile({ profile: { display_name: 'Ada', resume_cv_url: 'ftp://files.example.com/cv.pdf' } }));
     await show();
     await act(async () => fireEvent.press(screen.getByLabelText('Open active resume')));
-    expect(opener).not.toHaveBeenCalled();
+    expect(openedLinks).toEqual([]);
     expect(dialog).toHaveBeenCalledWith('Resume unavailable', 'Could not open your resume. Please try again later.');
     expect(screen.getByTestId('profile-hero')).toBeTruthy();
   });

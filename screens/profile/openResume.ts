@@ -1,8 +1,6 @@
 import { showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
 
-import { isWebAddress } from './profileRules';
-
 export const RESUME_UNAVAILABLE = {
   title: 'Resume unavailable',
   message: 'Could not open your resume. Please try again later.',
@@ -14,12 +12,8 @@ function unavailable() {
 
 /** Opens the uploaded resume outside the app; an address that is not a web page, or that the system refuses, gets a dialog. */
 export async function openResume(url: string): Promise<void> {
-  if (!isWebAddress(url)) {
-    unavailable();
-    return;
-  }
   try {
-    await openExternalUrl(url);
+    await openExternalUrl(url, 'web');
   } catch {
     unavailable();
   }

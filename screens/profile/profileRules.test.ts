@@ -12,7 +12,6 @@ import {
   experienceItem,
   heroFigures,
   infoValue,
-  isWebAddress,
   levelBar,
   monthYear,
   pagerSummary,
@@ -252,22 +251,5 @@ describe('the achievement view', () => {
     [undefined, null],
   ])('an achievement worth %p shows %p', (xp, expected) => {
     expect(achievementXp(xp)).toBe(expected);
-  });
-});
-
-describe('the resume address check', () => {
-  it.each([
-    ['https://example.com/cv.pdf', true],
-    ['http://example.com/cv.pdf', true],
-    ['HTTPS://EXAMPLE.COM/CV.PDF', true],
-    ['Http://example.com', true],
-    ['ftp://example.com/cv.pdf', false],
-    ['/uploads/cv.pdf', false],
-    ['example.com/cv.pdf', false],
-    ['javascript:alert(1)', false],
-    ['https:/example.com', false],
-    ['', false],
-  ])('%p may open: %p', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
   });
 });

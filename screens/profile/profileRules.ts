@@ -274,10 +274,3 @@ export function certificationItem(record: CertificationRecord): TimelineItem {
     description: credential ? `Credential ID: ${credential}` : '',
   };
 }
-
-// ---- resume ----
-
-/** Whether a resume address may be handed to the system: http or https, in any case. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}

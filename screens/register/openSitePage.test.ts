@@ -21,7 +21,7 @@ describe('openSitePage', () => {
   ])('on %s opens the page with the right opener only', async (os, used, unused) => {
     jest.replaceProperty(Platform, 'OS', os);
     await openSitePage(PAGE);
-    expect(used).toHaveBeenCalledWith(PAGE);
+    expect(used.mock.calls[0][0]).toBe(PAGE);
     expect(unused).not.toHaveBeenCalled();
   });
 

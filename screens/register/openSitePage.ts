@@ -10,5 +10,5 @@ import { openExternalUrl } from '@/platform/linking';
  * typed, so the page opens in a new tab instead.
  */
 export function openSitePage(url: string): Promise<void> {
-  return Platform.OS === 'web' ? openExternalUrl(url) : openPaymentPage(url);
+  return Platform.OS === 'web' ? openExternalUrl(url, 'site') : openPaymentPage(url);
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { DialogButton, showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
+import { openedLinks } from '@/testing/linkOpeners';
 import { fetchSchedule, requestReschedule, ScheduleState, submitAvailability } from '@/services/schedule';
 import { deferred } from '@/testing/deferred';
 import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
@@ -12,7 +13,7 @@ import { ScheduleScreen } from './ScheduleScreen';
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/schedule'));
 jest.mock('@/services/schedule', () => ({ fetchSchedule: jest.fn(), submitAvailability: jest.fn(), requestReschedule: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
+jest.mock('@/platform/linking', () => require('@/testing/linkOpeners').linkingMock());
 const mockRefresh = jest.fn(async () => undefined);
 jest.mock('@/state/NotificationProvider', () => ({ useNotifications: () => ({ unreadCount: 0, refreshNotifications: mockRefresh }) }));
 
@@ -189,7 +190,8 @@ describe('the Schedule a Session screen', () => {
     expect(card.getByText('Your upcoming session is locked in for:')).toBeTruthy();
     expect(card.getByText('Wed, Mar 4, 2026  ·  2:00 PM')).toBeTruthy();
     await press('Open meeting link');
-    expect(openExternalUrl).toHaveBeenCalledWith('https://meet.example.com/kestrova-42');
+    expect(openExternalUrl).toHaveBeenCalledWith('https://meet.example.com/kestrova-42', 'web');
+    expect(openedLinks).toEqual(['https://meet.example.com/kestrova-42']);
 
     expect(StyleSheet.flatten(screen.getByTestId('schedule-form').props.style).opacity).toBeLessThan(1);
     expect(screen.getByRole('button', { name: 'Session Already Confirmed' }).props.accessibilityState.disabled).toBe(true);
@@ -214,10 +216,11 @@ describe('the Schedule a Session screen', () => {
     expect(!!screen.queryByRole('button', { name: 'Open meeting link' })).toBe(linkShown);
   });
 
-  it('refuses a meeting link that is not a web address', async () => {
-    await show({ ...confirmed, schedule: { ...confirmed.schedule, meeting_link: 'javascript:alert(1)' } });
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'intent://meet#Intent;end', 'http://meet.example.com/room'])('refuses the meeting link %p', async (link) => {
+    openedLinks.length = 0;
+    await show({ ...confirmed, schedule: { ...confirmed.schedule, meeting_link: link } });
     await press('Open meeting link');
-    expect(openExternalUrl).not.toHaveBeenCalled();
+    expect(openedLinks).toEqual([]);
     expect(dialog).toHaveBeenCalledWith('Meeting link', 'Could not open the meeting link.');
   });
 

@@ -9,7 +9,6 @@ import {
   dateChipLabel,
   dateOptions,
   isFormEnabled,
-  isWebAddress,
   longDate,
   requestedSlots,
   submitLabel,
@@ -191,17 +190,5 @@ describe('the schedule record', () => {
     [null, []],
   ])('reads the requested slots of %p', (schedule, slots) => {
     expect(requestedSlots(schedule)).toEqual(slots);
-  });
-
-  it.each([
-    ['https://meet.example.com/kestrova-42', true],
-    ['http://meet.example.com/room', true],
-    [' https://meet.example.com/room ', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,hi', false],
-    ['meet.example.com/room', false],
-    ['', false],
-  ])('hands %p to the opener: %p', (link, opens) => {
-    expect(isWebAddress(link)).toBe(opens);
   });
 });

@@ -122,7 +122,3 @@ export function confirmedDate(schedule: SessionSchedule | null | undefined): str
   return schedule?.confirmed_date || schedule?.next_session_date || '';
 }
 
-/** Only web addresses are handed to the system opener; any other scheme could run code or open an app. */
-export function isWebAddress(link: string): boolean {
-  return /^https?:\/\/\S+$/i.test(link.trim());
-}

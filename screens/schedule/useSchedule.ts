@@ -6,7 +6,7 @@ import { openExternalUrl } from '@/platform/linking';
 import { fetchSchedule, requestReschedule, ScheduleState, submitAvailability } from '@/services/schedule';
 import { useNotifications } from '@/state/NotificationProvider';
 
-import { addSlot, dateOptions, isFormEnabled, isWebAddress } from './scheduleRules';
+import { addSlot, dateOptions, isFormEnabled } from './scheduleRules';
 
 const TEXTS = {
   loadFailed: 'Could not load scheduling.',
@@ -158,8 +158,7 @@ export function useSchedule() {
 
   const openMeeting = async (link: string) => {
     try {
-      if (!isWebAddress(link)) throw new Error(TEXTS.linkFailed);
-      await openExternalUrl(link.trim());
+      await openExternalUrl(link.trim(), 'web');
     } catch (cause) {
       showDialog('Meeting link', messageOf(cause, TEXTS.linkFailed));
     }
