@@ -1,10 +1,18 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Origin of the Kestrova web site, fixed at build time. */
 export const SITE_URL: string = (process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080').replace(/\/+$/, '');
 
 /** Every REST path of the app is appended to this root unchanged. */
 export const SERVICE_ROOT = `${SITE_URL}/wp-json`;
+
+/**
+ * What every request tells the HTTP client about caching. A browser holds identical GETs back
+ * while one is pending and may answer from its cache, so the browser build asks for neither; on
+ * phones React Native's client would instead append a cache-busting query, so nothing is set.
+ */
+export const REQUEST_CACHE: Pick<RequestInit, 'cache'> = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
 /** The app's deep-link scheme. */
 export const LINK_SCHEME = 'kestrova';

@@ -1,7 +1,7 @@
 // The shared mechanics of every request the app sends to its site: read the token,
 // build headers in a stated order, send to the service root, parse JSON-or-empty.
 // Each request variant states its own rules on top of these.
-import { SERVICE_ROOT } from '@/platform/config';
+import { REQUEST_CACHE, SERVICE_ROOT } from '@/platform/config';
 import { storage } from '@/platform/storage';
 
 export type Json = Record<string, unknown>;
@@ -83,6 +83,7 @@ export async function send(path: string, options: SendOptions = {}): Promise<Rep
     method: options.method ?? 'GET',
     headers: options.headers,
     body: options.body,
+    ...REQUEST_CACHE,
   });
   let text = '';
   try {

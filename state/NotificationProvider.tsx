@@ -1,5 +1,6 @@
 import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { startPoll } from './poll';
 import { fetchNotifications, unreadCountOf } from '@/services/notifications';
 
 import { isForeground, useForegroundReturn } from './foreground';
@@ -39,13 +40,11 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void refreshNotifications();
 
-    const timer = setInterval(() => {
-      if (isForeground()) void refreshNotifications();
-    }, UNREAD_REFRESH_MS);
+    const stopPoll = startPoll(() => (isForeground() ? refreshNotifications() : undefined), UNREAD_REFRESH_MS);
 
     return () => {
       mounted.current = false;
-      clearInterval(timer);
+      stopPoll();
     };
   }, [refreshNotifications]);
 

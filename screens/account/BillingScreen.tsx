@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startPoll } from '@/state/poll';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -25,16 +26,14 @@ export function BillingScreen() {
   useFocusEffect(
     useCallback(() => {
       void load();
-      const timer = setInterval(() => {
-        // Silent: no indicator, the error text stays as it is, and a failure is ignored.
-        fetchAccount().then(
-          (next) => {
+      // Silent: no indicator, the error text stays as it is, and a failure is ignored.
+      return startPoll(
+        () =>
+          fetchAccount().then((next) => {
             if (mounted.current) setRecord(next);
-          },
-          () => undefined,
-        );
-      }, BILLING_REFRESH_MS);
-      return () => clearInterval(timer);
+          }),
+        BILLING_REFRESH_MS,
+      );
     }, [load, mounted, setRecord]),
   );
 

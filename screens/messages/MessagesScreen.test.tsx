@@ -93,7 +93,10 @@ function Screen({ focused = true }: { focused?: boolean }) {
 }
 
 const settle = () => act(async () => undefined);
-const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+// Replies settle between timers, as they would on a device, so each poll sees the previous run end.
+const tick = (ms: number) => act(async () => {
+  await jest.advanceTimersByTimeAsync(ms);
+});
 
 async function show() {
   const view = render(<Screen />);
@@ -479,6 +482,20 @@ describe('refreshing while the screen has focus', () => {
     await tick(INBOX_POLL_MS * 2);
     expect(inboxRead).toHaveBeenCalledTimes(4);
     expect(presence).toHaveBeenCalledTimes(1 + 5);
+  });
+
+  it('starts no poll while the previous one still waits on a stalled site, and a send goes out all the same', async () => {
+    await show();
+    inboxRead.mockReturnValue(new Promise<SupportInbox>(() => undefined));
+    presence.mockReturnValue(new Promise(() => undefined));
+    await tick(45_000);
+    expect(inboxRead).toHaveBeenCalledTimes(1 + 1);
+    expect(presence).toHaveBeenCalledTimes(1 + 1);
+    expect(typingRead).toHaveBeenCalledTimes(1);
+
+    await type('Still there?');
+    await press('Send message');
+    expect(sendMessage).toHaveBeenCalledWith(601, 'Still there?');
   });
 
   it('reads no typing before there is a conversation, and ignores presence and typing failures', async () => {

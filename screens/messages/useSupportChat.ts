@@ -1,4 +1,6 @@
 import { useFocusEffect } from 'expo-router';
+
+import { startPoll } from '@/state/poll';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -74,15 +76,15 @@ export function useSupportChat(autoRefresh: boolean) {
   );
 
   const readPresence = useCallback(() => {
-    getSupportPresence().then((reply) => {
+    return getSupportPresence().then((reply) => {
       if (mountedRef.current) setSupportOnline(reply.support_online === true);
     }, ignore);
   }, [mountedRef]);
 
   const readTyping = useCallback(() => {
     const id = current.current;
-    if (!id) return;
-    getSupportTyping(id).then((reply) => {
+    if (!id) return Promise.resolve();
+    return getSupportTyping(id).then((reply) => {
       // A reply about a conversation the student has left since says nothing about this one.
       if (mountedRef.current && current.current === id) setSupportTypingShown(reply.typing === true);
     }, ignore);
@@ -92,17 +94,12 @@ export function useSupportChat(autoRefresh: boolean) {
     useCallback(() => {
       closing.current = false;
       void load(true);
-      const timers = autoRefresh
-        ? [
-            setInterval(() => void load(false), INBOX_POLL_MS),
-            setInterval(() => {
-              readPresence();
-              readTyping();
-            }, LIVE_POLL_MS),
-          ]
+      // Each poll waits for its previous run, so a stalled site never piles requests up.
+      const polls = autoRefresh
+        ? [startPoll(() => load(false), INBOX_POLL_MS), startPoll(() => Promise.all([readPresence(), readTyping()]), LIVE_POLL_MS)]
         : [];
-      readPresence();
-      return () => timers.forEach(clearInterval);
+      void readPresence();
+      return () => polls.forEach((stop) => stop());
     }, [autoRefresh, load, readPresence, readTyping]),
   );
 

@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { startPoll } from '@/state/poll';
 import { useMounted } from '@/components/useMounted';
 import { fetchNotifications, markNotificationRead, NotificationRecord } from '@/services/notifications';
 import { checkExistingSession } from '@/services/session';
@@ -62,10 +63,7 @@ export function useNotificationList() {
   useFocusEffect(
     useCallback(() => {
       void load();
-      const timer = setInterval(() => {
-        if (isForeground()) void load(true);
-      }, NOTIFICATIONS_REFRESH_MS);
-      return () => clearInterval(timer);
+      return startPoll(() => (isForeground() ? load(true) : undefined), NOTIFICATIONS_REFRESH_MS);
     }, [load]),
   );
 
