@@ -71,10 +71,10 @@ describe('loading the cancelled quests', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('lets a connection failure through unchanged', async () => {
+  it('lets a connection failure as the connection text', async () => {
     const offline = new TypeError('Network request failed');
     net.reply(offline);
-    await expect(fetchCancelledQuests()).rejects.toBe(offline);
+    await expect(fetchCancelledQuests()).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
   });
 
   it('reads the token again for every call', async () => {

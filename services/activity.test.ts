@@ -69,10 +69,10 @@ describe('the activity report', () => {
     expect(await stored('user_display_name')).toBe('Ada');
   });
 
-  it('passes a failure of the connection on unchanged', async () => {
+  it('passes a failure of the connection on as the connection text', async () => {
     const failure = new TypeError('Network request failed');
     net.reply(failure);
-    await expect(updateActivity()).rejects.toBe(failure);
+    await expect(updateActivity()).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
   });
 });
 

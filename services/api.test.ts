@@ -98,7 +98,10 @@ describe('how authenticatedRequest reads replies', () => {
     ['500 with an HTML body', { status: 500, text: '<html><body>Fatal error</body></html>' }, 'Request failed. Please try again.'],
     ['404 with a message', { status: 404, json: { message: 'No such quest.' } }, 'No such quest.'],
     ['400 with a message of zero', { status: 400, json: { message: 0 } }, 'Request failed. Please try again.'],
-    ['400 with a numeric message', { status: 400, json: { message: 42 } }, '42'],
+    ['400 with a numeric message', { status: 400, json: { message: 42 } }, 'Request failed. Please try again.'],
+    ['400 with an object for a message', { status: 400, json: { message: { text: 'Quest is locked.' } } }, 'Request failed. Please try again.'],
+    ['400 with a list for a message', { status: 400, json: { message: ['Quest is locked.'] } }, 'Request failed. Please try again.'],
+    ['400 with a message of blanks', { status: 400, json: { message: '   ' } }, 'Request failed. Please try again.'],
     ['200 with success false', { status: 200, json: { success: false, message: 'Quest is locked.' } }, 'Quest is locked.'],
     ['200 with success false and no message', { status: 200, json: { success: false } }, 'Request failed. Please try again.'],
   ])('%s', async (_case, reply, outcome) => {
@@ -126,10 +129,10 @@ describe('how authenticatedRequest reads replies', () => {
     await expect(authenticatedRequest('/x')).resolves.toEqual(body);
   });
 
-  it('passes a transport failure through unchanged and keeps the session', async () => {
+  it('passes a transport failure as the connection text and keeps the session', async () => {
     const failure = new TypeError('Network request failed');
     net.reply(failure);
-    await expect(authenticatedRequest('/x')).rejects.toBe(failure);
+    await expect(authenticatedRequest('/x')).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
     expect(await stored('user_token')).toBe('tok-123');
   });
 

@@ -60,9 +60,9 @@ describe('the Home request', () => {
     expect(await stored('user_email')).toBe('a@b.c');
   });
 
-  it('passes a failure of the connection on with its own message', async () => {
+  it('passes a failure of the connection on as the connection text', async () => {
     net.reply(new TypeError('Network request failed'));
-    await expect(fetchHomeData()).rejects.toThrow(new TypeError('Network request failed'));
+    await expect(fetchHomeData()).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
   });
 });
 

@@ -4,6 +4,8 @@
 import { REQUEST_CACHE, SERVICE_ROOT } from '@/platform/config';
 import { storage } from '@/platform/storage';
 
+import { clipMessage } from './failureText';
+
 export type Json = Record<string, unknown>;
 
 export type HeaderEntries = Record<string, string> | [string, string][];
@@ -74,17 +76,27 @@ export function parseJson(text: string): { value: unknown; isJson: boolean } {
   }
 }
 
+/** What the student reads when the site cannot be reached at all. */
+export const CONNECTION_TEXT = 'Could not reach Kestrova. Check your connection and try again.';
+
 /**
- * Sends one request to the service root followed by `path`. A transport failure of the
- * HTTP client passes to the caller unchanged.
+ * Sends one request to the service root followed by `path`. A transport failure of the HTTP
+ * client ("Failed to fetch", "Network request failed") becomes an error with `CONNECTION_TEXT`:
+ * the client's own words are not for the student. Variants with a connection text of their own
+ * catch it and raise theirs.
  */
 export async function send(path: string, options: SendOptions = {}): Promise<Reply> {
-  const response = await fetch(`${SERVICE_ROOT}${path}`, {
-    method: options.method ?? 'GET',
-    headers: options.headers,
-    body: options.body,
-    ...REQUEST_CACHE,
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${SERVICE_ROOT}${path}`, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      body: options.body,
+      ...REQUEST_CACHE,
+    });
+  } catch {
+    throw new Error(CONNECTION_TEXT);
+  }
   let text = '';
   try {
     text = await response.text();
@@ -102,10 +114,14 @@ export async function send(path: string, options: SendOptions = {}): Promise<Rep
   };
 }
 
-/** The reply's `message` as text; empty when absent, null, false, zero or empty. */
+/**
+ * The reply's `message` when it is text, trimmed and cut to a length a screen can show; empty
+ * when it is absent, empty or anything but text (an object or a list never shows as
+ * "[object Object]").
+ */
 export function messageText(body: Json): string {
   const message = body.message;
-  return message ? String(message) : '';
+  return typeof message === 'string' ? clipMessage(message) : '';
 }
 
 /** The `message` inside the reply's `data` object, as text, or empty. */

@@ -66,10 +66,10 @@ describe('loading the leaderboard', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('lets a connection failure through unchanged', async () => {
+  it('lets a connection failure as the connection text', async () => {
     const offline = new TypeError('Network request failed');
     net.reply(offline);
-    await expect(fetchLeaderboard()).rejects.toBe(offline);
+    await expect(fetchLeaderboard()).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
   });
 });
 

@@ -58,7 +58,8 @@ describe('a messaging request', () => {
     ['a 500 whose body is not JSON', { status: 500, text: '<html>Internal error</html>' }, 'Messaging is unavailable. Please try again.'],
     ['an error status without a message', { status: 404, json: { code: 'rest_no_route' } }, 'Messaging is unavailable. Please try again.'],
     ['an error status with a message', { status: 400, json: { message: 'Conversation is closed.' } }, 'Conversation is closed.'],
-    ['a number under message', { status: 422, json: { message: 42 } }, '42'],
+    ['a number under message', { status: 422, json: { message: 42 } }, 'Messaging is unavailable. Please try again.'],
+    ['an object under message', { status: 422, json: { message: { error: 'closed' } } }, 'Messaging is unavailable. Please try again.'],
     ['a rejected token', { status: 401, json: { message: 'Expired token' } }, 'Expired token'],
   ])('fails on %s with the student text', async (_case, reply, message) => {
     net.reply(reply);

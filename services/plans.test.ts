@@ -117,9 +117,9 @@ describe('with a session', () => {
     expect(await stored('user_token')).toBeNull();
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('passes a transport failure on as the connection text', async () => {
     const failure = new TypeError('Network request failed');
     net.reply(failure);
-    await expect(fetchSubscriptionPlans()).rejects.toBe(failure);
+    await expect(fetchSubscriptionPlans()).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
   });
 });

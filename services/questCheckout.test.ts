@@ -57,10 +57,10 @@ describe('requesting a quest checkout', () => {
     expect(info).toHaveBeenCalledWith('Starting Stripe checkout for quest:', 42);
   });
 
-  it('lets a connection failure through unchanged', async () => {
+  it('lets a connection failure as the connection text', async () => {
     const offline = new TypeError('Network request failed');
     net.reply(offline);
-    await expect(requestQuestCheckout(42)).rejects.toBe(offline);
+    await expect(requestQuestCheckout(42)).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
   });
 
   it('logs the quest and the shape of the reply, never the payment page, token or session', async () => {

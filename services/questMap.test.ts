@@ -67,10 +67,10 @@ describe('submitMilestoneRecord', () => {
       expect(await stored('user_id')).toBe('7');
     });
 
-    it('lets a transport failure through unchanged', async () => {
+    it('lets a transport failure as the connection text', async () => {
       const offline = new TypeError('Network request failed');
       net.reply(offline);
-      await expect(submitMilestoneRecord(18, record)).rejects.toBe(offline);
+      await expect(submitMilestoneRecord(18, record)).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
     });
   });
 

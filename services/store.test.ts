@@ -171,10 +171,10 @@ describe('with a session', () => {
       expect(await stored('user_token')).toBe('tok-s');
     });
 
-    it('passes a transport failure on unchanged', async () => {
+    it('passes a transport failure on as the connection text', async () => {
       const failure = new TypeError('Network request failed');
       net.reply(failure);
-      await expect(storeRequest('/cart')).rejects.toBe(failure);
+      await expect(storeRequest('/cart')).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
     });
   });
 

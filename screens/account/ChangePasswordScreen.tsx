@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/services/failureText';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
@@ -14,7 +15,7 @@ import { PasswordField } from './PasswordField';
 import { PASSWORD_MESSAGES, passwordProblem } from './passwordRules';
 
 function messageOf(cause: unknown): string {
-  return cause instanceof Error && cause.message ? cause.message : PASSWORD_MESSAGES.failed;
+  return failureText(cause, PASSWORD_MESSAGES.failed);
 }
 
 /** Changes the account's password, then ends the session on this device. */

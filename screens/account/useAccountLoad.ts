@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 
 export type LoadMode = 'load' | 'refresh';
 
 /** The failure's own message, or the screen's text when it carries none. */
 export function messageOf(cause: unknown, fallback: string): string {
-  return cause instanceof Error && cause.message ? cause.message : fallback;
+  return failureText(cause, fallback);
 }
 
 /**

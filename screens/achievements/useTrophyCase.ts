@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import { CancelledItem, fetchCancelledQuests } from '@/services/achievements';
 import { Achievement, fetchProfile, ProfileResponse } from '@/services/profile';
@@ -22,7 +23,7 @@ function loadAll(): Promise<LoadOutcome> {
   return Promise.allSettled([fetchProfile(), fetchQuests(), fetchCancelledQuests()]);
 }
 
-const messageOf = (cause: unknown, fallback: string) => (cause instanceof Error && cause.message) || fallback;
+const messageOf = (cause: unknown, fallback: string) => failureText(cause, fallback);
 
 /**
  * What the trophy case is built from, and its loads: a plain load when the screen opens and on

@@ -157,7 +157,4 @@ export function refusalOf(reply: unknown): string | null {
   return typeof record.message === 'string' && record.message.trim() ? record.message : ASSESSMENT_SCREEN_TEXTS.submitFailed;
 }
 
-/** A failure's message for the student, or the fallback when it has none. */
-export function failureText(cause: unknown, fallback: string): string {
-  return (cause instanceof Error && cause.message) || fallback;
-}
+export { failureText } from '@/services/failureText';

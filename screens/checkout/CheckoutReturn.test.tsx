@@ -81,7 +81,7 @@ describe('the checkout return screen', () => {
     ['a 200 with success false', { status: 200, json: { success: false, message: 'Payment not completed.' } }, 'Payment not completed.'],
     ['a 400 without a message', { status: 400, json: {} }, 'Unable to verify payment.'],
     ['a reply that is not JSON', { status: 200, text: '<html></html>' }, 'The server sent a reply that could not be read.'],
-    ['a connection failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a connection failure', new TypeError('Network request failed'), 'Could not reach Kestrova. Check your connection and try again.'],
   ])('logs a failed verification (%s) and still leads to Quests', async (_case, reply, cause) => {
     net.reply(reply);
     await open({ result: 'success', session_id: ['cs_1'] });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import { accountEmail } from '@/screens/register/inputRules';
 import { confirmPasswordReset, PasswordResetError, requestPasswordResetCode, UNREGISTERED_STUDENT } from '@/services/passwordReset';
@@ -8,7 +9,7 @@ import { confirmPasswordReset, PasswordResetError, requestPasswordResetCode, UNR
 import { RESET_TEXTS, resetEmailProblem, resetProblem, ResetStep } from './resetRules';
 
 function messageOf(cause: unknown, fallback: string): string {
-  return cause instanceof Error && cause.message ? cause.message : fallback;
+  return failureText(cause, fallback);
 }
 
 /** The state and actions of the password reset screen's three steps. */

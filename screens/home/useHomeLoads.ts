@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import { Assessment, fetchAssessments } from '@/services/assessments';
 import { fetchHomeData, HomePayload } from '@/services/home';
@@ -14,7 +15,7 @@ export const HOME_FALLBACK = 'Unable to load Home dashboard.';
 export const ASSESSMENTS_FALLBACK = 'Assessment data is unavailable.';
 
 function messageOf(cause: unknown): string {
-  return cause instanceof Error ? cause.message : '';
+  return failureText(cause, '');
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -27,7 +28,7 @@ async function loadPeriod(period: LeaderboardPeriod): Promise<LoadOutcome> {
     return { ok: true, players: playersOf(response), currentUser: currentUserOf(response) };
   } catch (cause) {
     log.error('Leaderboard error:', cause);
-    return { ok: false, message: (cause instanceof Error && cause.message) || FALLBACK_ERROR };
+    return { ok: false, message: failureText(cause, FALLBACK_ERROR) };
   }
 }
 

@@ -70,8 +70,4 @@ export function shouldSignalTyping(conversationId: number, text: string, now: nu
   return conversationId > 0 && text !== '' && now - lastSignalAt > TYPING_SIGNAL_MS;
 }
 
-/** A failure's message, or the action's own text when it has none. */
-export function failureText(cause: unknown, fallback: string): string {
-  const message = cause instanceof Error ? cause.message : '';
-  return message ? message : fallback;
-}
+export { failureText } from '@/services/failureText';

@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { startPoll } from '@/state/poll';
 import { useMounted } from '@/components/useMounted';
 import { fetchNotifications, markNotificationRead, NotificationRecord } from '@/services/notifications';
@@ -14,7 +15,7 @@ import { isSupportedReply, isUnread, LOAD_FAILED_MESSAGE, notificationRoute, OUT
 export const NOTIFICATIONS_REFRESH_MS = 30_000;
 
 function messageOf(cause: unknown): string {
-  return cause instanceof Error && cause.message ? cause.message : LOAD_FAILED_MESSAGE;
+  return failureText(cause, LOAD_FAILED_MESSAGE);
 }
 
 /**

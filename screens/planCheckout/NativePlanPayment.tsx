@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/services/failureText';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { CardKitProvider } from '@/platform/cardKit';
@@ -28,7 +29,7 @@ export function NativePlanPayment({ plan, billing }: Props) {
         const cart = await prepareStripeCart(planId, config.user_id);
         if (shown) setPrepared({ planId, config, cart });
       } catch (cause) {
-        const message = cause instanceof Error && cause.message ? cause.message : CHECKOUT_TEXTS.checkoutUnavailable;
+        const message = failureText(cause, CHECKOUT_TEXTS.checkoutUnavailable);
         if (shown) setPrepared({ planId, error: message });
       }
     })();

@@ -1,5 +1,6 @@
 // The billing details screen's rules: which plan is being bought, the form check, and the card
 // checkout sequence (billing saved, card payment method, store order, confirmation, status reads).
+import { failureText } from '@/services/failureText';
 import type { CardKit } from '@/platform/cardKitTypes';
 import type { SubscriptionPlan } from '@/services/plans';
 import {
@@ -114,6 +115,6 @@ export async function runCardCheckout({ billing, config, cart, kit, onSubmitted,
 
 /** The message of a failed checkout; once an order may exist it warns against paying twice. */
 export function checkoutFailureText(cause: unknown, submitted: boolean): string {
-  const message = cause instanceof Error && cause.message ? cause.message : CHECKOUT_TEXTS.paymentFailed;
+  const message = failureText(cause, CHECKOUT_TEXTS.paymentFailed);
   return submitted ? `${message}${CHECKOUT_TEXTS.duplicateWarning}` : message;
 }

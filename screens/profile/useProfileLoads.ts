@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import type { HomePayload } from '@/services/home';
 import { fetchHomeProgress, fetchProfile, ProfileResponse } from '@/services/profile';
@@ -10,7 +11,7 @@ export const PROFILE_FALLBACK = 'Unable to load profile.';
 export type ProfileLoadMode = 'plain' | 'refresh';
 
 function messageOf(cause: unknown): string {
-  return cause instanceof Error ? cause.message : '';
+  return failureText(cause, '');
 }
 
 /**

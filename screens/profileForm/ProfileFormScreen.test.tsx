@@ -110,7 +110,7 @@ describe('opening the form', () => {
   it.each<[string, ScriptedReply, string]>([
     ['an expired session', { status: 401, json: {} }, 'Your session has expired. Please sign in again.'],
     ['a refusal with a message', { status: 500, json: { message: 'Profiles are offline.' } }, 'Profiles are offline.'],
-    ['a failure without a message', new TypeError(''), 'Could not load profile form.'],
+    ['no connection', new TypeError('Failed to fetch'), 'Could not reach Kestrova. Check your connection and try again.'],
   ])('after %s, shows the error above an empty form that can still be saved', async (_case, reply, message) => {
     await open(reply);
     expect(screen.getByRole('alert')).toHaveTextContent(message);

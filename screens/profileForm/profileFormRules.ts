@@ -42,7 +42,4 @@ export function missingNames(form: ProfileForm): boolean {
   return [form.display_name, form.first_name, form.last_name].some((value) => !fieldText(value).trim());
 }
 
-/** A failure's message, or the fallback when it carries none. */
-export function failureText(cause: unknown, fallback: string): string {
-  return (cause instanceof Error && cause.message) || fallback;
-}
+export { failureText } from '@/services/failureText';

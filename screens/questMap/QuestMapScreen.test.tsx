@@ -143,10 +143,11 @@ describe('the map', () => {
     expect(screen.getByText('1 / 14 completed')).toBeTruthy();
   });
 
-  it('says "Unable to load quest progress" for a failure without a message', async () => {
-    listReply = new Error('');
+  it('says the connection text, not the browser\'s own, when the site cannot be reached', async () => {
+    listReply = new TypeError('Failed to fetch');
     await openMap();
-    expect(screen.getByText('Unable to load quest progress')).toBeTruthy();
+    expect(screen.getByText('Could not reach Kestrova. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
     expect(screen.getByText('1 / 14 completed')).toBeTruthy();
   });
 });
@@ -260,7 +261,7 @@ describe('saving a milestone', () => {
     ['the server message', { status: 401, json: { message: 'Expired token' } }, 'Expired token'],
     ['data.message', { status: 400, json: { data: { message: 'Quest is locked.' } } }, 'Quest is locked.'],
     ['the status', { status: 502, text: '<html>Bad gateway</html>' }, 'Submission failed (502).'],
-    ['"Unknown server error" for a failure without a message', new Error(''), 'Unknown server error'],
+    ['the connection text when the site cannot be reached', new TypeError('Failed to fetch'), 'Could not reach Kestrova. Check your connection and try again.'],
   ])('shows "Unable to save" with %s and keeps the form, its values and the session', async (_case, reply, message) => {
     await openMap();
     await openMilestone(17);

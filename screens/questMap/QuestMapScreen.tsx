@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
@@ -68,7 +69,7 @@ export function QuestMapScreen() {
       await load('plain');
       showDialog(QUEST_MAP_TEXTS.savedTitle, messageText(reply) || QUEST_MAP_TEXTS.saved);
     } catch (cause) {
-      showDialog(QUEST_MAP_TEXTS.saveFailedTitle, (cause instanceof Error && cause.message) || QUEST_MAP_TEXTS.saveFailed);
+      showDialog(QUEST_MAP_TEXTS.saveFailedTitle, failureText(cause, QUEST_MAP_TEXTS.saveFailed));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import { extractRows } from '@/services/questMap';
 import type { Quest } from '@/services/questModel';
@@ -10,7 +11,7 @@ export const LOAD_FAILED_MESSAGE = 'Unable to load quest progress';
 
 export type LoadMode = 'plain' | 'refresh';
 
-const messageOf = (cause: unknown) => (cause instanceof Error && cause.message) || LOAD_FAILED_MESSAGE;
+const messageOf = (cause: unknown) => failureText(cause, LOAD_FAILED_MESSAGE);
 
 /**
  * The quest rows the map reads its milestones from, with loading, refreshing and the error

@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -65,7 +66,7 @@ export function Quests() {
       setTakingPart(takesPart(reply));
     } catch (cause) {
       log.error('Failed to load quests:', cause);
-      if (mounted.current) setError((cause instanceof Error && cause.message) || 'Unable to load quests.');
+      if (mounted.current) setError(failureText(cause, 'Unable to load quests.'));
     } finally {
       if (mounted.current) {
         setLoading(false);

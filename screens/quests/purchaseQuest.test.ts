@@ -58,7 +58,7 @@ describe('buying a pay-per-quest quest', () => {
     ['the reply has neither and no message', { status: 200, json: { success: false } }, 'Stripe checkout failed.'],
     ['the service refuses with a message', { status: 400, json: { code: 'invalid_quest', message: 'This quest is not for sale.' } }, 'This quest is not for sale.'],
     ['the reply cannot be read', { status: 500, text: '<h1>Fatal error</h1>' }, 'The server sent a reply that could not be read.'],
-    ['the connection fails', new TypeError('Network request failed'), 'Network request failed'],
+    ['the connection fails', new TypeError('Network request failed'), 'Could not reach Kestrova. Check your connection and try again.'],
   ])('shows one error dialog and stores nothing when %s', async (_case, reply, message) => {
     if (reply) net.reply(reply);
     else await resetStores();

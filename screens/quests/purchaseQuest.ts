@@ -1,3 +1,4 @@
+import { failureText } from '@/services/failureText';
 import { openPaymentPage } from '@/platform/browser';
 import { showDialog } from '@/platform/dialog';
 import { log } from '@/platform/log';
@@ -41,6 +42,6 @@ export async function purchaseQuest(quest: Quest): Promise<void> {
     await openPaymentPage(checkoutUrl);
   } catch (error) {
     log.error('Stripe checkout error:', withoutAddress(error, address));
-    showDialog(PURCHASE_TEXTS.errorTitle, messageOf(error) || PURCHASE_TEXTS.unknownError);
+    showDialog(PURCHASE_TEXTS.errorTitle, failureText(error, PURCHASE_TEXTS.unknownError));
   }
 }

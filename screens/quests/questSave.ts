@@ -1,6 +1,7 @@
 // What saving the submission sheet sends and how its replies read. The sheet owns the
 // saving state and the dialogs; these steps only talk to the services.
 
+import { failureText as shownFailureText } from '@/services/failureText';
 import type { SuccessMessage } from '@/components/SuccessModal';
 import { xpAwarded } from '@/components/SuccessModal';
 import { log } from '@/platform/log';
@@ -44,9 +45,7 @@ export function isWebLink(link: string): boolean {
 
 /** The failure's message for a dialog, or "Please try again." when it has none. */
 export function failureText(cause: unknown): string {
-  if (cause instanceof Error && cause.message) return cause.message;
-  if (typeof cause === 'string' && cause) return cause;
-  return SAVE_TEXTS.tryAgain;
+  return shownFailureText(cause, SAVE_TEXTS.tryAgain);
 }
 
 const textOf = (value: string | boolean | undefined) => (typeof value === 'string' ? value.trim() : '');

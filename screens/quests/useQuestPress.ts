@@ -1,5 +1,6 @@
 import { RefObject, useCallback, useRef, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { showDialog } from '@/platform/dialog';
 import { isLocked, isPending, normalize, Quest } from '@/services/questModel';
 import { fetchQuestDetail, startQuest } from '@/services/quests';
@@ -45,7 +46,7 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
           setSheetVisible(true);
         }
       } catch (cause) {
-        showDialog('Quest', (cause instanceof Error && cause.message) || PRESS_TEXTS.openFailed);
+        showDialog('Quest', failureText(cause, PRESS_TEXTS.openFailed));
       } finally {
         busyRef.current = false;
         if (mounted.current) setBusy(false);

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import { markProfilePending, requestRegistrationCode, verifyRegistration } from '@/services/registration';
 import { loginUser } from '@/services/session';
@@ -10,7 +11,7 @@ import { openSitePage } from './openSitePage';
 import { detailsProblem, REGISTER_TEXTS, registrationCodeProblem, RegisterStep } from './registerRules';
 
 function messageOf(cause: unknown, fallback: string): string {
-  return cause instanceof Error && cause.message ? cause.message : fallback;
+  return failureText(cause, fallback);
 }
 
 /** The state and actions of the registration screen's two steps. */

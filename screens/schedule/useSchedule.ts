@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failureText } from '@/services/failureText';
 import { useMounted } from '@/components/useMounted';
 import { showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
@@ -17,7 +18,7 @@ const TEXTS = {
 } as const;
 
 function messageOf(cause: unknown, fallback: string): string {
-  return cause instanceof Error && cause.message ? cause.message : fallback;
+  return failureText(cause, fallback);
 }
 
 type LoadOutcome = { ok: true; state: ScheduleState } | { ok: false; message: string };

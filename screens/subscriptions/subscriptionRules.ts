@@ -1,3 +1,4 @@
+import { failureText as shownFailureText } from '@/services/failureText';
 import { SubscriptionPlan, SubscriptionPlanList } from '@/services/plans';
 
 /** The site's free plan, which is never bought here. */
@@ -12,7 +13,7 @@ export function visiblePlans(reply: SubscriptionPlanList | null | undefined): Su
 }
 
 export function failureText(cause: unknown): string {
-  return (cause instanceof Error && cause.message) || LOAD_FAILED;
+  return shownFailureText(cause, LOAD_FAILED);
 }
 
 /** The checkout route of one plan; the id travels in decimal text. */
