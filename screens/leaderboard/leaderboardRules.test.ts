@@ -72,6 +72,17 @@ describe('what the entries read', () => {
     expect(ownName(entry)).toBe('Maya (You)');
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a level sent as text', { level: '7', name: 'Maya' }, 'LVL 7', 'Maya (You)'],
+    ['no level and no name', { level: undefined, name: undefined }, '', 'You'],
+    ['null for both', { level: null, name: null }, '', 'You'],
+    ['a level that is not a number', { level: 'high', name: '  ' }, '', 'You'],
+  ])('shows nothing in place of what is missing: %s', (_case, fields, level, own) => {
+    const entry = { ...player(1), ...fields } as ReturnType<typeof player>;
+    expect(levelText(entry)).toBe(level);
+    expect(ownName(entry)).toBe(own);
+  });
+
   it('keys a row by the period and the account id', () => {
     expect(rowKey('all_time', player(4))).toBe('all_time-104');
     expect(rowKey('weekly', player(4))).not.toBe(rowKey('monthly', player(4)));

@@ -49,10 +49,17 @@ export function xpText(entry: PlayerEntry): string {
   return `${formatNumber(xpOf(entry))} XP`;
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** "LVL {level}", or nothing when the entry holds no level (a number, or a number sent as text). */
 export function levelText(entry: PlayerEntry): string {
-  return `LVL ${entry.level}`;
+  const level: unknown = entry.level;
+  const number = typeof level === 'number' ? level : typeof level === 'string' && level.trim() !== '' ? Number(level) : NaN;
+  return Number.isFinite(number) ? `LVL ${number}` : '';
 }
 
+/** "{name} (You)" on the current-user bar, or "You" when the entry holds no name. */
 export function ownName(entry: PlayerEntry): string {
-  return `${entry.name} (You)`;
+  const name = textOf(entry.name);
+  return name ? `${name} (You)` : 'You';
 }

@@ -60,6 +60,9 @@ describe('conversation chips', () => {
     [chat(3, 'Billing question'), 'Billing question'],
     [chat(12, ''), 'Conversation #12'],
     [{ id: 14 } as SupportConversation, 'Conversation #14'],
+    [{ id: '15', title: null } as unknown as SupportConversation, 'Conversation #15'],
+    [{ id: null, title: null } as unknown as SupportConversation, 'Conversation'],
+    [{ title: { rendered: 'x' } } as unknown as SupportConversation, 'Conversation'],
   ])('label %j as %p', (conversation, label) => {
     expect(conversationLabel(conversation)).toBe(label);
   });

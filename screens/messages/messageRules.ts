@@ -37,8 +37,12 @@ export function activeConversation(conversations: SupportConversation[], current
   return conversations.find((conversation) => Number(conversation.id) === currentId) ?? conversations[0] ?? null;
 }
 
+/** The chip's label: the title, else "Conversation #{id}", else (no id either) "Conversation". */
 export function conversationLabel(conversation: SupportConversation): string {
-  return conversation.title ? String(conversation.title) : `Conversation #${conversation.id}`;
+  const title = typeof conversation.title === 'string' ? conversation.title.trim() : '';
+  if (title) return title;
+  const id = conversationIdOf(conversation.id);
+  return id ? `Conversation #${id}` : 'Conversation';
 }
 
 /** Whether the student wrote the message: its sender is the inbox's user, both read as numbers. */
