@@ -22,6 +22,9 @@ export type QuestCheckoutSession = {
   sessionId: string;
 };
 
+/** The session id of the last quest checkout that was opened, until the return verifies it. */
+export const PENDING_CHECKOUT_KEY = 'kestrova_pending_ppq_session';
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

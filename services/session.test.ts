@@ -110,15 +110,17 @@ describe('the stored session', () => {
     spy.mockRestore();
   });
 
-  it('signs out by removing the four session keys only', async () => {
+  it('signs out by removing the four session keys and the quest checkout waiting for them, nothing else', async () => {
     await storeSession({ user_token: 't', user_id: '4', user_email: 'a@b.c', user_display_name: 'A' });
     await AsyncStorage.multiSet([
+      ['kestrova_pending_ppq_session', 'cs_test_1'],
       ['pending_profile_email', 'a@b.c'],
       ['kestrova_plan_stories_after_login_v1', '1'],
       ['kestrova_app_settings_v1', '{}'],
     ]);
     await expect(logoutUser()).resolves.toBe(true);
     expect(await sessionKeys()).toEqual([null, null, null, null]);
+    expect(await stored('kestrova_pending_ppq_session')).toBeNull();
     expect(await stored('pending_profile_email')).toBe('a@b.c');
     expect(await stored('kestrova_plan_stories_after_login_v1')).toBe('1');
     expect(await stored('kestrova_app_settings_v1')).toBe('{}');

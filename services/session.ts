@@ -3,6 +3,7 @@
 import { storage } from '@/platform/storage';
 
 import { ACCEPT_JSON, asObject, bearer, JSON_CONTENT, Json, messageText, send, TOKEN_KEY } from './http';
+import { PENDING_CHECKOUT_KEY } from './questCheckout';
 
 export const SESSION_KEYS = {
   token: TOKEN_KEY,
@@ -101,7 +102,8 @@ export async function checkExistingSession(): Promise<Session | null> {
 /** Removes the four session keys (the token first). Never raises. */
 export async function logoutUser(): Promise<boolean> {
   try {
-    await storage.multiRemove([SESSION_KEYS.token, SESSION_KEYS.id, SESSION_KEYS.email, SESSION_KEYS.name]);
+    // The quest checkout waiting to be verified belongs to this session and goes with it.
+    await storage.multiRemove([SESSION_KEYS.token, SESSION_KEYS.id, SESSION_KEYS.email, SESSION_KEYS.name, PENDING_CHECKOUT_KEY]);
     return true;
   } catch {
     return false;

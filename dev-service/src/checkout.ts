@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { requireUser } from './auth';
+import { requireUser, verifyToken } from './auth';
 import { ApiArea, bodyOf, ServiceContext } from './common';
 import { addNotification } from './notifications';
 import { siteTime } from './seed';
@@ -169,6 +169,32 @@ function page(title: string, body: string): string {
 
 export const CHECKOUT_PAGE_TITLE = 'Kestrova test checkout';
 
+// The browser build opens this page in the app's own tab, so the page can see whether the student
+// who started the checkout is still signed in there. In a phone's in-app browser the app's
+// storage is out of reach and nothing is sent.
+const PAY_SCRIPT =
+  '<script>document.getElementById("pay").addEventListener("submit",function(e){' +
+  'try{var s=window.localStorage;var f=e.target;' +
+  'if(s.getItem("kestrova_onboarding_completed_version")!==null||s.getItem("user_id")!==null){' +
+  'f.app_browser.value="1";f.app_token.value=s.getItem("user_token")||"";}}catch(x){}});</script>';
+
+export const SIGNED_OUT_TEXTS = {
+  title: 'Checkout closed',
+  body: 'The student who started this checkout has signed out. Sign in again and start the purchase from the app.',
+} as const;
+
+/**
+ * Whether the pay request comes from the app's own browser with the session of someone other
+ * than the student who started the checkout (or with no session at all, after a sign-out).
+ */
+export function payerSignedOut(form: Record<string, unknown>, session: CheckoutSession, secret: string): boolean {
+  if (form.app_browser !== '1') return false;
+  const token = typeof form.app_token === 'string' ? form.app_token : '';
+  if (!token) return true;
+  const verified = verifyToken(token, secret);
+  return !verified.ok || verified.userId !== session.userId;
+}
+
 function checkoutPage(store: Store, session: CheckoutSession): string {
   const quest = store.findQuest(session.questId);
   const name = quest ? quest.name : `Quest ${session.questId}`;
@@ -176,7 +202,10 @@ function checkoutPage(store: Store, session: CheckoutSession): string {
   const buttons = session.paid
     ? `<p class="note">This payment is complete.</p>` +
       `<a class="button pay" href="${escapeHtml(returnAddress(session, 'success'))}">Return to Kestrova</a>`
-    : `<form method="post" action="${action}/pay"><button type="submit" class="pay">Pay</button></form>` +
+    : `<form method="post" action="${action}/pay" id="pay">` +
+      '<input type="hidden" name="app_browser" value=""><input type="hidden" name="app_token" value="">' +
+      '<button type="submit" class="pay">Pay</button></form>' +
+      PAY_SCRIPT +
       `<form method="post" action="${action}/cancel"><button type="submit" class="cancel">Cancel</button></form>`;
   return page(
     CHECKOUT_PAGE_TITLE,
@@ -209,7 +238,7 @@ function redirect(reply: FastifyReply, location: string): FastifyReply {
 export const STRIPE_PREFIX = '/__stripe';
 
 /** The stand-in Checkout page: no sign-in, plain HTML, outside /wp-json. */
-export function stripePages(app: FastifyInstance, { store }: ServiceContext): void {
+export function stripePages(app: FastifyInstance, { store, settings }: ServiceContext): void {
   const sessionOf = (id: string) => store.checkoutSessions.find((s) => s.id === id);
 
   app.register(
@@ -223,6 +252,12 @@ export function stripePages(app: FastifyInstance, { store }: ServiceContext): vo
       stripe.post<{ Params: { session: string } }>('/checkout/:session/pay', async (request, reply) => {
         const session = sessionOf(request.params.session);
         if (!session) return notFoundPage(reply);
+        if (!session.paid && payerSignedOut(bodyOf(request), session, settings.jwtSecret)) {
+          return reply
+            .code(403)
+            .type('text/html; charset=utf-8')
+            .send(page(SIGNED_OUT_TEXTS.title, `<div class="card"><h1>${SIGNED_OUT_TEXTS.title}</h1><p>${SIGNED_OUT_TEXTS.body}</p></div>`));
+        }
         session.paid = true;
         return redirect(reply, returnAddress(session, 'success'));
       });

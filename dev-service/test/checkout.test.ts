@@ -38,6 +38,32 @@ function pagePath(checkoutUrl: string): string {
   return checkoutUrl.slice(settings.siteUrl.length);
 }
 
+describe('the test checkout page in the app\'s own browser', () => {
+  async function openSession(): Promise<string> {
+    const created = await post(CHECKOUT_URL, { return_origin: '', app_return: 'http://localhost:8080/checkout/return' });
+    return created.json().session_id;
+  }
+  const pay = (sessionId: string, form: string) =>
+    app.inject({ method: 'POST', url: `/__stripe/checkout/${sessionId}/pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
+
+  it.each<[string, () => Promise<string>]>([
+    ['after the student signed out', async () => 'app_browser=1&app_token='],
+    ['with a token that is not one', async () => 'app_browser=1&app_token=not-a-token'],
+    ['with another student\'s session', async () => `app_browser=1&app_token=${await signIn(app, settings.member)}`],
+  ])('refuses to pay %s, and the quest stays locked', async (_case, form) => {
+    const sessionId = await openSession();
+    const refused = await pay(sessionId, await form());
+    expect(refused.statusCode).toBe(403);
+    expect(refused.body).toContain('has signed out');
+    expect((await post(VERIFY_URL, { session_id: sessionId })).statusCode).toBe(402);
+  });
+
+  it('pays for the student who is still signed in, and from a browser that is not the app\'s', async () => {
+    expect((await pay(await openSession(), `app_browser=1&app_token=${token}`)).statusCode).toBe(303);
+    expect((await pay(await openSession(), '')).statusCode).toBe(303);
+  });
+});
+
 describe('pay-per-quest checkout', () => {
   it('goes from checkout through the payment page and verify to an unlocked quest', async () => {
     expect(await quest(QUEST_IDS.resumeTeardown)).toMatchObject({ locked: true, lock_reason: 'purchase_required', price: 19.99 });

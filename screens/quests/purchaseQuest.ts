@@ -4,10 +4,9 @@ import { showDialog } from '@/platform/dialog';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { Quest } from '@/services/questModel';
-import { requestQuestCheckout } from '@/services/questCheckout';
+import { PENDING_CHECKOUT_KEY, requestQuestCheckout } from '@/services/questCheckout';
 
-/** The session id of the last quest checkout that was opened. */
-export const PENDING_CHECKOUT_KEY = 'kestrova_pending_ppq_session';
+export { PENDING_CHECKOUT_KEY };
 
 export const PURCHASE_TEXTS = {
   errorTitle: 'Stripe Checkout Error',
