@@ -11,7 +11,9 @@ export const DEMO = {
 export const SEEDED_UNREAD = 4;
 
 async function dev(baseURL: string, method: 'post' | 'delete' | 'get', path: string, data?: unknown) {
-  const api = await request.newContext({ baseURL });
+  // A service reachable from other machines asks for its development key.
+  const headers: Record<string, string> = process.env.DEV_KEY ? { 'X-Dev-Key': process.env.DEV_KEY } : {};
+  const api = await request.newContext({ baseURL, extraHTTPHeaders: headers });
   const response = await api[method](`/__dev${path}`, data === undefined ? undefined : { data });
   expect(response.ok(), `${method.toUpperCase()} /__dev${path} answered ${response.status()}`).toBeTruthy();
   const body = await response.json().catch(() => null);

@@ -2,6 +2,7 @@
 // injected faults, the log of received /wp-json requests, the activity reports and typing
 // signals the app sent, the e-mailed codes, a student's plan status, and the coaching team's
 // side of a booking. The hooks here run in front of every /wp-json route.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -230,12 +231,27 @@ function studentOf(store: Store, body: Record<string, unknown>): User | undefine
 
 const NO_STUDENT = 'Name the student with login (user name or e-mail) or user_id.';
 
+/** Compares two secrets in a time that does not depend on where they differ. */
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { store } = ctx;
+  const { store, settings } = ctx;
 
   app.register(
     async (dev) => {
       dev.get('/health', async () => ({ ok: true }));
+
+      // With a key set, everything but the health check asks for it.
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!settings.devKey || request.url.split('?')[0].endsWith('/health')) return;
+        const given = request.headers['x-dev-key'];
+        if (typeof given !== 'string' || !sameSecret(given, settings.devKey)) {
+          return reply.code(403).send({ ok: false, error: 'The development routes need the X-Dev-Key header.' });
+        }
+      });
 
       dev.post('/reset', async () => {
         store.reset();

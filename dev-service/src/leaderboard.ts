@@ -125,9 +125,10 @@ export function avatarNotFound(reply: FastifyReply): FastifyReply {
 /** The players' pictures, no sign-in: GET /__avatars/<user id>.svg for every ranked account. */
 export function avatarPages(app: FastifyInstance, { store }: ServiceContext): void {
   app.get<{ Params: { file: string } }>(`${AVATAR_PREFIX}/:file`, async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
-    const id = match ? Number(match[1]) : 0;
-    const name = store.players.find((p) => p.userId === id)?.name ?? store.findUser(id)?.displayName;
+    const path = `${AVATAR_PREFIX}/${request.params.file}`;
+    const player = store.players.find((p) => avatarPath(p.userId) === path);
+    const id = player?.userId ?? store.users.find((u) => avatarPath(u.id) === path)?.id ?? 0;
+    const name = player?.name ?? store.findUser(id)?.displayName;
     if (name === undefined) return avatarNotFound(reply);
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(avatarSvg(id, name));
   });

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 
 import { buildServer } from './server';
-import { loadSettings } from './settings';
+import { exposureProblem, loadSettings } from './settings';
 
 function timestamp(): string {
   return new Date().toTimeString().slice(0, 8);
@@ -10,6 +10,8 @@ function timestamp(): string {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const problem = exposureProblem(settings);
+  if (problem) throw new Error(problem);
   const app = buildServer(settings, { log: (line) => console.log(`[${timestamp()}] ${line}`) });
 
   await app.listen({ port: settings.port, host: settings.host });

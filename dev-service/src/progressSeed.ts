@@ -1,5 +1,6 @@
 // The seeded students' XP histories and the other players of the leaderboard. The history is
 // laid out by days before "now", so the chart always ends today.
+import { publicRef } from './publicRefs';
 
 /** One student's XP: the running total and what was earned on each local day. */
 export type XpLedger = {
@@ -95,8 +96,9 @@ export type LeaderboardPlayer = {
 
 export const AVATAR_PREFIX = '/__avatars';
 
+/** A player's picture, under a reference that does not reveal the account's id. */
 export function avatarPath(userId: number): string {
-  return `${AVATAR_PREFIX}/${userId}.svg`;
+  return `${AVATAR_PREFIX}/${publicRef('avatar', userId)}.svg`;
 }
 
 type PlayerRow = [name: string, avatar: boolean | null, weekly: number, monthly: number, allTime: number];

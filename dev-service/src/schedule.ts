@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from './auth';
-import { ApiArea, bodyOf, Json, positiveId, type ServiceContext } from './common';
+import { ApiArea, bodyOf, Json, type ServiceContext } from './common';
 import { addNotification } from './notifications';
 import { PLAN_CATALOGUE, PLAN_IDS } from './planSeed';
 import { Booking, COACH_NAME, CoachingSession, MEETING_PREFIX, meetingPath } from './scheduleSeed';
@@ -322,8 +322,7 @@ export function meetingNotFound(reply: FastifyReply): FastifyReply {
 /** GET /__meet/<session id>: the page a confirmed session's meeting link opens. */
 export function meetingPages(app: FastifyInstance, { store }: ServiceContext): void {
   app.get<{ Params: { id: string } }>(`${MEETING_PREFIX}/:id`, async (request, reply) => {
-    const id = positiveId(request.params.id);
-    const session = store.coachingSessions.find((s) => s.id === id);
+    const session = store.coachingSessions.find((s) => meetingPath(s.id) === `${MEETING_PREFIX}/${request.params.id}`);
     if (!session) return meetingNotFound(reply);
     const student = store.findUser(session.userId);
     return reply

@@ -2,6 +2,7 @@
 // meetings behind the confirmed sessions' links, and the history of completed sessions. The
 // coached student has a confirmed session coming up and three finished ones; everyone else
 // starts with nothing requested and an empty history.
+import { publicRef } from './publicRefs';
 import { siteTime } from './seed';
 
 /**
@@ -47,8 +48,9 @@ export const MEETING_PREFIX = '/__meet';
 /** The coached student's confirmed session; history entries have lower ids, new sessions higher. */
 export const COACHED_SESSION_ID = 7404;
 
+/** The meeting page of a session, under a reference that does not reveal the session's id. */
 export function meetingPath(sessionId: number): string {
-  return `${MEETING_PREFIX}/${sessionId}`;
+  return `${MEETING_PREFIX}/${publicRef('meeting', sessionId)}`;
 }
 
 export function emptyBooking(userId: number): Booking {

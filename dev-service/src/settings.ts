@@ -27,6 +27,11 @@ export type Settings = {
   /** how long an e-mailed code (registration, password reset) stays valid, in seconds */
   codeTtlSeconds: number;
   jwtSecret: string;
+  /**
+   * the key the development routes (/__dev: codes, request log, faults) ask for in the
+   * "X-Dev-Key" header; empty, they answer without one, which only a loopback service allows
+   */
+  devKey: string;
   /** lifetime of issued tokens, in seconds */
   tokenTtlSeconds: number;
   /** delay added to every /wp-json request at start and after a reset */
@@ -76,6 +81,28 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return value;
 }
 
+/** Whether the service listens on this machine only (127.0.0.0/8, ::1 or localhost). */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * Why these settings must not be served on a network, or null when they may. Reachable from
+ * other machines, the committed development secret would let anyone sign tokens, and the
+ * development routes (e-mailed codes, the request log) would answer anyone.
+ */
+export function exposureProblem(settings: Settings): string | null {
+  if (isLoopbackHost(settings.host)) return null;
+  if (settings.jwtSecret === DEVELOPMENT_JWT_SECRET) {
+    return `HOST=${settings.host} makes the service reachable from other machines: set JWT_SECRET to a secret of your own.`;
+  }
+  if (!settings.devKey) {
+    return `HOST=${settings.host} makes the service reachable from other machines: set DEV_KEY, which the /__dev routes then ask for.`;
+  }
+  return null;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = whole(env, 'PORT', 8080);
   return {
@@ -104,6 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
     registrationEnabled: flag(env, 'REGISTRATION_ENABLED', true),
     codeTtlSeconds: positive(env, 'CODE_TTL_SECONDS', 10 * 60),
     jwtSecret: text(env, 'JWT_SECRET', DEVELOPMENT_JWT_SECRET),
+    devKey: text(env, 'DEV_KEY', ''),
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
     latencyMs: whole(env, 'LATENCY_MS', 0),
     stripePublishableKey: text(env, 'STRIPE_PUBLISHABLE_KEY', DEVELOPMENT_PUBLISHABLE_KEY),

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { buildServer } from '../src/server';
+import { exposureProblem, loadSettings } from '../src/settings';
 import { settings, signIn, testServer } from './helpers';
 
 const LIST_PATH = '/kestrova/v1/mobile/notifications';
@@ -160,5 +162,32 @@ describe('unknown routes under /wp-json', () => {
       message: 'No route was found matching the URL and request method.',
       data: { status: 404 },
     });
+  });
+});
+
+describe('a service reachable from other machines', () => {
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ['on loopback with the development secret', { HOST: '127.0.0.1' }, null],
+    ['on localhost by name', { HOST: 'localhost' }, null],
+    ['on IPv6 loopback', { HOST: '::1' }, null],
+    ['on every address with the development secret', { HOST: '0.0.0.0', DEV_KEY: 'k' }, /JWT_SECRET/],
+    ['on every address without a development key', { HOST: '0.0.0.0', JWT_SECRET: 'a-secret-of-our-own' }, /DEV_KEY/],
+    ['on a network address with both set', { HOST: '192.168.1.20', JWT_SECRET: 'a-secret-of-our-own', DEV_KEY: 'k' }, null],
+  ])('%s: %s', (_case, env, problem) => {
+    const found = exposureProblem(loadSettings(env));
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeNull();
+  });
+
+  it('asks for the development key on every development route but the health check', async () => {
+    const keyed = buildServer({ ...settings, devKey: 'dev-key-1' });
+    for (const url of ['/__dev/codes', '/__dev/requests', '/__dev/faults']) {
+      expect((await keyed.inject({ method: 'GET', url })).statusCode).toBe(403);
+      expect((await keyed.inject({ method: 'GET', url, headers: { 'x-dev-key': 'wrong' } })).statusCode).toBe(403);
+      expect((await keyed.inject({ method: 'GET', url, headers: { 'x-dev-key': 'dev-key-1' } })).statusCode).toBe(200);
+    }
+    expect((await keyed.inject({ method: 'POST', url: '/__dev/reset' })).statusCode).toBe(403);
+    expect((await keyed.inject({ method: 'GET', url: '/__dev/health' })).statusCode).toBe(200);
+    await keyed.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { avatarPath } from '../src/progressSeed';
 import { DEMO_USER_ID, MEMBER_USER_ID } from '../src/seed';
 import { buildServer } from '../src/server';
 import { loadSettings } from '../src/settings';
@@ -179,8 +180,10 @@ describe("the member's progress", () => {
 
   it('has a picture with its initials', async () => {
     const { current_user: entry } = await get('/leaderboard');
-    expect(entry).toMatchObject({ name: 'Jordan Ellis', level: 3, avatar: `${settings.siteUrl}/__avatars/${MEMBER_USER_ID}.svg` });
-    const picture = await app.inject({ method: 'GET', url: `/__avatars/${MEMBER_USER_ID}.svg` });
+    expect(entry).toMatchObject({ name: 'Jordan Ellis', level: 3, avatar: `${settings.siteUrl}${avatarPath(MEMBER_USER_ID)}` });
+    expect(avatarPath(MEMBER_USER_ID)).not.toContain(String(MEMBER_USER_ID));
+    const picture = await app.inject({ method: 'GET', url: avatarPath(MEMBER_USER_ID) });
+    expect((await app.inject({ method: 'GET', url: `/__avatars/${MEMBER_USER_ID}.svg` })).statusCode).toBe(404);
     expect(picture.statusCode).toBe(200);
     expect(picture.body).toContain('>JE</text>');
   });

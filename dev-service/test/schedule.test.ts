@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { COACHED_USER_ID, DEMO_USER_ID, MEMBER_USER_ID } from '../src/seed';
+import { meetingPath } from '../src/scheduleSeed';
 import { settings, signIn, testServer } from './helpers';
 
 const API = '/wp-json/kestrova/v1';
@@ -48,7 +49,7 @@ describe('the seeded schedules', () => {
       requested_slots: [],
       confirmed_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 10:00:00$/),
       next_session_date: schedule.confirmed_date,
-      meeting_link: `${settings.siteUrl}/__meet/7404`,
+      meeting_link: `${settings.siteUrl}${meetingPath(7404)}`,
       coach_name: 'Morgan Lee',
     });
     // A weekday, at least two days after the seed was made.
@@ -57,14 +58,15 @@ describe('the seeded schedules', () => {
     expect(when.getTime() - Date.now()).toBeGreaterThan(24 * 60 * 60 * 1000);
   });
 
-  it('serves the confirmed session its meeting page, and a 404 page for any other', async () => {
-    const page = await app.inject({ method: 'GET', url: '/__meet/7404' });
+  it('serves the confirmed session its meeting page under a reference, and a 404 page for any other, its id included', async () => {
+    expect(meetingPath(7404)).not.toContain('7404');
+    const page = await app.inject({ method: 'GET', url: meetingPath(7404) });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain('<title>Kestrova coaching session</title>');
     expect(page.body).toContain('Riley Brooks with Morgan Lee');
 
-    for (const url of ['/__meet/7403', '/__meet/not-a-session', '/__meet']) {
+    for (const url of ['/__meet/7404', meetingPath(7403), '/__meet/not-a-session', '/__meet']) {
       const missing = await app.inject({ method: 'GET', url });
       expect({ url, status: missing.statusCode, type: missing.headers['content-type'] }).toEqual({
         url,
@@ -222,7 +224,7 @@ describe('a confirmed session', () => {
       message: 'Your session was released. Submit new availability to book another.',
     });
     expect((await notifications(coached.username))[0]).toMatchObject({ type: 'session_rescheduled', title: 'Session released', is_read: false });
-    expect((await app.inject({ method: 'GET', url: '/__meet/7404' })).body).toContain('released');
+    expect((await app.inject({ method: 'GET', url: meetingPath(7404) })).body).toContain('released');
 
     const again = await post(`${SCHEDULE}/reschedule`, coached.username);
     expect(again.statusCode).toBe(409);
@@ -253,13 +255,13 @@ describe('a confirmed session', () => {
       requested_slots: [],
       confirmed_date: '2030-01-11 14:00:00',
       next_session_date: '2030-01-11 14:00:00',
-      meeting_link: `${settings.siteUrl}/__meet/7405`,
+      meeting_link: `${settings.siteUrl}${meetingPath(7405)}`,
       coach_name: 'Morgan Lee',
     };
     expect(approved.json()).toEqual({ ok: true, has_plan: true, plan_cancelled: false, schedule: confirmed });
     expect((await get(SCHEDULE, member.username)).schedule).toEqual(confirmed);
     expect((await notifications(member.username))[0]).toMatchObject({ type: 'session_approved', title: 'Session approved', is_read: false });
-    expect((await app.inject({ method: 'GET', url: '/__meet/7405' })).body).toContain('Jordan Ellis with Morgan Lee');
+    expect((await app.inject({ method: 'GET', url: meetingPath(7405) })).body).toContain('Jordan Ellis with Morgan Lee');
     expect((await knob('/schedule/approve', { login: member.username })).statusCode).toBe(409);
 
     clockMs = new Date(2030, 0, 11, 15, 0).getTime();
