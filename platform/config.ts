@@ -14,6 +14,12 @@ export const SERVICE_ROOT = `${SITE_URL}/wp-json`;
  */
 export const REQUEST_CACHE: Pick<RequestInit, 'cache'> = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
+/** How long a request may take before the app gives up on it, in milliseconds (a build setting). */
+export const REQUEST_TIMEOUT_MS: number = (() => {
+  const value = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return Number.isFinite(value) && value > 0 ? value : 20_000;
+})();
+
 /** The app's deep-link scheme. */
 export const LINK_SCHEME = 'kestrova';
 

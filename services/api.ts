@@ -21,12 +21,19 @@ export type RequestOptions = {
 
 const FORBIDDEN_TOKEN_WORDS = ['token', 'jwt', 'authentication', 'not logged in'];
 const EXPIRED_TOKEN_WORDS = ['expired token', 'token has expired', 'invalid token'];
+// What the site's JWT plugin answers (403) for a token it cannot read or whose signature fails,
+// for example after its secret was rotated: neither names a token in words the tests above know.
+const JWT_REJECTION_WORDS = ['signature verification failed', 'wrong number of segments', 'malformed json', 'malformed utf-8'];
+const JWT_REJECTION_CODES = ['jwt_auth_invalid_token', 'jwt_auth_bad_auth_header', 'jwt_auth_no_auth_header', 'rest_not_logged_in'];
 
 /** Whether a reply says the site no longer accepts the session's token. */
-export function isRejectedSession(status: number, message: string): boolean {
+export function isRejectedSession(status: number, message: string, code: unknown = undefined): boolean {
   const text = message.toLowerCase();
   if (status === 401) return true;
   if (status === 403 && FORBIDDEN_TOKEN_WORDS.some((w) => text.includes(w))) return true;
+  if (status === 403 && (JWT_REJECTION_WORDS.some((w) => text.includes(w)) || (typeof code === 'string' && JWT_REJECTION_CODES.includes(code)))) {
+    return true;
+  }
   return EXPIRED_TOKEN_WORDS.some((w) => text.includes(w));
 }
 
@@ -44,10 +51,13 @@ export async function authenticatedRequest<T = Record<string, unknown>>(
   });
 
   const message = messageText(reply.body);
-  if (isRejectedSession(reply.status, message)) {
+  if (isRejectedSession(reply.status, message, reply.body.code)) {
     await logoutUser();
     throw new SessionExpiredError();
   }
+  // A 2xx page that is not JSON (a captive portal, a PHP notice before the JSON, a cache's HTML)
+  // did not come from the service's route: it is no success. An empty 2xx body still is.
+  if (reply.ok && !reply.isJson && !reply.empty) throw new Error(REQUEST_FAILED_MESSAGE);
   if (reply.ok && reply.body.success !== false) {
     return (reply.isJson && reply.json !== null ? reply.json : {}) as T;
   }

@@ -1,7 +1,7 @@
 // The shared mechanics of every request the app sends to its site: read the token,
 // build headers in a stated order, send to the service root, parse JSON-or-empty.
 // Each request variant states its own rules on top of these.
-import { REQUEST_CACHE, SERVICE_ROOT } from '@/platform/config';
+import { REQUEST_CACHE, REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
 import { storage } from '@/platform/storage';
 
 import { clipMessage } from './failureText';
@@ -27,6 +27,8 @@ export type Reply = {
   json: unknown;
   /** whether the body parsed as JSON */
   isJson: boolean;
+  /** whether the body was empty (or only blanks) */
+  empty: boolean;
 };
 
 export const TOKEN_KEY = 'user_token';
@@ -78,40 +80,70 @@ export function parseJson(text: string): { value: unknown; isJson: boolean } {
 
 /** What the student reads when the site cannot be reached at all. */
 export const CONNECTION_TEXT = 'Could not reach Kestrova. Check your connection and try again.';
+/** What the student reads when the site took longer than the time limit to answer. */
+export const TIMEOUT_TEXT = 'Kestrova is taking too long to answer. Check your connection and try again.';
+
+/** The connection failed or the site did not answer in time; `message` is the student's text. */
+export class ConnectionError extends Error {
+  constructor(readonly timedOut: boolean) {
+    super(timedOut ? TIMEOUT_TEXT : CONNECTION_TEXT);
+    this.name = 'ConnectionError';
+  }
+}
 
 /**
- * Sends one request to the service root followed by `path`. A transport failure of the HTTP
- * client ("Failed to fetch", "Network request failed") becomes an error with `CONNECTION_TEXT`:
- * the client's own words are not for the student. Variants with a connection text of their own
- * catch it and raise theirs.
+ * Sends one request to the service root followed by `path` and reads its reply, within the
+ * build's time limit (three times as long for a multipart upload). A transport failure of the
+ * HTTP client ("Failed to fetch", "Network request failed") or a reply that does not arrive in
+ * time becomes a `ConnectionError`: the client's own words are not for the student. Variants
+ * with a connection text of their own catch it and raise theirs.
  */
 export async function send(path: string, options: SendOptions = {}): Promise<Reply> {
-  let response: Response;
-  try {
-    response = await fetch(`${SERVICE_ROOT}${path}`, {
-      method: options.method ?? 'GET',
-      headers: options.headers,
-      body: options.body,
-      ...REQUEST_CACHE,
-    });
-  } catch {
-    throw new Error(CONNECTION_TEXT);
-  }
-  let text = '';
-  try {
-    text = await response.text();
-  } catch {
-    text = '';
-  }
-  const { value, isJson } = parseJson(text);
-  return {
-    status: response.status,
-    ok: response.status >= 200 && response.status <= 299,
-    headers: response.headers,
-    body: isObject(value) ? value : {},
-    json: value,
-    isJson,
+  const limit = typeof FormData !== 'undefined' && options.body instanceof FormData ? REQUEST_TIMEOUT_MS * 3 : REQUEST_TIMEOUT_MS;
+  const abort = typeof AbortController !== 'undefined' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new ConnectionError(true));
+    }, limit);
+  });
+  const exchange = async () => {
+    let response: Response;
+    try {
+      response = await fetch(`${SERVICE_ROOT}${path}`, {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        body: options.body,
+        signal: abort?.signal,
+        ...REQUEST_CACHE,
+      });
+    } catch {
+      throw new ConnectionError(false);
+    }
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      text = '';
+    }
+    return { response, text };
   };
+  try {
+    const { response, text } = await Promise.race([exchange(), late]);
+    const { value, isJson } = parseJson(text);
+    return {
+      status: response.status,
+      ok: response.status >= 200 && response.status <= 299,
+      headers: response.headers,
+      body: isObject(value) ? value : {},
+      json: value,
+      isJson,
+      empty: !text.trim(),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
