@@ -1,5 +1,6 @@
 // The assessment service. Its requests carry the bearer token but follow rules of their own:
 // no status ends the session, and a 2xx reply is a success whatever it holds.
+import { bool, list, listOf, num, Reader, recordOf, text } from './decode';
 import { asObject, bearer, buildHeaders, dataMessageText, JSON_CONTENT, messageText, readToken, send } from './http';
 
 export type Assessment = {
@@ -53,13 +54,48 @@ async function assessmentRequest(path: string, method = 'GET', body?: string): P
 
 const keyPath = (key: string) => `/${encodeURIComponent(key)}`;
 
+const readAssessmentBase = recordOf<Assessment>({
+  key: text,
+  title: text,
+  completed: bool,
+  total_questions: num,
+  xp_reward: num,
+  quest_id: num,
+  quest_status: text,
+  final_score: num,
+});
+/** An assessment of the list; left out without a key. */
+export const readAssessment: Reader<Assessment> = (value) => {
+  const assessment = readAssessmentBase(value);
+  return assessment && assessment.key ? assessment : undefined;
+};
+
+const readOption: Reader<AnswerOption> = (value) => {
+  const option = recordOf<AnswerOption>({ tier_id: num, text: text, letter: text })(value);
+  return option && option.tier_id !== undefined ? { ...option, text: option.text ?? '' } : undefined;
+};
+const readQuestion: Reader<Question> = (value) => {
+  const question = recordOf<Question>({ id: num, question_text: text, options: listOf(readOption) })(value);
+  return question && question.id !== undefined ? { ...question, question_text: question.question_text ?? '', options: question.options ?? [] } : undefined;
+};
+
+/** An assessment with its questions: questions without an id and options without a tier are left out. */
+export function readAssessmentDetail(value: unknown): AssessmentDetail {
+  const detail = recordOf<AssessmentDetail>({
+    category: recordOf<NonNullable<AssessmentDetail['category']>>({ key: text, title: text }),
+    questions: listOf(readQuestion),
+    total_questions: num,
+  })(value);
+  return { ...(detail ?? {}), questions: detail?.questions ?? [] };
+}
+
 export async function fetchAssessments(): Promise<Assessment[]> {
   const body = asObject(await assessmentRequest(''));
-  return Array.isArray(body.assessments) ? (body.assessments as Assessment[]) : [];
+  return list(body.assessments, readAssessment);
 }
 
 export async function fetchAssessment(key: string): Promise<AssessmentDetail> {
-  return (await assessmentRequest(keyPath(key))) as AssessmentDetail;
+  return readAssessmentDetail(await assessmentRequest(keyPath(key)));
 }
 
 export async function startAssessment(key: string): Promise<unknown> {

@@ -45,12 +45,29 @@ describe('the Home request', () => {
     ['success false with a message', { status: 200, json: { success: false, message: 'Your dashboard is being prepared.' } }, 'Your dashboard is being prepared.'],
     ['success false without a message', { status: 200, json: { success: false } }, 'Unable to load Home dashboard.'],
     ['success missing', { status: 200, json: { user: {} } }, 'Unable to load Home dashboard.'],
-    ['success as the text "true"', { status: 200, json: { success: 'true' } }, 'Unable to load Home dashboard.'],
+    ['success as the text "no"', { status: 200, json: { success: 'no' } }, 'Unable to load Home dashboard.'],
     ['a JSON list', { status: 200, json: [{ success: true }] }, 'Unable to load Home dashboard.'],
     ['JSON null', { status: 200, text: 'null' }, 'Unable to load Home dashboard.'],
   ])('fails on %s', async (_case, reply, message) => {
     net.reply(reply);
     await expect(fetchHomeData()).rejects.toThrow(new Error(message));
+  });
+
+  it('reads a payload as a WordPress site sends it: numbers as text, 1/0 flags, null entries', async () => {
+    net.reply({
+      status: 200,
+      json: {
+        success: '1',
+        user: { first_name: false, display_name: 'Avery Quinn' },
+        progress: { level: '4', total_xp: '3120', progress_percentage: '62.5', max_level: '0', streak: '4', leaderboard_rank: '16', rank_title: false },
+        quests: { active_list: [null, { id: '308', name: 'Case study', locked: '0', xp_reward: '150' }, 'not a quest'] },
+      },
+    });
+    const payload = await fetchHomeData();
+    expect(payload.success).toBe(true);
+    expect(payload.user).toEqual({ display_name: 'Avery Quinn' });
+    expect(payload.progress).toEqual({ level: 4, total_xp: 3120, progress_percentage: 62.5, max_level: false, streak: 4, leaderboard_rank: 16 });
+    expect(payload.quests?.active_list).toEqual([{ id: '308', name: 'Case study', locked: false, xp_reward: 150 }]);
   });
 
   it('leaves the stored session alone after a rejected token', async () => {

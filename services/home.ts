@@ -1,5 +1,7 @@
 // The Home dashboard's payload. Its request carries the bearer token but follows rules of its
 // own: a JSON accept header, no status ends the session, and only `success` true is a success.
+import { bool, listOf, num, recordOf, text } from './decode';
+import { readQuest } from './questModel';
 import type { Quest } from './questModel';
 import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
 
@@ -32,6 +34,29 @@ export type HomePayload = {
   [key: string]: unknown;
 };
 
+const readUser = recordOf<HomeUser>({ first_name: text, display_name: text });
+
+/** The standing, each figure read as a number and `max_level` as a boolean. */
+export const readHomeProgress = recordOf<HomeProgress>({
+  level: num,
+  total_xp: num,
+  progress_percentage: num,
+  max_level: bool,
+  xp_in_current_level: num,
+  xp_needed_to_level_up: num,
+  next_level: num,
+  rank_title: text,
+  streak: num,
+  leaderboard_rank: num,
+});
+
+const readHomeQuests = recordOf<NonNullable<HomePayload['quests']>>({ active_list: listOf(readQuest), active: readQuest });
+
+/** The dashboard payload read into its types; a member that cannot be read is left out. */
+export function readHomePayload(value: Record<string, unknown>): HomePayload {
+  return recordOf<HomePayload>({ user: readUser, progress: readHomeProgress, quests: readHomeQuests })(value) ?? { success: true };
+}
+
 export const HOME_PATH = '/kestrova/v1/home';
 
 export const HOME_TEXTS = {
@@ -51,6 +76,6 @@ export async function fetchHomeData(): Promise<HomePayload> {
   if (!reply.isJson) throw new Error(HOME_TEXTS.invalid);
   const message = messageText(reply.body);
   if (!reply.ok) throw new Error(message || HOME_TEXTS.failedStatus(reply.status));
-  if (reply.body.success === true) return reply.body as HomePayload;
+  if (bool(reply.body.success) === true) return { ...readHomePayload(reply.body), success: true };
   throw new Error(message || HOME_TEXTS.failed);
 }

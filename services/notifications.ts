@@ -1,4 +1,5 @@
 import { authenticatedRequest } from './api';
+import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
 
 export type NotificationRecord = {
   id: number;
@@ -19,8 +20,30 @@ export type NotificationList = {
 
 const BASE = '/kestrova/v1/mobile/notifications';
 
-export function fetchNotifications(): Promise<NotificationList> {
-  return authenticatedRequest<NotificationList>(BASE);
+const readRecord = recordOf<NotificationRecord>({
+  id: id,
+  type: text,
+  title: text,
+  message: text,
+  is_read: bool,
+  created_at: text,
+  xp_amount: num,
+  leveled_up: bool,
+});
+/** A notification: left out without an id; a missing type reads as the empty text. */
+export const readNotification: Reader<NotificationRecord> = (value) => {
+  const record = readRecord(value);
+  return record && record.id !== undefined ? { ...record, type: record.type ?? '' } : undefined;
+};
+
+/** The list reply: `api_version` and `unread_count` as numbers, the records read one by one. */
+export function readNotificationList(value: unknown): NotificationList {
+  const reply = recordOf<NotificationList>({ api_version: num, unread_count: num, notifications: listOf(readNotification) })(value);
+  return reply ?? {};
+}
+
+export async function fetchNotifications(): Promise<NotificationList> {
+  return readNotificationList(await authenticatedRequest<unknown>(BASE));
 }
 
 export async function markNotificationRead(id: number): Promise<void> {

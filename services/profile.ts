@@ -1,7 +1,8 @@
 // The student's profile, and the Home progress that the Profile tab's level bar reads.
 // Both send the bearer token but follow rules of their own: no status ends the session.
 import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
-import type { HomePayload } from './home';
+import { bool, id, listOf, num, Reader, recordOf, Shape, text } from './decode';
+import { HomePayload, readHomePayload } from './home';
 
 export type Achievement = { id: number | string; name?: string; xp?: number; earned_at?: string; quest_id?: number | string };
 
@@ -57,6 +58,40 @@ export type ProfileResponse = {
   certifications?: CertificationRecord[];
 };
 
+const recordId: Reader<number | string> = (value) => id(value) ?? (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+/** A record of a list: left out without an id. */
+function withId<T extends { id: number | string }>(shape: Shape<T>): Reader<T> {
+  const read = recordOf<T>({ ...shape, id: recordId } as Shape<T>);
+  return (value) => {
+    const record = read(value);
+    return record && record.id !== undefined ? record : undefined;
+  };
+}
+
+/** The profile reply read into its types: figures as numbers, flags as booleans, lists of records. */
+export const readProfileResponse = recordOf<ProfileResponse>({
+  success: bool,
+  message: text,
+  profile: recordOf<ProfileDetails>({
+    display_name: text,
+    email: text,
+    profile_image_url: text,
+    profile_completion: num,
+    future_quest: text,
+    current_quest: text,
+    prior_quest: text,
+    resume_cv_url: text,
+    additional_information: text,
+  }),
+  progress: recordOf<NonNullable<ProfileResponse['progress']>>({ level: num, total_xp: num, percentage: num, current_xp: num, next_level_xp: num }),
+  stats: recordOf<NonNullable<ProfileResponse['stats']>>({ quests_passed: num, skills_proven: num, current_rank: num }),
+  career: recordOf<NonNullable<ProfileResponse['career']>>({ highest_education: text, employment_status: text, preferred_income_range: text, remote_work: text }),
+  achievements: listOf(withId<Achievement>({ name: text, xp: num, earned_at: text, quest_id: id })),
+  experience: listOf(withId<ExperienceRecord>({ job_title: text, company_name: text, start_date: text, end_date: text, is_current: bool, description: text })),
+  education: listOf(withId<EducationRecord>({ school_name: text, major_program: text, end_date: text, is_completed: bool, description: text })),
+  certifications: listOf(withId<CertificationRecord>({ certification_name: text, issuing_authority: text, date_earned: text, credential_id: text })),
+});
+
 export const PROFILE_TEXTS = {
   noToken: 'Authentication token not found.',
   invalid: 'Invalid response from Kestrova.',
@@ -73,8 +108,9 @@ async function profileGet(path: string) {
 export async function fetchProfile(): Promise<ProfileResponse> {
   const reply = await profileGet('/kestrova/v1/profile');
   if (!reply.isJson) throw new Error(PROFILE_TEXTS.invalid);
-  if (!reply.ok || reply.body.success !== true) throw new Error(messageText(reply.body) || PROFILE_TEXTS.profileFailed);
-  return reply.body as ProfileResponse;
+  const profile = readProfileResponse(reply.body) ?? {};
+  if (!reply.ok || profile.success !== true) throw new Error(messageText(reply.body) || PROFILE_TEXTS.profileFailed);
+  return profile;
 }
 
 export class UnreadableReplyError extends Error {
@@ -88,5 +124,5 @@ export async function fetchHomeProgress(): Promise<HomePayload> {
   const reply = await profileGet('/kestrova/v1/home');
   if (!reply.isJson) throw new UnreadableReplyError();
   if (!reply.ok) throw new Error(messageText(reply.body) || PROFILE_TEXTS.progressFailed);
-  return reply.body as HomePayload;
+  return readHomePayload(reply.body);
 }

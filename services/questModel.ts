@@ -1,5 +1,6 @@
 // The quest record and the rules every quest screen shares: what is shown, how it counts,
 // and the readings (locked, in progress, pending, daily task, tier) drawn from its fields.
+import { bool, isRecord, list, num, Reader, recordOf, text } from './decode';
 
 export type Quest = {
   id: number | string;
@@ -25,6 +26,48 @@ export type Quest = {
 };
 
 export type QuestList = { quests?: unknown; include_in_quests?: unknown; [key: string]: unknown };
+
+/** A quest as the app reads it: an id that is a number or text, and each member in its type. */
+export const readQuest: Reader<Quest> = (value) => {
+  const quest = recordOf<Quest>({
+    user_quest_id: num,
+    name: text,
+    description: text,
+    category: text,
+    type: text,
+    assignment_method: text,
+    action: text,
+    status: text,
+    user_status: text,
+    locked: bool,
+    lock_reason: text,
+    daily_cooldown: bool,
+    repeat_limit: num,
+    attempts_used: num,
+    attempts_remaining: num,
+    completed_count: num,
+    xp_reward: num,
+    price: num,
+    modal_type: text,
+  })(value);
+  if (!quest) return undefined;
+  const questId = typeof quest.id === 'string' && quest.id.trim() !== '' ? quest.id : num(quest.id);
+  return questId === undefined ? undefined : { ...quest, id: questId };
+};
+
+/**
+ * The quest list reply: its quests read one by one (entries that are no quest left out), under
+ * `quests` or, as some sites send them, under `data.quests`.
+ */
+export function readQuestList(value: unknown): QuestList {
+  const reply: Record<string, unknown> = isRecord(value) ? { ...value } : {};
+  if ('quests' in reply) reply.quests = list(reply.quests, readQuest);
+  if (isRecord(reply.data) && 'quests' in reply.data) reply.data = { ...reply.data, quests: list(reply.data.quests, readQuest) };
+  const takesPartFlag = bool(reply.include_in_quests);
+  if (takesPartFlag === undefined) delete reply.include_in_quests;
+  else reply.include_in_quests = takesPartFlag;
+  return reply;
+}
 
 export type QuestCounts = { inProgress: number; available: number; locked: number };
 
@@ -97,8 +140,8 @@ export function visibleQuestCounts(quests: Quest[]): QuestCounts {
   return counts;
 }
 
-export function cleanQuestDescription(text: string | null | undefined): string {
-  let out = text ?? '';
+export function cleanQuestDescription(description: unknown): string {
+  let out = typeof description === 'string' ? description : '';
   if (out.includes('<')) out = out.replace(/<[^>]*>/g, '');
   if (out.includes('&')) {
     out = out

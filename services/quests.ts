@@ -1,5 +1,7 @@
 // The quest service: every call goes through the general authenticated request.
 import { authenticatedRequest, RequestOptions } from './api';
+import { isRecord } from './decode';
+import { readQuest, readQuestList } from './questModel';
 import type { Quest, QuestList } from './questModel';
 
 function apiRequest<T = Record<string, unknown>>(path: string, options?: RequestOptions): Promise<T> {
@@ -26,13 +28,13 @@ export type ProofReply = { success?: boolean; status?: string; [key: string]: un
 
 const questPath = (id: Quest['id']) => `/kestrova/v1/quests/${id}`;
 
-export function fetchQuests(): Promise<QuestList> {
-  return apiRequest<QuestList>('/kestrova/v1/quests');
+export async function fetchQuests(): Promise<QuestList> {
+  return readQuestList(await apiRequest<unknown>('/kestrova/v1/quests'));
 }
 
 export async function fetchQuestDetail(id: Quest['id']): Promise<Quest | null> {
-  const reply = await apiRequest<{ quest?: Quest | null }>(questPath(id));
-  return reply && reply.quest ? reply.quest : null;
+  const reply = await apiRequest<unknown>(questPath(id));
+  return (isRecord(reply) && readQuest(reply.quest)) || null;
 }
 
 export function startQuest(id: Quest['id']): Promise<Record<string, unknown>> {
