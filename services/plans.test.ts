@@ -50,7 +50,8 @@ describe('with a session', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>, unknown]>([
+  // [operation, call, reply, what it reads as (the reply itself when left out)]
+  it.each<[string, () => Promise<unknown>, unknown, unknown?]>([
     [
       'fetchSubscriptionPlans',
       fetchSubscriptionPlans,
@@ -58,6 +59,12 @@ describe('with a session', () => {
         plans: [
           { id: 11, name: 'Trellis Plan', tier: 'Trellis', price_label: '$19 / Month', description: 'Start.', features: ['One session'] },
           { id: '12', name: 'Text id', tier: 'Meridian', price_label: '', description: '', features: [] },
+        ],
+      },
+      {
+        plans: [
+          { id: 11, name: 'Trellis Plan', tier: 'Trellis', price_label: '$19 / Month', description: 'Start.', features: ['One session'] },
+          { id: 12, name: 'Text id', tier: 'Meridian', price_label: '', description: '', features: [] },
         ],
       },
     ],
@@ -90,10 +97,36 @@ describe('with a session', () => {
           items: [{ name: 'Apogee Plan', quantity: 1, total: '$49.00' }],
         },
       },
+      {
+        order: {
+          id: 88,
+          number: 88,
+          date: '2025-04-01T10:00:00',
+          status: 'pending',
+          total: '$49.00',
+          subtotal: '',
+          tax: '',
+          payment_method: 'Credit card',
+          transaction_id: '',
+          items: [{ name: 'Apogee Plan', quantity: 1, total: '$49.00' }],
+        },
+      },
     ],
-  ])('%s gives the reply unchanged', async (_name, call, body) => {
+    [
+      'fetchAccount as a WordPress site sends it',
+      fetchAccount,
+      { plans: { 0: 'not a list' }, manage_plan_url: false, orders: [null, { id: '90', number: 5149, total: '$9.00', items: 'Apogee Plan' }] },
+      { plans: [], orders: [{ id: 90, number: 5149, total: '$9.00', items: [] }] },
+    ],
+    [
+      'fetchOrderDetail with items that are not a list',
+      () => fetchOrderDetail(88),
+      { order: { id: '88', items: { name: 'x' }, paid_date: false } },
+      { order: { id: 88, items: [] } },
+    ],
+  ])('%s reads the reply into its types', async (_name, call, body, ...read) => {
     net.reply({ json: body });
-    await expect(call()).resolves.toEqual(body);
+    await expect(call()).resolves.toEqual(read[0] ?? body);
   });
 
   it('changePassword resolves with nothing, whatever the reply holds', async () => {

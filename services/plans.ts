@@ -1,8 +1,9 @@
 // The plan catalogue, the student's account record, one order's details and the change of
-// password. Each is one authenticated call into the service's own routes; replies come back
-// exactly as the site sends them. A member missing from a reply counts as empty, so callers
-// read these records with their own defaults.
+// password. Each is one authenticated call into the service's own routes; replies are read into
+// their types (loose PHP types accepted). A member missing from a reply counts as empty, so
+// callers read these records with their own defaults.
 import { authenticatedRequest } from './api';
+import { id, listOf, num, Reader, recordOf, Shape, text, texts } from './decode';
 
 /** One plan of the catalogue. `id` is the product id of the site's store, a JSON number. */
 export type SubscriptionPlan = {
@@ -75,16 +76,51 @@ export type OrderDetailReply = {
 
 const MOBILE = '/kestrova/v1/mobile';
 
-export function fetchSubscriptionPlans(): Promise<SubscriptionPlanList> {
-  return authenticatedRequest<SubscriptionPlanList>(`${MOBILE}/plans`);
+/** A record of a list with its id read as a number; left out without one. */
+function withNumericId<T extends { id: number }>(shape: Shape<T>): Reader<T> {
+  const read = recordOf<T>({ ...shape, id } as Shape<T>);
+  return (value) => {
+    const record = read(value);
+    return record && record.id !== undefined ? record : undefined;
+  };
 }
 
-export function fetchAccount(): Promise<Account> {
-  return authenticatedRequest<Account>(`${MOBILE}/account`);
+/** An order number or similar: text, or a number kept as it came. */
+const label: Reader<string | number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : text(value));
+
+export const readPlan = withNumericId<SubscriptionPlan>({ name: text, tier: text, price_label: text, description: text, features: texts });
+const readMembership = withNumericId<PlanMembership>({ name: text, status: text });
+const readOrderSummary = withNumericId<OrderSummary>({ number: label, date: text, status: text, total: text, items: texts });
+const readOrderLine = recordOf<OrderLine>({ name: text, quantity: num, total: text });
+const readOrderDetail = withNumericId<OrderDetail>({
+  number: label,
+  date: text,
+  paid_date: text,
+  status: text,
+  total: text,
+  subtotal: text,
+  tax: text,
+  payment_method: text,
+  transaction_id: text,
+  items: listOf(readOrderLine),
+});
+
+/** The replies read into their types: lists that are not lists read as empty, null entries skipped. */
+export const readPlanList = (value: unknown): SubscriptionPlanList => recordOf<SubscriptionPlanList>({ plans: listOf(readPlan) })(value) ?? {};
+export const readAccount = (value: unknown): Account =>
+  recordOf<Account>({ plans: listOf(readMembership), manage_plan_url: text, orders: listOf(readOrderSummary) })(value) ?? {};
+export const readOrderDetailReply = (value: unknown): OrderDetailReply => recordOf<OrderDetailReply>({ order: readOrderDetail })(value) ?? {};
+
+export async function fetchSubscriptionPlans(): Promise<SubscriptionPlanList> {
+  return readPlanList(await authenticatedRequest<unknown>(`${MOBILE}/plans`));
 }
 
-export function fetchOrderDetail(orderId: number): Promise<OrderDetailReply> {
-  return authenticatedRequest<OrderDetailReply>(`${MOBILE}/account/orders/${orderId}`);
+export async function fetchAccount(): Promise<Account> {
+  return readAccount(await authenticatedRequest<unknown>(`${MOBILE}/account`));
+}
+
+export async function fetchOrderDetail(orderId: number): Promise<OrderDetailReply> {
+  return readOrderDetailReply(await authenticatedRequest<unknown>(`${MOBILE}/account/orders/${orderId}`));
 }
 
 /** Sends both passwords exactly as typed; resolves on success, fails with the site's message. */
