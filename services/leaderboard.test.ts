@@ -43,7 +43,7 @@ describe('loading the leaderboard', () => {
     ['a 200 with success false and a message', { status: 200, json: { success: false, message: 'Leaderboard is paused.' } }, 'Leaderboard is paused.'],
     ['a 200 with success false and no message', { status: 200, json: { success: false } }, 'Unable to load leaderboard.'],
     ['a 200 without a success field', { status: 200, json: { players: [] } }, 'Unable to load leaderboard.'],
-    ['a 200 whose success is the text "true"', { status: 200, json: { success: 'true', players: [] } }, 'Unable to load leaderboard.'],
+    ['a 200 whose success is the text "maybe"', { status: 200, json: { success: 'maybe', players: [] } }, 'Unable to load leaderboard.'],
     ['a 200 whose body is a JSON list', { status: 200, json: [{ user_id: 1 }] }, 'Unable to load leaderboard.'],
     ['a 404 with the message of the service', { status: 404, json: { code: 'rest_no_route', message: 'No route was found.' } }, 'No route was found.'],
     ['a 500 with success true but no message', { status: 500, json: { success: true } }, 'Unable to load leaderboard.'],

@@ -1,5 +1,6 @@
 // The leaderboard load. It carries the bearer token but follows rules of its own:
 // no status ends the session, and only a JSON reply with `success` true counts.
+import { bool, list, num, recordOf, text } from './decode';
 import { ACCEPT_JSON, asObject, bearer, buildHeaders, JSON_CONTENT, Json, messageText, readToken, send } from './http';
 
 export type LeaderboardPeriod = 'weekly' | 'monthly' | 'all_time';
@@ -39,24 +40,21 @@ export async function fetchLeaderboard(period: LeaderboardPeriod = 'weekly'): Pr
   });
   if (!reply.isJson) throw new Error(LEADERBOARD_TEXTS.invalidReply);
   if (!reply.ok) throw new Error(messageText(reply.body) || LEADERBOARD_TEXTS.failed);
-  if (reply.body.success !== true) throw new Error(messageText(reply.body) || LEADERBOARD_TEXTS.failed);
-  return reply.body as LeaderboardResponse;
+  if (bool(reply.body.success) !== true) throw new Error(messageText(reply.body) || LEADERBOARD_TEXTS.failed);
+  return { ...reply.body, success: true } as LeaderboardResponse;
 }
 
-function isEntry(value: unknown): value is PlayerEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** An entry read into its types: ids, ranks, levels and XP as numbers, the name and picture as text. */
+export const readPlayer = recordOf<PlayerEntry>({ user_id: num, rank: num, name: text, level: num, xp: num, avatar: text });
 
 /** The reply's players; an empty list when it holds none, and never an entry that is not a record. */
 export function playersOf(response: Json): PlayerEntry[] {
-  const players = response.players;
-  return Array.isArray(players) ? players.filter(isEntry) : [];
+  return list(response.players, readPlayer);
 }
 
 /** The student's own entry, or null when the reply has none. */
 export function currentUserOf(response: Json): PlayerEntry | null {
-  const entry = asObject(response).current_user;
-  return isEntry(entry) ? entry : null;
+  return readPlayer(asObject(response).current_user) ?? null;
 }
 
 /** The entry's XP as a number; 0 when it is missing or not a number. */

@@ -3,6 +3,7 @@
 // session, any 2xx reply counts, and a failed connection has its own text.
 import { appendUpload } from '@/platform/pickers';
 
+import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
 import { ACCEPT_JSON, bearer, buildHeaders, HeaderEntries, Json, JSON_CONTENT, messageText, readToken, send } from './http';
 
 /** Every messaging path is relative to this one, below the service root. */
@@ -78,33 +79,55 @@ export async function request<T extends Json = Json>(path: string, options: Mess
 
 const query = (id: number) => `?conversation_id=${encodeURIComponent(String(id))}`;
 
-/** The conversations and the messages of one of them; with no id (or 0) the service picks the conversation. */
-export function getInbox(conversationId?: number): Promise<SupportInbox> {
-  return request<SupportInbox>(conversationId ? query(conversationId) : '');
+const readConversation: Reader<SupportConversation> = (value) => {
+  const conversation = recordOf<SupportConversation>({ id, title: text })(value);
+  return conversation && conversation.id !== undefined ? { ...conversation, title: conversation.title ?? '' } : undefined;
+};
+const readMessage: Reader<SupportMessage> = (value) => {
+  const message = recordOf<SupportMessage>({
+    id,
+    sender_id: num,
+    message_body: text,
+    attachment: recordOf<{ name: string }>({ name: text }),
+    display_time: text,
+  })(value);
+  if (!message || message.id === undefined) return undefined;
+  return { ...message, sender_id: message.sender_id ?? 0, message_body: message.message_body ?? '', display_time: message.display_time ?? '' };
+};
+
+/** The inbox read into its types: ids as numbers, conversations and messages without an id left out. */
+export function readInbox(value: Json): SupportInbox {
+  return recordOf<SupportInbox>({ conversation_id: id, user_id: num, conversations: listOf(readConversation), messages: listOf(readMessage) })(value) ?? {};
 }
 
-export function startSupportConversation(): Promise<StartReply> {
-  return request<StartReply>('/start', { method: 'POST', body: '{}' });
+/** The conversations and the messages of one of them; with no id (or 0) the service picks the conversation. */
+export async function getInbox(conversationId?: number): Promise<SupportInbox> {
+  return readInbox(await request(conversationId ? query(conversationId) : ''));
+}
+
+export async function startSupportConversation(): Promise<StartReply> {
+  const reply = await request('/start', { method: 'POST', body: '{}' });
+  return recordOf<StartReply>({ conversation_id: id })(reply) ?? {};
 }
 
 export function sendSupportMessage(conversationId: number, text: string): Promise<Json> {
   return request('/send', { method: 'POST', body: JSON.stringify({ conversation_id: conversationId, message_body: text }) });
 }
 
-export function getSupportPresence(): Promise<PresenceReply> {
-  return request<PresenceReply>('/presence');
+export async function getSupportPresence(): Promise<PresenceReply> {
+  return recordOf<PresenceReply>({ support_online: bool })(await request('/presence')) ?? {};
 }
 
-export function getSupportTyping(conversationId: number): Promise<TypingReply> {
-  return request<TypingReply>(`/typing${query(conversationId)}`);
+export async function getSupportTyping(conversationId: number): Promise<TypingReply> {
+  return recordOf<TypingReply>({ typing: bool })(await request(`/typing${query(conversationId)}`)) ?? {};
 }
 
 export function setSupportTyping(conversationId: number, typing: boolean): Promise<Json> {
   return request('/typing', { method: 'POST', body: JSON.stringify({ conversation_id: conversationId, typing }) });
 }
 
-export function getSupportFileLink(messageId: number): Promise<FileLinkReply> {
-  return request<FileLinkReply>(`/file-link/${encodeURIComponent(String(messageId))}`);
+export async function getSupportFileLink(messageId: number): Promise<FileLinkReply> {
+  return recordOf<FileLinkReply>({ url: text })(await request(`/file-link/${encodeURIComponent(String(messageId))}`)) ?? {};
 }
 
 /**

@@ -238,8 +238,8 @@ describe('with a session', () => {
         'WooCommerce did not create a secure cart session.',
       ],
       [
-        'the chosen plan is not a plan',
-        [cart('ct-1', [line(OTHER_PLAN)]), { json: { plans: [{ id: OTHER_PLAN }, { id: String(PLAN) }] } }],
+        'the chosen plan is not in the catalogue',
+        [cart('ct-1', [line(OTHER_PLAN)]), { json: { plans: [{ id: OTHER_PLAN }, { id: `${PLAN}1` }] } }],
         ['GET /cart', 'GET /kestrova/v1/mobile/plans'],
         'Your website cart contains other items. Please finish or clear that cart before buying a plan in the app.',
       ],
