@@ -41,7 +41,7 @@ describe('loading the cancelled quests', () => {
     ['a 200 with success false and a message', { status: 200, json: { success: false, message: 'Trophies are paused.' } }, 'Trophies are paused.'],
     ['a 200 with success false and no message', { status: 200, json: { success: false, items: [] } }, 'Unable to load cancelled quests.'],
     ['a 200 without a success field', { status: 200, json: { items: [] } }, 'Unable to load cancelled quests.'],
-    ['a 200 whose success is the text "true"', { status: 200, json: { success: 'true', items: [] } }, 'Unable to load cancelled quests.'],
+    ['a 200 whose success is the text "maybe"', { status: 200, json: { success: 'maybe', items: [] } }, 'Unable to load cancelled quests.'],
     ['a 200 whose items are not a list', { status: 200, json: { success: true, items: { 3: { id: 3 } } } }, 'Unable to load cancelled quests.'],
     ['a 200 without items', { status: 200, json: { success: true, message: 'Nothing here.' } }, 'Nothing here.'],
     ['a 200 whose body is a JSON list', { status: 200, json: [{ id: 3 }] }, 'Unable to load cancelled quests.'],

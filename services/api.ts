@@ -1,5 +1,5 @@
 // The general authenticated JSON call, with the rule that ends a session the site rejects.
-import { buildHeaders, bearer, HeaderEntries, JSON_CONTENT, messageText, readToken, send } from './http';
+import { buildHeaders, bearer, HeaderEntries, isForeignPage, JSON_CONTENT, messageText, readToken, send } from './http';
 import { logoutUser } from './session';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
@@ -57,7 +57,7 @@ export async function authenticatedRequest<T = Record<string, unknown>>(
   }
   // A 2xx page that is not JSON (a captive portal, a PHP notice before the JSON, a cache's HTML)
   // did not come from the service's route: it is no success. An empty 2xx body still is.
-  if (reply.ok && !reply.isJson && !reply.empty) throw new Error(REQUEST_FAILED_MESSAGE);
+  if (isForeignPage(reply)) throw new Error(REQUEST_FAILED_MESSAGE);
   if (reply.ok && reply.body.success !== false) {
     return (reply.isJson && reply.json !== null ? reply.json : {}) as T;
   }

@@ -1,7 +1,7 @@
 // The assessment service. Its requests carry the bearer token but follow rules of their own:
 // no status ends the session, and a 2xx reply is a success whatever it holds.
 import { bool, list, listOf, num, Reader, recordOf, text } from './decode';
-import { asObject, bearer, buildHeaders, dataMessageText, JSON_CONTENT, messageText, readToken, send } from './http';
+import { asObject, bearer, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, readToken, Reply, send } from './http';
 
 export type Assessment = {
   key: string;
@@ -42,8 +42,8 @@ export async function authHeaders(): Promise<[string, string][]> {
 }
 
 /** A 2xx reply gives its body (nothing when it is not JSON); other statuses fail with the reply's message. */
-export function parseResponse(reply: { ok: boolean; body: Record<string, unknown>; json: unknown; isJson: boolean }): unknown {
-  if (reply.ok) return reply.isJson ? reply.json : undefined;
+export function parseResponse(reply: Reply): unknown {
+  if (reply.ok && !isForeignPage(reply)) return reply.isJson ? reply.json : undefined;
   throw new Error(messageText(reply.body) || dataMessageText(reply.body) || ASSESSMENT_TEXTS.serverError);
 }
 

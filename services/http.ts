@@ -147,6 +147,15 @@ export async function send(path: string, options: SendOptions = {}): Promise<Rep
 }
 
 /**
+ * Whether a reply is a success status carrying a page that is not JSON: a captive portal, a
+ * firewall's page, a cache's HTML or a PHP notice printed before the JSON. It did not come from
+ * the service's route, so it is no success; an empty body is another matter.
+ */
+export function isForeignPage(reply: Reply): boolean {
+  return reply.ok && !reply.isJson && !reply.empty;
+}
+
+/**
  * The reply's `message` when it is text, trimmed and cut to a length a screen can show; empty
  * when it is absent, empty or anything but text (an object or a list never shows as
  * "[object Object]").

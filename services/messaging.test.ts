@@ -75,10 +75,14 @@ describe('a messaging request', () => {
   it.each<[string, ScriptedReply, unknown]>([
     ['success false', { status: 200, json: { success: false, message: 'Nothing new.' } }, { success: false, message: 'Nothing new.' }],
     ['an empty body', { status: 200, text: '' }, {}],
-    ['a body that is not JSON', { status: 200, text: 'ok' }, {}],
-  ])('takes any 2xx reply as it comes: %s', async (_case, reply, body) => {
+  ])('takes any 2xx JSON reply as it comes: %s', async (_case, reply, body) => {
     net.reply(reply);
     await expect(request('/presence')).resolves.toEqual(body);
+  });
+
+  it('takes a 2xx page that is not JSON (a captive portal) for the unavailable service', async () => {
+    net.reply({ status: 200, text: '<html><title>Hotel Wi-Fi</title></html>' });
+    await expect(request('/send', { method: 'POST', body: '{}' })).rejects.toThrow('Messaging is unavailable. Please try again.');
   });
 
   it("lets the caller's headers win, authorization included, and keeps their places last", async () => {

@@ -4,7 +4,7 @@
 import { appendUpload } from '@/platform/pickers';
 
 import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
-import { ACCEPT_JSON, bearer, buildHeaders, HeaderEntries, Json, JSON_CONTENT, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, bearer, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, readToken, send } from './http';
 
 /** Every messaging path is relative to this one, below the service root. */
 export const MESSAGING_PATH = '/kestrova/v1/mobile/messages';
@@ -73,7 +73,7 @@ export async function request<T extends Json = Json>(path: string, options: Mess
   } catch {
     throw new Error(MESSAGING_TEXTS.offline);
   }
-  if (!reply.ok) throw new Error(messageText(reply.body) || MESSAGING_TEXTS.unavailable);
+  if (!reply.ok || isForeignPage(reply)) throw new Error(messageText(reply.body) || MESSAGING_TEXTS.unavailable);
   return reply.body as T;
 }
 

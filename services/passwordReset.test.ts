@@ -41,7 +41,8 @@ describe('how a password reset reply is read', () => {
   const cases: [string, ScriptedReply, Outcome][] = [
     ['2xx with success true', { json: { success: true } }, { returns: { success: true } }],
     ['2xx without a success field', { status: 202, json: { queued: true } }, { returns: { queued: true } }],
-    ['2xx with a body that is not JSON', { text: 'OK' }, { returns: {} }],
+    ['2xx with a body that is not JSON', { text: 'OK' }, { raises: PASSWORD_RESET_TEXTS.failed }],
+    ['2xx with an empty body', { text: '' }, { returns: {} }],
     ['2xx with success false and a message', { json: { success: false, message: 'Too many attempts.' } }, { raises: 'Too many attempts.' }],
     ['an unregistered account with a message', { status: 404, json: { code: 'unregistered_student', message: NO_ACCOUNT } }, { raises: NO_ACCOUNT, code: 'unregistered_student' }],
     ['an unregistered account without a message', { status: 400, json: { code: 'unregistered_student' } }, { raises: PASSWORD_RESET_TEXTS.failed, code: 'unregistered_student' }],

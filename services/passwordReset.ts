@@ -1,7 +1,7 @@
 // Replacing a forgotten password: the site e-mails a six-digit code, and the new password
 // is accepted together with that code. No session exists, so these calls carry no bearer
 // token and follow their own reading rules.
-import { ACCEPT_JSON, JSON_CONTENT, Json, messageText, Reply, send } from './http';
+import { ACCEPT_JSON, isForeignPage, Json, JSON_CONTENT, messageText, Reply, send } from './http';
 
 export const PASSWORD_RESET_PATH = '/kestrova/v1/mobile/password-reset';
 
@@ -42,7 +42,7 @@ export async function passwordResetRequest(path: string, body: Json): Promise<Js
   } catch {
     throw new Error(PASSWORD_RESET_TEXTS.unreachable);
   }
-  if (reply.ok && reply.body.success !== false) return reply.body;
+  if (reply.ok && !isForeignPage(reply) && reply.body.success !== false) return reply.body;
   const message = messageText(reply.body) || PASSWORD_RESET_TEXTS.failed;
   if (reply.body.code === UNREGISTERED_STUDENT) throw new PasswordResetError(message, UNREGISTERED_STUDENT);
   if (reply.body.code === 'rest_no_route') throw new Error(PASSWORD_RESET_TEXTS.notEnabled);

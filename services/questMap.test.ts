@@ -45,11 +45,15 @@ describe('submitMilestoneRecord', () => {
 
     it.each([
       ['an empty body', { text: '' }],
-      ['a body that is not JSON', { status: 201, text: 'created' }],
       ['a list', { json: [1, 2] }],
     ])('reads a 2xx reply with %s as an empty object', async (_case, reply) => {
       net.reply(reply);
       await expect(submitMilestoneRecord(18, record)).resolves.toEqual({});
+    });
+
+    it('takes a 2xx page that is not JSON for a failure, with the status', async () => {
+      net.reply({ status: 200, text: '<br /><b>Warning</b>: headers already sent{"success":true}' });
+      await expect(submitMilestoneRecord(18, record)).rejects.toThrow('Submission failed (200).');
     });
 
     it.each([

@@ -1,7 +1,7 @@
 // The quest map's requests. It reads its rows from the quest list, and saves a milestone's
 // record to the quest's category-submit route with rules of its own: the bearer token is
 // required, but no reply ends the session; a refusal fails with the server's words.
-import { asObject, bearer, buildHeaders, dataMessageText, Json, JSON_CONTENT, messageText, readToken, send } from './http';
+import { asObject, bearer, buildHeaders, dataMessageText, isForeignPage, Json, JSON_CONTENT, messageText, readToken, send } from './http';
 import type { Quest } from './questModel';
 
 export const QUEST_MAP_TEXTS = {
@@ -35,6 +35,6 @@ export async function submitMilestoneRecord(questId: number, record: MilestoneRe
     headers: buildHeaders([bearer(token), JSON_CONTENT]),
     body: JSON.stringify(record),
   });
-  if (reply.ok && reply.body.success !== false) return reply.body;
+  if (reply.ok && !isForeignPage(reply) && reply.body.success !== false) return reply.body;
   throw new Error(messageText(reply.body) || dataMessageText(reply.body) || QUEST_MAP_TEXTS.failedWithStatus(reply.status));
 }

@@ -3,7 +3,7 @@
 // carry no bearer token and follow their own reading rules.
 import { storage } from '@/platform/storage';
 
-import { ACCEPT_JSON, JSON_CONTENT, Json, messageText, Reply, send } from './http';
+import { ACCEPT_JSON, isForeignPage, Json, JSON_CONTENT, messageText, Reply, send } from './http';
 import { PENDING_PROFILE_KEY } from './session';
 
 export const REGISTRATION_PATH = '/kestrova/v1/mobile/register';
@@ -30,7 +30,7 @@ export async function registrationRequest(path: string, body: Json): Promise<Jso
   } catch {
     throw new Error(REGISTRATION_TEXTS.unreachable);
   }
-  if (reply.ok && reply.body.success !== false) return reply.body;
+  if (reply.ok && !isForeignPage(reply) && reply.body.success !== false) return reply.body;
   if (reply.status === 404 || reply.body.code === 'rest_no_route') throw new Error(REGISTRATION_TEXTS.notEnabled);
   throw new Error(messageText(reply.body) || REGISTRATION_TEXTS.failed);
 }

@@ -1,7 +1,8 @@
 // Coaching sessions: the student's schedule (offered times, the confirmed session and its
-// release) and the history of completed sessions. Each is one authenticated call; replies come
-// back exactly as the site sends them, so callers read missing members with their own defaults.
+// release) and the history of completed sessions. Each is one authenticated call; replies are
+// read into their types, and callers read missing members with their own defaults.
 import { authenticatedRequest } from './api';
+import { bool, id, listOf, Reader, recordOf, text, texts } from './decode';
 
 /**
  * Where a booking stands. "pending": offered times await review; "approved": a session is
@@ -40,20 +41,39 @@ export type SessionHistory = {
 
 const SCHEDULE = '/kestrova/v1/mobile/schedule';
 
-export function fetchSchedule(): Promise<ScheduleState> {
-  return authenticatedRequest<ScheduleState>(SCHEDULE);
+const readSchedule = recordOf<SessionSchedule>({
+  status: text,
+  requested_slots: texts,
+  confirmed_date: text,
+  next_session_date: text,
+  meeting_link: text,
+});
+
+/** The schedule reply read into its types: the plan flags as booleans, the slots as a list of texts. */
+export const readScheduleState = (value: unknown): ScheduleState =>
+  recordOf<ScheduleState>({ has_plan: bool, plan_cancelled: bool, schedule: readSchedule })(value) ?? {};
+
+const readCompletedSession: Reader<CompletedSession> = (value) => {
+  const session = recordOf<CompletedSession>({ id: (v) => id(v) ?? text(v), plan_type: text, session_date: text, completed_at: text })(value);
+  return session && session.id !== undefined ? session : undefined;
+};
+
+export const readSessionHistory = (value: unknown): SessionHistory => recordOf<SessionHistory>({ sessions: listOf(readCompletedSession) })(value) ?? {};
+
+export async function fetchSchedule(): Promise<ScheduleState> {
+  return readScheduleState(await authenticatedRequest<unknown>(SCHEDULE));
 }
 
 /** Offers the given slot texts, in the order given; the reply is the schedule after the offer. */
-export function submitAvailability(slots: string[]): Promise<ScheduleState> {
-  return authenticatedRequest<ScheduleState>(SCHEDULE, { method: 'POST', body: JSON.stringify({ slots }) });
+export async function submitAvailability(slots: string[]): Promise<ScheduleState> {
+  return readScheduleState(await authenticatedRequest<unknown>(SCHEDULE, { method: 'POST', body: JSON.stringify({ slots }) }));
 }
 
 /** Releases the confirmed session; the reply is the schedule after the release. */
-export function requestReschedule(): Promise<ScheduleState> {
-  return authenticatedRequest<ScheduleState>(`${SCHEDULE}/reschedule`, { method: 'POST', body: '{}' });
+export async function requestReschedule(): Promise<ScheduleState> {
+  return readScheduleState(await authenticatedRequest<unknown>(`${SCHEDULE}/reschedule`, { method: 'POST', body: '{}' }));
 }
 
-export function fetchSessionHistory(): Promise<SessionHistory> {
-  return authenticatedRequest<SessionHistory>('/kestrova/v1/mobile/session-history');
+export async function fetchSessionHistory(): Promise<SessionHistory> {
+  return readSessionHistory(await authenticatedRequest<unknown>('/kestrova/v1/mobile/session-history'));
 }
