@@ -155,6 +155,9 @@ describe('cleanMessage', () => {
     ['cut off <a href="x"', 'cut off'],
     ['<br><br>', ''],
     ['5 > 3 and 2 < 4', '5 > 3 and 2'],
+    ['<strong>Erreur&nbsp;:</strong> L&#8217;identifiant &quot;demo&quot; n&rsquo;existe pas &amp; c&#x2019;est tout.', 'Erreur : L’identifiant "demo" n’existe pas & c’est tout.'],
+    ['&lt;script&gt; stays text', '<script> stays text'],
+    ['&#0; &#xD800; &bogus; stay as written', '&#0; &#xD800; &bogus; stay as written'],
   ])('%p becomes %p', (input, output) => {
     expect(cleanMessage(input)).toBe(output);
   });

@@ -140,6 +140,20 @@ export async function consumePlanStoriesAfterLogin(): Promise<boolean> {
  * Removes every piece of markup (a "<" up to and including the next ">", or to the end),
  * turns "&nbsp;" into a blank and trims.
  */
+const NAMED_ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', hellip: '…', ndash: '–', mdash: '—', rsquo: '’', lsquo: '‘', rdquo: '”', ldquo: '“' };
+
+/** The characters of HTML entities: named ones WordPress uses, and numeric ones (&#8217; &#x2019;). */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[\da-f]{1,6}|#\d{1,7}|[a-z]{2,8});/gi, (entity, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : entity;
+    }
+    return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
+  });
+}
+
 export function cleanMessage(message: string): string {
-  return message.replace(/<[^>]*(>|$)/g, '').replace(/&nbsp;/g, ' ').trim();
+  // Markup goes first, so an entity that spells "<" cannot bring a tag back.
+  return decodeEntities(message.replace(/<[^>]*(>|$)/g, '')).trim();
 }
