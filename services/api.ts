@@ -37,6 +37,16 @@ export function isRejectedSession(status: number, message: string, code: unknown
   return EXPIRED_TOKEN_WORDS.some((w) => text.includes(w));
 }
 
+/**
+ * Whether a failure text a screen shows says the session is gone or the site refuses its token
+ * ("Your session has expired…", "Expired token", "Authentication token not found." …), so the
+ * screen should offer to sign in again. Variants whose Parts never end a session show these too.
+ */
+export function isSessionProblem(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower.includes('session has expired') || isRejectedSession(403, text) || JWT_REJECTION_WORDS.some((w) => lower.includes(w));
+}
+
 export async function authenticatedRequest<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},

@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
@@ -36,6 +37,7 @@ export function AccountError({ message, onRetry, icon = true }: { message: strin
       {icon ? <Icon name="alert-circle-outline" size={40} color={C.orange} /> : null}
       <Text style={styles.noticeText}>{message}</Text>
       <AccountButton label="Try again" onPress={onRetry} />
+      <SignInAgain message={message} />
     </View>
   );
 }

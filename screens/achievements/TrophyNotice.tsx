@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
@@ -14,6 +15,7 @@ export function TrophyError({ message, onRetry, testID }: { message: string; onR
       <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}>
         <Text style={styles.retryText}>Try again</Text>
       </Pressable>
+      <SignInAgain message={message} />
     </View>
   );
 }

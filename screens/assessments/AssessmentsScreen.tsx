@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
@@ -80,6 +81,7 @@ export function AssessmentsScreen() {
               >
                 <Text style={styles.retryText}>{T.tryAgain}</Text>
               </Pressable>
+              <SignInAgain message={error} />
             </View>
           ) : (
             <>

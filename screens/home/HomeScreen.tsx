@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -53,6 +54,7 @@ export function HomeScreen() {
           <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void home.loadHome('initial')}>
             <Text style={styles.primaryText}>TRY AGAIN</Text>
           </Pressable>
+          <SignInAgain message={home.homeError} />
         </View>
       </View>
     );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
@@ -135,6 +136,7 @@ function Body({ loading, error, players, period, onRetry }: BodyProps) {
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={styles.retryText}>TRY AGAIN</Text>
         </Pressable>
+        <SignInAgain message={error} />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
@@ -95,6 +96,7 @@ export function MessagesScreen() {
             <Pressable accessibilityRole="button" accessibilityLabel="Retry loading messages" onPress={chat.retry} hitSlop={8}>
               <Icon name="refresh" size={20} color={ERROR_RED} />
             </Pressable>
+            <SignInAgain message={chat.error} />
           </View>
         ) : null}
 

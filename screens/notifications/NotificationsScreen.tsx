@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -23,6 +24,7 @@ export function NotificationsScreen() {
           <Pressable accessibilityRole="button" onPress={() => void load()} hitSlop={8}>
             <Text style={styles.link}>Try again</Text>
           </Pressable>
+          <SignInAgain message={error} />
         </View>
       ) : null}
 

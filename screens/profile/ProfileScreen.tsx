@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -67,6 +68,7 @@ export function ProfileScreen() {
           <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void load('plain')}>
             <Text style={styles.primaryText}>Try Again</Text>
           </Pressable>
+          <SignInAgain message={error} />
         </View>
       </View>
     );

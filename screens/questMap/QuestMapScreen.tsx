@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
@@ -92,9 +93,12 @@ export function QuestMapScreen() {
       >
         {loading ? <PageLoading label={QUEST_MAP_TEXTS.loading} /> : <RoadmapProgress progress={progress} />}
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
+          <View>
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+            <SignInAgain message={error} />
+          </View>
         ) : null}
         {loading
           ? null

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { Icon } from '@/platform/icons';
 import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/screens/account/accountParts';
 
@@ -32,6 +33,7 @@ export function ScheduleNotice({ tone, title, text, link, testID }: Props) {
             <Text style={[styles.linkText, { color: ink }]}>{link.label}</Text>
           </Pressable>
         ) : null}
+        <SignInAgain message={text} />
       </View>
     </View>
   );

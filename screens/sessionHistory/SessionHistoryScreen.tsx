@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -27,6 +28,7 @@ function StateBlock({ icon, title, text, action, testID }: { icon: IconName; tit
       </Text>
       <Text style={[cardStyles.text, styles.center, styles.stateText]}>{text}</Text>
       <AccountButton label={action.label} onPress={action.onPress} />
+      <SignInAgain message={text} />
     </View>
   );
 }
