@@ -23,7 +23,7 @@ const FORBIDDEN_TOKEN_WORDS = ['token', 'jwt', 'authentication', 'not logged in'
 const EXPIRED_TOKEN_WORDS = ['expired token', 'token has expired', 'invalid token'];
 // What the site's JWT plugin answers (403) for a token it cannot read or whose signature fails,
 // for example after its secret was rotated: neither names a token in words the tests above know.
-const JWT_REJECTION_WORDS = ['signature verification failed', 'wrong number of segments', 'malformed json', 'malformed utf-8'];
+const JWT_REJECTION_WORDS = ['signature verification failed', 'wrong number of segments', 'malformed json', 'malformed utf-8', 'not currently logged in'];
 const JWT_REJECTION_CODES = ['jwt_auth_invalid_token', 'jwt_auth_bad_auth_header', 'jwt_auth_no_auth_header', 'rest_not_logged_in'];
 
 /** Whether a reply says the site no longer accepts the session's token. */
