@@ -34,6 +34,8 @@ export type Settings = {
   devKey: string;
   /** lifetime of issued tokens, in seconds */
   tokenTtlSeconds: number;
+  /** whether the service's own routes answer with PHP's loose types, as a real WordPress site may */
+  looseTypes: boolean;
   /** delay added to every /wp-json request at start and after a reset */
   latencyMs: number;
   /** what the Stripe configuration route hands to the app's card kit */
@@ -134,6 +136,7 @@ export function loadSettings(env: Env = process.env): Settings {
     devKey: text(env, 'DEV_KEY', ''),
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
     latencyMs: whole(env, 'LATENCY_MS', 0),
+    looseTypes: flag(env, 'WP_LOOSE_TYPES', false),
     stripePublishableKey: text(env, 'STRIPE_PUBLISHABLE_KEY', DEVELOPMENT_PUBLISHABLE_KEY),
   };
 }
