@@ -40,7 +40,7 @@ describe('the activity report', () => {
 
   it.each<[string, ScriptedReply]>([
     ['an empty 202', { status: 202, text: '' }],
-    ['a 200 whose body is not JSON', { status: 200, text: '<html>ok</html>' }],
+    ['a 200 with an empty body', { status: 200, text: '' }],
     ['a 200 that says success false', { status: 200, json: { success: false, message: 'Not recorded.' } }],
     ['a 201 with a message', { status: 201, json: { message: 'Recorded.' } }],
   ])('completes on %s without reading the reply', async (_case, reply) => {
@@ -50,6 +50,7 @@ describe('the activity report', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refusal with a message', { status: 400, json: { message: 'Unknown device.' } }, 'Unknown device.'],
+    ['a 200 page that is not JSON (a captive portal)', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }, 'Unable to update activity.'],
     ['a rejected token, like any other failure', { status: 401, json: { code: 'jwt_auth_invalid_token', message: 'Expired token' } }, 'Expired token'],
     ['a refusal without a message', { status: 403, json: { code: 'rest_forbidden' } }, 'Unable to update activity.'],
     ['an empty message', { status: 500, json: { message: '' } }, 'Unable to update activity.'],

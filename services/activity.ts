@@ -3,7 +3,7 @@
 // any 2xx completes, and a rejected token is an ordinary failure that leaves the session alone.
 import { Platform } from 'react-native';
 
-import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, bearer, buildHeaders, isForeignPage, JSON_CONTENT, messageText, readToken, send } from './http';
 
 export const ACTIVITY_PATH = '/kestrova/v1/update-activity';
 export const ACTIVITY_FAILED = 'Unable to update activity.';
@@ -23,6 +23,6 @@ export async function updateActivity(): Promise<void> {
     headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT]),
     body: JSON.stringify(activityBody()),
   });
-  if (reply.ok) return;
+  if (reply.ok && !isForeignPage(reply)) return;
   throw new Error(messageText(reply.body) || ACTIVITY_FAILED);
 }

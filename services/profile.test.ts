@@ -73,7 +73,7 @@ describe('with a session', () => {
 
   it('fetchHomeProgress fails with a parse error on a body that is not JSON', async () => {
     net.reply({ status: 200, text: '<html>maintenance</html>' });
-    await expect(fetchHomeProgress()).rejects.toMatchObject({ name: 'SyntaxError' });
+    await expect(fetchHomeProgress()).rejects.toMatchObject({ name: 'UnreadableReplyError', message: 'Invalid response from Kestrova.' });
   });
 
   it.each([

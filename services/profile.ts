@@ -113,10 +113,11 @@ export async function fetchProfile(): Promise<ProfileResponse> {
   return profile;
 }
 
+/** The XP progress load's reply was not JSON; it carries the profile's own text, not the parser's. */
 export class UnreadableReplyError extends Error {
   constructor() {
-    super('The reply is not valid JSON.');
-    this.name = 'SyntaxError';
+    super(PROFILE_TEXTS.invalid);
+    this.name = 'UnreadableReplyError';
   }
 }
 
