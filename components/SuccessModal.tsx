@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
 
@@ -32,13 +33,14 @@ const KINDS: Record<string, { icon: IconName; heading: string; text: string }> =
 
 /**
  * The XP a reply awards: the first of the given fields that is present decides,
- * and a value that is not a finite number counts as none.
+ * and a value that is not a finite number (or numeric text) counts as none.
  */
 export function xpAwarded(reply: unknown, keys: readonly string[]): number | null {
   if (!reply || typeof reply !== 'object') return null;
   const record = reply as Record<string, unknown>;
   const value = keys.map((k) => record[k]).find((v) => v !== undefined && v !== null);
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  // A site may send the figure as numeric text ("10"); anything else counts as none.
+  return num(value) ?? null;
 }
 
 /** The dialog that ends a successful quest or assessment save. */

@@ -4,6 +4,7 @@
 import { appendUpload, PickedFile, UploadFile } from '@/platform/pickers';
 import { storage } from '@/platform/storage';
 
+import { bool, isRecord } from './decode';
 import { authenticatedRequest } from './api';
 import { ACCEPT_JSON, bearer, buildHeaders, Json, messageText, readToken, send } from './http';
 import { PENDING_PROFILE_KEY, SESSION_KEYS } from './session';
@@ -75,8 +76,28 @@ export const PROFILE_FORM_TEXTS = {
 export const PHOTO_PART = 'profile_image';
 export const RESUME_PART = 'resume_file';
 
+/**
+ * A stored answer as the form holds it: the record's check boxes as booleans ("1"/"0" too), and
+ * every other answer as text, where WordPress's `false` or `null` for an empty meta is the empty
+ * text (sent back as "0" it would be refused, or stored as an answer).
+ */
+function formValue(key: string, value: unknown): unknown {
+  const start = (emptyProfileForm as Record<string, unknown>)[key];
+  if (typeof start === 'boolean') return bool(value) ?? start;
+  if (value === false || value === null || value === undefined) return '';
+  if (typeof value === 'number') return String(value);
+  return value;
+}
+
+/** The load reply with its `profile` read into the form's types. */
+export function readProfileFormResponse(value: unknown): ProfileFormResponse {
+  const reply = isRecord(value) ? value : {};
+  const profile = isRecord(reply.profile) ? Object.fromEntries(Object.entries(reply.profile).map(([key, member]) => [key, formValue(key, member)])) : undefined;
+  return profile ? { ...reply, profile } : { ...reply, profile: undefined };
+}
+
 export async function fetchProfileForm(): Promise<ProfileFormResponse> {
-  return authenticatedRequest<ProfileFormResponse>(PROFILE_FORM_PATH);
+  return readProfileFormResponse(await authenticatedRequest<unknown>(PROFILE_FORM_PATH));
 }
 
 /**

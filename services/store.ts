@@ -5,6 +5,7 @@
 import { formatCurrency } from '@/platform/format';
 
 import { authenticatedRequest } from './api';
+import { bool, num, recordOf, text } from './decode';
 import { ACCEPT_JSON, asObject, bearer, buildHeaders, JSON_CONTENT, Json, messageText, readToken, send } from './http';
 import { fetchSubscriptionPlans } from './plans';
 
@@ -79,12 +80,20 @@ export async function saveBillingDetails(billing: BillingDetails): Promise<void>
   });
 }
 
-export function getStripeConfig(): Promise<StripeConfig> {
-  return authenticatedRequest<StripeConfig>(`${STRIPE}/config`);
+/** The configuration read into its types: the user id as a number (the store's customer id is one), the mode as a boolean. */
+export function readStripeConfig(value: unknown): StripeConfig {
+  const config = recordOf<StripeConfig>({ publishable_key: text, user_id: num, test_mode: bool })(value);
+  return { ...config, publishable_key: config?.publishable_key ?? '', user_id: config?.user_id ?? 0, test_mode: config?.test_mode ?? false } as StripeConfig;
 }
 
-export function getStripeOrder(orderId: number): Promise<StripeOrderStatus> {
-  return authenticatedRequest<StripeOrderStatus>(`${STRIPE}/order/${orderId}`);
+export async function getStripeConfig(): Promise<StripeConfig> {
+  return readStripeConfig(await authenticatedRequest<unknown>(`${STRIPE}/config`));
+}
+
+/** An order's payment state, both flags read as booleans ("1"/"0" too); a flag that cannot be read is false. */
+export async function getStripeOrder(orderId: number): Promise<StripeOrderStatus> {
+  const status = recordOf<StripeOrderStatus>({ paid: bool, has_subscription: bool })(await authenticatedRequest<unknown>(`${STRIPE}/order/${orderId}`));
+  return { ...status, paid: status?.paid ?? false, has_subscription: status?.has_subscription ?? false } as StripeOrderStatus;
 }
 
 // ---- the Store API ----

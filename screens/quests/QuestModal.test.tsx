@@ -165,7 +165,8 @@ describe('saving a record', () => {
     ['awarded_xp', { awarded_xp: 25 }, '+25 XP'],
     ['experience_points_awarded', { experience_points_awarded: 15 }, '+15 XP'],
     ['an award of 0', { xp_awarded: 0 }, null],
-    ['an award sent as text', { xp_awarded: '40' }, null],
+    ['an award sent as text', { xp_awarded: '40' }, '+40 XP'],
+    ['an award that is not a number', { xp_awarded: 'forty' }, null],
   ])('reads the reward from %s', async (_case, reply, reward) => {
     submitCategory.mockResolvedValue(reply);
     renderSheet(questOf());
