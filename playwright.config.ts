@@ -14,8 +14,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: 'test-results/e2e',
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: process.env.E2E_OUTPUT || 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON || 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
@@ -38,7 +38,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs --port ${port} --out dist-e2e --quiet`,
+    // E2E_NO_BUILD serves the build an earlier pass made; WP_LOOSE_TYPES reaches the local service from here.
+    command: `node scripts/serve.mjs --port ${port} --out dist-e2e --quiet${process.env.E2E_NO_BUILD ? ' --no-build' : ''}`,
     url: `http://localhost:${port}/__dev/health`,
     timeout: 240_000,
     reuseExistingServer: !process.env.CI,

@@ -11,7 +11,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('changing the password signs the student out; the new password signs in', async ({ page }) => {
+test('changing the password signs the student out; the new password signs in @wordpress', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
   await signIn(page);
@@ -34,7 +34,7 @@ test('changing the password signs the student out; the new password signs in', a
   await signIn(page, DEMO.email, newPassword);
 });
 
-test('My Plan and Billing show the seeded account', async ({ page }) => {
+test('My Plan and Billing show the seeded account @wordpress', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
   await signIn(page);

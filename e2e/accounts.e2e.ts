@@ -26,7 +26,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('creating an account: details, the e-mailed code, the profile to finish, then Home; the next sign-in goes to the tabs', async ({ page, baseURL }) => {
+test('creating an account: details, the e-mailed code, the profile to finish, then Home; the next sign-in goes to the tabs @wordpress', async ({ page, baseURL }) => {
   const email = 'new.student@kestrova.test';
   const password = 'first-quest-2026';
   await openLoginSheet(page);

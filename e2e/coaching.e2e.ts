@@ -26,7 +26,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('a student with a plan offers two times, removes one, and submits the other', async ({ page }) => {
+test('a student with a plan offers two times, removes one, and submits the other @wordpress', async ({ page }) => {
   await openAs(page, 'member');
   await fromMenu(page, 'Schedule a Session');
   await expect(page).toHaveURL(/\/schedule$/);
@@ -60,7 +60,7 @@ test('a student with a plan offers two times, removes one, and submits the other
   await expect(pending).toContainText('10:00 AM');
 });
 
-test('a confirmed session: "Keep session" sends nothing, "Request reschedule" releases it', async ({ page, baseURL }) => {
+test('a confirmed session: "Keep session" sends nothing, "Request reschedule" releases it @wordpress', async ({ page, baseURL }) => {
   await openAs(page, 'coached');
   await fromMenu(page, 'Schedule a Session');
   const confirmed = page.getByTestId('schedule-confirmed-card');
@@ -92,7 +92,7 @@ test('without a plan, scheduling asks for one and leads to My Plan', async ({ pa
   await expect(page).toHaveURL(/\/my-plan$/);
 });
 
-test('Session History lists completed sessions; an empty history leads to scheduling', async ({ page }) => {
+test('Session History lists completed sessions; an empty history leads to scheduling @wordpress', async ({ page }) => {
   await openAs(page, 'coached');
   await fromMenu(page, 'Session History');
   await expect(page).toHaveURL(/\/session-history$/);
@@ -108,7 +108,7 @@ test('Session History lists completed sessions; an empty history leads to schedu
   await expect(page).toHaveURL(/\/schedule$/);
 });
 
-test('the quest map: the progress, a record for "Get a Career", and the milestone completed after the reload', async ({ page }) => {
+test('the quest map: the progress, a record for "Get a Career", and the milestone completed after the reload @wordpress', async ({ page }) => {
   await openAs(page, 'member');
   await fromMenu(page, 'Quest Map');
   await expect(page).toHaveURL(/\/quest-map$/);

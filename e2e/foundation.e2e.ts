@@ -6,7 +6,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('first start: the slides lead to sign-in, and the demo student lands on Home', async ({ page }) => {
+test('first start: the slides lead to sign-in, and the demo student lands on Home @wordpress', async ({ page }) => {
   await page.goto('/');
 
   // The slides advance by themselves...

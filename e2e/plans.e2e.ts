@@ -18,7 +18,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('the plan stories after sign-in lead to a card checkout that activates the plan', async ({ page }) => {
+test('the plan stories after sign-in lead to a card checkout that activates the plan @wordpress', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
   await signIn(page, DEMO.email, DEMO.password, { planStories: 'keep' });
@@ -123,7 +123,7 @@ test('an order whose details cannot be read still shows its items from the accou
   await expect(detail.getByText('$19.99').first()).toBeVisible();
 });
 
-test('a student with an active plan sees no plan stories and finds the plan in My Plan', async ({ page, baseURL }) => {
+test('a student with an active plan sees no plan stories and finds the plan in My Plan @wordpress', async ({ page, baseURL }) => {
   await skipSlides(page);
   await page.reload();
   await signIn(page, MEMBER.username, MEMBER.password, { planStories: 'keep' });

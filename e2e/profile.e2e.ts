@@ -17,7 +17,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('the Profile tab: hero, completion, stats, achievements with pager and detail, sections and resume', async ({ page, context }) => {
+test('the Profile tab: hero, completion, stats, achievements with pager and detail, sections and resume @wordpress', async ({ page, context }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-name')).toHaveText(DEMO.name);
@@ -56,7 +56,7 @@ test('the Profile tab: hero, completion, stats, achievements with pager and deta
   await expect(page.getByText('Resume unavailable')).toHaveCount(0);
 });
 
-test('the side menu: the student, the active entry, the trophy case, and log out', async ({ page }) => {
+test('the side menu: the student, the active entry, the trophy case, and log out @wordpress', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Quests' }).click();
   await openMenu(page);
@@ -85,7 +85,7 @@ test('the side menu: the student, the active entry, the trophy case, and log out
   await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
 });
 
-test('editing the profile: name, state, photo and resume, then the new name and picture everywhere', async ({ page, baseURL }) => {
+test('editing the profile: name, state, photo and resume, then the new name and picture everywhere @wordpress', async ({ page, baseURL }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-picture-placeholder')).toBeVisible();

@@ -14,7 +14,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('Home greets the student and shows progress, active quests, XP, assessments and quest counts', async ({ page }) => {
+test('Home greets the student and shows progress, active quests, XP, assessments and quest counts @wordpress', async ({ page }) => {
   await signedIn(page);
   const firstName = DEMO.name.split(' ')[0];
   await expect(page.getByText(`Welcome, ${firstName}`)).toBeVisible();
@@ -54,7 +54,7 @@ test('a failed refresh keeps the dashboard under a banner; RETRY clears it once 
   await expect(page.getByText('LEVEL 4')).toBeVisible();
 });
 
-test('taking an assessment: search, answer every question, submit, and it moves to RECENTLY PASSED', async ({ page }) => {
+test('taking an assessment: search, answer every question, submit, and it moves to RECENTLY PASSED @wordpress', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Assessments' }).click();
   await page.getByPlaceholder('Search assessments...').fill('techn');
@@ -95,7 +95,7 @@ test('an assessment with earlier answers submits by pressing NEXT through it', a
   await expect(page.getByText('+60 XP')).toBeVisible();
 });
 
-test('the leaderboard shows a different podium for each period and the student pinned below', async ({ page }) => {
+test('the leaderboard shows a different podium for each period and the student pinned below @wordpress', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Leaderboard' }).click();
   const first = page.getByTestId('podium-place-1');

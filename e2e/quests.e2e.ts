@@ -21,7 +21,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('the Quests tab shows the totals and pages through the quests', async ({ page }) => {
+test('the Quests tab shows the totals and pages through the quests @wordpress', async ({ page }) => {
   await openQuests(page);
   await expect(page.getByLabel('In Progress: 1')).toBeVisible();
   await expect(page.getByLabel('Available: 10')).toBeVisible();
@@ -63,7 +63,7 @@ test('search, filters, categories and CLEAR FILTERS', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a free quest: start, checkpoint, proof, success, and the card reads PENDING', async ({ page, baseURL }) => {
+test('a free quest: start, checkpoint, proof, success, and the card reads PENDING @wordpress', async ({ page, baseURL }) => {
   await openQuests(page);
   await card(page, 301).getByRole('button', { name: /READ MORE/ }).click();
   await expect(page.getByText('Quest Checkpoint')).toBeVisible();
@@ -88,7 +88,7 @@ test('a free quest: start, checkpoint, proof, success, and the card reads PENDIN
   await expect(card(page, 301)).toContainText('Pending verification');
 });
 
-test('the daily task saves its record, shows the reward and counts the attempt', async ({ page }) => {
+test('the daily task saves its record, shows the reward and counts the attempt @wordpress', async ({ page }) => {
   await openQuests(page);
   await filter(page, 'Daily Task').click();
   await expect(card(page, 311)).toContainText('1/3');
@@ -107,7 +107,7 @@ test('the daily task saves its record, shows the reward and counts the attempt',
   await expect(card(page, 311)).toContainText('1 attempt remaining in this 24-hour window');
 });
 
-test('locked quests explain themselves', async ({ page }) => {
+test('locked quests explain themselves @wordpress', async ({ page }) => {
   await openQuests(page);
   const cases: [number, RegExp, string][] = [
     [305, /VIEW ACCESS/, 'Plan Required'],

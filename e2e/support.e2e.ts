@@ -20,7 +20,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('the bell opens Notifications; an unread payment notice opens Billing and the count drops', async ({ page, baseURL }) => {
+test('the bell opens Notifications; an unread payment notice opens Billing and the count drops @wordpress', async ({ page, baseURL }) => {
   await openApp(page);
   // The signed-in group reports activity at once, naming the platform it runs on.
   await expect
@@ -60,7 +60,7 @@ test('the bell opens Notifications; an unread payment notice opens Billing and t
   await expect(page.getByTestId('notification-125')).toBeVisible();
 });
 
-test('the floating support button stays where it is dragged, opens Support Messages, and follows Settings', async ({ page }) => {
+test('the floating support button stays where it is dragged, opens Support Messages, and follows Settings @wordpress', async ({ page }) => {
   await openApp(page);
   const button = page.getByTestId('floating-messages-button');
   await expect(button).toBeVisible();
@@ -103,7 +103,7 @@ test('the floating support button stays where it is dragged, opens Support Messa
   await expect(button).toHaveCount(0);
 });
 
-test('Support Messages: a first message starts a conversation and support answers by itself; a file joins the history', async ({ page, context }) => {
+test('Support Messages: a first message starts a conversation and support answers by itself; a file joins the history @wordpress', async ({ page, context }) => {
   await openApp(page, 'member');
   await fromMenu(page, 'Help & Support');
   await expect(page).toHaveURL(/\/messages$/);
