@@ -2,15 +2,9 @@
 // as a compromised or misconfigured site could send it, is refused with the screen's own text.
 import { expect, Page, test } from '@playwright/test';
 
-import { fromMenu, service, signIn, skipSlides } from './support';
+import { fromMenu, service, signedIn } from './support';
 
 const STEAL_TOKEN = "javascript:localStorage.setItem('stolen', localStorage.getItem('user_token') || 'none')";
-
-async function signedIn(page: Page) {
-  await skipSlides(page);
-  await page.reload();
-  await signIn(page);
-}
 
 /** Nothing ran in the app's page, and no other page opened. */
 async function nothingRan(page: Page) {

@@ -2,7 +2,7 @@
 // student came from, in the app's own controls and in the browser's history.
 import { expect, Page, test } from '@playwright/test';
 
-import { DEMO, fromMenu, service, signIn, siteAs, skipSlides } from './support';
+import { DEMO, fromMenu, service, signedIn, siteAs } from './support';
 
 const COACHED = {
   username: process.env.COACHED_USERNAME || 'coached',
@@ -14,12 +14,6 @@ async function enterCard(page: Page, number: string) {
   await card.getByLabel('Card number').fill(number);
   await card.getByLabel('Expiration date').fill('1230');
   await card.getByLabel('Security code').fill('123');
-}
-
-async function signedIn(page: Page, username = DEMO.email, password = DEMO.password) {
-  await skipSlides(page);
-  await page.reload();
-  await signIn(page, username, password, { planStories: username === DEMO.email ? 'close' : 'keep' });
 }
 
 const checkoutBack = (page: Page) => page.getByTestId('plan-checkout-scroll').getByRole('button', { name: 'Subscriptions' });

@@ -1,12 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { DEMO, service, signIn, skipSlides } from './support';
-
-async function signedIn(page: Page) {
-  await skipSlides(page);
-  await page.reload();
-  await signIn(page);
-}
+import { DEMO, service, signedIn } from './support';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();

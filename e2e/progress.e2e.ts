@@ -1,14 +1,8 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, pullToRefresh, service, signIn, skipSlides, touchDrag } from './support';
+import { DEMO, pullToRefresh, service, signedIn, touchDrag } from './support';
 
 const BANNER = "Couldn't refresh. Showing your last loaded dashboard.";
-
-async function signedIn(page: Page) {
-  await skipSlides(page);
-  await page.reload();
-  await signIn(page);
-}
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();

@@ -1,15 +1,9 @@
 // What a real site sends besides its JSON: a 200 page from a portal or a PHP notice, a token the
 // JWT plugin no longer accepts, a quest description of `false`. The student is never told a
 // failure went well, and always has a way forward.
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, fromMenu, service, signIn, skipSlides } from './support';
-
-async function signedIn(page: Page) {
-  await skipSlides(page);
-  await page.reload();
-  await signIn(page);
-}
+import { DEMO, fromMenu, service, signedIn } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();

@@ -104,3 +104,11 @@ export async function siteAs(baseURL: string, username: string, password: string
     dispose: () => api.dispose(),
   };
 }
+
+/** Opens the app past the slides and signs in: the demo student (plan stories closed) unless told otherwise. */
+export async function signedIn(page: Page, identifier = DEMO.email, password = DEMO.password) {
+  await skipSlides(page);
+  await page.reload();
+  const demo = identifier === DEMO.email || identifier === DEMO.username;
+  await signIn(page, identifier, password, { planStories: demo ? 'close' : 'keep' });
+}

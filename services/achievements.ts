@@ -1,16 +1,12 @@
 // The quests the service cancelled for the student, for the trophy case. The request carries
 // the bearer token and asks for JSON, but follows rules of its own: no status ends the session,
 // and only a success flag with a list of items counts as an answer.
-import { bool, id, list, Reader, recordOf, text } from './decode';
+import { bool, id, list, recordOf, requiring, text } from './decode';
 import { ACCEPT_JSON, bearer, buildHeaders, messageText, readToken, send } from './http';
 
 export type CancelledItem = { id: number | string; name?: string; reason?: string; cancelled_at?: string };
 
-const readItem = recordOf<CancelledItem>({ id: (v) => id(v) ?? text(v), name: text, reason: text, cancelled_at: text });
-const readCancelledItem: Reader<CancelledItem> = (value) => {
-  const item = readItem(value);
-  return item && item.id !== undefined ? item : undefined;
-};
+const readCancelledItem = requiring(recordOf<CancelledItem>({ id: (v) => id(v) ?? text(v), name: text, reason: text, cancelled_at: text }), 'id');
 
 export const CANCELLED_PATH = '/kestrova/v1/mobile/achievements/cancelled';
 

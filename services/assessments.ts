@@ -1,6 +1,6 @@
 // The assessment service. Its requests carry the bearer token but follow rules of their own:
 // no status ends the session, and a 2xx reply is a success whatever it holds.
-import { bool, list, listOf, num, Reader, recordOf, text } from './decode';
+import { bool, list, listOf, num, Reader, recordOf, requiring, text } from './decode';
 import { asObject, bearer, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, readToken, Reply, send } from './http';
 
 export type Assessment = {
@@ -65,10 +65,7 @@ const readAssessmentBase = recordOf<Assessment>({
   final_score: num,
 });
 /** An assessment of the list; left out without a key. */
-export const readAssessment: Reader<Assessment> = (value) => {
-  const assessment = readAssessmentBase(value);
-  return assessment && assessment.key ? assessment : undefined;
-};
+export const readAssessment: Reader<Assessment> = requiring(readAssessmentBase, 'key');
 
 const readOption: Reader<AnswerOption> = (value) => {
   const option = recordOf<AnswerOption>({ tier_id: num, text: text, letter: text })(value);

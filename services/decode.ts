@@ -93,6 +93,14 @@ export function recordOf<T extends object>(shape: Shape<T>): Reader<T> {
   };
 }
 
+/** A reader that leaves a record out when `key` could not be read (a list entry without its id, say). */
+export function requiring<T extends object>(reader: Reader<T>, key: keyof T): Reader<T> {
+  return (value) => {
+    const record = reader(value);
+    return record && record[key] !== undefined && record[key] !== '' ? record : undefined;
+  };
+}
+
 /** An object member read with `reader`, or an empty record when it is missing or not an object. */
 export function orEmpty<T extends object>(reader: Reader<T>, value: unknown): T {
   return reader(value) ?? ({} as T);

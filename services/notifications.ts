@@ -1,5 +1,5 @@
 import { authenticatedRequest } from './api';
-import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
+import { bool, id, listOf, num, Reader, recordOf, requiring, text } from './decode';
 
 export type NotificationRecord = {
   id: number;
@@ -32,8 +32,8 @@ const readRecord = recordOf<NotificationRecord>({
 });
 /** A notification: left out without an id; a missing type reads as the empty text. */
 export const readNotification: Reader<NotificationRecord> = (value) => {
-  const record = readRecord(value);
-  return record && record.id !== undefined ? { ...record, type: record.type ?? '' } : undefined;
+  const record = requiring(readRecord, 'id')(value);
+  return record && { ...record, type: record.type ?? '' };
 };
 
 /** The list reply: `api_version` and `unread_count` as numbers, the records read one by one. */

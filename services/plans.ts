@@ -3,7 +3,7 @@
 // their types (loose PHP types accepted). A member missing from a reply counts as empty, so
 // callers read these records with their own defaults.
 import { authenticatedRequest } from './api';
-import { id, listOf, num, Reader, recordOf, Shape, text, texts } from './decode';
+import { id, listOf, num, Reader, recordOf, requiring, Shape, text, texts } from './decode';
 
 /** One plan of the catalogue. `id` is the product id of the site's store, a JSON number. */
 export type SubscriptionPlan = {
@@ -78,11 +78,7 @@ const MOBILE = '/kestrova/v1/mobile';
 
 /** A record of a list with its id read as a number; left out without one. */
 function withNumericId<T extends { id: number }>(shape: Shape<T>): Reader<T> {
-  const read = recordOf<T>({ ...shape, id } as Shape<T>);
-  return (value) => {
-    const record = read(value);
-    return record && record.id !== undefined ? record : undefined;
-  };
+  return requiring(recordOf<T>({ ...shape, id } as Shape<T>), 'id');
 }
 
 /** An order number or similar: text, or a number kept as it came. */

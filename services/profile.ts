@@ -1,7 +1,7 @@
 // The student's profile, and the Home progress that the Profile tab's level bar reads.
 // Both send the bearer token but follow rules of their own: no status ends the session.
 import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
-import { bool, id, listOf, num, Reader, recordOf, Shape, text } from './decode';
+import { bool, id, listOf, num, Reader, recordOf, requiring, Shape, text } from './decode';
 import { HomePayload, readHomePayload } from './home';
 
 export type Achievement = { id: number | string; name?: string; xp?: number; earned_at?: string; quest_id?: number | string };
@@ -61,11 +61,7 @@ export type ProfileResponse = {
 const recordId: Reader<number | string> = (value) => id(value) ?? (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 /** A record of a list: left out without an id. */
 function withId<T extends { id: number | string }>(shape: Shape<T>): Reader<T> {
-  const read = recordOf<T>({ ...shape, id: recordId } as Shape<T>);
-  return (value) => {
-    const record = read(value);
-    return record && record.id !== undefined ? record : undefined;
-  };
+  return requiring(recordOf<T>({ ...shape, id: recordId } as Shape<T>), 'id');
 }
 
 /** The profile reply read into its types: figures as numbers, flags as booleans, lists of records. */

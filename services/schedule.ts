@@ -2,7 +2,7 @@
 // release) and the history of completed sessions. Each is one authenticated call; replies are
 // read into their types, and callers read missing members with their own defaults.
 import { authenticatedRequest } from './api';
-import { bool, id, listOf, Reader, recordOf, text, texts } from './decode';
+import { bool, id, listOf, recordOf, requiring, text, texts } from './decode';
 
 /**
  * Where a booking stands. "pending": offered times await review; "approved": a session is
@@ -53,10 +53,7 @@ const readSchedule = recordOf<SessionSchedule>({
 export const readScheduleState = (value: unknown): ScheduleState =>
   recordOf<ScheduleState>({ has_plan: bool, plan_cancelled: bool, schedule: readSchedule })(value) ?? {};
 
-const readCompletedSession: Reader<CompletedSession> = (value) => {
-  const session = recordOf<CompletedSession>({ id: (v) => id(v) ?? text(v), plan_type: text, session_date: text, completed_at: text })(value);
-  return session && session.id !== undefined ? session : undefined;
-};
+const readCompletedSession = requiring(recordOf<CompletedSession>({ id: (v) => id(v) ?? text(v), plan_type: text, session_date: text, completed_at: text }), 'id');
 
 export const readSessionHistory = (value: unknown): SessionHistory => recordOf<SessionHistory>({ sessions: listOf(readCompletedSession) })(value) ?? {};
 
