@@ -122,5 +122,13 @@ export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: s
   if (!file || !real || !isInside(root, real)) {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
   }
+  // A path the app has no page for still gets the app's not-found page, with the status that says so.
+  const fallback = relative !== '' && (file === '+not-found.html' || file === 'index.html') && !isPageOf(relative, file);
+  if (fallback) reply.code(404);
   return reply.sendFile(file, webDir, { dotfiles: 'allow' });
+}
+
+/** Whether `file` is the page of `relative` itself rather than the fallback for an unknown path. */
+function isPageOf(relative: string, file: string): boolean {
+  return [relative, `${relative}.html`, `${relative}/index.html`].includes(file);
 }
