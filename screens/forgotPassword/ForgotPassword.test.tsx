@@ -70,9 +70,10 @@ describe('the email step', () => {
     expect(net.requests[0]).toMatchObject({ method: 'POST', url: `${RESET}/request-code`, body: { email: 'sam.lee@example.com' } });
     expect(screen.getByText('Enter the code sent to Sam.Lee@Example.COM and choose a new password.')).toBeTruthy();
     expect(screen.getByText(NOTICE)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Verification code'), ' 109192 ');
+    expect(screen.getByLabelText('Verification code').props.value).toBe('109192');
     expect(screen.getByLabelText('Verification code').props).toMatchObject({
       keyboardType: 'number-pad',
-      maxLength: 6,
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
       placeholder: '6-digit code',

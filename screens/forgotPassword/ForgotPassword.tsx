@@ -2,6 +2,7 @@ import {
   AuthField,
   AuthFrame,
   CODE_INPUT,
+  codeEntry,
   EMAIL_INPUT,
   ErrorBox,
   LinkRow,
@@ -37,7 +38,7 @@ export function ForgotPassword() {
 
       {r.step === 'code' ? (
         <>
-          <AuthField label="Verification code" value={r.code} onChangeText={r.setCode} editable={!r.busy} {...CODE_INPUT} />
+          <AuthField label="Verification code" value={r.code} onChangeText={(text) => r.setCode(codeEntry(text))} editable={!r.busy} {...CODE_INPUT} />
           <NewPasswordFields
             labels={['New password', 'Confirm new password']}
             placeholders={['At least 10 characters', 'Repeat your new password']}

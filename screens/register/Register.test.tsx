@@ -133,11 +133,20 @@ describe('the details step', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText('Verification code').props).toMatchObject({
       keyboardType: 'number-pad',
-      maxLength: 6,
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
       placeholder: '6-digit code',
     });
+  });
+
+  it.each([
+    [' 109192 ', '109192'],
+    ['109192\n', '109192'],
+    ['1091923', '109192'],
+  ])('keeps %p, pasted into the code field, as %p', async (pasted, kept) => {
+    await reachVerify({ email: 'new.student@example.com', password: ' ten chars ' });
+    fireEvent.changeText(screen.getByLabelText('Verification code'), pasted);
+    expect(screen.getByLabelText('Verification code').props.value).toBe(kept);
   });
 
   it.each<[string, ScriptedReply, string]>([

@@ -1,4 +1,4 @@
-import { AuthField, AuthFrame, CheckRow, CODE_INPUT, EMAIL_INPUT, ErrorBox, LinkRow, NewPasswordFields, PrimaryButton, TextLink } from './authParts';
+import { AuthField, AuthFrame, CheckRow, CODE_INPUT, codeEntry, EMAIL_INPUT, ErrorBox, LinkRow, NewPasswordFields, PrimaryButton, TextLink } from './authParts';
 import { primaryLabel, PRIVACY_URL, TERMS_URL } from './registerRules';
 import { useRegistration } from './useRegistration';
 
@@ -36,7 +36,7 @@ export function Register() {
         </>
       ) : (
         <>
-          <AuthField label="Verification code" value={r.code} onChangeText={r.setCode} editable={!r.busy} {...CODE_INPUT} />
+          <AuthField label="Verification code" value={r.code} onChangeText={(text) => r.setCode(codeEntry(text))} editable={!r.busy} {...CODE_INPUT} />
           <LinkRow>
             <TextLink label="Change email or resend code" onPress={r.changeDetails} disabled={r.busy} />
           </LinkRow>

@@ -79,10 +79,19 @@ export const EMAIL_INPUT = {
   placeholder: 'you@example.com',
 } as const satisfies InputProps;
 
-/** An e-mailed six-digit code, offered to the system's one-time-code autofill. */
+export const CODE_LENGTH = 6;
+
+/**
+ * What the code field keeps of what was typed or pasted: the blanks around it go first, then
+ * the six-character limit applies (a field limit would cut a pasted " 109192 " to " 10919").
+ */
+export function codeEntry(text: string): string {
+  return text.trim().slice(0, CODE_LENGTH);
+}
+
+/** An e-mailed six-digit code, offered to the system's one-time-code autofill; its changes pass through `codeEntry`. */
 export const CODE_INPUT = {
   keyboardType: 'number-pad',
-  maxLength: 6,
   autoCapitalize: 'none',
   autoCorrect: false,
   autoComplete: 'one-time-code',
