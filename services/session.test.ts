@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { SERVICE_ROOT } from '@/platform/config';
 import { storage } from '@/platform/storage';
@@ -89,6 +90,14 @@ describe('loginUser', () => {
     net.reply(tokenOk(), meOk());
     const spy = jest.spyOn(storage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
     await expect(loginUser('sam', 'pw')).resolves.toEqual({ success: false, message: offline });
+    spy.mockRestore();
+  });
+
+  it('leaves nothing of the session when the token cannot be written after the other keys were', async () => {
+    net.reply(tokenOk(), meOk());
+    const spy = jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(loginUser('sam', 'pw')).resolves.toEqual({ success: false, message: offline });
+    expect(await sessionKeys()).toEqual([null, null, null, null]);
     spy.mockRestore();
   });
 });

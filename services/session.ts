@@ -74,12 +74,18 @@ export async function loginUser(username: string, password: string): Promise<Log
 
 /** Writes the session in one step; the store puts the token last. */
 async function writeSession(values: { token: string; id: string; email: string; name: string }): Promise<void> {
-  await storage.multiSet([
-    [SESSION_KEYS.id, values.id],
-    [SESSION_KEYS.email, values.email],
-    [SESSION_KEYS.name, values.name],
-    [SESSION_KEYS.token, values.token],
-  ]);
+  try {
+    await storage.multiSet([
+      [SESSION_KEYS.id, values.id],
+      [SESSION_KEYS.email, values.email],
+      [SESSION_KEYS.name, values.name],
+      [SESSION_KEYS.token, values.token],
+    ]);
+  } catch (cause) {
+    // Half a session is none: what was written before the failure goes again.
+    await storage.multiRemove(SESSION_KEY_LIST).catch(() => undefined);
+    throw cause;
+  }
 }
 
 export async function checkExistingSession(): Promise<Session | null> {
