@@ -49,6 +49,9 @@ describe('card lines', () => {
     ['requires_unlock', 'This quest requires an admin unlock'],
     ['daily_cooldown', 'Daily limit reached'],
     [' plan_required', 'This quest is currently locked'],
+    ['constructor', 'This quest is currently locked'],
+    ['toString', 'This quest is currently locked'],
+    ['__proto__', 'This quest is currently locked'],
     [undefined, 'This quest is currently locked'],
   ])('lock reason %p reads %p', (reason, text) => {
     expect(lockReasonText(q({ lock_reason: reason }))).toBe(text);

@@ -63,7 +63,9 @@ const LOCK_REASONS: Record<string, string> = {
 };
 
 export function lockReasonText(q: Quest): string {
-  return LOCK_REASONS[q.lock_reason ?? ''] ?? 'This quest is currently locked';
+  // Only the table's own entries: a reason such as "constructor" must not reach the object's prototype.
+  const reason = q.lock_reason ?? '';
+  return Object.prototype.hasOwnProperty.call(LOCK_REASONS, reason) ? LOCK_REASONS[reason] : 'This quest is currently locked';
 }
 
 export type DailyAttempts = { used: number; limit: number; remaining: number; line: string };

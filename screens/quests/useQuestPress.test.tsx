@@ -51,6 +51,22 @@ describe('pressing a locked or pending quest', () => {
     expect(start).not.toHaveBeenCalled();
     expect(detail).not.toHaveBeenCalled();
   });
+
+  it('buys one quest at a time: presses while the checkout is being created open nothing', async () => {
+    let finish!: () => void;
+    (purchaseQuest as jest.Mock).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { result } = setup();
+    const buy = q({ locked: true, type: 'pay' });
+    act(() => result.current.handleQuestPress(buy));
+    act(() => result.current.handleQuestPress(buy));
+    act(() => result.current.handleQuestPress(q({ id: 8, locked: true, type: 'pay' })));
+    expect(purchaseQuest).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    await act(async () => finish());
+    expect(result.current.busy).toBe(false);
+    act(() => result.current.handleQuestPress(buy));
+    expect(purchaseQuest).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('opening a quest', () => {

@@ -55,6 +55,22 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
     [refreshNotifications, mounted],
   );
 
+  // One purchase at a time: a second press while the checkout is being created opens nothing.
+  const purchase = useCallback(
+    async (quest: Quest) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await purchaseQuest(quest);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+
   const handleQuestPress = useCallback(
     (quest: Quest) => {
       if (isPending(quest)) {
@@ -67,12 +83,12 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
       }
       const tier = normalize(quest.type);
       const reason = normalize(quest.lock_reason);
-      if (tier === 'pay' || reason === 'purchase_required') void purchaseQuest(quest);
+      if (tier === 'pay' || reason === 'purchase_required') void purchase(quest);
       else if (reason === 'plan_required' || reason === 'premium_plan_required') showDialog(PRESS_TEXTS.planTitle, PRESS_TEXTS.plan, [{ text: 'OK' }]);
       else if (reason === 'daily_cooldown' || quest.daily_cooldown === true) showDialog(PRESS_TEXTS.dailyTitle, PRESS_TEXTS.daily, [{ text: 'OK' }]);
       else showDialog(PRESS_TEXTS.lockedTitle, PRESS_TEXTS.locked, [{ text: 'OK' }]);
     },
-    [open],
+    [open, purchase],
   );
 
   const closeSheet = useCallback(() => {
