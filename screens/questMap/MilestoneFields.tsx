@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppSwitch } from '@/components/AppSwitch';
 import { C } from '@/components/theme';
 import { Field } from '@/screens/profileForm/Field';
 
@@ -21,14 +22,11 @@ export function MilestoneFields({ form, editable, onChangeText, onSwitch }: Prop
         entry.kind === 'switch' ? (
           <View key={entry.key} style={styles.switchRow}>
             <Text style={styles.switchLabel}>{entry.label}</Text>
-            <Switch
+            <AppSwitch
               accessibilityLabel={entry.label}
               value={form.switches[entry.key]}
               onValueChange={(on) => onSwitch(entry.key, on)}
               disabled={!editable}
-              trackColor={{ false: '#cfd6e2', true: C.orange }}
-              thumbColor="#fff"
-              ios_backgroundColor="#cfd6e2"
             />
           </View>
         ) : (

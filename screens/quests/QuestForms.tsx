@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppSwitch } from '@/components/AppSwitch';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
@@ -20,14 +21,11 @@ export function QuestFields({ fields, values, editable, onChange }: FieldsProps)
         field.kind === 'switch' ? (
           <View key={field.key} style={styles.switchRow}>
             <Text style={styles.switchLabel}>{field.label}</Text>
-            <Switch
+            <AppSwitch
               accessibilityLabel={field.label}
               value={values[field.key] === true}
               onValueChange={(on) => onChange(field.key, on)}
               disabled={!editable}
-              trackColor={{ false: '#cfd6e2', true: C.orange }}
-              thumbColor="#fff"
-              ios_backgroundColor="#cfd6e2"
             />
           </View>
         ) : (

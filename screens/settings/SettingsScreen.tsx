@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppSwitch } from '@/components/AppSwitch';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
@@ -62,13 +63,10 @@ export function SettingsScreen() {
               <Text style={styles.rowTitle}>{row.title}</Text>
               <Text style={styles.rowDescription}>{row.description}</Text>
             </View>
-            <Switch
+            <AppSwitch
               accessibilityLabel={row.label}
               value={settings[row.name]}
               onValueChange={(value) => settings.setSetting(row.name, value)}
-              trackColor={{ false: C.line, true: C.orange }}
-              thumbColor="#fff"
-              ios_backgroundColor={C.line}
             />
           </View>
         ))}
