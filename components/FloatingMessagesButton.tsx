@@ -119,6 +119,18 @@ export function FloatingMessagesButton() {
     if (event.nativeEvent.actionName === 'activate') router.push(MESSAGES_ROUTE as never);
   };
 
+  // From the keyboard in the browser build, Enter and Space press the button as they press any button.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            router.push(MESSAGES_ROUTE as never);
+          },
+        }
+      : {};
+
   if (!showFloatingSupport || isMessagesPath(pathname)) return null;
 
   return (
@@ -131,6 +143,7 @@ export function FloatingMessagesButton() {
       accessibilityHint="Drag this button anywhere on the screen."
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...keyboard}
       style={[styles.button, webStyle, { left: position.x, top: position.y, opacity: appearance, transform: [{ scale: appearance }] }]}
     >
       <Icon name="chatbubble-ellipses-outline" size={24} color="#fff" />

@@ -299,12 +299,13 @@ describe('the Schedule a Session screen', () => {
     expect(screen.getByRole('button', { name: 'Submit Availability' }).props.accessibilityState.disabled).toBe(true);
   });
 
-  it('shows a failed load with "Try again", which loads again', async () => {
+  it('shows a failed load with "Try again" and no verdict on the plan, and the retry loads again', async () => {
     await show(new Error(''));
     const notice = within(screen.getByTestId('schedule-load-error'));
     expect(notice.getByText('Scheduling unavailable')).toBeTruthy();
     expect(notice.getByText('Could not load scheduling.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Active Plan Required to Submit' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Active Plan Required to Submit' })).toBeNull();
+    expect(screen.queryByTestId('schedule-plan-required')).toBeNull();
 
     load.mockResolvedValueOnce(open);
     await act(async () => fireEvent.press(notice.getByRole('link', { name: 'Try again' })));

@@ -62,7 +62,8 @@ export function ScheduleScreen() {
         />
       ) : null}
 
-      {!loading ? (
+      {/* Without a schedule held (its load failed) there is no verdict on the plan to give: the error and its retry stand alone. */}
+      {!loading && state ? (
         <AvailabilityForm
           options={schedule.options}
           selectedDate={schedule.selectedDate}
