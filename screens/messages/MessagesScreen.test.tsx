@@ -187,6 +187,8 @@ describe('the conversation', () => {
     await press('Conversation #602');
     expect(inboxRead).toHaveBeenLastCalledWith(602);
     expect(screen.getByLabelText('Loading messages...')).toBeTruthy();
+    // The messages held stay in view while the load runs.
+    expect(screen.getByText('Which format should my resume be?')).toBeTruthy();
     expect(button('Conversation #602').props.accessibilityState).toMatchObject({ selected: true });
 
     await act(async () => other.resolve(inbox({ conversation_id: 602, messages: [{ id: 9, sender_id: 3, message_body: 'Hello!', display_time: 'now' }] })));
@@ -572,6 +574,21 @@ describe('refreshing while the screen has focus', () => {
     await press('Conversation #602');
     expect(screen.queryByText('Support is typing...')).toBeNull();
     await act(async () => late.resolve({ typing: true }));
+    expect(screen.queryByText('Support is typing...')).toBeNull();
+  });
+});
+
+describe('support typing across a visit', () => {
+  it('is forgotten when the screen gains focus again, even with automatic refresh off', async () => {
+    typingRead.mockResolvedValue({ typing: true });
+    jest.useFakeTimers();
+    const view = await show();
+    await tick(LIVE_POLL_MS);
+    expect(screen.getByText('Support is typing...')).toBeTruthy();
+    view.rerender(<Screen focused={false} />);
+    mockSettings.autoRefreshMessages = false;
+    view.rerender(<Screen focused />);
+    await settle();
     expect(screen.queryByText('Support is typing...')).toBeNull();
   });
 });

@@ -70,7 +70,8 @@ export function MessagesScreen() {
           keyboardShouldPersistTaps="handled"
           onContentSizeChange={() => history.current?.scrollToEnd({ animated: true })}
         >
-          {view === 'loading' ? <PageLoading label="Loading messages..." fill /> : null}
+          {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
+          {view === 'loading' ? <PageLoading label="Loading messages..." fill={messages.length === 0} compact={messages.length > 0} /> : null}
           {view === 'start' ? (
             <View style={styles.start}>
               <Icon name="chatbubbles-outline" size={36} color={C.muted} />
@@ -79,7 +80,7 @@ export function MessagesScreen() {
             </View>
           ) : null}
           {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
-          {view === 'messages'
+          {view === 'messages' || (view === 'loading' && messages.length > 0)
             ? messages.map((message) => (
                 <MessageBubble key={message.id} message={message} own={isOwnMessage(message, chat.inbox)} onOpenAttachment={chat.openAttachment} />
               ))

@@ -93,6 +93,8 @@ export function useSupportChat(autoRefresh: boolean) {
   useFocusEffect(
     useCallback(() => {
       closing.current = false;
+      // What support was doing when the student left says nothing about now; the polls tell again.
+      setSupportTypingShown(false);
       void load(true);
       // Each poll waits for its previous run, so a stalled site never piles requests up.
       const polls = autoRefresh
