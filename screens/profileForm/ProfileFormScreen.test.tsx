@@ -12,6 +12,7 @@ import { ProfileFormScreen } from './ProfileFormScreen';
 
 let mockParams: { mode?: string } = {};
 jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: jest.fn() }),
   useLocalSearchParams: () => mockParams,
   useFocusEffect: () => {
     throw new Error('The profile form loads when it opens, not on focus.');
@@ -111,11 +112,24 @@ describe('opening the form', () => {
     ['an expired session', { status: 401, json: {} }, 'Your session has expired. Please sign in again.'],
     ['a refusal with a message', { status: 500, json: { message: 'Profiles are offline.' } }, 'Profiles are offline.'],
     ['no connection', new TypeError('Failed to fetch'), 'Could not reach Kestrova. Check your connection and try again.'],
-  ])('after %s, shows the error above an empty form that can still be saved', async (_case, reply, message) => {
+  ])('after %s, shows the error at the top with a retry and offers no form to save', async (_case, reply, message) => {
     await open(reply);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(input('Display name *').props.value).toBe('');
+    expect(screen.queryByLabelText('Display name *')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save profile' })).toBeNull();
+    if (message.includes('session has expired')) {
+      // The session is gone: trying again cannot help, signing in again does.
+      expect(screen.getByRole('button', { name: 'Sign in again' })).toBeTruthy();
+      return;
+    }
+
+    // Try again loads the stored answers, and only then is the form offered.
+    net.reply({ json: { success: true, profile } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByTestId('profile-form-load-error')).toBeNull();
+    expect(input('Display name *').props.value).toBe('Ada');
     expect(screen.getByRole('button', { name: 'Save profile' })).toBeTruthy();
+    expect(saves()).toHaveLength(0);
   });
 });
 

@@ -3,6 +3,7 @@ import { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { EDUCATION_OPTIONS, EMPLOYMENT_OPTIONS, INCOME_OPTIONS, REMOTE_WORK_OPTIONS } from '@/data/profileOptions';
@@ -54,7 +55,7 @@ export function ProfileFormScreen() {
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = formMode(params.mode);
   const insets = useSafeAreaInsets();
-  const { form, photo, resume, loading, saving, error, setField, toggle, pickPhoto, pickResume, submit, back } = useProfileForm(mode);
+  const { form, photo, resume, loading, loadError, retryLoad, saving, error, setField, toggle, pickPhoto, pickResume, submit, back } = useProfileForm(mode);
 
   const imageUrl = fieldText(form.profile_image_url);
   const photoUri = photo?.uri || imageUrl;
@@ -82,6 +83,19 @@ export function ProfileFormScreen() {
 
         {loading ? (
           <PageLoading label="Loading your profile..." />
+        ) : loadError ? (
+          <View style={styles.loadError} testID="profile-form-load-error">
+            <View style={styles.error}>
+              <Icon name="alert-circle" size={18} color={ERROR_RED} />
+              <Text style={styles.errorText} accessibilityRole="alert">
+                {loadError}
+              </Text>
+            </View>
+            <Pressable accessibilityRole="button" onPress={retryLoad} style={({ pressed }) => [styles.save, pressed && styles.pressed]}>
+              <Text style={styles.saveText}>Try again</Text>
+            </Pressable>
+            <SignInAgain message={loadError} />
+          </View>
         ) : (
           <View>
             <Section title="PERSONAL INFORMATION">
@@ -211,6 +225,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 const ERROR_RED = '#d92d20';
 
 const styles = StyleSheet.create({
+  loadError: { marginTop: 16, gap: 8 },
   page: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16 },

@@ -33,22 +33,34 @@ export function useProfileForm(mode: FormMode) {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  // Until the stored answers have loaded, the form is not offered: saving blank fields would
+  // overwrite the student's answers on the site.
+  const [loadError, setLoadError] = useState('');
   const savingRef = useRef(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     fetchProfileForm().then(
       (response) => {
         if (!mounted.current) return;
         setForm((held) => withLoadedProfile(held, response));
+        setLoadError('');
         setLoading(false);
       },
       (cause: unknown) => {
         if (!mounted.current) return;
-        setError(failureText(cause, FORM_TEXTS.loadFailed));
+        setLoadError(failureText(cause, FORM_TEXTS.loadFailed));
         setLoading(false);
       },
     );
-  }, [mounted]);
+  }, [mounted, attempt]);
+
+  /** Loads the stored answers again after a failed load. */
+  const retryLoad = () => {
+    setLoading(true);
+    setLoadError('');
+    setAttempt((n) => n + 1);
+  };
 
   const setField = (key: string, value: unknown) => setForm((held) => ({ ...held, [key]: value }));
   const toggle = (key: string) => setForm((held) => ({ ...held, [key]: !isChecked(held[key]) }));
@@ -94,6 +106,8 @@ export function useProfileForm(mode: FormMode) {
     photo,
     resume,
     loading,
+    loadError,
+    retryLoad,
     saving,
     error,
     setField,
