@@ -363,7 +363,7 @@ describe('the sheet', () => {
         rerender(quest, true);
       },
     ],
-  ])('drops a success when the sheet was %s', async (_case, change, after) => {
+  ])('shows no stale success dialog when the sheet was %s', async (_case, change, after) => {
     let answer: (reply: unknown) => void = () => undefined;
     submitCategory.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const quest = questOf();
@@ -374,6 +374,27 @@ describe('the sheet', () => {
     after(rerender, quest);
     expect(screen.queryByText('Congratulations!')).toBeNull();
     expect(button('SAVE & CLAIM XP')).toBeEnabled();
+  });
+
+  it('reloads the list after a save that succeeded once the sheet was closed, with no dialog left to continue from', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    submitCategory.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const quest = questOf();
+    const { rerender, onSaved } = renderSheet(quest);
+    await press('SAVE & CLAIM XP');
+    rerender(null, false);
+    await act(async () => answer({ xp_awarded: 10 }));
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads nothing after a save that failed once the sheet was closed', async () => {
+    let refuse: (cause: unknown) => void = () => undefined;
+    submitCategory.mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const { rerender, onSaved } = renderSheet(questOf());
+    await press('SAVE & CLAIM XP');
+    rerender(null, false);
+    await act(async () => refuse(new Error('Quest is locked.')));
+    expect(onSaved).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, () => Promise<void>, jest.Mock]>([

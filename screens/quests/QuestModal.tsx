@@ -70,13 +70,20 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
     if (mounted.current) setSaving(false);
   };
 
+  // A save that succeeded shows its dialog while the sheet is still up; when the sheet was closed
+  // in the meantime there is no dialog to continue from, so the list reloads at once.
+  const savedWhileAway = (target: Quest, success: SuccessMessage) => {
+    if (stillShowing(target)) setMessage(success);
+    else if (mounted.current) void onSaved();
+  };
+
   const saveCategory = async () => {
     if (savingRef.current) return;
     const target = quest;
     begin();
     try {
       const success = await submitRecord(target, values, refreshNotifications);
-      if (stillShowing(target)) setMessage(success);
+      savedWhileAway(target, success);
     } catch (cause) {
       showDialog(SAVE_TEXTS.saveFailedTitle, failureText(cause));
     } finally {
@@ -95,7 +102,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
     begin();
     try {
       const success = await submitProof(target, check.proof, refreshNotifications);
-      if (stillShowing(target)) setMessage(success);
+      savedWhileAway(target, success);
     } catch (cause) {
       showDialog(SAVE_TEXTS.submitFailedTitle, failureText(cause));
     } finally {
