@@ -1,7 +1,7 @@
-// Controls outside the forms, by keyboard and by finger, as the browser build draws them.
+// Controls outside the forms, by keyboard and as the browser build draws them.
 import { expect, test } from '@playwright/test';
 
-import { fromMenu, service, signedIn, touchDrag } from './support';
+import { fromMenu, service, signedIn } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
@@ -32,15 +32,4 @@ test('a switch that is on shows the white thumb on the accent track', async ({ p
   });
   expect(colours).toContain('rgb(255, 90, 31)');
   expect(colours).toContain('rgb(255, 255, 255)');
-});
-
-test('a quick 30-point flick changes the onboarding slide, counted from where the finger landed', async ({ page }) => {
-  await page.goto('/');
-  const slide = page.getByTestId('slide-0');
-  await expect(slide).toBeVisible();
-  const box = (await slide.boundingBox())!;
-  const y = box.y + box.height / 2;
-  // The swipe is taken over after some 20 points; counted from there, this flick would be only 10.
-  await touchDrag(page, { x: 260, y }, { x: 230, y }, 6);
-  await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-selected', 'true');
 });

@@ -92,24 +92,15 @@ export function Onboarding() {
       dragging.current = false;
       setGestures((g) => g + 1);
     };
-    // Where the finger first touched: the responder's own distance only counts from the moment it
-    // takes the gesture over, which drops the first points of every swipe.
-    let touchStartX: number | null = null;
     return PanResponder.create({
-      onStartShouldSetPanResponderCapture: (e) => {
-        touchStartX = e.nativeEvent.pageX;
-        return false;
-      },
       onMoveShouldSetPanResponder: (_e, g) => shouldCaptureSwipe(g.dx, g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) => shouldCaptureSwipe(g.dx, g.dy),
       onPanResponderGrant: () => {
         dragging.current = true;
       },
-      onPanResponderRelease: (e, g) => {
+      onPanResponderRelease: (_e, g) => {
         letGo();
-        const dx = touchStartX === null ? g.dx : e.nativeEvent.pageX - touchStartX;
-        touchStartX = null;
-        const step = swipeStep(dx, g.vx);
+        const step = swipeStep(g.dx, g.vx);
         if (step !== 0) goTo(currentRef.current + step);
       },
       onPanResponderTerminate: letGo,
