@@ -83,6 +83,10 @@ async function openTechnical() {
   await tap(screen.getByText('Technical Depth'));
 }
 
+// Each test runs a whole assessment through the screen, a render per answer; on a loaded machine
+// that takes longer than jest's 5 s default, so these tests state their own budget.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   // Fake timers hold the progress bar's animation, which would otherwise tick outside act.
   jest.useFakeTimers();

@@ -10,6 +10,8 @@ describe('isWebLink', () => {
     'https://localhost',
     'https://192.168.0.10/file.pdf',
     'https://example.com?ref=cv',
+    'https://例え.jp/portfolio',
+    'https://münchen.de',
   ])('takes %s', (link) => {
     expect(isWebLink(link)).toBe(true);
   });

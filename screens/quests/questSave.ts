@@ -28,8 +28,9 @@ export const SAVE_TEXTS = {
 
 export const RECORD_XP_FIELDS = ['xp_awarded', 'awarded_xp', 'experience_points_awarded'] as const;
 
-// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port.
-const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9._~%!$&'()*+,;=-]*))(?::\d{0,5})?$/;
+// A host name (letters beyond ASCII too: an internationalised name such as 例え.jp), an IPv4
+// address or a bracketed IPv6 address, with an optional port.
+const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\u00a1-\uffff](?:[A-Za-z0-9\u00a1-\uffff._~%!$&'()*+,;=-]*))(?::\d{0,5})?$/;
 
 /**
  * Whether a link is an absolute web address: "http://" or "https://" (in any case),
