@@ -28,41 +28,14 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
   const [sheetQuest, setSheetQuest] = useState<Quest | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
 
-  const open = useCallback(
-    async (quest: Quest) => {
+  /** Runs one press's work at a time: a press while another one's work runs does nothing. */
+  const oneAtATime = useCallback(
+    async (work: () => Promise<void>) => {
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
       try {
-        if (quest.action === 'start') {
-          await startQuest(quest.id);
-          void refreshNotifications();
-        }
-        const detail = await fetchQuestDetail(quest.id);
-        // A reply without the quest opens no form; the student still learns why nothing opened.
-        if (!detail) showDialog('Quest', PRESS_TEXTS.openFailed);
-        else if (mounted.current) {
-          setSheetQuest(detail);
-          setSheetVisible(true);
-        }
-      } catch (cause) {
-        showDialog('Quest', failureText(cause, PRESS_TEXTS.openFailed));
-      } finally {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [refreshNotifications, mounted],
-  );
-
-  // One purchase at a time: a second press while the checkout is being created opens nothing.
-  const purchase = useCallback(
-    async (quest: Quest) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await purchaseQuest(quest);
+        await work();
       } finally {
         busyRef.current = false;
         if (mounted.current) setBusy(false);
@@ -70,6 +43,31 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
     },
     [mounted],
   );
+
+  const open = useCallback(
+    (quest: Quest) =>
+      oneAtATime(async () => {
+        try {
+          if (quest.action === 'start') {
+            await startQuest(quest.id);
+            void refreshNotifications();
+          }
+          const detail = await fetchQuestDetail(quest.id);
+          // A reply without the quest opens no form; the student still learns why nothing opened.
+          if (!detail) showDialog('Quest', PRESS_TEXTS.openFailed);
+          else if (mounted.current) {
+            setSheetQuest(detail);
+            setSheetVisible(true);
+          }
+        } catch (cause) {
+          showDialog('Quest', failureText(cause, PRESS_TEXTS.openFailed));
+        }
+      }),
+    [oneAtATime, refreshNotifications, mounted],
+  );
+
+  // One purchase at a time: a second press while the checkout is being created opens nothing.
+  const purchase = useCallback((quest: Quest) => oneAtATime(() => purchaseQuest(quest)), [oneAtATime]);
 
   const handleQuestPress = useCallback(
     (quest: Quest) => {
