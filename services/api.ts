@@ -43,8 +43,7 @@ export function isRejectedSession(status: number, message: string, code: unknown
  * screen should offer to sign in again. Variants whose Parts never end a session show these too.
  */
 export function isSessionProblem(text: string): boolean {
-  const lower = text.toLowerCase();
-  return lower.includes('session has expired') || isRejectedSession(403, text) || JWT_REJECTION_WORDS.some((w) => lower.includes(w));
+  return text.toLowerCase().includes('session has expired') || isRejectedSession(403, text);
 }
 
 export async function authenticatedRequest<T = Record<string, unknown>>(

@@ -100,8 +100,3 @@ export function requiring<T extends object>(reader: Reader<T>, key: keyof T): Re
     return record && record[key] !== undefined && record[key] !== '' ? record : undefined;
   };
 }
-
-/** An object member read with `reader`, or an empty record when it is missing or not an object. */
-export function orEmpty<T extends object>(reader: Reader<T>, value: unknown): T {
-  return reader(value) ?? ({} as T);
-}

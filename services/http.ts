@@ -4,9 +4,10 @@
 import { REQUEST_CACHE, REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
 import { storage } from '@/platform/storage';
 
+import { isRecord, Json } from './decode';
 import { clipMessage } from './failureText';
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 export type HeaderEntries = Record<string, string> | [string, string][];
 
@@ -63,10 +64,6 @@ export function bearer(token: string): [string, string] {
 
 export const JSON_CONTENT: [string, string] = ['Content-Type', 'application/json'];
 export const ACCEPT_JSON: [string, string] = ['Accept', 'application/json'];
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Parses a reply text: a JSON value, or nothing when the text is empty or not JSON. */
 export function parseJson(text: string): { value: unknown; isJson: boolean } {
@@ -136,7 +133,7 @@ export async function send(path: string, options: SendOptions = {}): Promise<Rep
       status: response.status,
       ok: response.status >= 200 && response.status <= 299,
       headers: response.headers,
-      body: isObject(value) ? value : {},
+      body: isRecord(value) ? value : {},
       json: value,
       isJson,
       empty: !text.trim(),
@@ -168,9 +165,9 @@ export function messageText(body: Json): string {
 /** The `message` inside the reply's `data` object, as text, or empty. */
 export function dataMessageText(body: Json): string {
   const data = body.data;
-  return isObject(data) ? messageText(data) : '';
+  return isRecord(data) ? messageText(data) : '';
 }
 
 export function asObject(value: unknown): Json {
-  return isObject(value) ? value : {};
+  return isRecord(value) ? value : {};
 }

@@ -59,8 +59,5 @@ export function currentUserOf(response: Json): PlayerEntry | null {
 
 /** The entry's XP as a number; 0 when it is missing or not a number. */
 export function xpOf(entry: PlayerEntry): number {
-  const xp: unknown = entry.xp;
-  if (typeof xp === 'number' && Number.isFinite(xp)) return xp;
-  if (typeof xp === 'string' && xp.trim() !== '' && Number.isFinite(Number(xp))) return Number(xp);
-  return 0;
+  return num(entry.xp) ?? 0;
 }
