@@ -7,7 +7,8 @@ import { BUILD_LINK_RULES, gateLink, LinkRules } from './linkGate';
 /**
  * Opens a payment page, once the link gate has let it through as a page of the site (or of a
  * host it hands over to); a refused address raises `LinkRefusedError` and opens nothing.
- * On iOS and Android it shows in an in-app browser session, full screen, with the page title and a toolbar that stays put, and resolves once the session closes.
+ * On iOS and Android it shows in an in-app browser session, full screen, with the page title
+ * and a toolbar that stays put, and resolves once the session closes.
  * In the browser build the page replaces the app in the same tab (a popup would be blocked,
  * and the page sends the student back to the app's own address by itself); it resolves at once.
  */

@@ -1,5 +1,6 @@
 // What the Leaderboard tab shows, decided without drawing anything.
 import { formatNumber } from '@/platform/format';
+import { num } from '@/services/decode';
 import { LeaderboardPeriod, PlayerEntry, xpOf } from '@/services/leaderboard';
 
 export const PERIODS: readonly { key: LeaderboardPeriod; label: string }[] = [
@@ -53,9 +54,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '
 
 /** "LVL {level}", or nothing when the entry holds no level (a number, or a number sent as text). */
 export function levelText(entry: PlayerEntry): string {
-  const level: unknown = entry.level;
-  const number = typeof level === 'number' ? level : typeof level === 'string' && level.trim() !== '' ? Number(level) : NaN;
-  return Number.isFinite(number) ? `LVL ${number}` : '';
+  const level = num(entry.level);
+  return level === undefined ? '' : `LVL ${level}`;
 }
 
 /** "{name} (You)" on the current-user bar, or "You" when the entry holds no name. */
