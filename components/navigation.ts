@@ -15,7 +15,8 @@ export type ReplaceScreenAction = {
   payload: { name: string; params?: Record<string, unknown> };
 };
 
-const TABS_GROUP = '(tabs)';
+/** The tabs group, the side-menu navigator's first screen. */
+export const TABS_GROUP = '(tabs)';
 
 /** The navigator action that replaces the current screen with the one at `path`. */
 export function replaceScreen(path: GroupPath, params?: Record<string, string>): ReplaceScreenAction {

@@ -75,8 +75,13 @@ function listFiles(root: string, dir = ''): string[] {
  * folders such as "(app)/(tabs)", then "+not-found.html", then "index.html". Null when
  * none exists.
  */
+/** The files that are the page of a path itself. */
+function pageFilesOf(relative: string): string[] {
+  return relative === '' ? ['index.html'] : [relative, `${relative}.html`, `${relative}/index.html`];
+}
+
 export function resolveWebFile(webDir: string, relative: string): string | null {
-  const candidates = relative === '' ? ['index.html'] : [relative, `${relative}.html`, `${relative}/index.html`];
+  const candidates = pageFilesOf(relative);
   for (const candidate of candidates) {
     if (isFile(path.join(webDir, candidate))) return candidate;
   }
@@ -123,12 +128,8 @@ export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: s
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
   }
   // A path the app has no page for still gets the app's not-found page, with the status that says so.
-  const fallback = relative !== '' && (file === '+not-found.html' || file === 'index.html') && !isPageOf(relative, file);
+  const fallback = relative !== '' && (file === '+not-found.html' || file === 'index.html') && !pageFilesOf(relative).includes(file);
   if (fallback) reply.code(404);
   return reply.sendFile(file, webDir, { dotfiles: 'allow' });
 }
 
-/** Whether `file` is the page of `relative` itself rather than the fallback for an unknown path. */
-function isPageOf(relative: string, file: string): boolean {
-  return [relative, `${relative}.html`, `${relative}/index.html`].includes(file);
-}

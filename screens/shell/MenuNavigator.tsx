@@ -4,14 +4,14 @@ import { ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Menu } from '@/components/Menu';
-import { withScreenReplace } from '@/components/navigation';
+import { TABS_GROUP, withScreenReplace } from '@/components/navigation';
 import { useInertWhile, usePanelFocus } from '@/platform/panelFocus';
 
 export const MENU_PANEL_WIDTH = 306;
 
 /** The screens of the side-menu navigator, in its order; the tabs come first and are shown at entry. */
 export const MENU_NAVIGATOR_SCREENS = [
-  '(tabs)',
+  TABS_GROUP,
   'messages',
   'notifications',
   'subscriptions',
@@ -27,8 +27,6 @@ export const MENU_NAVIGATOR_SCREENS = [
   'change-password',
   'settings',
 ] as const;
-
-const TABS = '(tabs)';
 
 /**
  * A screen outside the tabs exists only while it is shown: leaving it discards it, so the next
@@ -79,7 +77,7 @@ export function MenuNavigator() {
       UNSTABLE_router={withScreenReplace}
       screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
       screenLayout={({ route, children }) => (
-        <ScreenUnderPanel>{route.name === TABS ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
+        <ScreenUnderPanel>{route.name === TABS_GROUP ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
       )}
       drawerContent={(props) => <MenuPanel close={() => props.navigation.closeDrawer()} />}
     >
