@@ -1,11 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, service, signIn, skipSlides } from './support';
-
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
+import { DEMO, fromMenu, service, signIn, skipSlides } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();

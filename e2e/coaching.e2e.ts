@@ -1,16 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { MEMBER, service, signIn, skipSlides } from './support';
+import { fromMenu, MEMBER, service, signIn, skipSlides } from './support';
 
 const COACHED = {
   username: process.env.COACHED_USERNAME || 'coached',
   password: process.env.COACHED_PASSWORD || 'quest-coached-2026',
 };
-
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
 
 async function openAs(page: Page, who: 'demo' | 'member' | 'coached') {
   await skipSlides(page);

@@ -2,19 +2,12 @@
 // student came from, in the app's own controls and in the browser's history.
 import { expect, Page, test } from '@playwright/test';
 
-import { DEMO, fromMenu, service, signedIn, siteAs } from './support';
+import { DEMO, enterCard, fromMenu, service, signedIn, siteAs } from './support';
 
 const COACHED = {
   username: process.env.COACHED_USERNAME || 'coached',
   password: process.env.COACHED_PASSWORD || 'quest-coached-2026',
 };
-
-async function enterCard(page: Page, number: string) {
-  const card = page.getByTestId('card-entry');
-  await card.getByLabel('Card number').fill(number);
-  await card.getByLabel('Expiration date').fill('1230');
-  await card.getByLabel('Security code').fill('123');
-}
 
 const checkoutBack = (page: Page) => page.getByTestId('plan-checkout-scroll').getByRole('button', { name: 'Subscriptions' });
 

@@ -1,18 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, MEMBER, service, signIn, skipSlides, touchDrag } from './support';
-
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
-
-async function enterCard(page: Page, number: string) {
-  const card = page.getByTestId('card-entry');
-  await card.getByLabel('Card number').fill(number);
-  await card.getByLabel('Expiration date').fill('1230');
-  await card.getByLabel('Security code').fill('123');
-}
+import { DEMO, enterCard, fromMenu, MEMBER, service, signIn, skipSlides, touchDrag } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();

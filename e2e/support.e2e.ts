@@ -1,11 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { MEMBER, SEEDED_UNREAD, service, signIn, skipSlides, touchDrag, pullToRefresh } from './support';
-
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
+import { fromMenu, MEMBER, pullToRefresh, SEEDED_UNREAD, service, signIn, skipSlides, touchDrag } from './support';
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Open notifications/ }).first();
 

@@ -112,3 +112,11 @@ export async function signedIn(page: Page, identifier = DEMO.email, password = D
   const demo = identifier === DEMO.email || identifier === DEMO.username;
   await signIn(page, identifier, password, { planStories: demo ? 'close' : 'keep' });
 }
+
+/** Types a card into the checkout's card field: the number given, a future expiry and a code. */
+export async function enterCard(page: Page, number: string) {
+  const card = page.getByTestId('card-entry');
+  await card.getByLabel('Card number').fill(number);
+  await card.getByLabel('Expiration date').fill('1230');
+  await card.getByLabel('Security code').fill('123');
+}
