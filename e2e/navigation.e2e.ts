@@ -15,7 +15,7 @@ test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
 
-test('the checkout starts over at each opening: a failed plan read and a refused card are gone when the plan is chosen again', async ({ page, baseURL }) => {
+test('the checkout starts over at each opening: a failed plan read and a refused card are gone when the plan is chosen again @wordpress', async ({ page, baseURL }) => {
   await signedIn(page);
   await fromMenu(page, 'Subscriptions');
   await expect(page.getByText('Meridian Quest Plan', { exact: true })).toBeVisible();
@@ -51,7 +51,7 @@ test('the checkout starts over at each opening: a failed plan read and a refused
   await expect(page.getByText('Payment complete. Your Kestrova plan is active.')).toBeVisible({ timeout: 15_000 });
 });
 
-test('the profile form loads anew at each opening: an unsaved edit is gone, and a change made on the site shows', async ({ page, baseURL }) => {
+test('the profile form loads anew at each opening: an unsaved edit is gone, and a change made on the site shows @wordpress', async ({ page, baseURL }) => {
   await signedIn(page);
   const formLoads = async () =>
     (await service(baseURL!).requests()).filter((r) => r.method === 'GET' && r.path === '/kestrova/v1/mobile/profile-form').length;
@@ -85,7 +85,7 @@ test('the profile form loads anew at each opening: an unsaved edit is gone, and 
   await expect(page).not.toHaveURL(/\/profile-form/);
 });
 
-test('order details return to Billing, and a second order never shows the first one\'s number', async ({ page }) => {
+test('order details return to Billing, and a second order never shows the first one\'s number @wordpress', async ({ page }) => {
   await signedIn(page);
   await fromMenu(page, 'Billing');
   await page.getByTestId('order-5148').getByRole('link', { name: 'View details of order 5148' }).click();
@@ -109,7 +109,7 @@ test('order details return to Billing, and a second order never shows the first 
   await expect(page.getByTestId('order-detail').getByText('Order #5131')).toBeVisible();
 });
 
-test('Support Messages closes back to where it was opened; a notification\'s screen goes back to Notifications', async ({ page }) => {
+test('Support Messages closes back to where it was opened; a notification\'s screen goes back to Notifications @wordpress', async ({ page }) => {
   await signedIn(page);
   await fromMenu(page, 'Settings');
   await expect(page).toHaveURL(/\/settings$/);
@@ -135,7 +135,7 @@ test('Support Messages closes back to where it was opened; a notification\'s scr
   await expect(page).toHaveURL(/\/settings$/);
 });
 
-test('Schedule opened from a session notification shows the session as it is now', async ({ page, baseURL }) => {
+test('Schedule opened from a session notification shows the session as it is now @wordpress', async ({ page, baseURL }) => {
   await signedIn(page, COACHED.username, COACHED.password);
   await fromMenu(page, 'Schedule a Session');
   await expect(page.getByTestId('schedule-confirmed-card')).toBeVisible();
@@ -151,7 +151,7 @@ test('Schedule opened from a session notification shows the session as it is now
   await expect(page.getByTestId('schedule-confirmed-card')).toHaveCount(0);
 });
 
-test('the closed menu panel is out of the Tab order and the accessibility tree; opening it takes focus and Escape gives it back', async ({ page }) => {
+test('the closed menu panel is out of the Tab order and the accessibility tree; opening it takes focus and Escape gives it back @wordpress', async ({ page }) => {
   await signedIn(page);
   const overview = page.getByRole('button', { name: 'Overview' });
   await expect(overview).toHaveCount(0);
