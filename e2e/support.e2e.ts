@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { fromMenu, MEMBER, pullToRefresh, SEEDED_UNREAD, service, signIn, skipSlides, touchDrag } from './support';
+import { fromMenu, MEMBER, pullToRefresh, SEEDED_UNREAD, service, settledBox, signIn, skipSlides, touchDrag } from './support';
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Open notifications/ }).first();
 
@@ -70,13 +70,18 @@ test('the floating support button stays where it is dragged, opens Support Messa
   const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
   await touchDrag(page, centre, { x: 80, y: 300 });
   await expect.poll(async () => Math.round((await button.boundingBox())!.x)).toBeLessThan(100);
-  const moved = (await button.boundingBox())!;
+  const moved = await settledBox(button);
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await expect(button).toBeVisible();
-  await expect.poll(async () => Math.round((await button.boundingBox())!.x)).toBe(Math.round(moved.x));
-  expect(Math.round((await button.boundingBox())!.y)).toBe(Math.round(moved.y));
+  // The button grows into view, so compare its place once it has settled; a
+  // sub-pixel difference in where the grown button lands is not a move.
+  const offBy = async () => {
+    const box = await settledBox(button);
+    return Math.max(Math.abs(box.x - moved.x), Math.abs(box.y - moved.y));
+  };
+  await expect.poll(offBy).toBeLessThanOrEqual(1);
 
   await button.click();
   await expect(page).toHaveURL(/\/messages$/);

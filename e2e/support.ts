@@ -1,5 +1,5 @@
 // Helpers shared by the browser journeys: the local service's knobs and a few student actions.
-import { expect, Page, request } from '@playwright/test';
+import { expect, Locator, Page, request } from '@playwright/test';
 
 export const DEMO = {
   username: process.env.DEMO_USERNAME || 'demo',
@@ -77,6 +77,18 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Where an element is once it has stopped moving: two reads a frame apart that agree. */
+export async function settledBox(element: Locator) {
+  let last = await element.boundingBox();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await element.page().waitForTimeout(50);
+    const box = await element.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
+    last = box;
+  }
+  throw new Error('the element kept moving for two seconds');
 }
 
 /** Pulls the page down from near the top of the screen, the gesture that asks for a refresh. */
