@@ -9,6 +9,7 @@ import { consumePlanStoriesAfterLogin } from '@/services/session';
 
 import { PlanStoryCard } from './PlanStoryCard';
 import { PlanStoryTracks } from './PlanStoryTracks';
+import { releasedTouch } from './releasedTouch';
 import {
   claimsSwipe,
   hasCurrentMembership,
@@ -123,8 +124,8 @@ export function PlanStoriesGate() {
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) => claimsSwipe(g.dx, g.dy),
-      onPanResponderRelease: (_e, g) => {
-        const target = swipeTarget(currentIndex.current, g.dx);
+      onPanResponderRelease: (e, g) => {
+        const target = swipeTarget(currentIndex.current, releasedTouch(e, g).dx);
         if (target !== null) goTo(target);
       },
     }),

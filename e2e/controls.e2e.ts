@@ -1,7 +1,7 @@
 // Controls outside the forms, by keyboard and as the browser build draws them.
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
-import { fromMenu, service, signedIn } from './support';
+import { fromMenu, service, signedIn, touchDrag, touchFlick } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
@@ -32,4 +32,36 @@ test('a switch that is on shows the white thumb on the accent track', async ({ p
   });
   expect(colours).toContain('rgb(255, 90, 31)');
   expect(colours).toContain('rgb(255, 255, 255)');
+});
+
+test.describe('an onboarding swipe counts from where the finger landed', () => {
+  // The slides also move on by themselves after a few seconds; each check allows far less than that.
+  const turned = { timeout: 1_500 };
+  const firstSlide = async (page: Page) => {
+    await page.goto('/');
+    const slide = page.getByTestId('slide-0');
+    await expect(slide).toBeVisible();
+    await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-selected', 'true');
+    const box = (await slide.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const across = async (page: Page, fromX: number, toX: number, steps: number, stepMs: number) => {
+    const y = await firstSlide(page);
+    await touchDrag(page, { x: fromX, y }, { x: toX, y }, steps, stepMs);
+  };
+
+  test('a quick 30-point flick turns to the next slide', async ({ page }) => {
+    const y = await firstSlide(page);
+    await touchFlick(page, { x: 260, y }, { x: 230, y });
+    await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-selected', 'true', turned);
+  });
+
+  test('an unhurried 60-point swipe turns to the next slide; 40 points do not', async ({ page }) => {
+    await across(page, 300, 240, 12, 40);
+    await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-selected', 'true', turned);
+
+    await across(page, 300, 260, 12, 40);
+    await page.waitForTimeout(600);
+    await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -65,17 +65,35 @@ export async function closePlanStories(page: Page) {
   await expect(close).toBeHidden();
 }
 
-/** A finger dragged across the screen, as a phone's touch screen reports it. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
+type Point = { x: number; y: number };
+
+/** The touch events of a finger moving from one point to another in even steps. */
+function touchEvents(from: Point, to: Point, steps: number) {
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i += 1) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  const moves = Array.from({ length: steps }, (_, n) => {
+    const i = n + 1;
+    return { type: 'touchMove' as const, touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) };
+  });
+  return [{ type: 'touchStart' as const, touchPoints: point(from.x, from.y) }, ...moves, { type: 'touchEnd' as const, touchPoints: [] }];
+}
+
+/**
+ * A finger dragged across the screen, as a phone's touch screen reports it. Each event waits for
+ * the page to take it (some 30 ms apiece), so this is an unhurried drag; `stepMs` slows it further.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, stepMs = 0) {
+  const cdp = await page.context().newCDPSession(page);
+  for (const event of touchEvents(from, to, steps)) {
+    await cdp.send('Input.dispatchTouchEvent', event);
+    if (stepMs > 0 && event.type === 'touchMove') await page.waitForTimeout(stepMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A quick flick: the events go out at once, so the page sees their moves run together, as after a fast finger. */
+export async function touchFlick(page: Page, from: Point, to: Point, steps = 6) {
+  const cdp = await page.context().newCDPSession(page);
+  await Promise.all(touchEvents(from, to, steps).map((event) => cdp.send('Input.dispatchTouchEvent', event)));
   await cdp.detach();
 }
 

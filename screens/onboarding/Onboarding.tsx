@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { releasedTouch } from '@/components/releasedTouch';
 import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -98,9 +99,10 @@ export function Onboarding() {
       onPanResponderGrant: () => {
         dragging.current = true;
       },
-      onPanResponderRelease: (_e, g) => {
+      onPanResponderRelease: (e, g) => {
         letGo();
-        const step = swipeStep(g.dx, g.vx);
+        const { dx, vx } = releasedTouch(e, g);
+        const step = swipeStep(dx, vx);
         if (step !== 0) goTo(currentRef.current + step);
       },
       onPanResponderTerminate: letGo,
