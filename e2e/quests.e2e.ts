@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { service, signIn, skipSlides } from './support';
+import { service, settledBox, signIn, skipSlides } from './support';
 
 const VISIBLE = 17;
 
@@ -40,6 +40,32 @@ test('the Quests tab shows the totals and pages through the quests @wordpress', 
   await page.getByRole('button', { name: 'Previous quest page' }).click();
   await expect(page.getByText('Showing 7 to 12 of 17 quests')).toBeVisible();
   await page.screenshot({ path: 'test-results/e2e/quests-page-2.png' });
+});
+
+test('a page change brings the result header to 84 points below the top, whichever page was longer', async ({ page }) => {
+  await openQuests(page);
+  const scroller = page.getByTestId('quests-scroll');
+  const results = page.getByTestId('quest-results');
+  /** Where the result header stands in the scroll view, once the animated scroll has come to rest. */
+  const headerGap = async () => {
+    const [view, header] = [(await scroller.boundingBox())!, await settledBox(results)];
+    return Math.round(header.y - view.y);
+  };
+  const toBottom = () => scroller.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+
+  await page.getByRole('button', { name: 'Next quest page' }).click();
+  await expect(page.getByText('Showing 7 to 12 of 17 quests')).toBeVisible();
+  await expect.poll(headerGap).toBe(84);
+
+  // From the foot of page 2 to the shorter page 3, and from the foot of page 3 back.
+  await toBottom();
+  await page.getByRole('button', { name: 'Next quest page' }).click();
+  await expect(page.getByText('Showing 13 to 17 of 17 quests')).toBeVisible();
+  await expect.poll(headerGap).toBe(84);
+  await toBottom();
+  await page.getByRole('button', { name: 'Previous quest page' }).click();
+  await expect(page.getByText('Showing 7 to 12 of 17 quests')).toBeVisible();
+  await expect.poll(headerGap).toBe(84);
 });
 
 test('search, filters, categories and CLEAR FILTERS', async ({ page }) => {

@@ -8,6 +8,7 @@ import { openedLinks } from '@/testing/linkOpeners';
 import type { HomePayload } from '@/services/home';
 import { Achievement, fetchHomeProgress, fetchProfile, ProfileResponse } from '@/services/profile';
 import { mockFocus, mockRouter } from '@/testing/expoRouterMock';
+import { placeSection } from '@/testing/sectionScroll';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -184,9 +185,10 @@ describe('the achievements section', () => {
 
   it('pages ten achievements by nine, scrolls to 84 above the section, and starts again on page 1', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    scrollTo.mockClear();
+    const placed = placeSection(640, () => screen.queryByText(/^Showing \d+ to \d+ of 10$/)?.props.children);
     profileCall.mockResolvedValue(profile({ achievements: achievements(10) }));
     await show();
-    fireEvent(screen.getByTestId('profile-achievements'), 'layout', { nativeEvent: { layout: { x: 0, y: 640, width: 390, height: 500 } } });
 
     fireEvent.press(screen.getByText('VIEW ALL'));
     expect(screen.getAllByLabelText(/^View achievement /)).toHaveLength(9);
@@ -200,12 +202,14 @@ describe('the achievements section', () => {
     expect(screen.getByText('Showing 10 to 10 of 10')).toBeTruthy();
     expect(screen.getByLabelText('Next achievements page')).toBeDisabled();
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 556, animated: true });
+    // Measured once the second page was drawn, not while the first was still on screen.
+    expect(placed.seen).toEqual(['Showing 10 to 10 of 10']);
 
     fireEvent.press(screen.getByText('SHOW LESS'));
     expect(screen.getAllByLabelText(/^View achievement /)).toHaveLength(3);
     fireEvent.press(screen.getByText('VIEW ALL'));
     expect(screen.getByText('1 / 2')).toBeTruthy();
-    scrollTo.mockRestore();
+    jest.restoreAllMocks();
   });
 
   it('opens the detail dialog, which the close button, Done and the back action all close', async () => {

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
+import { useSectionScroll } from '@/components/useSectionScroll';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -19,7 +20,7 @@ import { CompletionCard } from './CompletionCard';
 import { InfoRow } from './InfoRow';
 import { openResume } from './openResume';
 import { ProfileHero } from './ProfileHero';
-import { achievementView, careerRows, completionShown, grouped, pageTarget, rankText, scrollTargetFor } from './profileRules';
+import { achievementView, careerRows, completionShown, grouped, pageTarget, rankText, SCROLL_GAP } from './profileRules';
 import { ResumeCard } from './ResumeCard';
 import { SectionHeading } from './SectionHeading';
 import { StatCard } from './StatCard';
@@ -43,8 +44,7 @@ export function ProfileScreen() {
   const [careerOpen, setCareerOpen] = useState(false);
   const [timelineOpen, setTimelineOpen] = useState(false);
 
-  const scroll = useRef<ScrollView>(null);
-  const achievementsY = useRef(0);
+  const { scroll, section: achievementsBlock, scrollToSection: scrollToAchievements } = useSectionScroll(SCROLL_GAP);
 
   if (!profile && loading) {
     return (
@@ -90,11 +90,7 @@ export function ProfileScreen() {
     const target = pageTarget(view, direction);
     if (target === null) return;
     setPage(target);
-    scroll.current?.scrollTo({ y: scrollTargetFor(achievementsY.current), animated: true });
-  };
-
-  const measureAchievements = (event: LayoutChangeEvent) => {
-    achievementsY.current = event.nativeEvent.layout.y;
+    scrollToAchievements();
   };
 
   const rows = careerRows(profile);
@@ -126,7 +122,7 @@ export function ProfileScreen() {
           <StatCard icon="trophy" value={rankText(profile, home)} label="Current Rank" testID="profile-stat-rank" />
         </View>
 
-        <View style={[styles.block, styles.spaced]} onLayout={measureAchievements}>
+        <View ref={achievementsBlock} style={[styles.block, styles.spaced]}>
           <AchievementsSection
             view={view}
             expanded={expanded}

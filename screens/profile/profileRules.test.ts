@@ -19,7 +19,6 @@ import {
   parseDate,
   rankText,
   rowsOfThree,
-  scrollTargetFor,
 } from './profileRules';
 
 const home = (progress: HomeProgress | null): HomePayload => ({ success: true, progress });
@@ -233,11 +232,6 @@ describe('the achievement view', () => {
     [1, 1, 1, null],
   ] as const)('from page %i of %i a step of %i leads to %p', (page, pages, step, target) => {
     expect(pageTarget({ page, pages }, step)).toBe(target);
-  });
-
-  it('scrolls to 84 above the section, never below 0', () => {
-    expect(scrollTargetFor(900)).toBe(816);
-    expect(scrollTargetFor(40)).toBe(0);
   });
 
   it('lays the cards out in rows of three', () => {

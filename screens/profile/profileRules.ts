@@ -145,11 +145,6 @@ export function pagerSummary(view: Pick<AchievementView, 'first' | 'last' | 'cou
   return `Showing ${view.first} to ${view.last} of ${view.count}`;
 }
 
-/** Where a page change scrolls to, given the section's position in the scrolling view. */
-export function scrollTargetFor(sectionY: number): number {
-  return Math.max(0, sectionY - SCROLL_GAP);
-}
-
 /** Splits a list into rows of three for the grid. */
 export function rowsOfThree<T>(list: readonly T[]): T[][] {
   const rows: T[][] = [];

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { failureText } from '@/services/failureText';
@@ -7,6 +7,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
+import { useSectionScroll } from '@/components/useSectionScroll';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { fetchAssessments } from '@/services/assessments';
@@ -41,8 +42,7 @@ export function Quests() {
   const [error, setError] = useState('');
   const [query, setQuery] = useState<QuestQuery>(INITIAL_QUERY);
 
-  const scroll = useRef<ScrollView>(null);
-  const resultHeaderY = useRef(0);
+  const { scroll, section: resultHeader, scrollToSection: scrollToResults } = useSectionScroll(SCROLL_GAP);
 
   const base = useMemo(() => deriveQuestBase(quests, assessmentIds), [quests, assessmentIds]);
   const view = useMemo(() => deriveQuestPage(base, query), [base, query]);
@@ -88,7 +88,7 @@ export function Quests() {
   const goToPage = (page: number) => {
     if (page < 1 || page > view.pageCount) return;
     setQuery((q) => ({ ...q, page }));
-    scroll.current?.scrollTo({ y: Math.max(0, resultHeaderY.current - SCROLL_GAP), animated: true });
+    scrollToResults();
   };
 
   if (loading) {
@@ -136,6 +136,7 @@ export function Quests() {
     <View style={styles.page}>
       <ScrollView
         ref={scroll}
+        testID="quests-scroll"
         stickyHeaderIndices={[0]}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -206,7 +207,7 @@ export function Quests() {
             </>
           ) : null}
 
-          <View style={styles.resultHeader} onLayout={(e) => (resultHeaderY.current = e.nativeEvent.layout.y)}>
+          <View ref={resultHeader} style={styles.resultHeader} testID="quest-results">
             <Text style={styles.resultTitle}>QUESTS</Text>
             <Text style={styles.resultCount}>{`${view.found.length} found`}</Text>
           </View>
