@@ -6,6 +6,7 @@ import { RefreshControl } from '@/platform/RefreshControl';
 import { AppHeader } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
 import { C } from './theme';
+import { ROOM_OVER_TAB_BAR } from './floatingPosition';
 import { useKeyboardShown } from './useKeyboardShown';
 
 type Props = {
@@ -39,6 +40,6 @@ export function AccountScaffold({ title, subtitle, children, refreshing = false,
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16 },
 });

@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabButton } from './TabButton';
-import { TABS, TabTitle } from './tabs';
+import { TAB_BAR_HEIGHT, TABS, TabTitle } from './tabs';
 import { C } from './theme';
-
-export const TAB_BAR_HEIGHT = 72;
 
 /** The row of five tab buttons, also placed at the foot of screens outside the tabs. */
 export function BottomTabBar({ active }: { active?: TabTitle }) {

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_SETTINGS_KEY, AppSettingsProvider, AppSettingsState, FLOATING_POSITION_KEY, useAppSettings } from '@/state/AppSettingsProvider';
 import { resetStores, stored } from '@/testing/stores';
 
+import { useFixedFoot } from './fixedFoot';
 import { FloatingMessagesButton } from './FloatingMessagesButton';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
@@ -13,6 +14,8 @@ const mockPath = { current: '/' };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   usePathname: () => mockPath.current,
+  // A screen with a fixed foot has focus while it is mounted.
+  useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, [effect]),
 }));
 
 const store = jest.mocked(AsyncStorage);
@@ -27,11 +30,17 @@ function setWindow(width: number, height: number) {
 const seen = jest.fn<void, [AppSettingsState]>();
 /** The settings owner as the button last saw it. */
 const settings = () => seen.mock.lastCall![0];
-function Shell({ insets }: { insets: Insets }) {
+/** A screen whose main action stands fixed at its foot. */
+function FootScreen() {
+  const { ref, onLayout } = useFixedFoot();
+  return <View ref={ref} onLayout={onLayout} testID="fixed-foot" />;
+}
+function Shell({ insets, children }: { insets: Insets; children?: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { ...insets, left: 0, right: 0 } }}>
       <AppSettingsProvider>
         <SettingsHandle />
+        {children}
         <FloatingMessagesButton />
       </AppSettingsProvider>
     </SafeAreaProvider>
@@ -44,8 +53,8 @@ function SettingsHandle() {
 
 const PHONE_INSETS = { top: 47, bottom: 34 };
 
-async function open(insets: Insets = PHONE_INSETS) {
-  const view = render(<Shell insets={insets} />);
+async function open(insets: Insets = PHONE_INSETS, screenShown?: React.ReactNode) {
+  const view = render(<Shell insets={insets}>{screenShown}</Shell>);
   await act(async () => undefined);
   return view;
 }
@@ -315,6 +324,37 @@ describe('moving the button home', () => {
     await drag(-80, -80);
     await act(() => settings().resetFloatingPosition());
     expect(place()).toEqual(DEFAULT);
+  });
+});
+
+describe('over a screen with a fixed foot action', () => {
+  /** Opens the button over a screen whose foot's top edge is at `footTop` in the window. */
+  async function openOverFoot(footTop: number) {
+    jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, footTop, 390, 844 - footTop));
+    const view = await open(PHONE_INSETS, <FootScreen />);
+    await act(async () => fireEvent(screen.getByTestId('fixed-foot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100 } } }));
+    return view;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stands above the foot, with a margin, while the screen shows', async () => {
+    const view = await openOverFoot(700);
+    expect(place()).toEqual({ x: DEFAULT.x, y: 700 - 48 - 12 });
+    view.rerender(<Shell insets={PHONE_INSETS} />);
+    expect(place()).toEqual(DEFAULT);
+  });
+
+  it('keeps its usual place over a foot lower than it', async () => {
+    await openOverFoot(800);
+    expect(place()).toEqual(DEFAULT);
+  });
+
+  it('stays where the student drags it, and returns above the foot on a reset', async () => {
+    await openOverFoot(700);
+    await drag(-100, -200);
+    expect(place()).toEqual({ x: DEFAULT.x - 100, y: 640 - 200 });
+    await act(() => settings().resetFloatingPosition());
+    expect(place()).toEqual({ x: DEFAULT.x, y: 640 });
   });
 });
 

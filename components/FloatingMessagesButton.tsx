@@ -7,7 +7,8 @@ import { Icon } from '@/platform/icons';
 import { storage } from '@/platform/storage';
 import { FLOATING_POSITION_KEY, useAppSettings } from '@/state/AppSettingsProvider';
 
-import { BUTTON_SIZE, clamp, defaultPosition, Frame, fromFractions, isTap, parseStoredFractions, Point, toFractions } from './floatingPosition';
+import { BUTTON_SIZE, clamp, defaultPositionAbove, Frame, fromFractions, isTap, parseStoredFractions, Point, toFractions } from './floatingPosition';
+import { useFixedFootTop } from './fixedFoot';
 import { C } from './theme';
 
 const MESSAGES_ROUTE = '/(app)/messages';
@@ -28,7 +29,11 @@ export function FloatingMessagesButton() {
   const insets = useSafeAreaInsets();
   const frame: Frame = { width, height, top: insets.top, bottom: insets.bottom };
 
-  const [position, setPosition] = useState<Point>(() => defaultPosition(frame));
+  // Where the student put the button, or null while it stands in its default place, which sits
+  // above a fixed foot action of the focused screen.
+  const [placed, setPlaced] = useState<Point | null>(null);
+  const footTop = useFixedFootTop();
+  const position = placed ?? defaultPositionAbove(frame, footTop);
   const [appearance] = useState(() => new Animated.Value(0));
 
   // The window and the reset counter as last seen, to follow their changes during render.
@@ -36,23 +41,27 @@ export function FloatingMessagesButton() {
   const [seenReset, setSeenReset] = useState(positionReset);
   if (!sameFrame(seenFrame, frame)) {
     setSeenFrame(frame);
-    setPosition(clamp(position, frame));
+    // The place it had on the old window, kept inside the new one.
+    setPlaced(clamp(placed ?? defaultPositionAbove(seenFrame, footTop), frame));
   }
   if (seenReset !== positionReset) {
     setSeenReset(positionReset);
-    if (positionReset !== 0) setPosition(defaultPosition(frame));
+    if (positionReset !== 0) setPlaced(null);
   }
 
   // What the gesture handlers need, kept current after every render.
   const positionRef = useRef(position);
+  const placedRef = useRef(placed);
   const frameRef = useRef(frame);
   const routerRef = useRef(router);
   useEffect(() => {
     positionRef.current = position;
+    placedRef.current = placed;
     frameRef.current = frame;
     routerRef.current = router;
   });
   const dragStart = useRef<Point>(position);
+  const placedAtStart = useRef<Point | null>(null);
   const dragged = useRef(false);
 
   useEffect(() => {
@@ -61,7 +70,7 @@ export function FloatingMessagesButton() {
       (text) => {
         const fractions = parseStoredFractions(text);
         // A drag that began before the read finished keeps its place.
-        if (active && fractions && !dragged.current) setPosition(fromFractions(fractions, frameRef.current));
+        if (active && fractions && !dragged.current) setPlaced(fromFractions(fractions, frameRef.current));
       },
       () => undefined,
     );
@@ -90,12 +99,12 @@ export function FloatingMessagesButton() {
 
     const finish = (gesture: PanResponderGestureState, released: boolean) => {
       if (isTap(gesture.dx, gesture.dy)) {
-        setPosition(dragStart.current);
+        setPlaced(placedAtStart.current);
         if (released) routerRef.current.push(MESSAGES_ROUTE as never);
         return;
       }
       const end = target(gesture);
-      setPosition(end);
+      setPlaced(end);
       storage.setItem(FLOATING_POSITION_KEY, JSON.stringify(toFractions(end, frameRef.current))).catch(() => {
         // The button keeps its place until the app closes.
       });
@@ -108,8 +117,9 @@ export function FloatingMessagesButton() {
       onPanResponderGrant: () => {
         dragged.current = true;
         dragStart.current = positionRef.current;
+        placedAtStart.current = placedRef.current;
       },
-      onPanResponderMove: (_event, gesture) => setPosition(target(gesture)),
+      onPanResponderMove: (_event, gesture) => setPlaced(target(gesture)),
       onPanResponderRelease: (_event, gesture) => finish(gesture, true),
       onPanResponderTerminate: (_event, gesture) => finish(gesture, false),
     });

@@ -1,5 +1,7 @@
 // Where the floating messages button may stand, in points, given the window and its safe area.
 
+import { TAB_BAR_HEIGHT } from './tabs';
+
 export const BUTTON_SIZE = 48;
 export const BUTTON_MARGIN = 12;
 /** The default place keeps this far from the right edge... */
@@ -70,4 +72,24 @@ export function parseStoredFractions(text: string | null): Point | null {
 /** Where a stored position puts the button on this window: its fractions scaled, then clamped. */
 export function fromFractions(fractions: Point, frame: Frame): Point {
   return clamp({ x: fractions.x * frame.width, y: fractions.y * frame.height }, frame);
+}
+
+/**
+ * The space a scrolling screen leaves after its last content so that it can be scrolled clear of
+ * the button in its default place: from the foot of the scroll view to the button's top, and a
+ * margin. Over the tab bar the scroll view ends 72 higher; at the window's foot it ends at the inset.
+ */
+export const ROOM_OVER_TAB_BAR = DEFAULT_BOTTOM + BUTTON_SIZE + BUTTON_MARGIN - TAB_BAR_HEIGHT;
+export const ROOM_AT_WINDOW_FOOT = DEFAULT_BOTTOM + BUTTON_SIZE + BUTTON_MARGIN;
+/** Over a fixed foot action the button stands a margin above it; the content above keeps as much room. */
+export const ROOM_OVER_FIXED_FOOT = BUTTON_SIZE + BUTTON_MARGIN * 2;
+
+/**
+ * The default place over a screen whose main action stands fixed at its foot: above the top of
+ * that foot (`footTop`, from the window's top) with a margin, when the usual place would cover it.
+ */
+export function defaultPositionAbove(frame: Frame, footTop: number | null): Point {
+  const usual = defaultPosition(frame);
+  if (footTop === null) return usual;
+  return clamp({ x: usual.x, y: Math.min(usual.y, footTop - BUTTON_SIZE - BUTTON_MARGIN) }, frame);
 }

@@ -12,3 +12,6 @@ export const TABS: Tab[] = [
   { name: 'leaderboard', title: 'Leaderboard', icon: 'trophy-outline', path: '/(app)/(tabs)/leaderboard' },
   { name: 'profile', title: 'Profile', icon: 'person-outline', path: '/(app)/(tabs)/profile' },
 ];
+
+/** The tab bar's height above the bottom inset. */
+export const TAB_BAR_HEIGHT = 72;

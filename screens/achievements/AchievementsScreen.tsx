@@ -6,6 +6,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -131,7 +132,7 @@ export function AchievementsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  content: { paddingBottom: 28 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16, paddingTop: 4 },
   stats: { gap: 10, marginBottom: 20 },
   statRow: { flexDirection: 'row', gap: 10 },

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFixedFoot } from '@/components/fixedFoot';
+import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
 import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Question } from '@/services/assessments';
@@ -26,6 +28,7 @@ type Props = {
 /** The run of an assessment: one question at a time, with its progress and the way on. */
 export function AssessmentRunner({ title, question, index, total, chosen, submitting, onChoose, onBack, onNext, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const { ref: footRef, onLayout: onFootLayout } = useFixedFoot();
   const number = index + 1;
   const progress = progressPercent(index, total);
   const last = index >= total - 1;
@@ -80,7 +83,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         </View>
       </ScrollView>
 
-      <View style={styles.footer}>
+      <View ref={footRef} onLayout={onFootLayout} style={styles.footer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="BACK"
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, backgroundColor: C.line, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: C.orange },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  bodyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: ROOM_OVER_FIXED_FOOT },
   questionCard: {
     backgroundColor: C.card,
     borderRadius: 18,

@@ -6,6 +6,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -150,7 +151,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  content: { paddingBottom: 28 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16 },
   search: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
 
@@ -121,7 +122,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   stack: { paddingHorizontal: 16, gap: 16, paddingTop: 4, paddingBottom: 16 },
   banner: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFixedFoot } from '@/components/fixedFoot';
 import { C } from '@/components/theme';
 import { PlayerEntry } from '@/services/leaderboard';
 
@@ -14,8 +15,10 @@ export const CURRENT_USER_BAR_SPACE = BAR_HEIGHT + BAR_MARGIN * 2;
 
 /** The student's own entry, lying over the bottom of the screen. */
 export function CurrentUserBar({ entry }: { entry: PlayerEntry }) {
+  // The bar holds the student's own figures: the floating button's default place stands above it.
+  const { ref, onLayout } = useFixedFoot();
   return (
-    <View style={styles.bar} testID="current-user-bar">
+    <View ref={ref} onLayout={onLayout} style={styles.bar} testID="current-user-bar">
       <View style={styles.rankPill}>
         <Text style={styles.rank} numberOfLines={1}>
           {String(entry.rank)}

@@ -6,6 +6,7 @@ import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
@@ -163,7 +164,7 @@ function Body({ loading, error, players, period, onRetry }: BodyProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16, paddingTop: 4 },
   barSpace: { height: CURRENT_USER_BAR_SPACE },
   notice: {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { Field } from '@/screens/profileForm/Field';
 import { Icon } from '@/platform/icons';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
@@ -54,7 +55,7 @@ export function PlanCheckoutScreen() {
       <ScrollView
         testID="plan-checkout-scroll"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 }]}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + ROOM_AT_WINDOW_FOOT }]}
       >
         <Pressable
           accessibilityRole="button"

@@ -7,6 +7,7 @@ import { useSectionScroll } from '@/components/useSectionScroll';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { Achievement } from '@/services/profile';
@@ -184,7 +185,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  content: { paddingBottom: 36 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   block: { paddingHorizontal: 16, marginTop: 14 },
   spaced: { marginTop: 24 },
   group: { gap: 12 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { EDUCATION_OPTIONS, EMPLOYMENT_OPTIONS, INCOME_OPTIONS, REMOTE_WORK_OPTIONS } from '@/data/profileOptions';
 import { Icon } from '@/platform/icons';
 import { photoUpload, resumeUpload } from '@/services/profileForm';
@@ -67,7 +68,7 @@ export function ProfileFormScreen() {
       <ScrollView
         testID="profile-form-scroll"
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: insets.bottom + ROOM_AT_WINDOW_FOOT }]}
         keyboardShouldPersistTaps="handled"
       >
         {mode === 'edit' ? (

@@ -7,6 +7,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useMounted } from '@/components/useMounted';
 import { Milestone, QUEST_MILESTONES } from '@/data/questMilestones';
 import { showDialog } from '@/platform/dialog';
@@ -129,6 +130,6 @@ export function QuestMapScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: ROOM_OVER_TAB_BAR, width: '100%', maxWidth: 560, alignSelf: 'center' },
   error: { marginBottom: 14, fontSize: 14, fontWeight: '600', color: '#dc2626' },
 });

@@ -6,6 +6,7 @@ import { failureText } from '@/services/failureText';
 import { AppHeader } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useMounted } from '@/components/useMounted';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { Icon } from '@/platform/icons';
@@ -243,7 +244,7 @@ export function Quests() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  content: { paddingBottom: 28 },
+  content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16 },
   errorPage: { alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 12 },
