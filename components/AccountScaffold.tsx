@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { RefreshControl } from '@/platform/RefreshControl';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader, HEADER_HEIGHT } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
 import { C } from './theme';
 import { ROOM_OVER_TAB_BAR } from './floatingPosition';
@@ -27,7 +27,7 @@ export function AccountScaffold({ title, subtitle, children, refreshing = false,
         contentContainerStyle={styles.content}
         stickyHeaderIndices={[0]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.orange} /> : undefined}
+        refreshControl={onRefresh ? <RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={onRefresh} tintColor={C.orange} /> : undefined}
       >
         <AppHeader title={title} subtitle={subtitle} />
         <View style={styles.body}>{children}</View>

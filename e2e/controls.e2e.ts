@@ -1,7 +1,7 @@
 // Controls outside the forms, by keyboard and as the browser build draws them.
 import { expect, Page, test } from '@playwright/test';
 
-import { fromMenu, service, signedIn, touchDrag, touchFlick } from './support';
+import { fromMenu, pullToRefresh, service, settledBox, signedIn, touchDrag, touchFlick } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
@@ -63,5 +63,54 @@ test.describe('an onboarding swipe counts from where the finger landed', () => {
     await across(page, 300, 260, 12, 40);
     await page.waitForTimeout(600);
     await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('the pull-to-refresh spinner shows below the header, clear of its subtitle', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('tab', { name: 'Leaderboard' }).click();
+  const subtitle = page.getByText('Global Arena', { exact: true });
+  await expect(page.getByTestId('current-user-bar')).toBeVisible();
+  // The refresh is held, so the spinner stays up to be measured.
+  await page.route(/leaderboard/, () => undefined);
+  await pullToRefresh(page);
+  const spinner = page.getByTestId('refresh-indicator');
+  await expect(spinner).toBeVisible();
+  const [below, header] = [await settledBox(spinner), (await subtitle.boundingBox())!];
+  expect(below.y).toBeGreaterThanOrEqual(header.y + header.height);
+});
+
+test.describe('the floating support button in its default place covers no control', () => {
+  const button = (page: Page) => page.getByTestId('floating-messages-button');
+  /** Whether two boxes share any point. */
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  type Box = { x: number; y: number; width: number; height: number };
+
+  test('it stands above the leaderboard bar and the assessment runner foot, and back in its place elsewhere', async ({ page }) => {
+    await signedIn(page);
+    const home = await settledBox(button(page));
+
+    await page.getByRole('tab', { name: 'Leaderboard' }).click();
+    const bar = page.getByTestId('current-user-bar');
+    await expect(bar).toBeVisible();
+    await expect.poll(async () => overlap(await settledBox(button(page)), (await bar.boundingBox())!)).toBe(false);
+
+    await page.getByRole('tab', { name: 'Assessments' }).click();
+    await page.getByTestId('assessment-card-technical').click();
+    const next = page.getByRole('button', { name: 'NEXT' });
+    await expect(next).toBeVisible();
+    await expect.poll(async () => overlap(await settledBox(button(page)), (await next.boundingBox())!)).toBe(false);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.poll(async () => (await settledBox(button(page))).y).toBe(home.y);
+  });
+
+  test('the last control of a scrolling screen can be scrolled clear of it', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('tab', { name: 'Quests' }).click();
+    const next = page.getByRole('button', { name: 'Next quest page' });
+    await page.getByTestId('quests-scroll').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await expect(next).toBeInViewport();
+    expect(overlap(await settledBox(button(page)), (await settledBox(next)))).toBe(false);
   });
 });

@@ -9,7 +9,11 @@ const MAX_PULL = 110;
 
 type Props = RefreshControlProps & { children?: ReactNode };
 
-export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = true, style, children }: Props) {
+/**
+ * `progressViewOffset` places the spinner that far down the scroll view, below a pinned header, as
+ * React Native's own control does on Android.
+ */
+export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = true, progressViewOffset = 0, style, children }: Props) {
   const wrapper = useRef<View>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -42,7 +46,11 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
     <View ref={wrapper} style={style} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {children}
       {showing ? (
-        <View pointerEvents="none" style={[styles.indicator, { transform: [{ translateY: refreshing ? 56 : pull / 2 + 16 }] }]}>
+        <View
+          testID="refresh-indicator"
+          pointerEvents="none"
+          style={[styles.indicator, { top: progressViewOffset, transform: [{ translateY: refreshing ? 12 : 12 * Math.min(1, pull / PULL_THRESHOLD) }] }]}
+        >
           <View style={[styles.bubble, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}>
             <ActivityIndicator size="small" color={tintColor} animating={refreshing || pull >= PULL_THRESHOLD} />
           </View>

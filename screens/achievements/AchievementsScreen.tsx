@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppHeader } from '@/components/AppHeader';
+import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
@@ -63,7 +63,7 @@ export function AchievementsScreen() {
         stickyHeaderIndices={[0]}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={trophies.refresh} tintColor={C.orange} colors={[C.orange]} />}
+        refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={trophies.refresh} tintColor={C.orange} colors={[C.orange]} />}
       >
         <AppHeader title="Achievements Trophy" subtitle="Your earned career milestones" />
         <View style={styles.body}>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { AppHeader } from '@/components/AppHeader';
+import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
 import { C } from '@/components/theme';
@@ -56,7 +56,7 @@ export function AssessmentsScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <RefreshControl progressViewOffset={HEADER_HEIGHT}
             refreshing={refreshing}
             tintColor={C.orange}
             colors={[C.orange]}

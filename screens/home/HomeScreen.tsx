@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { AppHeader } from '@/components/AppHeader';
+import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
@@ -69,7 +69,7 @@ export function HomeScreen() {
         stickyHeaderIndices={[0]}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={home.refreshing} tintColor={C.orange} colors={[C.orange]} onRefresh={() => void home.loadHome('refresh')} />
+          <RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={home.refreshing} tintColor={C.orange} colors={[C.orange]} onRefresh={() => void home.loadHome('refresh')} />
         }
         testID="home-scroll"
       >

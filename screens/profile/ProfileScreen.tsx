@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
 import { useSectionScroll } from '@/components/useSectionScroll';
-import { AppHeader } from '@/components/AppHeader';
+import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
@@ -102,7 +102,7 @@ export function ProfileScreen() {
         ref={scroll}
         stickyHeaderIndices={[0]}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} tintColor={C.orange} colors={[C.orange]} onRefresh={() => void load('refresh')} />}
+        refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} tintColor={C.orange} colors={[C.orange]} onRefresh={() => void load('refresh')} />}
         testID="profile-scroll"
       >
         <AppHeader title={TITLE} subtitle={SUBTITLE} />
