@@ -109,7 +109,8 @@ test.describe('the floating support button in its default place covers no contro
     await signedIn(page);
     await page.getByRole('tab', { name: 'Quests' }).click();
     const next = page.getByRole('button', { name: 'Next quest page' });
-    await page.getByTestId('quests-scroll').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await expect(page.getByText('Showing 1 to 6 of 17 quests')).toBeAttached();
+    await page.getByTestId('quests-scroll').evaluate((node) => (node.scrollTop = node.scrollHeight));
     await expect(next).toBeInViewport();
     expect(overlap(await settledBox(button(page)), (await settledBox(next)))).toBe(false);
   });

@@ -51,7 +51,10 @@ test('a page change brings the result header to 84 points below the top, whichev
     const [view, header] = [(await scroller.boundingBox())!, await settledBox(results)];
     return Math.round(header.y - view.y);
   };
-  const toBottom = () => scroller.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  const toBottom = async () => {
+    await scroller.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    await expect.poll(headerGap).toBeLessThan(0);
+  };
 
   await page.getByRole('button', { name: 'Next quest page' }).click();
   await expect(page.getByText('Showing 7 to 12 of 17 quests')).toBeVisible();
