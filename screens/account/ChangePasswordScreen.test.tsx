@@ -56,6 +56,21 @@ describe('the Change Password screen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });
 
+  it('sends one change for two taps that land before the button shows it is busy', async () => {
+    const reply = deferred<undefined>();
+    change.mockReturnValue(reply.promise);
+    render(<ChangePasswordScreen />);
+    fill('old password', 'brand-new-secret');
+    const button = screen.getByRole('button', { name: 'Update password' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(change).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve(undefined));
+    expect(screen.getByText('Password updated')).toBeTruthy();
+  });
+
   it('shows the site\'s refusal, keeps the typed values and the session', async () => {
     change.mockRejectedValue(new Error('Your current password is incorrect.'));
     render(<ChangePasswordScreen />);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/services/failureText';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { C } from '@/components/theme';
-import { useMounted } from '@/components/useMounted';
+import { useAction } from '@/components/useAction';
 import { Icon } from '@/platform/icons';
 import { changePassword } from '@/services/plans';
 import { logoutUser } from '@/services/session';
@@ -21,39 +21,34 @@ function messageOf(cause: unknown): string {
 /** Changes the account's password, then ends the session on this device. */
 export function ChangePasswordScreen() {
   const router = useRouter();
-  const mounted = useMounted();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [error, setError] = useState('');
+  const { busy, run } = useAction();
 
-  const submit = async () => {
-    if (busy) return;
-    setError('');
-    const problem = passwordProblem({ current, next, confirm });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await changePassword(current, next);
-      // The old session ends whether or not the screen is still open.
-      await logoutUser();
-      if (!mounted.current) return;
-      setCurrent('');
-      setNext('');
-      setConfirm('');
-      setDone(true);
-    } catch (cause) {
-      if (mounted.current) setError(messageOf(cause));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      setError('');
+      const problem = passwordProblem({ current, next, confirm });
+      if (problem) {
+        setError(problem);
+        return;
+      }
+      try {
+        await changePassword(current, next);
+        // The old session ends whether or not the screen is still open.
+        await logoutUser();
+        setCurrent('');
+        setNext('');
+        setConfirm('');
+        setDone(true);
+      } catch (cause) {
+        setError(messageOf(cause));
+      }
+    });
 
   return (
     <AccountScaffold title="Change Password" subtitle="Keep your account secure">
