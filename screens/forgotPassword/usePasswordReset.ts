@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { failureText } from '@/services/failureText';
-import { useMounted } from '@/components/useMounted';
+import { useAction } from '@/components/useAction';
 import { accountEmail } from '@/screens/register/inputRules';
 import { confirmPasswordReset, PasswordResetError, requestPasswordResetCode, UNREGISTERED_STUDENT } from '@/services/passwordReset';
 
@@ -15,34 +15,21 @@ function messageOf(cause: unknown, fallback: string): string {
 /** The state and actions of the password reset screen's three steps. */
 export function usePasswordReset() {
   const router = useRouter();
-  const mounted = useMounted();
   const [step, setStep] = useState<ResetStep>('email');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [unregistered, setUnregistered] = useState(false);
-  const busyRef = useRef(false);
-
-  /** Runs one server step at a time: a press while another runs returns at once. */
-  const whileBusy = async (work: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // One server step at a time: a press while another runs returns at once.
+  const { busy, run: whileBusy, isRunning } = useAction();
 
   /** Asks for a code: the email step's action, and "Resend code" in the code step. */
   const sendCode = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     setError('');
     setNotice('');
     setUnregistered(false);
@@ -54,11 +41,9 @@ export function usePasswordReset() {
     await whileBusy(async () => {
       try {
         await requestPasswordResetCode(accountEmail(email));
-        if (!mounted.current) return;
         setStep('code');
         setNotice(RESET_TEXTS.codeSent);
       } catch (cause) {
-        if (!mounted.current) return;
         setUnregistered(cause instanceof PasswordResetError && cause.code === UNREGISTERED_STUDENT);
         setError(messageOf(cause, RESET_TEXTS.codeNotSent));
       }
@@ -66,7 +51,7 @@ export function usePasswordReset() {
   };
 
   const resetPassword = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     setError('');
     const problem = resetProblem({ code, password, confirm });
     if (problem) {
@@ -76,14 +61,13 @@ export function usePasswordReset() {
     await whileBusy(async () => {
       try {
         await confirmPasswordReset(accountEmail(email), code.trim(), password);
-        if (!mounted.current) return;
         setPassword('');
         setConfirm('');
         setCode('');
         setNotice('');
         setStep('done');
       } catch (cause) {
-        if (mounted.current) setError(messageOf(cause, RESET_TEXTS.notReset));
+        setError(messageOf(cause, RESET_TEXTS.notReset));
       }
     });
   };
@@ -95,7 +79,7 @@ export function usePasswordReset() {
   };
 
   const changeEmail = () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     setError('');
     setNotice('');
     setStep('email');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
@@ -8,7 +8,7 @@ import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { useMounted } from '@/components/useMounted';
+import { useAction } from '@/components/useAction';
 import { Milestone, QUEST_MILESTONES } from '@/data/questMilestones';
 import { showDialog } from '@/platform/dialog';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -40,11 +40,9 @@ export const QUEST_MAP_TEXTS = {
  * coloured by the state of its quest. Pressing one opens the form that records it.
  */
 export function QuestMapScreen() {
-  const mounted = useMounted();
   const { rows, loading, refreshing, error, load } = useQuestMapRows();
   const [form, setForm] = useState<MilestoneForm | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run, isRunning } = useAction();
 
   const index = indexRows(rows);
   const progress = progressOf(QUEST_MILESTONES, index);
@@ -56,26 +54,23 @@ export function QuestMapScreen() {
   const changeSwitch = (key: SwitchKey, on: boolean) => setForm((f) => f && { ...f, switches: { ...f.switches, [key]: on } });
 
   const submit = async () => {
-    if (!form || savingRef.current || selectedCompleted) return;
+    if (!form || isRunning() || selectedCompleted) return;
     if (!valid(form)) {
       showDialog(QUEST_MAP_TEXTS.missingTitle, QUEST_MAP_TEXTS.missing);
       return;
     }
     const sent = form;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await submitMilestoneRecord(sent.milestone.id, submitBody(sent));
-      // The form closes unless the student has already moved on to another one.
-      if (mounted.current) setForm((f) => (f === sent ? null : f));
-      await load('plain');
-      showDialog(QUEST_MAP_TEXTS.savedTitle, messageText(reply) || QUEST_MAP_TEXTS.saved);
-    } catch (cause) {
-      showDialog(QUEST_MAP_TEXTS.saveFailedTitle, failureText(cause, QUEST_MAP_TEXTS.saveFailed));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(async () => {
+      try {
+        const reply = await submitMilestoneRecord(sent.milestone.id, submitBody(sent));
+        // The form closes unless the student has already moved on to another one.
+        setForm((f) => (f === sent ? null : f));
+        await load('plain');
+        showDialog(QUEST_MAP_TEXTS.savedTitle, messageText(reply) || QUEST_MAP_TEXTS.saved);
+      } catch (cause) {
+        showDialog(QUEST_MAP_TEXTS.saveFailedTitle, failureText(cause, QUEST_MAP_TEXTS.saveFailed));
+      }
+    });
   };
 
   const refresh = () => {

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { failureText } from '@/services/failureText';
-import { useMounted } from '@/components/useMounted';
+import { useAction } from '@/components/useAction';
 import { markProfilePending, requestRegistrationCode, verifyRegistration } from '@/services/registration';
 import { loginUser } from '@/services/session';
 
@@ -17,7 +17,6 @@ function messageOf(cause: unknown, fallback: string): string {
 /** The state and actions of the registration screen's two steps. */
 export function useRegistration() {
   const router = useRouter();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -26,26 +25,13 @@ export function useRegistration() {
   const [smsAccepted, setSmsAccepted] = useState(false);
   const [passwordsShown, setPasswordsShown] = useState(false);
   const [step, setStep] = useState<RegisterStep>('details');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [created, setCreated] = useState(false);
-  const busyRef = useRef(false);
-
-  /** Runs one server step at a time: a press while another runs returns at once. */
-  const whileBusy = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // One server step at a time: a press while another runs returns at once.
+  const { busy, run: whileBusy, isRunning, live } = useAction();
 
   const sendCode = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     setError('');
     const problem = detailsProblem({ email, password, confirm, termsAccepted });
     if (problem) {
@@ -55,15 +41,15 @@ export function useRegistration() {
     await whileBusy(async () => {
       try {
         await requestRegistrationCode(accountEmail(email));
-        if (mounted.current) setStep('verify');
+        setStep('verify');
       } catch (cause) {
-        if (mounted.current) setError(messageOf(cause, REGISTER_TEXTS.codeNotSent));
+        setError(messageOf(cause, REGISTER_TEXTS.codeNotSent));
       }
     });
   };
 
   const createAccount = async () => {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     setError('');
     const problem = registrationCodeProblem(code);
     if (problem) {
@@ -74,16 +60,16 @@ export function useRegistration() {
       const address = accountEmail(email);
       try {
         await verifyRegistration(address, code.trim(), password, smsAccepted);
-        if (mounted.current) setCreated(true);
+        setCreated(true);
         // Written before signing in, so that whatever happens next the account's first
         // sign-in opens the profile form.
         await markProfilePending(address);
         const result = await loginUser(address, password);
-        if (!mounted.current) return;
+        if (!live()) return;
         if (result.success) router.replace('/(app)/profile-form');
         else setError(REGISTER_TEXTS.signInIncomplete);
       } catch (cause) {
-        if (mounted.current) setError(messageOf(cause, REGISTER_TEXTS.notCreated));
+        setError(messageOf(cause, REGISTER_TEXTS.notCreated));
       }
     });
   };
@@ -101,7 +87,7 @@ export function useRegistration() {
 
   const openPage = (url: string) => {
     openSitePage(url).catch((cause: unknown) => {
-      if (mounted.current && cause instanceof Error && cause.message) setError(cause.message);
+      if (cause instanceof Error && cause.message) setError(cause.message);
     });
   };
 
