@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useScreenExit } from '@/components/navigation';
+import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { showDialog } from '@/platform/dialog';
 import { PickedFile, pickPhoto, pickResume } from '@/platform/pickers';
@@ -31,12 +32,11 @@ export function useProfileForm(mode: FormMode) {
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [resume, setResume] = useState<PickedFile | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   // Until the stored answers have loaded, the form is not offered: saving blank fields would
   // overwrite the student's answers on the site.
   const [loadError, setLoadError] = useState('');
-  const savingRef = useRef(false);
+  const { busy: saving, run, isRunning } = useAction();
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -78,25 +78,22 @@ export function useProfileForm(mode: FormMode) {
   };
 
   const submit = async () => {
-    if (savingRef.current) return;
+    if (isRunning()) return;
     if (missingNames(form)) {
       setError(FORM_TEXTS.names);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await saveProfileForm(form, photo, resume);
-      await clearPendingProfile();
-      // A save that ends after the student has left does not pull them back.
-      if (mounted.current) exit.replace(routeAfterSave(mode));
-    } catch (cause) {
-      if (mounted.current) setError(failureText(cause, FORM_TEXTS.saveFailed));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await run(async (live) => {
+      setError('');
+      try {
+        await saveProfileForm(form, photo, resume);
+        await clearPendingProfile();
+        // A save that ends after the student has left does not pull them back.
+        if (live()) exit.replace(routeAfterSave(mode));
+      } catch (cause) {
+        setError(failureText(cause, FORM_TEXTS.saveFailed));
+      }
+    });
   };
 
   const back = () => exit.backTo(PROFILE_TAB);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
 import { C } from '@/components/theme';
-import { useMounted } from '@/components/useMounted';
+import { Live, useAction } from '@/components/useAction';
 import { showDialog } from '@/platform/dialog';
 import { Icon } from '@/platform/icons';
 import { categoryLabel, cleanQuestDescription, Quest } from '@/services/questModel';
@@ -26,13 +26,11 @@ type Props = {
 export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
   const { refreshNotifications } = useNotifications();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const { busy: saving, run, isRunning } = useAction();
 
-  const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<SuccessMessage | null>(null);
   const [step, setStep] = useState<1 | 2>(1);
   const [values, setValues] = useState<FormValues>({});
-  const savingRef = useRef(false);
 
   // Each showing, and each new quest while shown, starts from the first step with nothing entered.
   const [shownFor, setShownFor] = useState({ visible, quest });
@@ -50,7 +48,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
   useEffect(() => {
     current.current = { visible, quest };
   }, [visible, quest]);
-  const stillShowing = (target: Quest) => mounted.current && current.current.visible && current.current.quest === target;
+  const stillShowing = (target: Quest, live: Live) => live() && current.current.visible && current.current.quest === target;
 
   if (!quest) return null;
 
@@ -61,53 +59,41 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
 
   const change = (key: string, value: string | boolean) => setValues((prev) => ({ ...prev, [key]: value }));
 
-  const begin = () => {
-    savingRef.current = true;
-    setSaving(true);
-  };
-  const end = () => {
-    savingRef.current = false;
-    if (mounted.current) setSaving(false);
-  };
-
   // A save that succeeded shows its dialog while the sheet is still up; when the sheet was closed
   // in the meantime there is no dialog to continue from, so the list reloads at once.
-  const savedWhileAway = (target: Quest, success: SuccessMessage) => {
-    if (stillShowing(target)) setMessage(success);
-    else if (mounted.current) void onSaved();
+  const savedWhileAway = (target: Quest, success: SuccessMessage, live: Live) => {
+    if (stillShowing(target, live)) setMessage(success);
+    else if (live()) void onSaved();
   };
 
-  const saveCategory = async () => {
-    if (savingRef.current) return;
+  const saveCategory = () => {
     const target = quest;
-    begin();
-    try {
-      const success = await submitRecord(target, values, refreshNotifications);
-      savedWhileAway(target, success);
-    } catch (cause) {
-      showDialog(SAVE_TEXTS.saveFailedTitle, failureText(cause));
-    } finally {
-      end();
-    }
+    return run(async (live) => {
+      try {
+        const success = await submitRecord(target, values, refreshNotifications);
+        savedWhileAway(target, success, live);
+      } catch (cause) {
+        showDialog(SAVE_TEXTS.saveFailedTitle, failureText(cause));
+      }
+    });
   };
 
   const saveProof = async () => {
-    if (savingRef.current) return;
+    if (isRunning()) return;
     const check = checkProof(values);
     if ('title' in check) {
       showDialog(check.title, check.message);
       return;
     }
     const target = quest;
-    begin();
-    try {
-      const success = await submitProof(target, check.proof, refreshNotifications);
-      savedWhileAway(target, success);
-    } catch (cause) {
-      showDialog(SAVE_TEXTS.submitFailedTitle, failureText(cause));
-    } finally {
-      end();
-    }
+    await run(async (live) => {
+      try {
+        const success = await submitProof(target, check.proof, refreshNotifications);
+        savedWhileAway(target, success, live);
+      } catch (cause) {
+        showDialog(SAVE_TEXTS.submitFailedTitle, failureText(cause));
+      }
+    });
   };
 
   const handleContinue = () => {
