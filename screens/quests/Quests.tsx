@@ -82,7 +82,7 @@ export function Quests() {
     }, [load]),
   );
 
-  const press = useQuestPress({ refreshNotifications, mounted });
+  const press = useQuestPress({ refreshNotifications });
 
   const change = (next: Partial<QuestQuery>) => setQuery((q) => ({ ...q, ...next, page: 1 }));
 

@@ -17,7 +17,7 @@ const start = startQuest as jest.Mock;
 const refreshNotifications = jest.fn(async () => undefined);
 
 function setup() {
-  return renderHook(() => useQuestPress({ refreshNotifications, mounted: { current: true } }));
+  return renderHook(() => useQuestPress({ refreshNotifications }));
 }
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
-import { RefObject, useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useAction } from '@/components/useAction';
 import { failureText } from '@/services/failureText';
 import { showDialog } from '@/platform/dialog';
 import { isLocked, isPending, normalize, Quest } from '@/services/questModel';
@@ -19,34 +20,18 @@ export const PRESS_TEXTS = {
   openFailed: 'Unable to open quest.',
 } as const;
 
-type Options = { refreshNotifications: () => Promise<void>; mounted: RefObject<boolean> };
+type Options = { refreshNotifications: () => Promise<void> };
 
 /** What pressing a quest card's button does, and the submission sheet it may open. */
-export function useQuestPress({ refreshNotifications, mounted }: Options) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+export function useQuestPress({ refreshNotifications }: Options) {
+  // One press's work at a time: a press while another one's work runs does nothing.
+  const { busy, run: oneAtATime } = useAction();
   const [sheetQuest, setSheetQuest] = useState<Quest | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
 
-  /** Runs one press's work at a time: a press while another one's work runs does nothing. */
-  const oneAtATime = useCallback(
-    async (work: () => Promise<void>) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await work();
-      } finally {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [mounted],
-  );
-
   const open = useCallback(
     (quest: Quest) =>
-      oneAtATime(async () => {
+      oneAtATime(async (live) => {
         try {
           if (quest.action === 'start') {
             await startQuest(quest.id);
@@ -55,7 +40,7 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
           const detail = await fetchQuestDetail(quest.id);
           // A reply without the quest opens no form; the student still learns why nothing opened.
           if (!detail) showDialog('Quest', PRESS_TEXTS.openFailed);
-          else if (mounted.current) {
+          else if (live()) {
             setSheetQuest(detail);
             setSheetVisible(true);
           }
@@ -63,7 +48,7 @@ export function useQuestPress({ refreshNotifications, mounted }: Options) {
           showDialog('Quest', failureText(cause, PRESS_TEXTS.openFailed));
         }
       }),
-    [oneAtATime, refreshNotifications, mounted],
+    [oneAtATime, refreshNotifications],
   );
 
   // One purchase at a time: a second press while the checkout is being created opens nothing.
