@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { failureText } from '@/services/failureText';
+import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
@@ -42,9 +43,8 @@ export function useSchedule() {
   const [state, setState] = useState<ScheduleState | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
   // Taps that land before the busy state renders return at once too.
-  const busyNow = useRef(false);
+  const { busy, run, isRunning } = useAction();
   const [loadError, setLoadError] = useState('');
   const [formError, setFormError] = useState('');
   const [selectedDate, setSelectedDate] = useState(() => options[0]?.key ?? '');
@@ -103,54 +103,40 @@ export function useSchedule() {
     setChosen((list) => list.filter((item) => item !== slot));
   };
 
-  const begin = () => {
-    busyNow.current = true;
-    setBusy(true);
-    setFormError('');
-  };
-
-  const end = () => {
-    busyNow.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
   const submit = async () => {
-    if (busyNow.current || !enabled) return;
+    if (isRunning() || !enabled) return;
     if (chosen.length === 0) {
       setFormError(TEXTS.noSlots);
       return;
     }
-    begin();
-    try {
-      const reply = await submitAvailability(chosen);
-      void refreshNotifications();
-      if (!mounted.current) return;
-      setState(reply);
-      setChosen([]);
-      showDialog('Availability submitted', 'Your options are pending review.');
-    } catch (cause) {
-      if (mounted.current) setFormError(messageOf(cause, TEXTS.submitFailed));
-    } finally {
-      end();
-    }
+    await run(async (live) => {
+      setFormError('');
+      try {
+        const reply = await submitAvailability(chosen);
+        void refreshNotifications();
+        setState(reply);
+        setChosen([]);
+        if (live()) showDialog('Availability submitted', 'Your options are pending review.');
+      } catch (cause) {
+        setFormError(messageOf(cause, TEXTS.submitFailed));
+      }
+    });
   };
 
-  const release = async () => {
-    if (busyNow.current) return;
-    begin();
-    try {
-      const reply = await requestReschedule();
-      void refreshNotifications();
-      if (mounted.current) setState(reply);
-    } catch (cause) {
-      if (mounted.current) setFormError(messageOf(cause, TEXTS.rescheduleFailed));
-    } finally {
-      end();
-    }
-  };
+  const release = () =>
+    run(async () => {
+      setFormError('');
+      try {
+        const reply = await requestReschedule();
+        void refreshNotifications();
+        setState(reply);
+      } catch (cause) {
+        setFormError(messageOf(cause, TEXTS.rescheduleFailed));
+      }
+    });
 
   const reschedule = () => {
-    if (busyNow.current) return;
+    if (isRunning()) return;
     showDialog('Request reschedule?', 'Your confirmed session will be released so you can submit new availability.', [
       { text: 'Keep session', style: 'cancel' },
       { text: 'Request reschedule', style: 'destructive', onPress: () => void release() },
