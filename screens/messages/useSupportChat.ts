@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useScreenExit } from '@/components/navigation';
+import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { pickAttachment } from '@/platform/attachmentPicker';
 import { openExternalUrl } from '@/platform/linking';
@@ -44,8 +45,7 @@ export function useSupportChat(autoRefresh: boolean) {
   const [text, setText] = useState('');
   const [supportOnline, setSupportOnline] = useState(false);
   const [supportTyping, setSupportTypingShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const { busy, run, isRunning } = useAction();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const lastTypingSignal = useRef(0);
@@ -105,15 +105,6 @@ export function useSupportChat(autoRefresh: boolean) {
     }, [autoRefresh, load, readPresence, readTyping]),
   );
 
-  const startBusy = () => {
-    busyNow.current = true;
-    setBusy(true);
-  };
-  const endBusy = () => {
-    busyNow.current = false;
-    if (mountedRef.current) setBusy(false);
-  };
-
   /** The current conversation, or a new one with support when there is none yet. */
   const ensureSupport = async (): Promise<number> => {
     if (current.current) return current.current;
@@ -127,24 +118,23 @@ export function useSupportChat(autoRefresh: boolean) {
 
   const send = async () => {
     const body = text.trim();
-    if (!body || busyNow.current) return;
-    startBusy();
-    try {
-      const id = await ensureSupport();
-      await sendSupportMessage(id, body);
-      if (!mountedRef.current) return;
-      setText('');
-      setError('');
-      await load(false);
-    } catch (cause) {
-      if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.sendFailed));
-    } finally {
-      endBusy();
-    }
+    if (!body) return;
+    await run(async (live) => {
+      try {
+        const id = await ensureSupport();
+        await sendSupportMessage(id, body);
+        if (!live()) return;
+        setText('');
+        setError('');
+        await load(false);
+      } catch (cause) {
+        setError(failureText(cause, MESSAGES_TEXTS.sendFailed));
+      }
+    });
   };
 
   const attach = async () => {
-    if (busyNow.current) return;
+    if (isRunning()) return;
     let file;
     try {
       file = await pickAttachment();
@@ -152,19 +142,19 @@ export function useSupportChat(autoRefresh: boolean) {
       if (mountedRef.current) setError(MESSAGES_TEXTS.attachFailed);
       return;
     }
-    if (!file || !mountedRef.current || busyNow.current) return;
-    startBusy();
-    try {
-      const id = await ensureSupport();
-      await uploadSupportFile(id, { uri: file.uri, name: file.name, type: file.mimeType, contents: file.contents });
-      if (!mountedRef.current) return;
-      setError('');
-      await load(false);
-    } catch (cause) {
-      if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.attachFailed));
-    } finally {
-      endBusy();
-    }
+    if (!file || !mountedRef.current) return;
+    const picked = file;
+    await run(async (live) => {
+      try {
+        const id = await ensureSupport();
+        await uploadSupportFile(id, { uri: picked.uri, name: picked.name, type: picked.mimeType, contents: picked.contents });
+        if (!live()) return;
+        setError('');
+        await load(false);
+      } catch (cause) {
+        setError(failureText(cause, MESSAGES_TEXTS.attachFailed));
+      }
+    });
   };
 
   const openAttachment = async (messageId: number) => {
