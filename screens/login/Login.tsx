@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
+import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { buildVersion } from '@/platform/config';
 import { log } from '@/platform/log';
@@ -33,10 +34,9 @@ export function Login() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const animating = useRef(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useAction();
 
   const [buttonScale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
@@ -93,24 +93,17 @@ export function Login() {
     );
   }, [rise, mounted]);
 
-  const handleLogin = useCallback(async () => {
-    if (busyRef.current) return;
-    setError('');
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const outcome = await signIn(identifier, password);
-      if (!mounted.current) return;
-      if ('error' in outcome) setError(outcome.error);
-      else {
+  const handleLogin = useCallback(
+    () =>
+      run(async (live) => {
         setError('');
-        router.replace(outcome.route as never);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [identifier, password, router, mounted]);
+        const outcome = await signIn(identifier, password);
+        if (!live()) return;
+        if ('error' in outcome) setError(outcome.error);
+        else router.replace(outcome.route as never);
+      }),
+    [identifier, password, router, run],
+  );
 
   if (checking) return <PageLoading label="Checking your session..." fill />;
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useScreenExit } from '@/components/navigation';
 import { C } from '@/components/theme';
-import { useMounted } from '@/components/useMounted';
+import { useAction } from '@/components/useAction';
 import { CardEntryField, useCardKit } from '@/platform/cardKit';
 import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
 
@@ -19,18 +19,15 @@ export const RED = '#dc2626';
 export function CardCheckout({ billing, config, cart }: Props) {
   const exit = useScreenExit();
   const kit = useCardKit();
-  const mounted = useMounted();
   const [cardComplete, setCardComplete] = useState(false);
-  const [processing, setProcessing] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState('');
   const [result, setResult] = useState('');
-  // Set at once on a press, before React has drawn the disabled button.
-  const running = useRef(false);
+  const { busy: processing, run, isRunning } = useAction();
   const orderMayExist = useRef(false);
 
   const checkout = async () => {
-    if (running.current || orderMayExist.current) return;
+    if (isRunning() || orderMayExist.current) return;
     const problem = billingProblem(billing);
     if (problem) {
       setError(problem);
@@ -40,27 +37,24 @@ export function CardCheckout({ billing, config, cart }: Props) {
       setError(CHECKOUT_TEXTS.cardIncomplete);
       return;
     }
-    running.current = true;
-    setProcessing(true);
-    setError('');
-    try {
-      const text = await runCardCheckout({
-        billing,
-        config,
-        cart,
-        kit,
-        onSubmitted: () => {
-          orderMayExist.current = true;
-          if (mounted.current) setSubmitted(true);
-        },
-      });
-      if (mounted.current) setResult(text);
-    } catch (cause) {
-      if (mounted.current) setError(checkoutFailureText(cause, orderMayExist.current));
-    } finally {
-      running.current = false;
-      if (mounted.current) setProcessing(false);
-    }
+    await run(async () => {
+      setError('');
+      try {
+        const text = await runCardCheckout({
+          billing,
+          config,
+          cart,
+          kit,
+          onSubmitted: () => {
+            orderMayExist.current = true;
+            setSubmitted(true);
+          },
+        });
+        setResult(text);
+      } catch (cause) {
+        setError(checkoutFailureText(cause, orderMayExist.current));
+      }
+    });
   };
 
   const disabled = processing || submitted;
