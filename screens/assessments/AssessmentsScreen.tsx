@@ -20,12 +20,12 @@ import { useAssessmentRun } from './useAssessmentRun';
 /** The Assessments tab: the tests to take and those passed, and the runner of one test. */
 export function AssessmentsScreen() {
   const { refreshNotifications } = useNotifications();
-  const { mounted, assessments, loading, refreshing, error, load, refresh } = useAssessmentList();
+  const { assessments, loading, refreshing, error, load, refresh } = useAssessmentList();
   const [search, setSearch] = useState('');
 
   const { featured, passed } = useMemo(() => splitAssessments(assessments, search), [assessments, search]);
 
-  const run = useAssessmentRun({ refreshNotifications, mounted, onFinished: () => void load(false) });
+  const run = useAssessmentRun({ refreshNotifications, onFinished: () => void load(false) });
 
   const success = <SuccessModal visible={run.message !== null} message={run.message} onContinue={run.continueAfterSuccess} />;
 
