@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isSessionProblem } from '@/services/api';
 import { logoutUser } from '@/services/session';
 
 import { C } from './theme';
+import { useAction } from './useAction';
 
 /**
  * The way forward from a failure that says the session is gone or its token is refused: signs
@@ -13,14 +13,13 @@ import { C } from './theme';
  */
 export function SignInAgain({ message }: { message: string }) {
   const router = useRouter();
-  const leaving = useRef(false);
+  const { run } = useAction();
   if (!isSessionProblem(message)) return null;
-  const signInAgain = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    await logoutUser();
-    router.replace('/login');
-  };
+  const signInAgain = () =>
+    run(async () => {
+      await logoutUser();
+      router.replace('/login');
+    });
   return (
     <Pressable accessibilityRole="button" onPress={() => void signInAgain()} style={({ pressed }) => [styles.button, pressed && styles.pressed]} hitSlop={6}>
       <Text style={styles.text}>Sign in again</Text>
