@@ -1,8 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { failureText } from '@/services/failureText';
 import { startPoll } from '@/state/poll';
+import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { fetchNotifications, markNotificationRead, NotificationRecord } from '@/services/notifications';
 import { checkExistingSession } from '@/services/session';
@@ -27,7 +28,8 @@ export function useNotificationList() {
   const router = useRouter();
   const mounted = useMounted();
   // A second tap while one card is being opened would mark it twice and open two screens.
-  const opening = useRef(false);
+  // One record opens at a time: a second press while the first is being marked read does nothing.
+  const { run: opening } = useAction();
   const { refreshNotifications } = useNotifications();
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -70,14 +72,12 @@ export function useNotificationList() {
 
   /** Marks an unread record read (waiting for the answer), then leads to the screen it concerns. */
   const open = useCallback(
-    async (record: NotificationRecord) => {
-      if (opening.current) return;
-      opening.current = true;
-      try {
+    (record: NotificationRecord) =>
+      opening(async (live) => {
         if (isUnread(record)) {
           try {
             await markNotificationRead(record.id);
-            if (mounted.current) {
+            if (live()) {
               setNotifications((list) => list.map((n) => (n.id === record.id ? { ...n, is_read: true } : n)));
               void refreshNotifications();
             }
@@ -85,14 +85,11 @@ export function useNotificationList() {
             // The record stays unread; its screen still opens.
           }
         }
-        if (!mounted.current) return;
+        if (!live()) return;
         const route = notificationRoute(record.type);
         if (route) router.push(route as never);
-      } finally {
-        opening.current = false;
-      }
-    },
-    [mounted, refreshNotifications, router],
+      }),
+    [opening, refreshNotifications, router],
   );
 
   return { notifications, loading, refreshing, error, email, load, open };
