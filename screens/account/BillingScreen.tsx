@@ -12,7 +12,7 @@ import { fetchAccount } from '@/services/plans';
 
 import { AccountError, AccountIntro, cardStyles, SectionTitle } from './accountParts';
 import { OrderCard } from './OrderCard';
-import { useAccountLoad } from './useAccountLoad';
+import { useScreenLoad } from '@/components/useScreenLoad';
 
 /** How often the order list refreshes itself while the screen has focus. */
 export const BILLING_REFRESH_MS = 30000;
@@ -21,7 +21,7 @@ export const BILLING_REFRESH_MS = 30000;
 export function BillingScreen() {
   const router = useRouter();
   const mounted = useMounted();
-  const { record: account, setRecord, loading, refreshing, error, load } = useAccountLoad(fetchAccount, 'Could not load billing.');
+  const { data: account, setData: setRecord, loading, refreshing, error, load } = useScreenLoad(fetchAccount, 'Could not load billing.');
 
   useFocusEffect(
     useCallback(() => {

@@ -11,12 +11,13 @@ import { fetchAccount, PlanMembership } from '@/services/plans';
 import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from './accountParts';
 import { currentStatusLabel, membershipStatusText, splitMemberships } from './accountRules';
 import { openKestrovaPage } from './kestrovaLink';
-import { messageOf, useAccountLoad } from './useAccountLoad';
+import { useScreenLoad } from '@/components/useScreenLoad';
+import { failureText } from '@/services/failureText';
 
 /** The student's current and past memberships, with the site's page to manage them. */
 export function MyPlanScreen() {
   const router = useRouter();
-  const { record: account, loading, refreshing, error, setError, load } = useAccountLoad(fetchAccount, 'Could not load your plan.');
+  const { data: account, loading, refreshing, error, setError, load } = useScreenLoad(fetchAccount, 'Could not load your plan.');
 
   useFocusEffect(
     useCallback(() => {
@@ -29,7 +30,7 @@ export function MyPlanScreen() {
     try {
       await openKestrovaPage(account.manage_plan_url ?? '');
     } catch (cause) {
-      setError(messageOf(cause, 'Could not open your plan.'));
+      setError(failureText(cause, 'Could not open your plan.'));
     }
   };
 

@@ -13,14 +13,15 @@ import { AccountError, AMBER, AMBER_SOFT, cardStyles } from './accountParts';
 import { isPaidOrder, orderLongDate } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';
-import { useAccountLoad } from './useAccountLoad';
+import { useScreenLoad } from '@/components/useScreenLoad';
 
 /** One order: its status, items, totals and payment. */
 export function OrderDetailsScreen() {
   const exit = useScreenExit();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const fetchOrder = useCallback(() => loadOrder(id), [id]);
-  const { record: order, loading, refreshing, error, load } = useAccountLoad(fetchOrder, ORDER_MESSAGES.failed);
+  // Another order opened in this screen's place loads anew; the earlier order's reply is dropped.
+  const { data: order, loading, refreshing, error, load } = useScreenLoad(fetchOrder, ORDER_MESSAGES.failed, { key: id });
 
   useFocusEffect(
     useCallback(() => {

@@ -9,7 +9,7 @@ import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
 import { AccountButton, cardStyles, SectionTitle } from '@/screens/account/accountParts';
-import { useAccountLoad } from '@/screens/account/useAccountLoad';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { fetchSessionHistory } from '@/services/schedule';
 
 import { sessionsOf } from './historyRules';
@@ -36,7 +36,7 @@ function StateBlock({ icon, title, text, action, testID }: { icon: IconName; tit
 /** The student's completed coaching sessions. A failed reload keeps the list held before. */
 export function SessionHistoryScreen() {
   const router = useRouter();
-  const { record, loading, refreshing, error, load } = useAccountLoad(loadSessions, 'Could not load session history.');
+  const { data: record, loading, refreshing, error, load } = useScreenLoad(loadSessions, 'Could not load session history.');
   const sessions = record ?? [];
 
   useFocusEffect(
