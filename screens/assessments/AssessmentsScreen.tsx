@@ -25,7 +25,7 @@ export function AssessmentsScreen() {
 
   const { featured, passed } = useMemo(() => splitAssessments(assessments, search), [assessments, search]);
 
-  const run = useAssessmentRun({ refreshNotifications, onFinished: () => void load(false) });
+  const run = useAssessmentRun({ refreshNotifications, onFinished: () => void load('silent') });
 
   const success = <SuccessModal visible={run.message !== null} message={run.message} onContinue={run.continueAfterSuccess} />;
 
@@ -77,7 +77,7 @@ export function AssessmentsScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={T.tryAgain}
-                onPress={() => void load(true)}
+                onPress={() => void load()}
                 style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
               >
                 <Text style={styles.retryText}>{T.tryAgain}</Text>

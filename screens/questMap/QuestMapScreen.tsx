@@ -65,7 +65,7 @@ export function QuestMapScreen() {
         const reply = await submitMilestoneRecord(sent.milestone.id, submitBody(sent));
         // The form closes unless the student has already moved on to another one.
         setForm((f) => (f === sent ? null : f));
-        await load('plain');
+        await load();
         showDialog(QUEST_MAP_TEXTS.savedTitle, messageText(reply) || QUEST_MAP_TEXTS.saved);
       } catch (cause) {
         showDialog(QUEST_MAP_TEXTS.saveFailedTitle, failureText(cause, QUEST_MAP_TEXTS.saveFailed));
