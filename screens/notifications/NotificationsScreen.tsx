@@ -14,7 +14,7 @@ export function NotificationsScreen() {
   const { notifications, loading, refreshing, error, email, load, open } = useNotificationList();
 
   return (
-    <AccountScaffold title="Notifications" subtitle="Your latest Kestrova updates" refreshing={refreshing} onRefresh={() => void load(true)}>
+    <AccountScaffold title="Notifications" subtitle="Your latest Kestrova updates" refreshing={refreshing} onRefresh={() => void load('refresh')}>
       {loading && !refreshing ? <PageLoading label="Loading notifications..." /> : null}
 
       {!loading && error ? (

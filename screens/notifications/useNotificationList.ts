@@ -1,10 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { failureText } from '@/services/failureText';
 import { startPoll } from '@/state/poll';
 import { useAction } from '@/components/useAction';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { fetchNotifications, markNotificationRead, NotificationRecord } from '@/services/notifications';
 import { checkExistingSession } from '@/services/session';
 import { isForeground } from '@/state/foreground';
@@ -15,8 +14,15 @@ import { isSupportedReply, isUnread, LOAD_FAILED_MESSAGE, notificationRoute, OUT
 /** How often the list reloads itself while the screen has focus and the app is in the foreground. */
 export const NOTIFICATIONS_REFRESH_MS = 30_000;
 
-function messageOf(cause: unknown): string {
-  return failureText(cause, LOAD_FAILED_MESSAGE);
+const NONE: NotificationRecord[] = [];
+
+/** The list and the signed-in e-mail it is shown for. */
+async function readNotifications(): Promise<{ list: NotificationRecord[]; email: string }> {
+  const reply = await fetchNotifications();
+  if (!isSupportedReply(reply)) throw new Error(OUTDATED_NOTIFICATIONS_MESSAGE);
+  const list = Array.isArray(reply.notifications) ? reply.notifications : [];
+  const session = await checkExistingSession();
+  return { list, email: session?.email ?? '' };
 }
 
 /**
@@ -26,47 +32,18 @@ function messageOf(cause: unknown): string {
  */
 export function useNotificationList() {
   const router = useRouter();
-  const mounted = useMounted();
-  // A second tap while one card is being opened would mark it twice and open two screens.
   // One record opens at a time: a second press while the first is being marked read does nothing.
   const { run: opening } = useAction();
   const { refreshNotifications } = useNotifications();
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  const [email, setEmail] = useState('');
-
-  const load = useCallback(
-    async (refresh = false) => {
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      try {
-        const reply = await fetchNotifications();
-        if (!isSupportedReply(reply)) throw new Error(OUTDATED_NOTIFICATIONS_MESSAGE);
-        const list = Array.isArray(reply.notifications) ? reply.notifications : [];
-        const session = await checkExistingSession();
-        if (!mounted.current) return;
-        setNotifications(list);
-        setEmail(session?.email ?? '');
-        setError('');
-        void refreshNotifications();
-      } catch (cause) {
-        if (mounted.current) setError(messageOf(cause));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [mounted, refreshNotifications],
-  );
+  const { data, setData, loading, refreshing, error, load } = useScreenLoad(readNotifications, LOAD_FAILED_MESSAGE, {
+    onLoaded: () => void refreshNotifications(),
+  });
+  const notifications = data?.list ?? NONE;
 
   useFocusEffect(
     useCallback(() => {
       void load();
-      return startPoll(() => (isForeground() ? load(true) : undefined), NOTIFICATIONS_REFRESH_MS);
+      return startPoll(() => (isForeground() ? load('refresh') : undefined), NOTIFICATIONS_REFRESH_MS);
     }, [load]),
   );
 
@@ -78,7 +55,7 @@ export function useNotificationList() {
           try {
             await markNotificationRead(record.id);
             if (live()) {
-              setNotifications((list) => list.map((n) => (n.id === record.id ? { ...n, is_read: true } : n)));
+              setData((held) => held && { ...held, list: held.list.map((n) => (n.id === record.id ? { ...n, is_read: true } : n)) });
               void refreshNotifications();
             }
           } catch {
@@ -89,8 +66,8 @@ export function useNotificationList() {
         const route = notificationRoute(record.type);
         if (route) router.push(route as never);
       }),
-    [opening, refreshNotifications, router],
+    [opening, refreshNotifications, router, setData],
   );
 
-  return { notifications, loading, refreshing, error, email, load, open };
+  return { notifications, loading, refreshing, error, email: data?.email ?? '', load, open };
 }
