@@ -1,56 +1,23 @@
 import { useFocusEffect } from 'expo-router';
-import { Dispatch, RefObject, SetStateAction, useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 
-import { failureText, visiblePlans } from './subscriptionRules';
+import { LOAD_FAILED, visiblePlans } from './subscriptionRules';
 
-type Setters = {
-  mounted: RefObject<boolean>;
-  setPlans: Dispatch<SetStateAction<SubscriptionPlan[]>>;
-  setLoading: Dispatch<SetStateAction<boolean>>;
-  setRefreshing: Dispatch<SetStateAction<boolean>>;
-  setError: Dispatch<SetStateAction<string>>;
-};
+const NONE: SubscriptionPlan[] = [];
+const readPlans = async () => visiblePlans(await fetchSubscriptionPlans());
 
-/** One load. Loads are not serialised: the one that ends last decides. A failure keeps the list behind the error. */
-async function loadPlans(to: Setters, pulled: boolean): Promise<void> {
-  if (pulled) to.setRefreshing(true);
-  else to.setLoading(true);
-  try {
-    const reply = await fetchSubscriptionPlans();
-    if (!to.mounted.current) return;
-    to.setPlans(visiblePlans(reply));
-    to.setError('');
-  } catch (cause) {
-    if (to.mounted.current) to.setError(failureText(cause));
-  } finally {
-    if (to.mounted.current) {
-      to.setLoading(false);
-      to.setRefreshing(false);
-    }
-  }
-}
-
-/** The plans on sale, loaded each time the screen gains focus and on a pull. */
+/** The plans on sale, loaded each time the screen gains focus and on a pull. A failure keeps the list behind the error. */
 export function useSubscriptionPlans() {
-  const mounted = useMounted();
-  const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-
-  const load = useCallback(
-    (pulled: boolean) => loadPlans({ mounted, setPlans, setLoading, setRefreshing, setError }, pulled),
-    [mounted],
-  );
+  const { data, loading, refreshing, error, load } = useScreenLoad(readPlans, LOAD_FAILED);
 
   useFocusEffect(
     useCallback(() => {
-      void load(false);
+      void load();
     }, [load]),
   );
 
-  return { plans, loading, refreshing, error, reload: () => void load(false), refresh: () => void load(true) };
+  return { plans: data ?? NONE, loading, refreshing, error, reload: () => void load(), refresh: () => void load('refresh') };
 }
