@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { failureText } from '@/services/failureText';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { currentUserOf, fetchLeaderboard, LeaderboardPeriod, PlayerEntry, playersOf } from '@/services/leaderboard';
@@ -20,81 +19,48 @@ import { Podium } from './Podium';
 import { RankingRow } from './RankingRow';
 
 const FALLBACK_ERROR = 'Unable to load leaderboard.';
+const NO_PLAYERS: PlayerEntry[] = [];
 
-type LoadOutcome = { ok: true; players: PlayerEntry[]; currentUser: PlayerEntry | null } | { ok: false; message: string };
+type Ranking = { players: PlayerEntry[]; currentUser: PlayerEntry | null };
 
-/** One load of a period's ranking; a failure is logged and comes back as the text to show. */
-async function loadPeriod(period: LeaderboardPeriod): Promise<LoadOutcome> {
+/** One load of a period's ranking; a failure is logged on its way to the screen. */
+async function loadPeriod(period: LeaderboardPeriod): Promise<Ranking> {
   try {
     const response = await fetchLeaderboard(period);
-    return { ok: true, players: playersOf(response), currentUser: currentUserOf(response) };
+    return { players: playersOf(response), currentUser: currentUserOf(response) };
   } catch (cause) {
     log.error('Leaderboard error:', cause);
-    return { ok: false, message: failureText(cause, FALLBACK_ERROR) };
+    throw cause;
   }
 }
 
 /**
  * The Leaderboard tab. It loads when it opens and when the period changes, on a pull and on
- * a retry; regaining focus keeps the ranking on screen as it is.
+ * a retry; regaining focus keeps the ranking on screen as it is. Each load clears the error as it
+ * starts and a failed one keeps the ranking held. A load for a period no longer selected is
+ * dropped, so one period's ranking never shows under another period's tab.
  */
 export function Leaderboard() {
-  const mounted = useMounted();
   const [period, setPeriod] = useState<LeaderboardPeriod>(INITIAL_PERIOD);
-  const [players, setPlayers] = useState<PlayerEntry[]>([]);
-  const [currentUser, setCurrentUser] = useState<PlayerEntry | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  // The selected period as the replies see it when they land.
-  const selected = useRef<LeaderboardPeriod>(INITIAL_PERIOD);
+  const readPeriod = useCallback(() => loadPeriod(period), [period]);
+  const { data, loading, setLoading, refreshing, error, setError, load } = useScreenLoad(readPeriod, FALLBACK_ERROR, { key: period, clearErrorAtStart: true });
+  const players = data?.players ?? NO_PLAYERS;
+  const currentUser = data?.currentUser ?? null;
 
-  // Writes what a load ended with. A load for a period no longer selected is dropped, so one period's
-  // ranking never shows under another period's tab; loads of the same period: the last to end decides.
-  const show = useCallback(
-    (forPeriod: LeaderboardPeriod, outcome: LoadOutcome) => {
-      if (!mounted.current || selected.current !== forPeriod) return;
-      if (outcome.ok) {
-        setPlayers(outcome.players);
-        setCurrentUser(outcome.currentUser);
-      } else {
-        setError(outcome.message);
-      }
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
-
-  // The first load: the loading flag is set and the error empty from the start.
+  // The first load, and one each time the period changes: a new load comes with each period.
   useEffect(() => {
-    void loadPeriod(INITIAL_PERIOD).then((outcome) => show(INITIAL_PERIOD, outcome));
-  }, [show]);
-
-  const load = (forPeriod: LeaderboardPeriod) => {
-    void loadPeriod(forPeriod).then((outcome) => show(forPeriod, outcome));
-  };
+    void load();
+  }, [load]);
 
   const selectPeriod = (next: LeaderboardPeriod) => {
-    if (next === selected.current) return;
-    selected.current = next;
+    if (next === period) return;
+    // The new tab shows the indicator in the same frame as its selection.
     setPeriod(next);
     setError('');
     setLoading(true);
-    load(next);
   };
-
-  const retry = () => {
-    setError('');
-    setLoading(true);
-    load(selected.current);
-  };
-
-  const refresh = () => {
-    setError('');
-    setRefreshing(true);
-    load(selected.current);
-  };
+  const retry = () => void load();
+  const refresh = () => void load('refresh');
 
   const bar = !loading && currentUser ? currentUser : null;
 
