@@ -11,11 +11,16 @@ import { failureText } from '@/services/failureText';
  */
 export type LoadMode = 'load' | 'refresh' | 'silent';
 
-export type ScreenLoadOptions<T> = {
+export type ScreenLoadOptions<R, D> = {
   /** A value such as a chosen period: a load started under an earlier key is dropped when it ends. */
   key?: unknown;
-  /** Called with each result the screen takes, after it is shown. */
-  onLoaded?: (data: T) => void;
+  /**
+   * How a result joins what the screen holds, for a load of several calls whose failures each keep
+   * their own part; without it a result replaces the record.
+   */
+  merge?: (held: D | null, result: R) => D;
+  /** Called with the record each taken result leaves, after it is shown. */
+  onLoaded?: (data: D) => void;
   /** Clears the error when a load starts, so the error view gives way to the indicator; else on success. */
   clearErrorAtStart?: boolean;
 };
@@ -26,16 +31,17 @@ export type ScreenLoadOptions<T> = {
  * it had and sets the error text (the failure's own message, or `failText`). Results that end
  * after the screen went away, or under an earlier `key`, are dropped. `loading` starts true.
  */
-export function useScreenLoad<T>(fetch: () => Promise<T>, failText: string, options: ScreenLoadOptions<T> = {}) {
-  const { key, onLoaded, clearErrorAtStart = false } = options;
-  const [data, setData] = useState<T | null>(null);
+export function useScreenLoad<R, D = R>(fetch: () => Promise<R>, failText: string, options: ScreenLoadOptions<R, D> = {}) {
+  const { key, merge, onLoaded, clearErrorAtStart = false } = options;
+  const [data, setData] = useState<D | null>(null);
+  const held = useRef<D | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
 
   const present = useRef(false);
   const currentKey = useRef(key);
-  const latest = useRef({ fetch, failText, onLoaded, clearErrorAtStart });
+  const latest = useRef({ fetch, failText, merge, onLoaded, clearErrorAtStart });
   useEffect(() => {
     present.current = true;
     return () => {
@@ -44,12 +50,13 @@ export function useScreenLoad<T>(fetch: () => Promise<T>, failText: string, opti
   }, []);
   useEffect(() => {
     currentKey.current = key;
-    latest.current = { fetch, failText, onLoaded, clearErrorAtStart };
+    latest.current = { fetch, failText, merge, onLoaded, clearErrorAtStart };
+    held.current = data;
   });
 
   // A new `load` comes with each key, so a focus effect built on it loads again when the key changes.
   const load = useCallback(async (mode: LoadMode = 'load') => {
-    const { fetch: read, failText: fallback, onLoaded: taken, clearErrorAtStart: clearFirst } = latest.current;
+    const { fetch: read, failText: fallback, merge: join, onLoaded: taken, clearErrorAtStart: clearFirst } = latest.current;
     const startedUnder = key;
     // Whether this load still speaks for the screen: the screen is there and its key unchanged.
     const current = () => present.current && Object.is(currentKey.current, startedUnder);
@@ -59,9 +66,12 @@ export function useScreenLoad<T>(fetch: () => Promise<T>, failText: string, opti
     try {
       const result = await read();
       if (!current()) return;
-      setData(result);
+      // Without a merge the result is the record: R and D are the same type then.
+      const next = join ? join(held.current, result) : (result as unknown as D);
+      held.current = next;
+      setData(next);
       setError('');
-      taken?.(result);
+      taken?.(next);
     } catch (cause) {
       if (current()) setError(failureText(cause, fallback));
     } finally {

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { failureText } from '@/services/failureText';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { CancelledItem, fetchCancelledQuests } from '@/services/achievements';
 import { Achievement, fetchProfile, ProfileResponse } from '@/services/profile';
 import { Quest, QuestList, questsOf } from '@/services/questModel';
@@ -23,66 +23,49 @@ function loadAll(): Promise<LoadOutcome> {
   return Promise.allSettled([fetchProfile(), fetchQuests(), fetchCancelledQuests()]);
 }
 
-const messageOf = (cause: unknown, fallback: string) => failureText(cause, fallback);
+type TrophyCase = {
+  achievements: Achievement[];
+  quests: Quest[];
+  cancelled: CancelledItem[];
+  error: string;
+  cancelledError: string;
+};
+
+const EMPTY: TrophyCase = { achievements: [], quests: [], cancelled: [], error: '', cancelledError: '' };
+
+/** What one load leaves: each part that came back replaces its own, each failure keeps what was held. */
+function joinOutcome(held: TrophyCase | null, [profile, questList, gone]: LoadOutcome): TrophyCase {
+  const next = { ...(held ?? EMPTY) };
+  if (profile.status === 'fulfilled') {
+    const list = profile.value?.achievements;
+    next.achievements = Array.isArray(list) ? list : [];
+    next.error = '';
+  } else {
+    next.error = failureText(profile.reason, LOAD_TEXTS.achievementsFailed);
+  }
+  if (questList.status === 'fulfilled') next.quests = questsOf(questList.value);
+  if (gone.status === 'fulfilled') {
+    next.cancelled = gone.value;
+    next.cancelledError = '';
+  } else {
+    next.cancelledError = failureText(gone.reason, LOAD_TEXTS.cancelledFailed);
+  }
+  return next;
+}
 
 /**
- * What the trophy case is built from, and its loads: a plain load when the screen opens and on
- * "Try again", a refresh on a pull. The profile, the quest list and the cancelled quests are
- * asked for side by side; each failure keeps what was held before. Loads are not serialised:
- * each writes its results when it ends, and results after the screen went away are dropped.
+ * What the trophy case is built from, and its loads: a load with the indicator when the screen
+ * opens and on "Try again", a refresh on a pull. The profile, the quest list and the cancelled
+ * quests are asked for side by side; each failure keeps what was held before.
  */
 export function useTrophyCase() {
-  const mounted = useMounted();
-  const [achievements, setAchievements] = useState<Achievement[]>([]);
-  const [quests, setQuests] = useState<Quest[]>([]);
-  const [cancelled, setCancelled] = useState<CancelledItem[]>([]);
-  const [error, setError] = useState('');
-  const [cancelledError, setCancelledError] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Writes what one load ended with.
-  const apply = useCallback(
-    ([profile, questList, gone]: LoadOutcome) => {
-      if (!mounted.current) return;
-      if (profile.status === 'fulfilled') {
-        const list = profile.value?.achievements;
-        setAchievements(Array.isArray(list) ? list : []);
-        setError('');
-      } else {
-        setError(messageOf(profile.reason, LOAD_TEXTS.achievementsFailed));
-      }
-      if (questList.status === 'fulfilled') setQuests(questsOf(questList.value));
-      if (gone.status === 'fulfilled') {
-        setCancelled(gone.value);
-        setCancelledError('');
-      } else {
-        setCancelledError(messageOf(gone.reason, LOAD_TEXTS.cancelledFailed));
-      }
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
+  const { data, loading, refreshing, load } = useScreenLoad(loadAll, LOAD_TEXTS.achievementsFailed, { merge: joinOutcome });
 
   // The first load: the loading flag is set from the start.
   useEffect(() => {
-    void loadAll().then(apply);
-  }, [apply]);
+    void load();
+  }, [load]);
 
-  const run = () => {
-    void loadAll().then(apply);
-  };
-
-  const reload = () => {
-    setLoading(true);
-    run();
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    run();
-  };
-
-  return { achievements, quests, cancelled, error, cancelledError, loading, refreshing, reload, refresh };
+  const shown = data ?? EMPTY;
+  return { ...shown, loading, refreshing, reload: () => void load(), refresh: () => void load('refresh') };
 }
