@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { failureText } from '@/services/failureText';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { Assessment, fetchAssessments } from '@/services/assessments';
-import { fetchHomeData, HomePayload } from '@/services/home';
-import { assessmentQuestIds, QuestCounts, questsOf, visibleQuestCounts, visibleQuestList } from '@/services/questModel';
+import { fetchHomeData } from '@/services/home';
+import { assessmentQuestIds, QuestCounts, QuestList, questsOf, visibleQuestCounts, visibleQuestList } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
 
 /** initial: when first shown and from TRY AGAIN; refresh: pull-to-refresh; focus: a return to the tab and the banner's RETRY. */
@@ -14,72 +14,49 @@ export type HomeLoadMode = 'initial' | 'refresh' | 'focus';
 export const HOME_FALLBACK = 'Unable to load Home dashboard.';
 export const ASSESSMENTS_FALLBACK = 'Assessment data is unavailable.';
 
-function messageOf(cause: unknown): string {
-  return failureText(cause, '');
+type AssessmentPart = { assessments: Assessment[]; questCounts: QuestCounts | null; error: string };
+type AssessmentOutcome = [PromiseSettledResult<Assessment[]>, PromiseSettledResult<QuestList>];
+
+const NO_ASSESSMENTS: AssessmentPart = { assessments: [], questCounts: null, error: '' };
+
+const readAssessmentPart = (): Promise<AssessmentOutcome> => Promise.allSettled([fetchAssessments(), fetchQuests()]);
+
+/** A failed assessment list keeps the list held and drops the counts; the counts need both replies. */
+function joinAssessmentPart(held: AssessmentPart | null, [list, quests]: AssessmentOutcome): AssessmentPart {
+  if (list.status === 'rejected') {
+    return { ...(held ?? NO_ASSESSMENTS), questCounts: null, error: failureText(list.reason, ASSESSMENTS_FALLBACK) };
+  }
+  const questCounts = quests.status === 'fulfilled' ? visibleQuestCounts(visibleQuestList(questsOf(quests.value), assessmentQuestIds(list.value))) : null;
+  return { assessments: list.value, questCounts, error: '' };
 }
 
 /**
- * The dashboard's data and its loads. Loads are neither serialised nor cancelled: each writes
- * what it got when it ends, so the last to end decides; results after the screen went away are dropped.
+ * The dashboard's data and its two loads: the dashboard itself, and the assessments with the
+ * quest counts, which every dashboard load starts too. Each clears its error as it starts; a
+ * failed dashboard load keeps the payload held.
  */
 export function useHomeLoads() {
-  const mounted = useMounted();
-  // Whether a payload is held, for the load modes; the screen draws from `payload`.
-  const holdsPayload = useRef(false);
   const shown = useRef(false);
+  const home = useScreenLoad(fetchHomeData, HOME_FALLBACK, { clearErrorAtStart: true });
+  const part = useScreenLoad(readAssessmentPart, ASSESSMENTS_FALLBACK, { merge: joinAssessmentPart });
+  const { load: loadHomeData } = home;
+  const { load: loadPart } = part;
+  // Whether a payload is held, read by the loads when they start; the screen draws from `payload`.
+  const holdsPayload = useRef(false);
+  useEffect(() => {
+    holdsPayload.current = home.data !== null;
+  });
 
-  const [payload, setPayload] = useState<HomePayload | null>(null);
-  const [homeLoading, setHomeLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [homeError, setHomeError] = useState('');
-  const [assessments, setAssessments] = useState<Assessment[]>([]);
-  const [assessmentLoading, setAssessmentLoading] = useState(true);
-  const [assessmentError, setAssessmentError] = useState('');
-  const [questCounts, setQuestCounts] = useState<QuestCounts | null>(null);
-
-  // `mounted` is a ref read when a reply lands, so the compiler cannot prove the memo; it is stable all the same.
-  // eslint-disable-next-line react-hooks/preserve-manual-memoization
-  const loadAssessments = useCallback(async () => {
-    setAssessmentLoading(true);
-    const [list, quests] = await Promise.allSettled([fetchAssessments(), fetchQuests()]);
-    if (!mounted.current) return;
-    if (list.status === 'rejected') {
-      setAssessmentError(messageOf(list.reason) || ASSESSMENTS_FALLBACK);
-      setQuestCounts(null);
-    } else {
-      setAssessments(list.value);
-      setAssessmentError('');
-      if (quests.status === 'fulfilled') {
-        setQuestCounts(visibleQuestCounts(visibleQuestList(questsOf(quests.value), assessmentQuestIds(list.value))));
-      } else {
-        setQuestCounts(null);
-      }
-    }
-    setAssessmentLoading(false);
-  }, [mounted]);
+  const loadAssessments = useCallback(() => loadPart(), [loadPart]);
 
   const loadHome = useCallback(
-    // eslint-disable-next-line react-hooks/preserve-manual-memoization
-    async (mode: HomeLoadMode) => {
+    (mode: HomeLoadMode) => {
       void loadAssessments();
-      if (mode === 'refresh') setRefreshing(true);
-      else if (mode === 'initial' && !holdsPayload.current) setHomeLoading(true);
-      setHomeError('');
-      try {
-        const next = await fetchHomeData();
-        if (!mounted.current) return;
-        holdsPayload.current = true;
-        setPayload(next);
-      } catch (cause) {
-        if (mounted.current) setHomeError(messageOf(cause) || HOME_FALLBACK);
-      } finally {
-        if (mounted.current) {
-          setHomeLoading(false);
-          setRefreshing(false);
-        }
-      }
+      // The indicator shows only while nothing is held; later loads keep the dashboard on screen.
+      if (mode === 'refresh') return loadHomeData('refresh');
+      return loadHomeData(mode === 'initial' && !holdsPayload.current ? 'load' : 'silent');
     },
-    [loadAssessments, mounted],
+    [loadAssessments, loadHomeData],
   );
 
   useFocusEffect(
@@ -93,15 +70,16 @@ export function useHomeLoads() {
     }, [loadHome]),
   );
 
+  const assessments = part.data ?? NO_ASSESSMENTS;
   return {
-    payload,
-    homeLoading,
-    refreshing,
-    homeError,
-    assessments,
-    assessmentLoading,
-    assessmentError,
-    questCounts,
+    payload: home.data,
+    homeLoading: home.loading,
+    refreshing: home.refreshing,
+    homeError: home.error,
+    assessments: assessments.assessments,
+    assessmentLoading: part.loading,
+    assessmentError: assessments.error,
+    questCounts: assessments.questCounts,
     loadHome,
     loadAssessments,
   };
