@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
-
-import { C } from './theme';
+import { C, colors } from '@/theme';
 
 export const HEADER_HEIGHT = 76;
 
@@ -105,5 +104,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: C.bg,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: colors.onAccent, fontSize: 10, fontWeight: '800' },
 });

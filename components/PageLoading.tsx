@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { C } from './theme';
+import { C } from '@/theme';
 
 type Props = { label: string; fill?: boolean; compact?: boolean };
 

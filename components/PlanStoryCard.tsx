@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
 import { StoryView } from './planStoryRules';
-import { C } from './theme';
 
 type Props = { view: StoryView; wide: boolean; onChoose: () => void };
 
@@ -47,7 +47,7 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
           style={({ pressed }) => [styles.choose, { backgroundColor: story.color }, pressed && styles.pressed]}
         >
           <Text style={styles.chooseText}>{plan ? 'Choose Plan' : 'View Plans'}</Text>
-          <Icon name="arrow-forward" size={16} color="#fff" />
+          <Icon name="arrow-forward" size={16} color={colors.onAccent} />
         </Pressable>
       </View>
     </View>
@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
   infoWide: { flex: 1, paddingRight: 18 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
   name: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: 2 },
-  description: { fontSize: 14, lineHeight: 20, color: '#475569' },
+  description: { fontSize: 14, lineHeight: 20, color: colors.textBody },
   features: { gap: 9, marginTop: 4 },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   featureText: { flex: 1, fontSize: 14, lineHeight: 19, color: C.text, fontWeight: '600' },
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  chooseText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  chooseText: { color: colors.onAccent, fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { C } from './theme';
+import { C } from '@/theme';
 
 type Props = { count: number; index: number; progress: Animated.Value; color: string };
 

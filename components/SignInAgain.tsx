@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isSessionProblem } from '@/services/api';
 import { logoutUser } from '@/services/session';
-
-import { C } from './theme';
+import { C } from '@/theme';
 
 /**
  * The way forward from a failure that says the session is gone or its token is refused: signs

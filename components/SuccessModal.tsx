@@ -4,8 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
-
-import { C } from './theme';
+import { C, colors } from '@/theme';
 
 export type SuccessMessage = { kind: string; title: string; xp: number | null };
 
@@ -94,7 +93,7 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(17, 24, 39, 0.6)',
+    backgroundColor: colors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -108,7 +107,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 24,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: C.orangeSoft,
     borderWidth: 1,
-    borderColor: '#ffd5c2',
+    borderColor: colors.accentBorder,
   },
   rewardXp: { fontSize: 26, fontWeight: '900', color: C.orange },
   rewardLabel: { marginTop: 2, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: C.orange },
@@ -148,5 +147,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+  buttonText: { color: colors.onAccent, fontSize: 15, fontWeight: '800', letterSpacing: 1 },
 });

@@ -4,6 +4,8 @@
 import { ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, GestureResponderEvent, RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
 
@@ -66,10 +68,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { startPoll } from '@/state/poll';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { fetchAccount } from '@/services/plans';
+import { C } from '@/theme';
 
 import { AccountError, AccountIntro, cardStyles, SectionTitle } from './accountParts';
 import { OrderCard } from './OrderCard';

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/services/failureText';
 import { AccountScaffold } from '@/components/AccountScaffold';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { changePassword } from '@/services/plans';
 import { logoutUser } from '@/services/session';
+import { C, colors } from '@/theme';
 
 import { AccountButton, AccountIntro, cardStyles, GREEN, GREEN_SOFT, RED, RED_SOFT } from './accountParts';
 import { PasswordField } from './PasswordField';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#fecaca',
+    borderColor: colors.dangerBorder,
     backgroundColor: RED_SOFT,
   },
   errorText: { flex: 1, fontSize: 14, lineHeight: 20, color: RED, fontWeight: '600' },

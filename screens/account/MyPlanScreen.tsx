@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { fetchAccount, PlanMembership } from '@/services/plans';
+import { C } from '@/theme';
 
 import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from './accountParts';
 import { currentStatusLabel, membershipStatusText, splitMemberships } from './accountRules';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { OrderSummary } from '@/services/plans';
+import { C } from '@/theme';
 
 import { AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from './accountParts';
 import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenExit } from '@/components/navigation';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { OrderDetail } from '@/services/plans';
+import { C } from '@/theme';
 
 import { AccountError, AMBER, AMBER_SOFT, cardStyles } from './accountParts';
 import { isPaidOrder, orderLongDate } from './accountRules';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C } from '@/theme';
 
 type Props = {
   label: string;

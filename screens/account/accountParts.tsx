@@ -2,16 +2,16 @@ import { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
-export const GREEN = '#16a34a';
-export const GREEN_SOFT = '#dcfce7';
-export const AMBER = '#b45309';
-export const AMBER_SOFT = '#fef3c7';
-export const RED = '#dc2626';
-export const RED_SOFT = '#fee2e2';
+export const GREEN = colors.success;
+export const GREEN_SOFT = colors.successSoft;
+export const AMBER = colors.warning;
+export const AMBER_SOFT = colors.warningSoft;
+export const RED = colors.danger;
+export const RED_SOFT = colors.dangerSoft;
 
 /** The block that opens an account screen: an icon in a soft circle, a heading and a line of text. */
 export function AccountIntro({ icon, title, text }: { icon: IconName; title: string; text: string }) {
@@ -55,7 +55,7 @@ type ButtonProps = {
 /** The accent button of account screens; while busy it is disabled and shows a spinner. */
 export function AccountButton({ label, onPress, busy = false, busyLabel, disabled = false, icon, tone = 'solid' }: ButtonProps) {
   const off = disabled || busy;
-  const ink = tone === 'solid' ? '#fff' : C.orange;
+  const ink = tone === 'solid' ? colors.onAccent : C.orange;
   const text = busy && busyLabel ? busyLabel : label;
   return (
     <Pressable
@@ -100,7 +100,7 @@ export const cardStyles = StyleSheet.create({
     borderColor: C.line,
     padding: 18,
     marginBottom: 14,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

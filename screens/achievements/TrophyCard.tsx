@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
 import { TROPHY_LOOK } from './trophyColours';
 import { TrophyItem, trophyDateText } from './trophyRules';
@@ -40,7 +40,7 @@ export function TrophyCard({ item }: { item: TrophyItem }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, paddingTop: 18, paddingHorizontal: 18, paddingBottom: 14, alignItems: 'center', marginBottom: 12 },
   badge: { width: 56, height: 56, borderRadius: 28, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { marginTop: 12, borderRadius: 999, borderWidth: 1, backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 4 },
+  pill: { marginTop: 12, borderRadius: 999, borderWidth: 1, backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: '900', letterSpacing: 0.4 },
   struck: { textDecorationLine: 'line-through' },
   name: { marginTop: 10, fontSize: 17, fontWeight: '900', color: C.text, textAlign: 'center' },

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
 import type { EmptyState } from './trophyRules';
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: C.muted, textAlign: 'center', lineHeight: 20 },
   retry: { marginTop: 8, borderRadius: 12, paddingVertical: 11, paddingHorizontal: 24, backgroundColor: C.orange },
   retryPressed: { opacity: 0.85 },
-  retryText: { color: '#fff', fontWeight: '800', fontSize: 14 },
+  retryText: { color: colors.onAccent, fontWeight: '800', fontSize: 14 },
 });

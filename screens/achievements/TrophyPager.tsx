@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
-
 import type { TrophyPage } from './trophyRules';
 import { stateProps } from '@/components/a11yState';
+import { C } from '@/theme';
 
 type Props = { view: TrophyPage; onPage: (page: number) => void };
 

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
-
 import { TROPHY_TABS, TrophyStatus } from './trophyRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = { selected: TrophyStatus; onSelect: (status: TrophyStatus) => void };
 
@@ -36,5 +35,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: C.orange },
   label: { fontSize: 14, fontWeight: '800', color: C.muted },
-  activeLabel: { color: '#fff' },
+  activeLabel: { color: colors.onAccent },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/components/a11yState';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { AnswerOption } from '@/services/assessments';
+import { C, colors } from '@/theme';
 
 type Props = { option: AnswerOption; selected: boolean; disabled: boolean; onChoose: (tierId: number) => void };
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  pressed: { backgroundColor: '#fafbfd' },
+  pressed: { backgroundColor: colors.surfacePressed },
   letter: {
     width: 34,
     height: 34,
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   letterSelected: { backgroundColor: C.orange, borderColor: C.orange },
   letterText: { fontSize: 14, fontWeight: '900', color: C.muted },
-  letterTextSelected: { color: '#fff' },
+  letterTextSelected: { color: colors.onAccent },
   text: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600', color: C.text },
   textSelected: { fontWeight: '700' },
   mark: { width: 24, alignItems: 'center' },

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import type { Assessment } from '@/services/assessments';
 
 import { assessmentIcon, cardLine } from './assessmentRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
-const PASSED = '#16a34a';
-const PASSED_SOFT = '#e8f7ee';
+const PASSED = colors.success;
+const PASSED_SOFT = colors.successTint;
 
 type Props = { assessment: Assessment; busy: boolean; onPress: (assessment: Assessment) => void };
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 14,
     marginBottom: 12,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

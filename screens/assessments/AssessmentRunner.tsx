@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Question } from '@/services/assessments';
 
 import { AnswerOptionCard } from './AnswerOptionCard';
 import { progressPercent } from './assessmentRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   title: string;
@@ -104,11 +104,11 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
           style={({ pressed }) => [styles.primary, primaryDisabled && !submitting && styles.primaryDisabled, pressed && styles.dim]}
         >
           {submitting ? (
-            <ActivityIndicator testID="assessment-submitting" color="#fff" />
+            <ActivityIndicator testID="assessment-submitting" color={colors.onAccent} />
           ) : (
             <>
               <Text style={styles.primaryText}>{primaryText}</Text>
-              <Icon name={last ? 'checkmark' : 'arrow-forward'} size={18} color="#fff" />
+              <Icon name={last ? 'checkmark' : 'arrow-forward'} size={18} color={colors.onAccent} />
             </>
           )}
         </Pressable>
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderWidth: 1,
     borderColor: C.line,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -212,6 +212,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  primaryDisabled: { backgroundColor: '#ffb497', shadowOpacity: 0, elevation: 0 },
-  primaryText: { fontSize: 15, fontWeight: '900', letterSpacing: 1, color: '#fff' },
+  primaryDisabled: { backgroundColor: colors.accentDisabled, shadowOpacity: 0, elevation: 0 },
+  primaryText: { fontSize: 15, fontWeight: '900', letterSpacing: 1, color: colors.onAccent },
 });

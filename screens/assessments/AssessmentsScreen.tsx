@@ -5,11 +5,11 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors } from '@/theme';
 
 import { AssessmentCard } from './AssessmentCard';
 import { AssessmentRunner } from './AssessmentRunner';
@@ -193,11 +193,11 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 18, fontWeight: '900', color: C.text, marginTop: 10 },
   errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
   retry: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 24, backgroundColor: C.orange },
-  retryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.8 },
+  retryText: { color: colors.onAccent, fontWeight: '900', fontSize: 14, letterSpacing: 0.8 },
   pressed: { opacity: 0.85 },
   openingLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(245, 247, 251, 0.82)',
+    backgroundColor: colors.backgroundVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingVertical: 22,
     paddingHorizontal: 28,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { cleanQuestDescription, Quest } from '@/services/questModel';
+import { C, colors } from '@/theme';
 
 import { SLIDE_GAP, SLIDE_INTERVAL, SLIDE_WIDTH, slideBadge, slideKey, slidePosition, slideStatus, slideXp } from './homeRules';
 import { useDragScroll } from './useDragScroll';
@@ -94,7 +94,7 @@ function Slide({ quest, index, count, last, onPress }: SlideProps) {
       ) : null}
       <View style={styles.footer}>
         <View style={[styles.status, status.pending && styles.statusPending]}>
-          <Icon name={status.icon} size={13} color={status.pending ? '#b45309' : C.orange} />
+          <Icon name={status.icon} size={13} color={status.pending ? colors.warning : C.orange} />
           <Text style={[styles.statusText, status.pending && styles.statusTextPending]}>{status.text}</Text>
         </View>
         <View style={styles.position}>
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   description: { fontSize: 13, lineHeight: 18, color: C.muted, marginTop: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 'auto', paddingTop: 14 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 5, backgroundColor: C.bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  statusPending: { backgroundColor: '#fef3c7' },
+  statusPending: { backgroundColor: colors.warningSoft },
   statusText: { fontSize: 11, fontWeight: '900', color: C.text, letterSpacing: 0.5 },
-  statusTextPending: { color: '#92400e' },
+  statusTextPending: { color: colors.warningText },
   position: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   positionText: { fontSize: 13, fontWeight: '800', color: C.muted },
   emptyCard: {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import type { Assessment } from '@/services/assessments';
+import { C } from '@/theme';
 
 import { CardHeading } from './CardHeading';
 import { assessmentSummary, COLOURS, segmentsLabel } from './homeRules';

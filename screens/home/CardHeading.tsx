@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C } from '@/theme';
 
 /** A card's title and subtitle, with its link on the right. */
 export function CardHeading({ title, subtitle, link }: { title: string; subtitle: string; link: ReactNode }) {

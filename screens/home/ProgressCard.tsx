@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { HomeProgress } from '@/services/home';
+import { C, colors } from '@/theme';
 
 import { figure, levelFill, levelLine, streakText } from './homeRules';
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     padding: 18,
     borderWidth: 1,
     borderColor: C.line,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   levelBadge: { backgroundColor: C.orange, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
-  levelText: { color: '#fff', fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  levelText: { color: colors.onAccent, fontSize: 12, fontWeight: '900', letterSpacing: 1 },
   streak: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, flexShrink: 1 },
   streakText: { color: C.orange, fontSize: 13, fontWeight: '800' },
   total: { fontSize: 32, fontWeight: '900', color: C.text, marginTop: 14, letterSpacing: -0.5 },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import type { QuestCounts } from '@/services/questModel';
+import { C } from '@/theme';
 
 /** The quests in progress, available and locked, as the Quests tab counts them. */
 export function QuestTotals({ counts }: { counts: QuestCounts }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
+import { C } from '@/theme';
 
 import { CardHeading } from './CardHeading';
 import { COLOURS, STUB_HEIGHT, xpChart } from './homeRules';

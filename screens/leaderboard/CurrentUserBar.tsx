@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFixedFoot } from '@/components/fixedFoot';
-import { C } from '@/components/theme';
 import { PlayerEntry } from '@/services/leaderboard';
+import { C, colors } from '@/theme';
 
 import { levelText, ownName, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
@@ -62,14 +62,14 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.onAccentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rank: { fontSize: 14, fontWeight: '900', color: '#fff' },
-  avatarRing: { borderWidth: 2, borderColor: '#fff', borderRadius: 999 },
+  rank: { fontSize: 14, fontWeight: '900', color: colors.onAccent },
+  avatarRing: { borderWidth: 2, borderColor: colors.onAccent, borderRadius: 999 },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '900', color: '#fff' },
-  level: { fontSize: 11, fontWeight: '800', color: 'rgba(255,255,255,0.85)', marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: 14, fontWeight: '900', color: '#fff' },
+  name: { fontSize: 15, fontWeight: '900', color: colors.onAccent },
+  level: { fontSize: 11, fontWeight: '800', color: colors.onAccentMuted, marginTop: 2, letterSpacing: 0.5 },
+  xp: { fontSize: 14, fontWeight: '900', color: colors.onAccent },
 });

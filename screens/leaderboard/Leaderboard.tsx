@@ -5,13 +5,13 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { failureText } from '@/services/failureText';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { currentUserOf, fetchLeaderboard, LeaderboardPeriod, PlayerEntry, playersOf } from '@/services/leaderboard';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors } from '@/theme';
 
 import { CURRENT_USER_BAR_SPACE, CurrentUserBar } from './CurrentUserBar';
 import { INITIAL_PERIOD, rankingRows, rowKey } from './leaderboardRules';
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     backgroundColor: C.orange,
   },
-  retryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.5 },
+  retryText: { color: colors.onAccent, fontWeight: '900', fontSize: 14, letterSpacing: 0.5 },
 });

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { LeaderboardPeriod } from '@/services/leaderboard';
 
 import { PERIODS } from './leaderboardRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = { selected: LeaderboardPeriod; onSelect: (period: LeaderboardPeriod) => void };
 
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: C.orange },
   label: { fontSize: 14, fontWeight: '800', color: C.muted },
-  activeLabel: { color: '#fff' },
+  activeLabel: { color: colors.onAccent },
 });

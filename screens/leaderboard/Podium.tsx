@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { PlayerEntry } from '@/services/leaderboard';
+import { C, colors } from '@/theme';
 
 import { levelText, Place, PLACE_COLOURS, placeLabel, podiumSlots, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     paddingHorizontal: 8,
-    shadowColor: '#1f2a44',
+    shadowColor: colors.shadowPodium,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   level: { fontSize: 11, fontWeight: '800', color: C.muted, marginTop: 4, letterSpacing: 0.5 },
   xp: { fontSize: 13, fontWeight: '900', color: C.orange, marginTop: 2 },
   placeLabel: { marginTop: 10, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  placeText: { fontSize: 12, fontWeight: '900', color: '#fff', letterSpacing: 1 },
+  placeText: { fontSize: 12, fontWeight: '900', color: colors.onAccent, letterSpacing: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { PlayerEntry } from '@/services/leaderboard';
+import { C } from '@/theme';
 
 import { levelText, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';

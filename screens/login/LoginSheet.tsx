@@ -1,8 +1,8 @@
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   height: number;
@@ -95,7 +95,7 @@ export function LoginSheet(props: Props) {
 
             {error ? (
               <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                <Icon name="alert-circle-outline" size={18} color="#b42318" />
+                <Icon name="alert-circle-outline" size={18} color={colors.formError} />
                 <Text style={styles.errorText}>{error}</Text>
               </View>
             ) : null}
@@ -109,7 +109,7 @@ export function LoginSheet(props: Props) {
             >
               {busy ? (
                 <View style={styles.busyRow}>
-                  <ActivityIndicator size="small" color="#fff" />
+                  <ActivityIndicator size="small" color={colors.onAccent} />
                   <Text style={styles.primaryText}>Signing in...</Text>
                 </View>
               ) : (
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: 28,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
@@ -176,14 +176,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#fef3f2',
+    backgroundColor: colors.formErrorSurface,
     borderWidth: 1,
-    borderColor: '#fecdca',
+    borderColor: colors.formErrorBorder,
   },
-  errorText: { flex: 1, color: '#b42318', fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  errorText: { flex: 1, color: colors.formError, fontSize: 13, lineHeight: 18, fontWeight: '600' },
   primary: { marginTop: 14, height: 48, borderRadius: 14, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
   primaryBusy: { opacity: 0.75 },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: colors.onAccent, fontSize: 16, fontWeight: '800' },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   note: { fontSize: 13, color: C.muted },

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { SupportConversation } from '@/services/messaging';
 
 import { conversationLabel } from './messageRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   conversations: SupportConversation[];
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, maxWidth: 220 },
   activeChip: { backgroundColor: C.orange, borderColor: C.orange },
   label: { fontSize: 13, fontWeight: '700', color: C.muted },
-  activeLabel: { color: '#fff' },
+  activeLabel: { color: colors.onAccent },
 });

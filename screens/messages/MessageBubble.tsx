@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
+import { C } from '@/theme';
 
 type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (messageId: number) => void };
 

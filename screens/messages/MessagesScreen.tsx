@@ -5,10 +5,10 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { Icon } from '@/platform/icons';
 import { useAppSettings } from '@/state/AppSettingsProvider';
+import { C, colors } from '@/theme';
 
 import { Composer } from './Composer';
 import { ConversationChips } from './ConversationChips';
@@ -16,9 +16,9 @@ import { MessageBubble, TypingBubble } from './MessageBubble';
 import { activeConversation, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
 import { useSupportChat } from './useSupportChat';
 
-export const ONLINE_GREEN = '#22c55e';
-export const OFFLINE_GREY = '#9ca3af';
-const ERROR_RED = '#b91c1c';
+export const ONLINE_GREEN = colors.online;
+export const OFFLINE_GREY = colors.offline;
+const ERROR_RED = colors.dangerText;
 
 /** The student's chat with the support team. */
 export function MessagesScreen() {
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: '#fee2e2',
+    backgroundColor: colors.dangerSoft,
   },
   errorText: { flex: 1, fontSize: 13, color: ERROR_RED, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { NotificationRecord } from '@/services/notifications';
+import { C, colors } from '@/theme';
 
 import {
   isUnread,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     padding: 16,
     marginBottom: 12,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, lineHeight: 20, color: C.muted },
   footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: C.orange },
-  chipText: { fontSize: 12, fontWeight: '800', color: '#fff' },
+  chipText: { fontSize: 12, fontWeight: '800', color: colors.onAccent },
   date: { fontSize: 12, color: C.muted },
 });

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C } from '@/theme';
 
 import { NotificationCard } from './NotificationCard';
 import { useNotificationList } from './useNotificationList';

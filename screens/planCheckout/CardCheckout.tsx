@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenExit } from '@/components/navigation';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { CardEntryField, useCardKit } from '@/platform/cardKit';
 import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
 
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = { billing: BillingDetails; config: StripeConfig; cart: PreparedCart };
 
-export const GREEN = '#15803d';
-export const RED = '#dc2626';
+export const GREEN = colors.successText;
+export const RED = colors.danger;
 
 /** The card form: the card kit's field, the total, and the one button that runs the checkout. */
 export function CardCheckout({ billing, config, cart }: Props) {
@@ -116,7 +116,7 @@ export function CardCheckout({ billing, config, cart }: Props) {
           onPress={checkout}
           style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed, disabled && styles.dimmed]}
         >
-          {processing ? <ActivityIndicator size="small" color="#fff" /> : null}
+          {processing ? <ActivityIndicator size="small" color={colors.onAccent} /> : null}
           <Text style={styles.buttonText}>{processing ? 'Processing...' : 'Checkout'}</Text>
         </Pressable>
       )}
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   optionText: { fontSize: 14, fontWeight: '800', color: C.orange },
-  testMode: { marginTop: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1, color: '#b45309' },
+  testMode: { marginTop: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1, color: colors.warning },
   cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: 14, backgroundColor: C.bg, padding: 12, gap: 10 },
   cardLine: { fontSize: 13, fontWeight: '700', color: C.text },
   entry: { borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.card, overflow: 'hidden' },
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, fontWeight: '800', color: '#fff' },
+  buttonText: { fontSize: 16, fontWeight: '800', color: colors.onAccent },
 });

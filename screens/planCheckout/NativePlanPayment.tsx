@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/services/failureText';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { CardKitProvider } from '@/platform/cardKit';
 import { appReturnLink } from '@/platform/linking';
 import type { SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, getStripeConfig, PreparedCart, prepareStripeCart, StripeConfig } from '@/services/store';
+import { C } from '@/theme';
 
 import { CardCheckout, RED } from './CardCheckout';
 import { CHECKOUT_TEXTS } from './checkoutRules';

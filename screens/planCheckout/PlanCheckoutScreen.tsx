@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { Field } from '@/screens/profileForm/Field';
 import { Icon } from '@/platform/icons';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, fetchBillingDetails } from '@/services/store';
+import { C } from '@/theme';
 
 import { billingFrom, CHECKOUT_TEXTS, chosenPlan, emptyBilling } from './checkoutRules';
 import { NativePlanPayment } from './NativePlanPayment';

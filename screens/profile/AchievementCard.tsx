@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
+import { C, colors } from '@/theme';
 
 import { achievementXp } from './profileRules';
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: C.orangeSoft, borderColor: '#ffd2bf' },
+  pressed: { backgroundColor: C.orangeSoft, borderColor: colors.accentBorderPressed },
   icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 12, lineHeight: 16, fontWeight: '800', color: C.text, textAlign: 'center', marginTop: 10 },
   xp: { fontSize: 11, fontWeight: '900', color: C.orange, marginTop: 6 },

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
+import { C, colors } from '@/theme';
 
 import { achievementXp } from './profileRules';
 
@@ -50,7 +50,7 @@ export function AchievementDetail({ achievement, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(17,24,39,0.55)', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 28 },
   card: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: 20, paddingHorizontal: 22, paddingTop: 30, paddingBottom: 22, alignItems: 'center' },
   close: {
     position: 'absolute',
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   xp: { fontSize: 14, fontWeight: '900', color: C.orange },
   earned: { fontSize: 13, color: C.muted, marginTop: 10, textAlign: 'center' },
   done: { alignSelf: 'stretch', backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, alignItems: 'center', marginTop: 20 },
-  doneText: { color: '#fff', fontSize: 15, fontWeight: '900', letterSpacing: 0.4 },
+  doneText: { color: colors.onAccent, fontSize: 15, fontWeight: '900', letterSpacing: 0.4 },
 });

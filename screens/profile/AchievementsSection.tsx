@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
 
@@ -9,6 +8,7 @@ import { card } from './cardStyle';
 import { AchievementView, pagerSummary, rowsOfThree } from './profileRules';
 import { SectionHeading } from './SectionHeading';
 import { stateProps } from '@/components/a11yState';
+import { C } from '@/theme';
 
 type Props = {
   view: AchievementView;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { IconName } from '@/platform/icons';
 import type { ProfileResponse } from '@/services/profile';
+import { C } from '@/theme';
 
 import { certificationItem, educationItem, experienceItem, TimelineItem } from './profileRules';
 import { TimelineCard } from './TimelineCard';

@@ -1,11 +1,11 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
 
 import { card } from './cardStyle';
 import { stateProps } from '@/components/a11yState';
+import { C } from '@/theme';
 
 type Props = {
   title: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C } from '@/theme';
 
 type Props = { icon: IconName; label: string; value: string; last?: boolean };
 

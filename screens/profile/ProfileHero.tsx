@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { HomePayload } from '@/services/home';
 import type { ProfileResponse } from '@/services/profile';
+import { C, colors } from '@/theme';
 
 import { card } from './cardStyle';
 import { heroFigures, levelBar } from './profileRules';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   avatarRing: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: C.orange, padding: 3, backgroundColor: C.card },
   avatar: { width: '100%', height: '100%', borderRadius: 44 },
-  placeholder: { backgroundColor: '#eef1f6', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.surfaceSunken, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 21, fontWeight: '900', color: C.text, marginTop: 12, textAlign: 'center' },
   email: { fontSize: 13, color: C.muted, marginTop: 3, textAlign: 'center' },
   figures: {

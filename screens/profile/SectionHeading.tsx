@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C } from '@/theme';
 
 /** A section's heading in capitals, with an optional link on the right. */
 export function SectionHeading({ title, action }: { title: string; action?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C } from '@/theme';
 
 import type { TimelineItem } from './profileRules';
 

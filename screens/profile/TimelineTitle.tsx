@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C } from '@/theme';
 
 /** The title of one group of the career timeline. */
 export function TimelineTitle({ icon, title }: { icon: IconName; title: string }) {

@@ -1,4 +1,4 @@
-import { C } from '@/components/theme';
+import { C, colors } from '@/theme';
 
 /** The white card of the Profile tab. */
 export const card = {
@@ -6,7 +6,7 @@ export const card = {
   borderRadius: 20,
   borderWidth: 1,
   borderColor: C.line,
-  shadowColor: '#0f172a',
+  shadowColor: colors.shadowCard,
   shadowOpacity: 0.05,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },

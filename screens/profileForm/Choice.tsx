@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { ProfileOption } from '@/data/profileOptions';
 
 import { FieldLabel } from './Field';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   label: string;
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { borderColor: C.orange, backgroundColor: C.orange },
   chipText: { fontSize: 13, fontWeight: '700', color: C.muted },
-  chipTextOn: { color: '#fff' },
+  chipTextOn: { color: colors.onAccent },
   pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, colors } from '@/theme';
 
 type Props = {
   label: string;
@@ -32,7 +32,7 @@ export function Field({ label, value, onChangeText, editable = true, placeholder
         onChangeText={onChangeText}
         editable={editable}
         placeholder={placeholder}
-        placeholderTextColor="#a3b0c4"
+        placeholderTextColor={colors.placeholder}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={() => setFocused(true)}
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     color: C.text,
   },
   multiline: { minHeight: 112 },
-  readOnly: { backgroundColor: '#eef1f6', color: C.muted },
+  readOnly: { backgroundColor: colors.surfaceSunken, color: C.muted },
 });

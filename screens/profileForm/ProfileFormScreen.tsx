@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { EDUCATION_OPTIONS, EMPLOYMENT_OPTIONS, INCOME_OPTIONS, REMOTE_WORK_OPTIONS } from '@/data/profileOptions';
 import { Icon } from '@/platform/icons';
@@ -19,6 +18,7 @@ import { StateSelect } from './StateSelect';
 import { UploadRow } from './UploadRow';
 import { useProfileForm } from './useProfileForm';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 const TEXT_FIELDS = [
   { key: 'display_name', label: 'Display name *' },
@@ -223,7 +223,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const ERROR_RED = '#d92d20';
+const ERROR_RED = colors.fieldError;
 
 const styles = StyleSheet.create({
   loadError: { marginTop: 16, gap: 8 },
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 22,
     backgroundColor: C.card,
-    shadowColor: '#1b2a4a',
+    shadowColor: colors.shadowPanel,
     shadowOpacity: 0.06,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -267,10 +267,10 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#fdecea',
+    backgroundColor: colors.fieldErrorSurface,
   },
   errorText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 20, fontWeight: '600', color: ERROR_RED },
   save: { height: 54, borderRadius: 16, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
   saving: { opacity: 0.55 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '800', letterSpacing: 0.3 },
+  saveText: { color: colors.onAccent, fontSize: 16, fontWeight: '800', letterSpacing: 0.3 },
 });

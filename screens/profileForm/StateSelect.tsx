@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
 import { FieldLabel, fieldStyles } from './Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -129,7 +129,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
             <TextInput
               accessibilityLabel="Search or enter a province"
               placeholder="Search or enter a province"
-              placeholderTextColor="#a3b0c4"
+              placeholderTextColor={colors.placeholder}
               value={search}
               onChangeText={onSearch}
               autoCapitalize="words"
@@ -181,17 +181,17 @@ const styles = StyleSheet.create({
   select: { marginBottom: 14 },
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flex: 1, marginRight: 8, fontSize: 15, color: C.text },
-  placeholder: { color: '#a3b0c4' },
+  placeholder: { color: colors.placeholder },
   pressed: { opacity: 0.8 },
   modal: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  backdrop: { backgroundColor: colors.scrim },
   sheet: {
     flexShrink: 1,
     backgroundColor: C.card,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -6 },
@@ -242,6 +242,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   codeOn: { backgroundColor: C.card, color: C.orange },
-  freeRow: { justifyContent: 'flex-start', marginTop: 4, borderWidth: 1, borderColor: '#ffc4ad', borderStyle: 'dashed' },
+  freeRow: { justifyContent: 'flex-start', marginTop: 4, borderWidth: 1, borderColor: colors.accentBorderDashed, borderStyle: 'dashed' },
   freeText: { marginLeft: 10, fontSize: 15, fontWeight: '700', color: C.orange },
 });

@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C } from '@/theme';
 
 type Props = {
   label: string;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { Milestone } from '@/data/questMilestones';
 import { Icon } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
 import { MilestoneState, STATE_TEXT } from './questMapRules';
@@ -24,8 +24,8 @@ type Props = { milestone: Milestone; state: MilestoneState; onPress: (milestone:
 export function MilestoneCard({ milestone, state, onPress }: Props) {
   const completed = state === 'completed';
   const inProgress = state === 'in_progress';
-  const titleColour = completed ? '#fff' : inProgress ? MAP_COLOURS.progressTitle : C.text;
-  const metaColour = completed ? 'rgba(255, 255, 255, 0.85)' : C.muted;
+  const titleColour = completed ? colors.onAccent : inProgress ? MAP_COLOURS.progressTitle : C.text;
+  const metaColour = completed ? colors.onAccentMuted : C.muted;
   return (
     <Pressable
       testID={`milestone-${milestone.id}`}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
-import { C } from '@/components/theme';
 import { Field } from '@/screens/profileForm/Field';
+import { C } from '@/theme';
 
 import { capitalisationOf, SwitchKey } from './milestoneForms';
 import { MilestoneForm, shownEntries } from './questMapRules';

@@ -1,6 +1,5 @@
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
 import { MAP_COLOURS } from './mapColours';
@@ -8,6 +7,7 @@ import { MilestoneFields } from './MilestoneFields';
 import type { SwitchKey } from './milestoneForms';
 import type { MilestoneForm } from './questMapRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   form: MilestoneForm | null;
@@ -57,7 +57,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
                   onPress={onSave}
                   style={({ pressed }) => [styles.save, (pressed || saving) && styles.dim]}
                 >
-                  {saving ? <ActivityIndicator testID="milestone-saving" color="#fff" /> : <Text style={styles.saveText}>SAVE CHANGES</Text>}
+                  {saving ? <ActivityIndicator testID="milestone-saving" color={colors.onAccent} /> : <Text style={styles.saveText}>SAVE CHANGES</Text>}
                 </Pressable>
               </>
             )}
@@ -73,7 +73,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 18, backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 18, backgroundColor: colors.scrim },
   dialog: {
     width: '100%',
     maxWidth: 480,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: C.card,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 6 },
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: '#fff' },
+  saveText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
   close: {
     height: 48,
     marginTop: 10,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C } from '@/theme';
 
 /** The header's refresh button, drawn like the header's own round buttons. */
 export function RefreshAction({ onPress }: { onPress: () => void }) {

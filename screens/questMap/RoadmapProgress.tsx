@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
 import type { Progress } from './questMapRules';

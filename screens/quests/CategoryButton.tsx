@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C } from '@/components/theme';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 /** A chip of the sideways rows: a category or a filter. */
 export function CategoryButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: C.orange, borderColor: C.orange },
   text: { fontSize: 13, fontWeight: '700', color: C.text },
-  activeText: { color: '#fff' },
+  activeText: { color: colors.onAccent },
 });

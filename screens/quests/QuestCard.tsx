@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { cleanQuestDescription, isDailyTask, isLocked, isPending, Quest, tierOf } from '@/services/questModel';
 
@@ -16,6 +15,7 @@ import {
   xpText,
 } from './questCardRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
 
@@ -65,7 +65,7 @@ export function QuestCard({ quest, onPress, busy }: Props) {
         onPress={() => onPress(quest)}
         style={[styles.button, { backgroundColor: buttonColour(quest) }, (pending || busy) && styles.buttonDisabled]}
       >
-        {locked ? <Icon name="lock-closed" size={14} color="#fff" /> : null}
+        {locked ? <Icon name="lock-closed" size={14} color={colors.onAccent} /> : null}
         <Text style={styles.buttonText}>{label}</Text>
       </Pressable>
     </View>
@@ -76,7 +76,7 @@ function PayPill({ quest, locked }: { quest: Quest; locked: boolean }) {
   return (
     <View style={styles.payBox}>
       <View style={styles.payPill}>
-        <Icon name="cart-outline" size={14} color="#047857" />
+        <Icon name="cart-outline" size={14} color={colors.successDeep} />
         <Text style={styles.payPillText}>{locked ? 'BUY QUEST' : 'QUEST UNLOCKED'}</Text>
       </View>
       <Text style={styles.payLine}>{`⚡ ${xpText(quest)} • ${priceText(quest)}`}</Text>
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#dcfce7',
+    backgroundColor: colors.successSoft,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  payPillText: { fontSize: 11, fontWeight: '900', color: '#047857' },
+  payPillText: { fontSize: 11, fontWeight: '900', color: colors.successDeep },
   payLine: { fontSize: 13, fontWeight: '700', color: C.text, marginTop: 6 },
   daily: { marginTop: 12, backgroundColor: C.bg, borderRadius: 12, padding: 12 },
   dailyHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: '900', letterSpacing: 0.5 },
+  buttonText: { color: colors.onAccent, fontSize: 14, fontWeight: '900', letterSpacing: 0.5 },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
 import { FormField, FormValues, shownFields } from './questForms';
 
@@ -34,7 +34,7 @@ export function QuestFields({ fields, values, editable, onChange }: FieldsProps)
             <TextInput
               accessibilityLabel={field.label}
               placeholder={field.placeholder ?? field.label}
-              placeholderTextColor="#a3b0c4"
+              placeholderTextColor={colors.placeholder}
               value={typeof values[field.key] === 'string' ? (values[field.key] as string) : ''}
               onChangeText={(text) => onChange(field.key, text)}
               editable={editable}
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  yesText: { color: '#fff', fontSize: 15, fontWeight: '800', letterSpacing: 0.8 },
+  yesText: { color: colors.onAccent, fontSize: 15, fontWeight: '800', letterSpacing: 0.8 },
   no: {
     alignSelf: 'stretch',
     height: 52,

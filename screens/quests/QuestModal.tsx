@@ -3,7 +3,6 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Sc
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { showDialog } from '@/platform/dialog';
 import { Icon } from '@/platform/icons';
@@ -14,6 +13,7 @@ import { QuestCheckpoint, QuestDailyAttempts, QuestFields } from './QuestForms';
 import { DAILY_TASK_FORM, dailyAttempts, fieldsOf, FormValues, PROOF_FORM } from './questForms';
 import { checkProof, failureText, SAVE_TEXTS, submitProof, submitRecord } from './questSave';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   visible: boolean;
@@ -177,7 +177,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
                 onPress={() => void primary.onPress()}
                 style={({ pressed }) => [styles.primary, pressed && styles.dim, saving && styles.primarySaving]}
               >
-                {saving ? <ActivityIndicator testID="quest-saving" color="#fff" /> : <Text style={styles.primaryText}>{primary.text}</Text>}
+                {saving ? <ActivityIndicator testID="quest-saving" color={colors.onAccent} /> : <Text style={styles.primaryText}>{primary.text}</Text>}
               </Pressable>
             </View>
           )}
@@ -189,14 +189,14 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '90%',
     backgroundColor: C.card,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -6 },
@@ -254,5 +254,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   primarySaving: { opacity: 0.8 },
-  primaryText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: '#fff' },
+  primaryText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
 });

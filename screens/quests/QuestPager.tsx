@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
-
 import { pageSummary, QuestView } from './questView';
 import { stateProps } from '@/components/a11yState';
+import { C } from '@/theme';
 
 /** "Showing … of … quests" with Previous and Next, when the found quests fill more than one page. */
 export function QuestPager({ view, onPage }: { view: Pick<QuestView, 'found' | 'shownPage' | 'pageCount'>; onPage: (page: number) => void }) {

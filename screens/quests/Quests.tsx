@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { failureText } from '@/services/failureText';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useMounted } from '@/components/useMounted';
 import { useSectionScroll } from '@/components/useSectionScroll';
@@ -17,6 +16,7 @@ import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors } from '@/theme';
 
 import { CategoryButton } from './CategoryButton';
 import { QuestCard } from './QuestCard';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 12 },
   errorText: { fontSize: 14, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
   primary: { backgroundColor: C.orange, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 10 },
-  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14 },
+  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: 14 },
   secondary: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, borderWidth: 1.5, borderColor: C.orange, backgroundColor: C.card },
   secondaryText: { color: C.orange, fontWeight: '900', fontSize: 14 },
   notice: { flexDirection: 'row', gap: 10, backgroundColor: C.orangeSoft, borderRadius: 14, padding: 14, marginTop: 4, marginBottom: 12 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
+import { C } from '@/theme';
 
 /** One total: the value above its label. */
 export function Stat({ value, label }: { value: number; label: string }) {

@@ -17,10 +17,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/components/a11yState';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
-const ERROR_RED = '#b42318';
+const ERROR_RED = colors.formError;
 
 type FrameProps = { title: string; subtitle: string; onBack: () => void; children: ReactNode };
 
@@ -240,7 +240,7 @@ export function PrimaryButton({ label, busy, onPress }: { label: string; busy: b
       onPress={onPress}
       style={({ pressed }) => [styles.primary, pressed && styles.pressed, busy && styles.primaryBusy]}
     >
-      {busy ? <ActivityIndicator testID="primary-busy" size="small" color="#fff" /> : <Text style={styles.primaryText}>{label}</Text>}
+      {busy ? <ActivityIndicator testID="primary-busy" size="small" color={colors.onAccent} /> : <Text style={styles.primaryText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     borderRadius: 28,
     backgroundColor: C.card,
-    shadowColor: '#1b2a4a',
+    shadowColor: colors.shadowPanel,
     shadowOpacity: 0.08,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
@@ -306,12 +306,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#fef3f2',
+    backgroundColor: colors.formErrorSurface,
     borderWidth: 1,
-    borderColor: '#fecdca',
+    borderColor: colors.formErrorBorder,
   },
   errorText: { flex: 1, color: ERROR_RED, fontSize: 13, lineHeight: 18, fontWeight: '600' },
   primary: { marginTop: 16, height: 48, borderRadius: 14, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
   primaryBusy: { opacity: 0.75 },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: colors.onAccent, fontSize: 16, fontWeight: '800' },
 });

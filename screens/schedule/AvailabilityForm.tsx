@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { AccountButton, cardStyles, RED } from '@/screens/account/accountParts';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';
 import { stateProps } from '@/components/a11yState';
+import { C, colors } from '@/theme';
 
 type Props = {
   options: DateOption[];
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   chipSmall: { fontSize: 12, fontWeight: '700', color: C.muted },
   chipDay: { fontSize: 18, fontWeight: '900', color: C.text },
   timeText: { fontSize: 14, fontWeight: '800', color: C.text },
-  activeText: { color: '#fff' },
+  activeText: { color: colors.onAccent },
   longDate: { fontSize: 14, fontWeight: '700', color: C.text },
   chosen: { gap: 8 },
   chosenRow: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: C.orangeSoft, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { Icon } from '@/platform/icons';
 import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/screens/account/accountParts';
+import { colors } from '@/theme';
 
 type Props = {
   tone: 'warning' | 'danger';
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: 16, padding: 16, marginTop: 12, marginBottom: 2 },
   body: { flex: 1, minWidth: 0, gap: 4 },
   title: { fontSize: 15, fontWeight: '800' },
-  text: { fontSize: 14, lineHeight: 20, color: '#374151' },
+  text: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
   link: { alignSelf: 'flex-start', marginTop: 6 },
   linkText: { fontSize: 14, fontWeight: '800' },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { AccountButton, AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
+import { C } from '@/theme';
 
 import { slotDisplay } from './slotTime';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
 import type { CompletedSession } from '@/services/schedule';
+import { C } from '@/theme';
 
 import { completedDateText, planLine, sessionDateText } from './historyRules';
 

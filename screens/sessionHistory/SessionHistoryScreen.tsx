@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
 import { AccountButton, cardStyles, SectionTitle } from '@/screens/account/accountParts';
 import { useAccountLoad } from '@/screens/account/useAccountLoad';
 import { fetchSessionHistory } from '@/services/schedule';
+import { C } from '@/theme';
 
 import { sessionsOf } from './historyRules';
 import { SessionCard } from './SessionCard';

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 import { AccountScaffold } from '@/components/AccountScaffold';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { Icon, IconName } from '@/platform/icons';
 import { AppSettingName, useAppSettings } from '@/state/AppSettingsProvider';
+import { C, colors } from '@/theme';
 
-const GREEN = '#15803d';
-const RED = '#dc2626';
+const GREEN = colors.successText;
+const RED = colors.danger;
 
 type Row = { name: AppSettingName; icon: IconName; title: string; description: string; label: string };
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     paddingHorizontal: 16,
     marginBottom: 16,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

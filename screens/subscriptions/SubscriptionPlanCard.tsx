@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
 import { SubscriptionPlan } from '@/services/plans';
+import { C, colors } from '@/theme';
 
 type Props = { plan: SubscriptionPlan; onContinue: () => void };
 
@@ -56,7 +56,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Continue to billing details</Text>
-        <Icon name="arrow-forward" size={16} color="#fff" />
+        <Icon name="arrow-forward" size={16} color={colors.onAccent} />
       </Pressable>
     </View>
   );
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     marginBottom: 14,
     overflow: 'hidden',
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
   },
   accent: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: '#fff' },
+  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.surface },
   badgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 1.1 },
   name: { fontSize: 21, fontWeight: '900', color: C.text },
   price: { fontSize: 17, fontWeight: '800', color: C.orange, marginTop: 6 },
-  description: { fontSize: 14, lineHeight: 20, color: '#475569', marginTop: 8 },
+  description: { fontSize: 14, lineHeight: 20, color: colors.textBody, marginTop: 8 },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 16 },
   included: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 0.8, marginBottom: 10 },
   features: { gap: 9 },
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '800' },
+  buttonText: { color: colors.onAccent, fontSize: 15, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

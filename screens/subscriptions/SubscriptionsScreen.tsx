@@ -5,10 +5,10 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors } from '@/theme';
 
 import { checkoutHref } from './subscriptionRules';
 import { SubscriptionPlanCard } from './SubscriptionPlanCard';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   stateTitle: { fontSize: 17, fontWeight: '900', color: C.text, textAlign: 'center' },
   stateText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center' },
   retry: { marginTop: 6, paddingHorizontal: 22, height: 42, borderRadius: 12, backgroundColor: C.orange, justifyContent: 'center' },
-  retryText: { color: '#fff', fontWeight: '800', fontSize: 14 },
+  retryText: { color: colors.onAccent, fontWeight: '800', fontSize: 14 },
   pressed: { opacity: 0.85 },
   note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 8, paddingHorizontal: 12 },
   noteText: { flexShrink: 1, fontSize: 12, color: C.muted, textAlign: 'center' },
