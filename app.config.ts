@@ -13,7 +13,8 @@ const config: ExpoConfig = {
   version: '1.0.2',
   scheme: 'kestrova',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // The app draws a light look only; there is no dark palette.
+  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: 'com.kestrova.app',
