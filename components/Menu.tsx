@@ -9,7 +9,7 @@ import { checkExistingSession, logoutUser } from '@/services/session';
 
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
 import { stateProps } from '@/components/a11yState';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 export type MenuProfile = { display_name: string; email: string; profile_image_url: string };
 
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     backgroundColor: C.bg,
     borderWidth: 1,
     borderColor: C.line,
@@ -172,8 +172,8 @@ const styles = StyleSheet.create({
   avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: C.orange },
   placeholder: { backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 17, fontWeight: '800', color: C.text },
-  email: { fontSize: 13, color: C.muted, marginTop: 2 },
+  name: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
+  email: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
   overview: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,19 +181,19 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
   },
   overviewPressed: { opacity: 0.85 },
-  overviewText: { flex: 1, fontSize: 15, fontWeight: '800', color: colors.onAccent },
+  overviewText: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '800', color: colors.onAccent },
   section: { marginTop: 14 },
-  heading: { fontSize: 11, fontWeight: '800', color: C.muted, letterSpacing: 1.2, marginBottom: 6, marginLeft: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 42, paddingVertical: 4, paddingHorizontal: 8, borderRadius: 12 },
+  heading: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, letterSpacing: 1.2, marginBottom: 6, marginLeft: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 42, paddingVertical: 4, paddingHorizontal: 8, borderRadius: radius.xl },
   pressed: { backgroundColor: C.bg },
   active: { backgroundColor: C.orangeSoft },
-  entryIcon: { width: 32, height: 32, borderRadius: 10, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  entryIcon: { width: 32, height: 32, borderRadius: radius.lg, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   activeIcon: { backgroundColor: colors.surface },
-  entryText: { flex: 1, fontSize: 15, fontWeight: '600', color: C.text },
+  entryText: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '600', color: C.text },
   activeText: { fontWeight: '800' },
   activeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: C.orange },
   footer: { marginTop: 12, paddingTop: 8, borderTopWidth: 1, borderTopColor: C.line },

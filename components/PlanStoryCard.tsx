@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { StoryView } from './planStoryRules';
 
@@ -55,7 +55,7 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1.5, borderRadius: 22, padding: 18, overflow: 'hidden' },
+  card: { borderWidth: 1.5, borderRadius: radius.x6l, padding: 18, overflow: 'hidden' },
   cardWide: { flexDirection: 'row', alignItems: 'stretch' },
   ornament: { position: 'absolute', top: -46, right: -46, width: 120, height: 120, borderRadius: 60, borderWidth: 14, opacity: 0.55 },
   info: { gap: 10 },
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.surface,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 5,
     shadowColor: colors.shadow,
@@ -72,28 +72,28 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  badgeText: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
-  name: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: 2 },
-  description: { fontSize: 14, lineHeight: 20, color: colors.textBody },
+  badgeText: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2 },
+  name: { fontSize: textSize.headlineLarge, fontWeight: '900', color: C.text, marginTop: 2 },
+  description: { fontSize: textSize.body, lineHeight: 20, color: colors.textBody },
   features: { gap: 9, marginTop: 4 },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  featureText: { flex: 1, fontSize: 14, lineHeight: 19, color: C.text, fontWeight: '600' },
+  featureText: { flex: 1, fontSize: textSize.body, lineHeight: 19, color: C.text, fontWeight: '600' },
   purchase: { gap: 6 },
   purchaseNarrow: { borderTopWidth: 1, marginTop: 18, paddingTop: 16 },
   purchaseWide: { width: '42%', borderLeftWidth: 1, paddingLeft: 18, justifyContent: 'center' },
   priceLine: { color: C.text },
-  amount: { fontSize: 30, fontWeight: '900', color: C.text },
-  period: { fontSize: 15, fontWeight: '700', color: C.muted },
-  terms: { fontSize: 13, lineHeight: 18, color: C.muted },
+  amount: { fontSize: textSize.hero, fontWeight: '900', color: C.text },
+  period: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.muted },
+  terms: { fontSize: textSize.small, lineHeight: 18, color: C.muted },
   choose: {
     marginTop: 10,
     height: 50,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  chooseText: { color: colors.onAccent, fontSize: 16, fontWeight: '800' },
+  chooseText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

@@ -4,7 +4,7 @@
 import { ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, GestureResponderEvent, RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, radius } from '@/theme';
 
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   bubble: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,7 +10,7 @@ import {
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { C, colors } from '@/theme';
+import { C, colors, textSize } from '@/theme';
 
 import { CARD_NUMBER_PLACEHOLDER, CardEntryFieldProps, CardKit, CardKitProviderProps, KitOutcome } from './cardKitTypes';
 
@@ -74,7 +74,7 @@ const cardStyle = {
   textColor: C.text,
   placeholderColor: colors.placeholder,
   borderWidth: 0,
-  fontSize: 15,
+  fontSize: textSize.bodyLarge,
 };
 
 const styles = StyleSheet.create({

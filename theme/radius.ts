@@ -1,6 +1,7 @@
 /**
- * Corner radii, smallest first. A circle whose radius is half its own size (19 for a 38-point
- * dot) keeps that number next to the size; `pill` rounds any box fully.
+ * Corner radii, smallest first; `pill` rounds any box fully. A round button or dot takes the
+ * step that is half its size where there is one; a half off the scale (19 for a 38-point dot)
+ * stays a number next to that size.
  */
 export const radius = {
   /** Thin bars and their ends. */

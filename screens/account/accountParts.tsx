@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SignInAgain } from '@/components/SignInAgain';
 import { Icon, IconName } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 export const GREEN = colors.success;
 export const GREEN_SOFT = colors.successSoft;
@@ -95,7 +95,7 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 18,
@@ -106,21 +106,21 @@ export const cardStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  heading: { fontSize: 17, fontWeight: '800', color: C.text },
-  text: { fontSize: 14, lineHeight: 20, color: C.muted },
+  heading: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
+  text: { fontSize: textSize.body, lineHeight: 20, color: C.muted },
 });
 
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 12 },
-  introIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  introIcon: { width: 48, height: 48, borderRadius: radius.x7l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   introText: { flex: 1, minWidth: 0, gap: 3 },
-  introTitle: { fontSize: 16, fontWeight: '800', color: C.text },
-  muted: { fontSize: 13, lineHeight: 19, color: C.muted },
+  introTitle: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  muted: { fontSize: textSize.small, lineHeight: 19, color: C.muted },
   notice: { alignItems: 'center', gap: 10, paddingVertical: 28 },
-  noticeText: { fontSize: 14, lineHeight: 20, color: C.text, textAlign: 'center' },
+  noticeText: { fontSize: textSize.body, lineHeight: 20, color: C.text, textAlign: 'center' },
   button: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     paddingHorizontal: 20,
     backgroundColor: C.orange,
     flexDirection: 'row',
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: C.orangeSoft },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '800' },
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '800' },
-  section: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 8, marginBottom: 10 },
+  buttonText: { fontSize: textSize.bodyLarge, fontWeight: '800' },
+  pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: textSize.caption, fontWeight: '800' },
+  section: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 8, marginBottom: 10 },
 });

@@ -9,7 +9,7 @@ import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { Stat } from './Stat';
 import { AMBER, GREEN, RED } from './trophyColours';
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   headingTitle: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: { flexShrink: 1, fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 0.6 },
-  link: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 0.4 },
+  headingText: { flexShrink: 1, fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 0.6 },
+  link: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.4 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 12,
     backgroundColor: C.card,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: 15, color: C.text },
+  searchInput: { flex: 1, height: '100%', fontSize: textSize.bodyLarge, color: C.text },
 });

@@ -7,7 +7,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { ActiveQuestSlider } from './ActiveQuestSlider';
 import { AssessmentSummary } from './AssessmentSummary';
@@ -131,21 +131,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningSurface,
     borderColor: colors.warningBorder,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.warningText },
-  bannerAction: { fontSize: 12, fontWeight: '900', color: colors.warning, letterSpacing: 0.6 },
+  bannerText: { flex: 1, fontSize: textSize.small, fontWeight: '600', color: colors.warningText },
+  bannerAction: { fontSize: textSize.caption, fontWeight: '900', color: colors.warning, letterSpacing: 0.6 },
   afterSlider: { paddingTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: -4 },
-  headingText: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
-  headingLink: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  headingText: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  headingLink: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
   quickHeading: { marginTop: 6, marginBottom: -4 },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 16 },
-  errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  primary: { backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, paddingHorizontal: 28 },
-  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: 14, letterSpacing: 0.6 },
+  errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16 },
+  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  primary: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28 },
+  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
 });

@@ -9,7 +9,7 @@ import { buildVersion } from '@/platform/config';
 import { log } from '@/platform/log';
 import { AppStatusBar } from '@/platform/statusBar';
 import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from '@/services/session';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { LoginSheet } from './LoginSheet';
 import { LoginVideoBackground } from './LoginVideoBackground';
@@ -170,16 +170,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.signInPage, overflow: 'hidden' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.signInShade },
   brand: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  brandName: { color: colors.onAccent, fontSize: 34, fontWeight: '900', letterSpacing: 0.5 },
+  brandName: { color: colors.onAccent, fontSize: textSize.brand, fontWeight: '900', letterSpacing: 0.5 },
   landing: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 28 },
   loginButton: {
     minWidth: 220,
     paddingVertical: 16,
     paddingHorizontal: 40,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  loginText: { color: C.text, fontSize: 17, fontWeight: '800' },
-  version: { position: 'absolute', right: 16, color: colors.onDarkFaint, fontSize: 12, fontWeight: '600' },
+  loginText: { color: C.text, fontSize: textSize.subtitle, fontWeight: '800' },
+  version: { position: 'absolute', right: 16, color: colors.onDarkFaint, fontSize: textSize.caption, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Icon } from '@/platform/icons';
 
 import { canSend, MESSAGE_MAX_LENGTH } from './messageRules';
 import { stateProps } from '@/components/a11yState';
-import { C, colors } from '@/theme';
+import { C, colors, textSize } from '@/theme';
 
 type Props = {
   text: string;
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 11,
     paddingBottom: 11,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
   },
 });

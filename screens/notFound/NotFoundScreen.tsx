@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, textSize } from '@/theme';
 
 /** Shown for any path the app does not know. Follows the system's light or dark look. */
 export function NotFoundScreen() {
@@ -22,7 +22,7 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: textSize.heading, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, textDecorationLine: 'underline' },
+  linkText: { fontSize: textSize.body, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/stor
 
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
 import { stateProps } from '@/components/a11yState';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { billing: BillingDetails; config: StripeConfig; cart: PreparedCart };
 
@@ -130,16 +130,16 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: C.orange,
     backgroundColor: C.orangeSoft,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  optionText: { fontSize: 14, fontWeight: '800', color: C.orange },
-  testMode: { marginTop: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1, color: colors.warning },
-  cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: 14, backgroundColor: C.bg, padding: 12, gap: 10 },
-  cardLine: { fontSize: 13, fontWeight: '700', color: C.text },
-  entry: { borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.card, overflow: 'hidden' },
-  cardNote: { fontSize: 12, lineHeight: 17, color: C.muted },
+  optionText: { fontSize: textSize.body, fontWeight: '800', color: C.orange },
+  testMode: { marginTop: 10, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1, color: colors.warning },
+  cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: radius.xxl, backgroundColor: C.bg, padding: 12, gap: 10 },
+  cardLine: { fontSize: textSize.small, fontWeight: '700', color: C.text },
+  entry: { borderWidth: 1, borderColor: C.line, borderRadius: radius.xl, backgroundColor: C.card, overflow: 'hidden' },
+  cardNote: { fontSize: textSize.caption, lineHeight: 17, color: C.muted },
   total: {
     marginTop: 14,
     paddingTop: 12,
@@ -149,15 +149,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  totalLabel: { fontSize: 15, fontWeight: '700', color: C.text },
-  totalValue: { fontSize: 18, fontWeight: '800', color: C.text },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 17, color: C.muted },
-  error: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '600', color: RED },
-  result: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '700', color: GREEN },
+  totalLabel: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.text },
+  totalValue: { fontSize: textSize.title, fontWeight: '800', color: C.text },
+  note: { marginTop: 8, fontSize: textSize.caption, lineHeight: 17, color: C.muted },
+  error: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: RED },
+  result: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '700', color: GREEN },
   button: {
     marginTop: 16,
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, fontWeight: '800', color: colors.onAccent },
+  buttonText: { fontSize: textSize.lead, fontWeight: '800', color: colors.onAccent },
 });

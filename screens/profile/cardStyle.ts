@@ -1,9 +1,9 @@
-import { C, colors } from '@/theme';
+import { C, colors, radius } from '@/theme';
 
 /** The white card of the Profile tab. */
 export const card = {
   backgroundColor: C.card,
-  borderRadius: 20,
+  borderRadius: radius.x5l,
   borderWidth: 1,
   borderColor: C.line,
   shadowColor: colors.shadowCard,

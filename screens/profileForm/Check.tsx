@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
-import { C, colors } from '@/theme';
+import { C, colors, textSize } from '@/theme';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { borderColor: C.orange, backgroundColor: C.orange },
-  label: { flex: 1, marginLeft: 12, fontSize: 15, fontWeight: '600', color: C.text },
+  label: { flex: 1, marginLeft: 12, fontSize: textSize.bodyLarge, fontWeight: '600', color: C.text },
   pressed: { opacity: 0.8 },
 });

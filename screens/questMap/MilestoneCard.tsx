@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Milestone } from '@/data/questMilestones';
 import { Icon } from '@/platform/icons';
-import { C, colors } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
 import { MilestoneState, STATE_TEXT } from './questMapRules';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     minHeight: 72,
     paddingHorizontal: 18,
     paddingVertical: 14,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 2,
   },
   completed: { backgroundColor: MAP_COLOURS.green, borderColor: MAP_COLOURS.green },
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
   notStarted: { backgroundColor: C.card, borderColor: MAP_COLOURS.notStartedBorder },
   pressed: { opacity: 0.85 },
   text: { flex: 1, paddingRight: 12 },
-  title: { fontSize: 16, fontWeight: '800' },
-  meta: { marginTop: 4, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  title: { fontSize: textSize.lead, fontWeight: '800' },
+  meta: { marginTop: 4, fontSize: textSize.caption, fontWeight: '700', letterSpacing: 0.6 },
   check: {
     width: 30,
     height: 30,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  connector: { alignSelf: 'center', width: 4, height: 22, borderRadius: 2 },
+  connector: { alignSelf: 'center', width: 4, height: 22, borderRadius: radius.xxs },
 });
