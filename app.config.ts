@@ -13,7 +13,8 @@ const config: ExpoConfig = {
   version: '1.0.2',
   scheme: 'kestrova',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // The app draws a light look only; there is no dark palette.
+  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: 'com.kestrova.app',
@@ -32,6 +33,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-web-browser',
     'expo-video',
+    // Node reads this file outside the bundler, so it cannot import `theme/`; the colour is
+    // `colors.white`, and theme/noColourLiterals.test.ts holds the two together.
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 160, backgroundColor: '#ffffff' }],
     'expo-font',
     ['expo-image-picker', { photosPermission: 'Kestrova uses your photo library so you can choose a profile picture.', cameraPermission: false }],

@@ -2,10 +2,10 @@ import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C } from '@/theme';
 
 import { AppHeader, HEADER_HEIGHT } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
-import { C } from './theme';
 import { ROOM_OVER_TAB_BAR } from './floatingPosition';
 import { useKeyboardShown } from './useKeyboardShown';
 

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from './theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { error: Error; retry: () => Promise<void> };
 
@@ -23,9 +23,9 @@ export function AppErrorBoundary({ retry }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: C.bg },
-  title: { fontSize: 22, fontWeight: '800', color: C.text, marginBottom: 8 },
-  text: { fontSize: 15, color: C.muted, textAlign: 'center', marginBottom: 20 },
-  button: { backgroundColor: C.orange, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 14 },
-  buttonText: { color: '#fff', fontWeight: '800', fontSize: 15 },
-  link: { color: C.orange, fontWeight: '700', fontSize: 15 },
+  title: { fontSize: textSize.headline, fontWeight: '800', color: C.text, marginBottom: 8 },
+  text: { fontSize: textSize.bodyLarge, color: C.muted, textAlign: 'center', marginBottom: 20 },
+  button: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 14 },
+  buttonText: { color: colors.onAccent, fontWeight: '800', fontSize: textSize.bodyLarge },
+  link: { color: C.orange, fontWeight: '700', fontSize: textSize.bodyLarge },
 });

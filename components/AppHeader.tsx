@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
-
-import { C } from './theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 export const HEADER_HEIGHT = 76;
 
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
   iconButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.x6l,
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
@@ -88,8 +87,8 @@ const styles = StyleSheet.create({
     borderColor: C.line,
   },
   titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 20, fontWeight: '800', color: C.text },
-  subtitle: { fontSize: 13, color: C.muted, marginTop: 2 },
+  title: { fontSize: textSize.heading, fontWeight: '800', color: C.text },
+  subtitle: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
   action: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     position: 'absolute',
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
     right: -3,
     minWidth: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     paddingHorizontal: 4,
     backgroundColor: C.orange,
     alignItems: 'center',
@@ -105,5 +104,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: C.bg,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: colors.onAccent, fontSize: textSize.micro, fontWeight: '800' },
 });

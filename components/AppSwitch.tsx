@@ -1,8 +1,8 @@
 import { Switch, SwitchProps } from 'react-native';
 
-import { C } from './theme';
+import { C, colors } from '@/theme';
 
-const OFF_TRACK = '#cfd6e2';
+const OFF_TRACK = colors.lineStrong;
 
 // react-native-web draws an "on" switch with its own teal thumb and track unless it is given
 // these two; React Native on phones reads `thumbColor` and `trackColor` alone.

@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { C } from '@/theme';
+
 import { TabButton } from './TabButton';
 import { TAB_BAR_HEIGHT, TABS, TabTitle } from './tabs';
-import { C } from './theme';
 
 /** The row of five tab buttons, also placed at the foot of screens outside the tabs. */
 export function BottomTabBar({ active }: { active?: TabTitle }) {

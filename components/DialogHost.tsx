@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerDialog, DialogRequest, subscribeDialogs } from '@/platform/dialog';
-
-import { C } from './theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 /** Shows the dialogs of the browser build, one at a time, in the order they were asked for. */
 export function DialogHost() {
@@ -46,14 +45,14 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(17,24,39,0.45)', alignItems: 'center', justifyContent: 'center', padding: 28 },
-  box: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: 18, padding: 20 },
-  title: { fontSize: 17, fontWeight: '800', color: C.text, marginBottom: 6 },
-  message: { fontSize: 15, lineHeight: 21, color: C.text, opacity: 0.8 },
+  backdrop: { flex: 1, backgroundColor: colors.scrimLight, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  box: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: radius.x4l, padding: 20 },
+  title: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text, marginBottom: 6 },
+  message: { fontSize: textSize.bodyLarge, lineHeight: 21, color: C.text, opacity: 0.8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radius.lg },
   pressed: { backgroundColor: C.orangeSoft },
-  buttonText: { fontSize: 15, fontWeight: '800', color: C.orange },
+  buttonText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange },
   cancelText: { color: C.muted },
-  destructiveText: { color: '#dc2626' },
+  destructiveText: { color: colors.danger },
 });

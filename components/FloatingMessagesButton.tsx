@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/platform/icons';
 import { storage } from '@/platform/storage';
 import { FLOATING_POSITION_KEY, useAppSettings } from '@/state/AppSettingsProvider';
+import { C, colors } from '@/theme';
 
 import { BUTTON_SIZE, clamp, defaultPositionAbove, Frame, fromFractions, isTap, parseStoredFractions, Point, toFractions } from './floatingPosition';
 import { useFixedFootTop } from './fixedFoot';
-import { C } from './theme';
 
 const MESSAGES_ROUTE = '/(app)/messages';
 
@@ -156,7 +156,7 @@ export function FloatingMessagesButton() {
       {...keyboard}
       style={[styles.button, webStyle, { left: position.x, top: position.y, opacity: appearance, transform: [{ scale: appearance }] }]}
     >
-      <Icon name="chatbubble-ellipses-outline" size={24} color="#fff" />
+      <Icon name="chatbubble-ellipses-outline" size={24} color={colors.onAccent} />
     </Animated.View>
   );
 }
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -8,8 +8,8 @@ import { fetchProfile, ProfileDetails } from '@/services/profile';
 import { checkExistingSession, logoutUser } from '@/services/session';
 
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
-import { C } from './theme';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 export type MenuProfile = { display_name: string; email: string; profile_image_url: string };
 
@@ -100,9 +100,9 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
         onPress={() => open(OVERVIEW_ENTRY.route)}
         style={({ pressed }) => [styles.overview, pressed && styles.overviewPressed]}
       >
-        <Icon name={OVERVIEW_ENTRY.icon} size={20} color="#fff" />
+        <Icon name={OVERVIEW_ENTRY.icon} size={20} color={colors.onAccent} />
         <Text style={styles.overviewText}>{OVERVIEW_ENTRY.label}</Text>
-        <Icon name="chevron-forward" size={16} color="#fff" />
+        <Icon name="chevron-forward" size={16} color={colors.onAccent} />
       </Pressable>
 
       {MENU_SECTIONS.map((section) => (
@@ -154,7 +154,7 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
   );
 }
 
-const LOG_OUT_RED = '#dc2626';
+const LOG_OUT_RED = colors.danger;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: C.card },
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     backgroundColor: C.bg,
     borderWidth: 1,
     borderColor: C.line,
@@ -172,8 +172,8 @@ const styles = StyleSheet.create({
   avatar: { width: 54, height: 54, borderRadius: 27, borderWidth: 2, borderColor: C.orange },
   placeholder: { backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 17, fontWeight: '800', color: C.text },
-  email: { fontSize: 13, color: C.muted, marginTop: 2 },
+  name: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
+  email: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
   overview: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,22 +181,22 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
   },
   overviewPressed: { opacity: 0.85 },
-  overviewText: { flex: 1, fontSize: 15, fontWeight: '800', color: '#fff' },
+  overviewText: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '800', color: colors.onAccent },
   section: { marginTop: 14 },
-  heading: { fontSize: 11, fontWeight: '800', color: C.muted, letterSpacing: 1.2, marginBottom: 6, marginLeft: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 42, paddingVertical: 4, paddingHorizontal: 8, borderRadius: 12 },
+  heading: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, letterSpacing: 1.2, marginBottom: 6, marginLeft: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 42, paddingVertical: 4, paddingHorizontal: 8, borderRadius: radius.xl },
   pressed: { backgroundColor: C.bg },
   active: { backgroundColor: C.orangeSoft },
-  entryIcon: { width: 32, height: 32, borderRadius: 10, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
-  activeIcon: { backgroundColor: '#fff' },
-  entryText: { flex: 1, fontSize: 15, fontWeight: '600', color: C.text },
+  entryIcon: { width: 32, height: 32, borderRadius: radius.lg, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  activeIcon: { backgroundColor: colors.surface },
+  entryText: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '600', color: C.text },
   activeText: { fontWeight: '800' },
   activeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: C.orange },
   footer: { marginTop: 12, paddingTop: 8, borderTopWidth: 1, borderTopColor: C.line },
-  logOutIcon: { backgroundColor: '#fef2f2' },
+  logOutIcon: { backgroundColor: colors.dangerSurface },
   logOutText: { color: LOG_OUT_RED, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { C } from './theme';
+import { C, textSize } from '@/theme';
 
 type Props = { label: string; fill?: boolean; compact?: boolean };
 
@@ -26,5 +26,5 @@ export function PageLoading({ label, fill = false, compact = false }: Props) {
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   fill: { flex: 1 },
-  label: { marginTop: 12, fontSize: 14, color: C.muted, fontWeight: '600', textAlign: 'center' },
+  label: { marginTop: 12, fontSize: textSize.body, color: C.muted, fontWeight: '600', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
 import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
+import { C, colors, textSize } from '@/theme';
 
 import { PlanStoryCard } from './PlanStoryCard';
 import { PlanStoryTracks } from './PlanStoryTracks';
@@ -22,7 +23,6 @@ import {
   swipeTarget,
   WIDE_MIN_WIDTH,
 } from './planStoryRules';
-import { C } from './theme';
 import { useMounted } from './useMounted';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -184,13 +184,13 @@ export function PlanStoriesGate() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.62)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimStories, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: C.card,
     borderRadius: 26,
     padding: 16,
     paddingTop: 14,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
@@ -198,9 +198,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
   titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 19, fontWeight: '900', color: C.text },
-  subtitle: { fontSize: 13, color: C.muted, marginTop: 2 },
-  counter: { fontSize: 13, fontWeight: '800', color: C.muted, fontVariant: ['tabular-nums'] },
+  title: { fontSize: textSize.titleLarge, fontWeight: '900', color: C.text },
+  subtitle: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
+  counter: { fontSize: textSize.small, fontWeight: '800', color: C.muted, fontVariant: ['tabular-nums'] },
   close: {
     width: 38,
     height: 38,

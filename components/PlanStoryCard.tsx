@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { StoryView } from './planStoryRules';
-import { C } from './theme';
 
 type Props = { view: StoryView; wide: boolean; onChoose: () => void };
 
@@ -47,7 +47,7 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
           style={({ pressed }) => [styles.choose, { backgroundColor: story.color }, pressed && styles.pressed]}
         >
           <Text style={styles.chooseText}>{plan ? 'Choose Plan' : 'View Plans'}</Text>
-          <Icon name="arrow-forward" size={16} color="#fff" />
+          <Icon name="arrow-forward" size={16} color={colors.onAccent} />
         </Pressable>
       </View>
     </View>
@@ -55,45 +55,45 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1.5, borderRadius: 22, padding: 18, overflow: 'hidden' },
+  card: { borderWidth: 1.5, borderRadius: radius.x6l, padding: 18, overflow: 'hidden' },
   cardWide: { flexDirection: 'row', alignItems: 'stretch' },
   ornament: { position: 'absolute', top: -46, right: -46, width: 120, height: 120, borderRadius: 60, borderWidth: 14, opacity: 0.55 },
   info: { gap: 10 },
   infoWide: { flex: 1, paddingRight: 18 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: '#fff',
-    borderRadius: 999,
+    backgroundColor: colors.surface,
+    borderRadius: radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 5,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  badgeText: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
-  name: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: 2 },
-  description: { fontSize: 14, lineHeight: 20, color: '#475569' },
+  badgeText: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2 },
+  name: { fontSize: textSize.headlineLarge, fontWeight: '900', color: C.text, marginTop: 2 },
+  description: { fontSize: textSize.body, lineHeight: 20, color: colors.textBody },
   features: { gap: 9, marginTop: 4 },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  featureText: { flex: 1, fontSize: 14, lineHeight: 19, color: C.text, fontWeight: '600' },
+  featureText: { flex: 1, fontSize: textSize.body, lineHeight: 19, color: C.text, fontWeight: '600' },
   purchase: { gap: 6 },
   purchaseNarrow: { borderTopWidth: 1, marginTop: 18, paddingTop: 16 },
   purchaseWide: { width: '42%', borderLeftWidth: 1, paddingLeft: 18, justifyContent: 'center' },
   priceLine: { color: C.text },
-  amount: { fontSize: 30, fontWeight: '900', color: C.text },
-  period: { fontSize: 15, fontWeight: '700', color: C.muted },
-  terms: { fontSize: 13, lineHeight: 18, color: C.muted },
+  amount: { fontSize: textSize.hero, fontWeight: '900', color: C.text },
+  period: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.muted },
+  terms: { fontSize: textSize.small, lineHeight: 18, color: C.muted },
   choose: {
     marginTop: 10,
     height: 50,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  chooseText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  chooseText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { C } from './theme';
+import { C, radius } from '@/theme';
 
 type Props = { count: number; index: number; progress: Animated.Value; color: string };
 
@@ -20,6 +20,6 @@ export function PlanStoryTracks({ count, index, progress, color }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 6 },
-  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: C.line, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 2 },
+  track: { flex: 1, height: 4, borderRadius: radius.xxs, backgroundColor: C.line, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.xxs },
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { isSessionProblem } from '@/services/api';
 import { logoutUser } from '@/services/session';
 
-import { C } from './theme';
 import { useAction } from './useAction';
+import { C, radius, textSize } from '@/theme';
 
 /**
  * The way forward from a failure that says the session is gone or its token is refused: signs
@@ -28,7 +28,7 @@ export function SignInAgain({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', marginTop: 10, paddingHorizontal: 18, paddingVertical: 10, minHeight: 44, justifyContent: 'center', borderRadius: 12, backgroundColor: C.text },
+  button: { alignSelf: 'center', marginTop: 10, paddingHorizontal: 18, paddingVertical: 10, minHeight: 44, justifyContent: 'center', borderRadius: radius.xl, backgroundColor: C.text },
   pressed: { opacity: 0.85 },
-  text: { color: C.card, fontSize: 14, fontWeight: '800' },
+  text: { color: C.card, fontSize: textSize.body, fontWeight: '800' },
 });

@@ -4,8 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
-
-import { C } from './theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 export type SuccessMessage = { kind: string; title: string; xp: number | null };
 
@@ -94,7 +93,7 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(17, 24, 39, 0.6)',
+    backgroundColor: colors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -103,12 +102,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     backgroundColor: C.card,
-    borderRadius: 24,
+    borderRadius: radius.x7l,
     paddingHorizontal: 24,
     paddingTop: 28,
     paddingBottom: 24,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
@@ -123,30 +122,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 18,
   },
-  heading: { fontSize: 22, fontWeight: '800', color: C.text, textAlign: 'center' },
-  title: { marginTop: 8, fontSize: 15, fontWeight: '700', color: C.orange, textAlign: 'center' },
-  text: { marginTop: 10, fontSize: 14, lineHeight: 21, color: C.muted, textAlign: 'center' },
+  heading: { fontSize: textSize.headline, fontWeight: '800', color: C.text, textAlign: 'center' },
+  title: { marginTop: 8, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange, textAlign: 'center' },
+  text: { marginTop: 10, fontSize: textSize.body, lineHeight: 21, color: C.muted, textAlign: 'center' },
   reward: {
     marginTop: 18,
     alignSelf: 'stretch',
     alignItems: 'center',
     paddingVertical: 14,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     backgroundColor: C.orangeSoft,
     borderWidth: 1,
-    borderColor: '#ffd5c2',
+    borderColor: colors.accentBorder,
   },
-  rewardXp: { fontSize: 26, fontWeight: '900', color: C.orange },
-  rewardLabel: { marginTop: 2, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, color: C.orange },
+  rewardXp: { fontSize: textSize.display, fontWeight: '900', color: C.orange },
+  rewardLabel: { marginTop: 2, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1.2, color: C.orange },
   button: {
     marginTop: 22,
     alignSelf: 'stretch',
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+  buttonText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '800', letterSpacing: 1 },
 });

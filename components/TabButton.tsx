@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, IconName } from '@/platform/icons';
+import { C, colors } from '@/theme';
 
 import { stateProps } from './a11yState';
-
-import { C } from './theme';
 
 type Props = { title: string; icon: IconName; selected: boolean; onPress: () => void };
 
@@ -26,7 +25,7 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
       hitSlop={6}
     >
       <Animated.View style={[styles.circle, selected && styles.selected, { transform: [{ scale }] }]}>
-        <Icon name={icon} size={22} color={selected ? '#fff' : C.muted} />
+        <Icon name={icon} size={22} color={selected ? colors.onAccent : C.muted} />
       </Animated.View>
     </Pressable>
   );

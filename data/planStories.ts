@@ -1,6 +1,8 @@
 // The three tier stories shown to a student without a plan after sign-in, in their order.
 // `key` is compared with a plan's `tier` without regard to case.
 
+import { colors } from '@/theme';
+
 export type PlanStory = {
   key: string;
   badge: string;
@@ -22,9 +24,9 @@ export const PLAN_STORIES: readonly PlanStory[] = [
     fallbackName: 'Trellis Plan',
     description: 'Self-paced career questing and essential roadmap access.',
     features: ['Core platform roadmap', 'Automated goal tracking', 'Email support'],
-    color: '#ff5a1f',
-    tint: '#fff2eb',
-    border: '#ffb48e',
+    color: colors.planTrack.trellis.color,
+    tint: colors.planTrack.trellis.tint,
+    border: colors.planTrack.trellis.border,
   },
   {
     key: 'Meridian',
@@ -32,9 +34,9 @@ export const PLAN_STORIES: readonly PlanStory[] = [
     fallbackName: 'Meridian Quest Plan',
     description: 'Consistent career guidance with monthly online sessions.',
     features: ['Monthly online sessions', 'Career and college planning', 'Job search help', 'Email support'],
-    color: '#0877ee',
-    tint: '#edf6ff',
-    border: '#9cc9ff',
+    color: colors.planTrack.meridian.color,
+    tint: colors.planTrack.meridian.tint,
+    border: colors.planTrack.meridian.border,
   },
   {
     key: 'Apogee',
@@ -42,8 +44,8 @@ export const PLAN_STORIES: readonly PlanStory[] = [
     fallbackName: 'Apogee Quest Plan',
     description: 'Weekly guidance and deeper career preparation.',
     features: ['Weekly online sessions', 'Interview preparation', 'Job search help', 'Email support'],
-    color: '#eda100',
-    tint: '#fff7e3',
-    border: '#ffcf65',
+    color: colors.planTrack.apogee.color,
+    tint: colors.planTrack.apogee.tint,
+    border: colors.planTrack.apogee.border,
   },
 ];

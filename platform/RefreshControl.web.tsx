@@ -4,6 +4,8 @@
 import { ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, GestureResponderEvent, RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { colors, radius } from '@/theme';
+
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
 
@@ -65,11 +67,11 @@ const styles = StyleSheet.create({
   bubble: {
     width: 36,
     height: 36,
-    borderRadius: 18,
-    backgroundColor: '#fff',
+    borderRadius: radius.x4l,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

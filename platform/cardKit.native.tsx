@@ -10,7 +10,7 @@ import {
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, colors, textSize } from '@/theme';
 
 import { CARD_NUMBER_PLACEHOLDER, CardEntryFieldProps, CardKit, CardKitProviderProps, KitOutcome } from './cardKitTypes';
 
@@ -70,11 +70,11 @@ export function useCardKit(): CardKit {
 }
 
 const cardStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
   textColor: C.text,
-  placeholderColor: '#A3B0C4',
+  placeholderColor: colors.placeholder,
   borderWidth: 0,
-  fontSize: 15,
+  fontSize: textSize.bodyLarge,
 };
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { EMPTY_CARD, EnteredCard, formatCardNumber, formatCvc, formatExpiry, isCardComplete } from './cardEntry';
 import { CARD_NUMBER_PLACEHOLDER, CardEntryFieldProps, CardKit, CardKitProviderProps } from './cardKitTypes';
@@ -77,7 +77,7 @@ export function CardEntryField({ onCompleteChange, disabled = false }: CardEntry
         value={card.number}
         onChangeText={(text) => change({ ...card, number: formatCardNumber(text), cvc: formatCvc(card.cvc, text) })}
         placeholder={CARD_NUMBER_PLACEHOLDER}
-        placeholderTextColor="#a3b0c4"
+        placeholderTextColor={colors.placeholder}
         inputMode="numeric"
         autoComplete="cc-number"
         editable={!disabled}
@@ -88,7 +88,7 @@ export function CardEntryField({ onCompleteChange, disabled = false }: CardEntry
         value={card.expiry}
         onChangeText={(text) => change({ ...card, expiry: formatExpiry(text) })}
         placeholder="MM / YY"
-        placeholderTextColor="#a3b0c4"
+        placeholderTextColor={colors.placeholder}
         inputMode="numeric"
         autoComplete="cc-exp"
         editable={!disabled}
@@ -99,7 +99,7 @@ export function CardEntryField({ onCompleteChange, disabled = false }: CardEntry
         value={card.cvc}
         onChangeText={(text) => change({ ...card, cvc: formatCvc(text, card.number) })}
         placeholder="CVC"
-        placeholderTextColor="#a3b0c4"
+        placeholderTextColor={colors.placeholder}
         inputMode="numeric"
         autoComplete="cc-csc"
         editable={!disabled}
@@ -112,8 +112,8 @@ export function CardEntryField({ onCompleteChange, disabled = false }: CardEntry
 const noOutline = Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {};
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, backgroundColor: C.card, borderRadius: 12 },
-  input: { ...noOutline, paddingVertical: 12, paddingHorizontal: 8, fontSize: 15, color: C.text, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, backgroundColor: C.card, borderRadius: radius.xl },
+  input: { ...noOutline, paddingVertical: 12, paddingHorizontal: 8, fontSize: textSize.bodyLarge, color: C.text, minWidth: 0 },
   number: { flex: 1 },
   expiry: { width: 76 },
   cvc: { width: 52 },

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { startPoll } from '@/state/poll';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { fetchAccount } from '@/services/plans';
+import { C, radius } from '@/theme';
 
 import { AccountError, AccountIntro, cardStyles, SectionTitle } from './accountParts';
 import { OrderCard } from './OrderCard';
@@ -77,5 +77,5 @@ export function BillingScreen() {
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  emptyIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
 });

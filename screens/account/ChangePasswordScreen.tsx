@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/services/failureText';
 import { AccountScaffold } from '@/components/AccountScaffold';
-import { C } from '@/components/theme';
 import { useAction } from '@/components/useAction';
 import { Icon } from '@/platform/icons';
 import { changePassword } from '@/services/plans';
 import { logoutUser } from '@/services/session';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { AccountButton, AccountIntro, cardStyles, GREEN, GREEN_SOFT, RED, RED_SOFT } from './accountParts';
 import { PasswordField } from './PasswordField';
@@ -112,19 +112,19 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   formText: { marginTop: 4, marginBottom: 18 },
   toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, paddingVertical: 4, marginBottom: 16 },
-  toggleText: { fontSize: 14, fontWeight: '700', color: C.orange },
+  toggleText: { fontSize: textSize.body, fontWeight: '700', color: C.orange },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 8,
     padding: 12,
     marginBottom: 16,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     borderWidth: 1,
-    borderColor: '#fecaca',
+    borderColor: colors.dangerBorder,
     backgroundColor: RED_SOFT,
   },
-  errorText: { flex: 1, fontSize: 14, lineHeight: 20, color: RED, fontWeight: '600' },
+  errorText: { flex: 1, fontSize: textSize.body, lineHeight: 20, color: RED, fontWeight: '600' },
   done: { alignItems: 'center', paddingVertical: 26 },
   doneIcon: { width: 72, height: 72, borderRadius: 36, backgroundColor: GREEN_SOFT, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
   doneText: { marginTop: 6, marginBottom: 18 },

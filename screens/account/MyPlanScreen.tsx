@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { fetchAccount, PlanMembership } from '@/services/plans';
+import { C, radius, textSize } from '@/theme';
 
 import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from './accountParts';
 import { currentStatusLabel, membershipStatusText, splitMemberships } from './accountRules';
@@ -102,16 +102,16 @@ function MembershipCard({ membership, onManage }: { membership: PlanMembership; 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   empty: { alignItems: 'center', paddingVertical: 26 },
-  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  emptyIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   emptyText: { marginTop: 6, marginBottom: 18 },
   planTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  planIcon: { width: 42, height: 42, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  planIcon: { width: 42, height: 42, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   planText: { flex: 1, minWidth: 0, gap: 2 },
-  planNumber: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  planNumber: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   planPill: { marginTop: 14, marginBottom: 16 },
   otherList: { paddingVertical: 4 },
   otherRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 12 },
   otherDivider: { borderTopWidth: 1, borderTopColor: C.line },
-  otherName: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: C.text },
-  otherStatus: { fontSize: 13, fontWeight: '700', color: C.muted },
+  otherName: { flex: 1, minWidth: 0, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.text },
+  otherStatus: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { OrderSummary } from '@/services/plans';
+import { C, radius, textSize } from '@/theme';
 
 import { AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from './accountParts';
 import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';
@@ -49,13 +49,13 @@ export function OrderCard({ order, onDetails }: { order: OrderSummary; onDetails
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  icon: { width: 42, height: 42, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 42, height: 42, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1, minWidth: 0, gap: 2 },
-  number: { fontSize: 16, fontWeight: '800', color: C.text },
-  date: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  number: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  date: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
-  items: { fontSize: 14, lineHeight: 20, color: C.text },
+  items: { fontSize: textSize.body, lineHeight: 20, color: C.text },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
-  total: { fontSize: 17, fontWeight: '900', color: C.text },
-  link: { fontSize: 13, fontWeight: '800', color: C.orange },
+  total: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text },
+  link: { fontSize: textSize.small, fontWeight: '800', color: C.orange },
 });

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenExit } from '@/components/navigation';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { OrderDetail } from '@/services/plans';
+import { C, radius, textSize } from '@/theme';
 
 import { AccountError, AMBER, AMBER_SOFT, cardStyles } from './accountParts';
 import { isPaidOrder, orderLongDate } from './accountRules';
@@ -112,30 +112,30 @@ function Sum({ label, value, strong = false }: { label: string; value: string; s
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 12 },
-  backText: { fontSize: 15, fontWeight: '800', color: C.orange },
+  backText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, minWidth: 0 },
-  date: { marginTop: 8, fontSize: 14, color: C.muted, fontWeight: '600' },
+  date: { marginTop: 8, fontSize: textSize.body, color: C.muted, fontWeight: '600' },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 8,
     marginTop: 14,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     backgroundColor: AMBER_SOFT,
   },
-  noteText: { flex: 1, fontSize: 13, lineHeight: 19, color: AMBER, fontWeight: '600' },
-  section: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, marginBottom: 6 },
+  noteText: { flex: 1, fontSize: textSize.small, lineHeight: 19, color: AMBER, fontWeight: '600' },
+  section: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   divided: { borderTopWidth: 1, borderTopColor: C.line },
-  lineName: { fontSize: 15, fontWeight: '700', color: C.text },
-  quantity: { marginTop: 2, fontSize: 13, color: C.muted },
-  lineTotal: { fontSize: 15, fontWeight: '700', color: C.text },
+  lineName: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.text },
+  quantity: { marginTop: 2, fontSize: textSize.small, color: C.muted },
+  lineTotal: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.text },
   sums: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: 10, marginTop: 4, gap: 6 },
   sum: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  sumLabel: { fontSize: 14, color: C.muted },
-  sumValue: { fontSize: 14, color: C.text, fontWeight: '600' },
-  strong: { fontSize: 16, color: C.text, fontWeight: '900' },
-  transaction: { marginTop: 8, fontSize: 13, color: C.muted },
+  sumLabel: { fontSize: textSize.body, color: C.muted },
+  sumValue: { fontSize: textSize.body, color: C.text, fontWeight: '600' },
+  strong: { fontSize: textSize.lead, color: C.text, fontWeight: '900' },
+  transaction: { marginTop: 8, fontSize: textSize.small, color: C.muted },
 });

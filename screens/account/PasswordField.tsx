@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 type Props = {
   label: string;
@@ -49,7 +49,7 @@ export function PasswordField({ label, value, onChangeText, shown, autofill, edi
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { marginBottom: 6, fontSize: 13, fontWeight: '700', color: C.text },
+  label: { marginBottom: 6, fontSize: textSize.small, fontWeight: '700', color: C.text },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
   },
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
   },

@@ -2,16 +2,16 @@ import { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
-export const GREEN = '#16a34a';
-export const GREEN_SOFT = '#dcfce7';
-export const AMBER = '#b45309';
-export const AMBER_SOFT = '#fef3c7';
-export const RED = '#dc2626';
-export const RED_SOFT = '#fee2e2';
+export const GREEN = colors.success;
+export const GREEN_SOFT = colors.successSoft;
+export const AMBER = colors.warning;
+export const AMBER_SOFT = colors.warningSoft;
+export const RED = colors.danger;
+export const RED_SOFT = colors.dangerSoft;
 
 /** The block that opens an account screen: an icon in a soft circle, a heading and a line of text. */
 export function AccountIntro({ icon, title, text }: { icon: IconName; title: string; text: string }) {
@@ -55,7 +55,7 @@ type ButtonProps = {
 /** The accent button of account screens; while busy it is disabled and shows a spinner. */
 export function AccountButton({ label, onPress, busy = false, busyLabel, disabled = false, icon, tone = 'solid' }: ButtonProps) {
   const off = disabled || busy;
-  const ink = tone === 'solid' ? '#fff' : C.orange;
+  const ink = tone === 'solid' ? colors.onAccent : C.orange;
   const text = busy && busyLabel ? busyLabel : label;
   return (
     <Pressable
@@ -95,32 +95,32 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 18,
     marginBottom: 14,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  heading: { fontSize: 17, fontWeight: '800', color: C.text },
-  text: { fontSize: 14, lineHeight: 20, color: C.muted },
+  heading: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
+  text: { fontSize: textSize.body, lineHeight: 20, color: C.muted },
 });
 
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 12 },
-  introIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  introIcon: { width: 48, height: 48, borderRadius: radius.x7l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   introText: { flex: 1, minWidth: 0, gap: 3 },
-  introTitle: { fontSize: 16, fontWeight: '800', color: C.text },
-  muted: { fontSize: 13, lineHeight: 19, color: C.muted },
+  introTitle: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  muted: { fontSize: textSize.small, lineHeight: 19, color: C.muted },
   notice: { alignItems: 'center', gap: 10, paddingVertical: 28 },
-  noticeText: { fontSize: 14, lineHeight: 20, color: C.text, textAlign: 'center' },
+  noticeText: { fontSize: textSize.body, lineHeight: 20, color: C.text, textAlign: 'center' },
   button: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     paddingHorizontal: 20,
     backgroundColor: C.orange,
     flexDirection: 'row',
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: C.orangeSoft },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '800' },
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '800' },
-  section: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 8, marginBottom: 10 },
+  buttonText: { fontSize: textSize.bodyLarge, fontWeight: '800' },
+  pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: textSize.caption, fontWeight: '800' },
+  section: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 8, marginBottom: 10 },
 });

@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { Stat } from './Stat';
 import { AMBER, GREEN, RED } from './trophyColours';
@@ -71,8 +71,8 @@ export function AchievementsScreen() {
             <>
               <View style={styles.stats}>
                 <View style={styles.statRow}>
-                  <Stat label="TROPHIES UNLOCKED" figure={formatNumber(achievements.length)} icon="trophy" color={GREEN} tint="#dcfce7" />
-                  <Stat label="PENDING QUESTS" figure={formatNumber(pendingCount)} icon="hourglass" color={AMBER} tint="#fef3c7" />
+                  <Stat label="TROPHIES UNLOCKED" figure={formatNumber(achievements.length)} icon="trophy" color={GREEN} tint={colors.successSoft} />
+                  <Stat label="PENDING QUESTS" figure={formatNumber(pendingCount)} icon="hourglass" color={AMBER} tint={colors.warningSoft} />
                 </View>
                 <View style={styles.statRow}>
                   <Stat
@@ -80,7 +80,7 @@ export function AchievementsScreen() {
                     figure={cancelledError ? '—' : formatNumber(cancelled.length)}
                     icon="ban"
                     color={RED}
-                    tint="#fee2e2"
+                    tint={colors.dangerSoft}
                   />
                   <Stat label="XP REWARDED" figure={`+${formatNumber(xpRewarded(achievements))}`} icon="star" color={C.orange} tint={C.orangeSoft} />
                 </View>
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   headingTitle: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: { flexShrink: 1, fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 0.6 },
-  link: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 0.4 },
+  headingText: { flexShrink: 1, fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 0.6 },
+  link: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.4 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 12,
     backgroundColor: C.card,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: 15, color: C.text },
+  searchInput: { flex: 1, height: '100%', fontSize: textSize.bodyLarge, color: C.text },
 });

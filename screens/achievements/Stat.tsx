@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 type Props = { label: string; figure: string; icon: IconName; color: string; tint: string };
 
@@ -27,12 +27,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     backgroundColor: C.card,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 14,
   },
   square: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
-  label: { fontSize: 10, fontWeight: '800', color: C.muted, letterSpacing: 0.5 },
-  figure: { fontSize: 22, fontWeight: '900', color: C.text, marginTop: 2 },
+  label: { fontSize: textSize.micro, fontWeight: '800', color: C.muted, letterSpacing: 0.5 },
+  figure: { fontSize: textSize.headline, fontWeight: '900', color: C.text, marginTop: 2 },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { TROPHY_LOOK } from './trophyColours';
 import { TrophyItem, trophyDateText } from './trophyRules';
@@ -38,13 +38,13 @@ export function TrophyCard({ item }: { item: TrophyItem }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, paddingTop: 18, paddingHorizontal: 18, paddingBottom: 14, alignItems: 'center', marginBottom: 12 },
-  badge: { width: 56, height: 56, borderRadius: 28, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { marginTop: 12, borderRadius: 999, borderWidth: 1, backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '900', letterSpacing: 0.4 },
+  card: { borderRadius: radius.x5l, borderWidth: 1, paddingTop: 18, paddingHorizontal: 18, paddingBottom: 14, alignItems: 'center', marginBottom: 12 },
+  badge: { width: 56, height: 56, borderRadius: radius.x8l, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { marginTop: 12, borderRadius: radius.pill, borderWidth: 1, backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 0.4 },
   struck: { textDecorationLine: 'line-through' },
-  name: { marginTop: 10, fontSize: 17, fontWeight: '900', color: C.text, textAlign: 'center' },
-  description: { marginTop: 6, fontSize: 13, lineHeight: 19, color: C.muted, textAlign: 'center' },
+  name: { marginTop: 10, fontSize: textSize.subtitle, fontWeight: '900', color: C.text, textAlign: 'center' },
+  description: { marginTop: 6, fontSize: textSize.small, lineHeight: 19, color: C.muted, textAlign: 'center' },
   footer: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   source: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sourceText: { flex: 1, fontSize: 12, fontWeight: '700', color: C.text },
-  when: { fontSize: 12, fontWeight: '800', color: C.muted },
+  sourceText: { flex: 1, fontSize: textSize.caption, fontWeight: '700', color: C.text },
+  when: { fontSize: textSize.caption, fontWeight: '800', color: C.muted },
 });

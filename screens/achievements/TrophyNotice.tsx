@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, colors, radius, textSize } from '@/theme';
 
 import type { EmptyState } from './trophyRules';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   notice: {
     alignItems: 'center',
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 30,
@@ -45,10 +45,10 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 8,
   },
-  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15, fontWeight: '900', color: C.text, letterSpacing: 0.8, textAlign: 'center', marginTop: 4 },
-  text: { fontSize: 14, color: C.muted, textAlign: 'center', lineHeight: 20 },
-  retry: { marginTop: 8, borderRadius: 12, paddingVertical: 11, paddingHorizontal: 24, backgroundColor: C.orange },
+  emptyIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '900', color: C.text, letterSpacing: 0.8, textAlign: 'center', marginTop: 4 },
+  text: { fontSize: textSize.body, color: C.muted, textAlign: 'center', lineHeight: 20 },
+  retry: { marginTop: 8, borderRadius: radius.xl, paddingVertical: 11, paddingHorizontal: 24, backgroundColor: C.orange },
   retryPressed: { opacity: 0.85 },
-  retryText: { color: '#fff', fontWeight: '800', fontSize: 14 },
+  retryText: { color: colors.onAccent, fontWeight: '800', fontSize: textSize.body },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
-
 import type { TrophyPage } from './trophyRules';
 import { stateProps } from '@/components/a11yState';
+import { C, radius, textSize } from '@/theme';
 
 type Props = { view: TrophyPage; onPage: (page: number) => void };
 
@@ -40,11 +39,11 @@ function PageButton({ label, spoken, disabled, onPress }: { label: string; spoke
 
 const styles = StyleSheet.create({
   pager: { marginTop: 4, alignItems: 'center' },
-  summary: { fontSize: 13, color: C.muted, fontWeight: '600', marginBottom: 10 },
+  summary: { fontSize: textSize.small, color: C.muted, fontWeight: '600', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  button: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  button: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line, borderRadius: radius.xl, paddingVertical: 10, paddingHorizontal: 16 },
   pressed: { backgroundColor: C.orangeSoft },
   disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 14, fontWeight: '800', color: C.text },
-  indicator: { fontSize: 14, fontWeight: '800', color: C.text },
+  buttonText: { fontSize: textSize.body, fontWeight: '800', color: C.text },
+  indicator: { fontSize: textSize.body, fontWeight: '800', color: C.text },
 });

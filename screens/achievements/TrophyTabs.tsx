@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
-
 import { TROPHY_TABS, TrophyStatus } from './trophyRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { selected: TrophyStatus; onSelect: (status: TrophyStatus) => void };
 
@@ -32,9 +31,9 @@ export function TrophyTabs({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.line, padding: 4, marginBottom: 14 },
-  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: C.card, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, padding: 4, marginBottom: 14 },
+  tab: { flex: 1, height: 38, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: C.orange },
-  label: { fontSize: 14, fontWeight: '800', color: C.muted },
-  activeLabel: { color: '#fff' },
+  label: { fontSize: textSize.body, fontWeight: '800', color: C.muted },
+  activeLabel: { color: colors.onAccent },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/components/a11yState';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { AnswerOption } from '@/services/assessments';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { option: AnswerOption; selected: boolean; disabled: boolean; onChoose: (tierId: number) => void };
 
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: C.card,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     borderWidth: 1.5,
     borderColor: C.line,
     paddingVertical: 14,
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  pressed: { backgroundColor: '#fafbfd' },
+  pressed: { backgroundColor: colors.surfacePressed },
   letter: {
     width: 34,
     height: 34,
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letterSelected: { backgroundColor: C.orange, borderColor: C.orange },
-  letterText: { fontSize: 14, fontWeight: '900', color: C.muted },
-  letterTextSelected: { color: '#fff' },
-  text: { flex: 1, fontSize: 15, lineHeight: 21, fontWeight: '600', color: C.text },
+  letterText: { fontSize: textSize.body, fontWeight: '900', color: C.muted },
+  letterTextSelected: { color: colors.onAccent },
+  text: { flex: 1, fontSize: textSize.bodyLarge, lineHeight: 21, fontWeight: '600', color: C.text },
   textSelected: { fontWeight: '700' },
   mark: { width: 24, alignItems: 'center' },
 });

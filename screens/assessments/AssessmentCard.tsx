@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import type { Assessment } from '@/services/assessments';
 
 import { assessmentIcon, cardLine } from './assessmentRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
-const PASSED = '#16a34a';
-const PASSED_SOFT = '#e8f7ee';
+const PASSED = colors.success;
+const PASSED_SOFT = colors.successTint;
 
 type Props = { assessment: Assessment; busy: boolean; onPress: (assessment: Assessment) => void };
 
@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 14,
     paddingHorizontal: 14,
     marginBottom: 12,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -74,20 +74,20 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 46,
     height: 46,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orangeSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconBoxPassed: { backgroundColor: PASSED_SOFT },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 16, fontWeight: '800', color: C.text },
-  line: { marginTop: 4, fontSize: 13, fontWeight: '600', color: C.muted },
+  title: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  line: { marginTop: 4, fontSize: textSize.small, fontWeight: '600', color: C.muted },
   linePassed: { color: PASSED },
   chevron: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     backgroundColor: C.orangeSoft,
     alignItems: 'center',
     justifyContent: 'center',

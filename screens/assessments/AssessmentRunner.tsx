@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Question } from '@/services/assessments';
 
 import { AnswerOptionCard } from './AnswerOptionCard';
 import { progressPercent } from './assessmentRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   title: string;
@@ -104,11 +104,11 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
           style={({ pressed }) => [styles.primary, primaryDisabled && !submitting && styles.primaryDisabled, pressed && styles.dim]}
         >
           {submitting ? (
-            <ActivityIndicator testID="assessment-submitting" color="#fff" />
+            <ActivityIndicator testID="assessment-submitting" color={colors.onAccent} />
           ) : (
             <>
               <Text style={styles.primaryText}>{primaryText}</Text>
-              <Icon name={last ? 'checkmark' : 'arrow-forward'} size={18} color="#fff" />
+              <Icon name={last ? 'checkmark' : 'arrow-forward'} size={18} color={colors.onAccent} />
             </>
           )}
         </Pressable>
@@ -148,31 +148,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.6 },
-  title: { flex: 1, minWidth: 0, fontSize: 18, fontWeight: '800', color: C.text },
-  counter: { borderRadius: 999, backgroundColor: C.orangeSoft, paddingHorizontal: 12, paddingVertical: 6 },
-  counterText: { fontSize: 13, fontWeight: '900', color: C.orange },
+  title: { flex: 1, minWidth: 0, fontSize: textSize.title, fontWeight: '800', color: C.text },
+  counter: { borderRadius: radius.pill, backgroundColor: C.orangeSoft, paddingHorizontal: 12, paddingVertical: 6 },
+  counterText: { fontSize: textSize.small, fontWeight: '900', color: C.orange },
   progressBlock: { paddingHorizontal: 16, paddingBottom: 8 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 8 },
-  progressLabel: { fontSize: 12, fontWeight: '900', letterSpacing: 1, color: C.muted },
-  progressValue: { fontSize: 13, fontWeight: '900', color: C.orange },
-  track: { height: 8, borderRadius: 4, backgroundColor: C.line, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: C.orange },
+  progressLabel: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1, color: C.muted },
+  progressValue: { fontSize: textSize.small, fontWeight: '900', color: C.orange },
+  track: { height: 8, borderRadius: radius.xs, backgroundColor: C.line, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: radius.xs, backgroundColor: C.orange },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: ROOM_OVER_FIXED_FOOT },
   questionCard: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     padding: 18,
     marginBottom: 16,
     borderWidth: 1,
     borderColor: C.line,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  questionText: { fontSize: 18, lineHeight: 26, fontWeight: '800', color: C.text },
+  questionText: { fontSize: textSize.title, lineHeight: 26, fontWeight: '800', color: C.text },
   footer: {
     flexDirection: 'row',
     gap: 10,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   secondary: {
     flex: 1,
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.card,
@@ -196,11 +196,11 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   disabled: { opacity: 0.45 },
-  secondaryText: { fontSize: 14, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
+  secondaryText: { fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
   primary: {
     flex: 1.6,
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,6 +212,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  primaryDisabled: { backgroundColor: '#ffb497', shadowOpacity: 0, elevation: 0 },
-  primaryText: { fontSize: 15, fontWeight: '900', letterSpacing: 1, color: '#fff' },
+  primaryDisabled: { backgroundColor: colors.accentDisabled, shadowOpacity: 0, elevation: 0 },
+  primaryText: { fontSize: textSize.bodyLarge, fontWeight: '900', letterSpacing: 1, color: colors.onAccent },
 });

@@ -5,11 +5,11 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { AssessmentCard } from './AssessmentCard';
 import { AssessmentRunner } from './AssessmentRunner';
@@ -158,46 +158,46 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: C.card,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     paddingHorizontal: 12,
     marginTop: 4,
     height: 46,
   },
-  searchInput: { flex: 1, fontSize: 15, color: C.text, height: 46 },
-  section: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: C.muted, marginTop: 20, marginBottom: 10 },
+  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
+  section: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.muted, marginTop: 20, marginBottom: 10 },
   sectionGap: { marginTop: 14 },
   emptyCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 16,
     marginBottom: 12,
   },
-  emptyText: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '600', color: C.muted },
+  emptyText: { flex: 1, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: C.muted },
   errorCard: {
     alignItems: 'center',
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 28,
     paddingHorizontal: 22,
     marginTop: 20,
   },
-  errorTitle: { fontSize: 18, fontWeight: '900', color: C.text, marginTop: 10 },
-  errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
-  retry: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 24, backgroundColor: C.orange },
-  retryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.8 },
+  errorTitle: { fontSize: textSize.title, fontWeight: '900', color: C.text, marginTop: 10 },
+  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
+  retry: { borderRadius: radius.xl, paddingVertical: 12, paddingHorizontal: 24, backgroundColor: C.orange },
+  retryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.8 },
   pressed: { opacity: 0.85 },
   openingLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(245, 247, 251, 0.82)',
+    backgroundColor: colors.backgroundVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,14 +205,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     paddingVertical: 22,
     paddingHorizontal: 28,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  openingText: { fontSize: 14, fontWeight: '700', color: C.text },
+  openingText: { fontSize: textSize.body, fontWeight: '700', color: C.text },
 });

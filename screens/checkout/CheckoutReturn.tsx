@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PageLoading } from '@/components/PageLoading';
 import { log } from '@/platform/log';
 import { verifyQuestCheckout } from '@/services/questCheckout';
+import { colors } from '@/theme';
 
 export const RETURN_TEXTS = {
   returning: 'Returning to Kestrova...',
@@ -85,5 +86,5 @@ export function CheckoutReturn() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

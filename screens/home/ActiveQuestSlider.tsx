@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { cleanQuestDescription, Quest } from '@/services/questModel';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { SLIDE_GAP, SLIDE_INTERVAL, SLIDE_WIDTH, slideBadge, slideKey, slidePosition, slideStatus, slideXp } from './homeRules';
 import { useDragScroll } from './useDragScroll';
@@ -94,7 +94,7 @@ function Slide({ quest, index, count, last, onPress }: SlideProps) {
       ) : null}
       <View style={styles.footer}>
         <View style={[styles.status, status.pending && styles.statusPending]}>
-          <Icon name={status.icon} size={13} color={status.pending ? '#b45309' : C.orange} />
+          <Icon name={status.icon} size={13} color={status.pending ? colors.warning : C.orange} />
           <Text style={[styles.statusText, status.pending && styles.statusTextPending]}>{status.text}</Text>
         </View>
         <View style={styles.position}>
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     width: SLIDE_WIDTH,
     minHeight: 176,
     backgroundColor: C.card,
-    borderRadius: 20,
+    borderRadius: radius.x5l,
     padding: 16,
     borderWidth: 1,
     borderColor: C.line,
@@ -127,31 +127,31 @@ const styles = StyleSheet.create({
   slideGap: { marginRight: SLIDE_GAP },
   pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  badge: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
-  badgeText: { color: C.orange, fontSize: 11, fontWeight: '900', letterSpacing: 0.6 },
-  xp: { color: C.orange, fontSize: 14, fontWeight: '900' },
-  name: { fontSize: 17, fontWeight: '800', color: C.text, marginTop: 12 },
-  description: { fontSize: 13, lineHeight: 18, color: C.muted, marginTop: 4 },
+  badge: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
+  badgeText: { color: C.orange, fontSize: textSize.tiny, fontWeight: '900', letterSpacing: 0.6 },
+  xp: { color: C.orange, fontSize: textSize.body, fontWeight: '900' },
+  name: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text, marginTop: 12 },
+  description: { fontSize: textSize.small, lineHeight: 18, color: C.muted, marginTop: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 'auto', paddingTop: 14 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 5, backgroundColor: C.bg, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  statusPending: { backgroundColor: '#fef3c7' },
-  statusText: { fontSize: 11, fontWeight: '900', color: C.text, letterSpacing: 0.5 },
-  statusTextPending: { color: '#92400e' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 5, backgroundColor: C.bg, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 5 },
+  statusPending: { backgroundColor: colors.warningSoft },
+  statusText: { fontSize: textSize.tiny, fontWeight: '900', color: C.text, letterSpacing: 0.5 },
+  statusTextPending: { color: colors.warningText },
   position: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  positionText: { fontSize: 13, fontWeight: '800', color: C.muted },
+  positionText: { fontSize: textSize.small, fontWeight: '800', color: C.muted },
   emptyCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: C.card,
-    borderRadius: 20,
+    borderRadius: radius.x5l,
     padding: 16,
     borderWidth: 1,
     borderColor: C.line,
     borderStyle: 'dashed',
   },
-  emptyIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  emptyIcon: { width: 44, height: 44, borderRadius: radius.x6l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   emptyTexts: { flex: 1 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: C.text },
-  emptyText: { fontSize: 13, color: C.muted, marginTop: 2 },
+  emptyTitle: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  emptyText: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import type { Assessment } from '@/services/assessments';
+import { C, radius, textSize } from '@/theme';
 
 import { CardHeading } from './CardHeading';
 import { assessmentSummary, COLOURS, segmentsLabel } from './homeRules';
@@ -96,24 +96,24 @@ function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onVi
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.card, borderRadius: 20, padding: 18, borderWidth: 1, borderColor: C.line },
-  link: { color: C.orange, fontSize: 13, fontWeight: '800' },
+  card: { backgroundColor: C.card, borderRadius: radius.x5l, padding: 18, borderWidth: 1, borderColor: C.line },
+  link: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
   body: { marginTop: 14 },
-  retry: { backgroundColor: C.orangeSoft, borderRadius: 14, paddingVertical: 16, paddingHorizontal: 14 },
-  retryText: { color: C.orange, fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  none: { color: C.muted, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  retry: { backgroundColor: C.orangeSoft, borderRadius: radius.xxl, paddingVertical: 16, paddingHorizontal: 14 },
+  retryText: { color: C.orange, fontSize: textSize.body, fontWeight: '700', textAlign: 'center' },
+  none: { color: C.muted, fontSize: textSize.body, textAlign: 'center', paddingVertical: 16 },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   completed: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  percent: { fontSize: 32, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
-  completedLabel: { fontSize: 14, fontWeight: '800', color: C.text },
-  count: { fontSize: 12, color: C.muted, marginTop: 2 },
-  average: { alignItems: 'flex-end', backgroundColor: C.bg, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
-  averageLabel: { fontSize: 10, fontWeight: '900', color: C.muted, letterSpacing: 1 },
-  averageValue: { fontSize: 18, fontWeight: '900', color: C.text, marginTop: 2 },
-  bar: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden', backgroundColor: C.bg, marginTop: 16 },
+  percent: { fontSize: textSize.heroLarge, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
+  completedLabel: { fontSize: textSize.body, fontWeight: '800', color: C.text },
+  count: { fontSize: textSize.caption, color: C.muted, marginTop: 2 },
+  average: { alignItems: 'flex-end', backgroundColor: C.bg, borderRadius: radius.xxl, paddingHorizontal: 12, paddingVertical: 8 },
+  averageLabel: { fontSize: textSize.micro, fontWeight: '900', color: C.muted, letterSpacing: 1 },
+  averageValue: { fontSize: textSize.title, fontWeight: '900', color: C.text, marginTop: 2 },
+  bar: { flexDirection: 'row', height: 12, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: C.bg, marginTop: 16 },
   legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  legendCount: { fontSize: 13, fontWeight: '900', color: C.text },
-  legendLabel: { fontSize: 12, fontWeight: '600', color: C.muted },
+  dot: { width: 8, height: 8, borderRadius: radius.xs },
+  legendCount: { fontSize: textSize.small, fontWeight: '900', color: C.text },
+  legendLabel: { fontSize: textSize.caption, fontWeight: '600', color: C.muted },
 });

@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, textSize } from '@/theme';
 
 /** A card's title and subtitle, with its link on the right. */
 export function CardHeading({ title, subtitle, link }: { title: string; subtitle: string; link: ReactNode }) {
@@ -21,6 +21,6 @@ export function CardHeading({ title, subtitle, link }: { title: string; subtitle
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
-  subtitle: { fontSize: 13, color: C.muted, marginTop: 3 },
+  title: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  subtitle: { fontSize: textSize.small, color: C.muted, marginTop: 3 },
 });

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { ActiveQuestSlider } from './ActiveQuestSlider';
 import { AssessmentSummary } from './AssessmentSummary';
@@ -78,7 +78,7 @@ export function HomeScreen() {
         <View style={styles.stack}>
           {home.homeError ? (
             <Pressable accessibilityRole="button" onPress={() => void home.loadHome('focus')} style={styles.banner} testID="home-refresh-banner">
-              <Icon name="cloud-offline-outline" size={20} color="#b45309" />
+              <Icon name="cloud-offline-outline" size={20} color={colors.warning} />
               <Text style={styles.bannerText}>{"Couldn't refresh. Showing your last loaded dashboard."}</Text>
               <Text style={styles.bannerAction}>RETRY</Text>
             </Pressable>
@@ -128,24 +128,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#fffbeb',
-    borderColor: '#fcd34d',
+    backgroundColor: colors.warningSurface,
+    borderColor: colors.warningBorder,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', color: '#92400e' },
-  bannerAction: { fontSize: 12, fontWeight: '900', color: '#b45309', letterSpacing: 0.6 },
+  bannerText: { flex: 1, fontSize: textSize.small, fontWeight: '600', color: colors.warningText },
+  bannerAction: { fontSize: textSize.caption, fontWeight: '900', color: colors.warning, letterSpacing: 0.6 },
   afterSlider: { paddingTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: -4 },
-  headingText: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
-  headingLink: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  headingText: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  headingLink: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
   quickHeading: { marginTop: 6, marginBottom: -4 },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 16 },
-  errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  primary: { backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, paddingHorizontal: 28 },
-  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.6 },
+  errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16 },
+  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  primary: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28 },
+  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
 });

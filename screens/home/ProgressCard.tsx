@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { HomeProgress } from '@/services/home';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { figure, levelFill, levelLine, streakText } from './homeRules';
 
@@ -42,24 +42,24 @@ export function ProgressCard({ progress }: { progress: HomeProgress }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: C.card,
-    borderRadius: 20,
+    borderRadius: radius.x5l,
     padding: 18,
     borderWidth: 1,
     borderColor: C.line,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  levelBadge: { backgroundColor: C.orange, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
-  levelText: { color: '#fff', fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  streak: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, flexShrink: 1 },
-  streakText: { color: C.orange, fontSize: 13, fontWeight: '800' },
-  total: { fontSize: 32, fontWeight: '900', color: C.text, marginTop: 14, letterSpacing: -0.5 },
+  levelBadge: { backgroundColor: C.orange, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 5 },
+  levelText: { color: colors.onAccent, fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1 },
+  streak: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 5, flexShrink: 1 },
+  streakText: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
+  total: { fontSize: textSize.heroLarge, fontWeight: '900', color: C.text, marginTop: 14, letterSpacing: -0.5 },
   track: { height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden', marginTop: 12 },
   fill: { height: '100%', borderRadius: 5, backgroundColor: C.orange },
-  levelLine: { fontSize: 13, fontWeight: '700', color: C.muted, marginTop: 10 },
-  rankTitle: { fontSize: 14, fontWeight: '800', color: C.text, marginTop: 4 },
+  levelLine: { fontSize: textSize.small, fontWeight: '700', color: C.muted, marginTop: 10 },
+  rankTitle: { fontSize: textSize.body, fontWeight: '800', color: C.text, marginTop: 4 },
 });

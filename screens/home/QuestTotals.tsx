@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import type { QuestCounts } from '@/services/questModel';
+import { C, radius, textSize } from '@/theme';
 
 /** The quests in progress, available and locked, as the Quests tab counts them. */
 export function QuestTotals({ counts }: { counts: QuestCounts }) {
@@ -24,9 +24,9 @@ export function QuestTotals({ counts }: { counts: QuestCounts }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: C.card, borderRadius: 20, paddingVertical: 16, borderWidth: 1, borderColor: C.line },
+  card: { flexDirection: 'row', backgroundColor: C.card, borderRadius: radius.x5l, paddingVertical: 16, borderWidth: 1, borderColor: C.line },
   figure: { flex: 1, alignItems: 'center' },
   divided: { borderLeftWidth: 1, borderLeftColor: C.line },
-  value: { fontSize: 22, fontWeight: '900', color: C.text },
-  label: { fontSize: 11, fontWeight: '800', color: C.muted, letterSpacing: 0.8, marginTop: 2 },
+  value: { fontSize: textSize.headline, fontWeight: '900', color: C.text },
+  label: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, letterSpacing: 0.8, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 import { leaderboardLine } from './homeRules';
 
@@ -35,9 +35,9 @@ function QuickCard({ icon, title, line, onPress, testID }: CardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  card: { flex: 1, backgroundColor: C.card, borderRadius: 18, padding: 16, borderWidth: 1, borderColor: C.line },
+  card: { flex: 1, backgroundColor: C.card, borderRadius: radius.x4l, padding: 16, borderWidth: 1, borderColor: C.line },
   pressed: { opacity: 0.85 },
-  icon: { width: 40, height: 40, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15, fontWeight: '800', color: C.text, marginTop: 12 },
-  line: { fontSize: 12, fontWeight: '600', color: C.muted, marginTop: 3 },
+  icon: { width: 40, height: 40, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text, marginTop: 12 },
+  line: { fontSize: textSize.caption, fontWeight: '600', color: C.muted, marginTop: 3 },
 });

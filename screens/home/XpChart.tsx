@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 import { CardHeading } from './CardHeading';
 import { COLOURS, STUB_HEIGHT, xpChart } from './homeRules';
@@ -59,18 +59,18 @@ export function XpChart({ entries, onViewQuests }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.card, borderRadius: 20, padding: 18, borderWidth: 1, borderColor: C.line },
-  link: { color: C.orange, fontSize: 13, fontWeight: '800' },
+  card: { backgroundColor: C.card, borderRadius: radius.x5l, padding: 18, borderWidth: 1, borderColor: C.line },
+  link: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
-  bolt: { width: 24, height: 24, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  total: { fontSize: 20, fontWeight: '900', color: C.text },
-  week: { fontSize: 13, fontWeight: '700', color: C.muted },
+  bolt: { width: 24, height: 24, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  total: { fontSize: textSize.heading, fontWeight: '900', color: C.text },
+  week: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
   columns: { flexDirection: 'row', gap: 6, marginTop: 14 },
   column: { flex: 1, alignItems: 'center', minWidth: 0 },
-  value: { fontSize: 10, fontWeight: '800', color: C.text, height: 14, marginBottom: 4 },
-  track: { width: '100%', maxWidth: 30, height: TRACK_HEIGHT, borderRadius: 8, backgroundColor: C.bg, justifyContent: 'flex-end', overflow: 'hidden' },
-  bar: { width: '100%', borderRadius: 6, backgroundColor: C.orange },
-  stub: { width: '100%', height: STUB_HEIGHT, borderRadius: 2, backgroundColor: COLOURS.stub },
-  day: { fontSize: 11, fontWeight: '700', color: C.muted, marginTop: 6 },
-  hint: { fontSize: 13, color: C.muted, textAlign: 'center', marginTop: 12 },
+  value: { fontSize: textSize.micro, fontWeight: '800', color: C.text, height: 14, marginBottom: 4 },
+  track: { width: '100%', maxWidth: 30, height: TRACK_HEIGHT, borderRadius: radius.md, backgroundColor: C.bg, justifyContent: 'flex-end', overflow: 'hidden' },
+  bar: { width: '100%', borderRadius: radius.sm, backgroundColor: C.orange },
+  stub: { width: '100%', height: STUB_HEIGHT, borderRadius: radius.xxs, backgroundColor: COLOURS.stub },
+  day: { fontSize: textSize.tiny, fontWeight: '700', color: C.muted, marginTop: 6 },
+  hint: { fontSize: textSize.small, color: C.muted, textAlign: 'center', marginTop: 12 },
 });

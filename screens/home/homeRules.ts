@@ -5,6 +5,7 @@ import type { IconName } from '@/platform/icons';
 import type { Assessment } from '@/services/assessments';
 import type { HomePayload, HomeProgress } from '@/services/home';
 import type { Quest } from '@/services/questModel';
+import { colors } from '@/theme';
 
 export const SLIDE_WIDTH = 304;
 export const SLIDE_GAP = 12;
@@ -16,10 +17,10 @@ export const MIN_BAR_PERCENT = 6;
 export const STUB_HEIGHT = 4;
 
 export const COLOURS = {
-  done: '#16a34a',
-  toStart: '#dce2ec',
-  toStartDot: '#cbd5e1',
-  stub: '#dce2ec',
+  done: colors.success,
+  toStart: colors.inactiveSoft,
+  toStartDot: colors.inactive,
+  stub: colors.inactiveSoft,
 } as const;
 
 /** A number, or a text that reads as one; anything else reads as nothing. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFixedFoot } from '@/components/fixedFoot';
-import { C } from '@/components/theme';
 import { PlayerEntry } from '@/services/leaderboard';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { levelText, ownName, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     backgroundColor: C.orange,
     shadowColor: C.orange,
     shadowOpacity: 0.35,
@@ -60,16 +60,16 @@ const styles = StyleSheet.create({
   rankPill: {
     minWidth: 34,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.onAccentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rank: { fontSize: 14, fontWeight: '900', color: '#fff' },
-  avatarRing: { borderWidth: 2, borderColor: '#fff', borderRadius: 999 },
+  rank: { fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
+  avatarRing: { borderWidth: 2, borderColor: colors.onAccent, borderRadius: radius.pill },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '900', color: '#fff' },
-  level: { fontSize: 11, fontWeight: '800', color: 'rgba(255,255,255,0.85)', marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: 14, fontWeight: '900', color: '#fff' },
+  name: { fontSize: textSize.bodyLarge, fontWeight: '900', color: colors.onAccent },
+  level: { fontSize: textSize.tiny, fontWeight: '800', color: colors.onAccentMuted, marginTop: 2, letterSpacing: 0.5 },
+  xp: { fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
 });

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { currentUserOf, fetchLeaderboard, LeaderboardPeriod, PlayerEntry, playersOf } from '@/services/leaderboard';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { CURRENT_USER_BAR_SPACE, CurrentUserBar } from './CurrentUserBar';
 import { INITIAL_PERIOD, rankingRows, rowKey } from './leaderboardRules';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   notice: {
     alignItems: 'center',
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 32,
@@ -144,14 +144,14 @@ const styles = StyleSheet.create({
     marginTop: 8,
     gap: 8,
   },
-  noticeTitle: { fontSize: 17, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 4 },
-  noticeText: { fontSize: 14, color: C.muted, textAlign: 'center', lineHeight: 20 },
+  noticeTitle: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 4 },
+  noticeText: { fontSize: textSize.body, color: C.muted, textAlign: 'center', lineHeight: 20 },
   retry: {
     marginTop: 10,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     paddingVertical: 12,
     paddingHorizontal: 24,
     backgroundColor: C.orange,
   },
-  retryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.5 },
+  retryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.5 },
 });

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { LeaderboardPeriod } from '@/services/leaderboard';
 
 import { PERIODS } from './leaderboardRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { selected: LeaderboardPeriod; onSelect: (period: LeaderboardPeriod) => void };
 
@@ -36,14 +36,14 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     backgroundColor: C.card,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     padding: 4,
     marginBottom: 16,
   },
-  tab: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, height: 38, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: C.orange },
-  label: { fontSize: 14, fontWeight: '800', color: C.muted },
-  activeLabel: { color: '#fff' },
+  label: { fontSize: textSize.body, fontWeight: '800', color: C.muted },
+  activeLabel: { color: colors.onAccent },
 });

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { colors } from '@/theme';
 
 /** Avatar diameters: the first-place card, the other podium cards, rows and the current-user bar. */
 export const AVATAR_SIZE = { first: 76, podium: 60, row: 40 } as const;
 
-const PLACEHOLDER_GREY = '#c9d1de';
+const PLACEHOLDER_GREY = colors.avatarPlaceholder;
 
 type Props = { uri?: string | null; size: number; testID?: string };
 
@@ -33,7 +34,7 @@ export function PlayerAvatar({ uri, size, testID }: Props) {
   }
   return (
     <View testID={testID ? `${testID}-placeholder` : undefined} style={[styles.placeholder, circle]}>
-      <Icon name="person" size={Math.round(size / 2)} color="#fff" />
+      <Icon name="person" size={Math.round(size / 2)} color={colors.onAccent} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { PlayerEntry } from '@/services/leaderboard';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { levelText, Place, PLACE_COLOURS, placeLabel, podiumSlots, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: C.card,
     borderWidth: 2,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     alignItems: 'center',
     paddingHorizontal: 8,
-    shadowColor: '#1f2a44',
+    shadowColor: colors.shadowPodium,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -71,11 +71,11 @@ const styles = StyleSheet.create({
   sideCard: { paddingTop: 16, paddingBottom: 12, minHeight: 206 },
   centreCard: { paddingTop: 10, paddingBottom: 16, minHeight: 252 },
   trophy: { height: 30, justifyContent: 'center', marginBottom: 4 },
-  ring: { borderWidth: 3, borderRadius: 999, padding: 3, marginBottom: 10 },
-  name: { fontSize: 13, fontWeight: '800', color: C.text, textAlign: 'center', minHeight: 34, lineHeight: 17 },
-  centreName: { fontSize: 14, lineHeight: 18, minHeight: 36 },
-  level: { fontSize: 11, fontWeight: '800', color: C.muted, marginTop: 4, letterSpacing: 0.5 },
-  xp: { fontSize: 13, fontWeight: '900', color: C.orange, marginTop: 2 },
-  placeLabel: { marginTop: 10, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  placeText: { fontSize: 12, fontWeight: '900', color: '#fff', letterSpacing: 1 },
+  ring: { borderWidth: 3, borderRadius: radius.pill, padding: 3, marginBottom: 10 },
+  name: { fontSize: textSize.small, fontWeight: '800', color: C.text, textAlign: 'center', minHeight: 34, lineHeight: 17 },
+  centreName: { fontSize: textSize.body, lineHeight: 18, minHeight: 36 },
+  level: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, marginTop: 4, letterSpacing: 0.5 },
+  xp: { fontSize: textSize.small, fontWeight: '900', color: C.orange, marginTop: 2 },
+  placeLabel: { marginTop: 10, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 4 },
+  placeText: { fontSize: textSize.caption, fontWeight: '900', color: colors.onAccent, letterSpacing: 1 },
 });

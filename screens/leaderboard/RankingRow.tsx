@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { PlayerEntry } from '@/services/leaderboard';
+import { C, radius, textSize } from '@/theme';
 
 import { levelText, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
@@ -31,16 +31,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: C.card,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 10,
   },
-  rank: { width: 30, fontSize: 15, fontWeight: '900', color: C.muted, textAlign: 'center' },
+  rank: { width: 30, fontSize: textSize.bodyLarge, fontWeight: '900', color: C.muted, textAlign: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '800', color: C.text },
-  level: { fontSize: 11, fontWeight: '800', color: C.muted, marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: 14, fontWeight: '900', color: C.orange },
+  name: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
+  level: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, marginTop: 2, letterSpacing: 0.5 },
+  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orange },
 });

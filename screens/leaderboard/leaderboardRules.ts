@@ -2,6 +2,7 @@
 import { formatNumber } from '@/platform/format';
 import { num } from '@/services/decode';
 import { LeaderboardPeriod, PlayerEntry, xpOf } from '@/services/leaderboard';
+import { colors } from '@/theme';
 
 export const PERIODS: readonly { key: LeaderboardPeriod; label: string }[] = [
   { key: 'weekly', label: 'Weekly' },
@@ -16,9 +17,9 @@ export type Place = 1 | 2 | 3;
 export type PodiumSlot = { place: Place; entry: PlayerEntry | null };
 
 export const PLACE_COLOURS: Record<Place, string> = {
-  1: '#f4bd00',
-  2: '#a8a8a8',
-  3: '#c87529',
+  1: colors.medal.gold,
+  2: colors.medal.silver,
+  3: colors.medal.bronze,
 };
 
 const PLACE_LABELS: Record<Place, string> = { 1: '1ST', 2: '2ND', 3: '3RD' };

@@ -4,13 +4,13 @@ import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, useW
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { buildVersion } from '@/platform/config';
 import { log } from '@/platform/log';
 import { AppStatusBar } from '@/platform/statusBar';
 import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from '@/services/session';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { LoginSheet } from './LoginSheet';
 import { LoginVideoBackground } from './LoginVideoBackground';
@@ -160,19 +160,19 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0b1020', overflow: 'hidden' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(11,16,32,0.25)' },
+  page: { flex: 1, backgroundColor: colors.signInPage, overflow: 'hidden' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.signInShade },
   brand: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  brandName: { color: '#fff', fontSize: 34, fontWeight: '900', letterSpacing: 0.5 },
+  brandName: { color: colors.onAccent, fontSize: textSize.brand, fontWeight: '900', letterSpacing: 0.5 },
   landing: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 28 },
   loginButton: {
     minWidth: 220,
     paddingVertical: 16,
     paddingHorizontal: 40,
-    borderRadius: 999,
-    backgroundColor: '#fff',
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  loginText: { color: C.text, fontSize: 17, fontWeight: '800' },
-  version: { position: 'absolute', right: 16, color: 'rgba(255,255,255,0.75)', fontSize: 12, fontWeight: '600' },
+  loginText: { color: C.text, fontSize: textSize.subtitle, fontWeight: '800' },
+  version: { position: 'absolute', right: 16, color: colors.onDarkFaint, fontSize: textSize.caption, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   height: number;
@@ -95,7 +95,7 @@ export function LoginSheet(props: Props) {
 
             {error ? (
               <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                <Icon name="alert-circle-outline" size={18} color="#b42318" />
+                <Icon name="alert-circle-outline" size={18} color={colors.formError} />
                 <Text style={styles.errorText}>{error}</Text>
               </View>
             ) : null}
@@ -109,7 +109,7 @@ export function LoginSheet(props: Props) {
             >
               {busy ? (
                 <View style={styles.busyRow}>
-                  <ActivityIndicator size="small" color="#fff" />
+                  <ActivityIndicator size="small" color={colors.onAccent} />
                   <Text style={styles.primaryText}>Signing in...</Text>
                 </View>
               ) : (
@@ -136,9 +136,9 @@ const styles = StyleSheet.create({
   sheet: {
     marginHorizontal: 12,
     backgroundColor: C.card,
-    borderRadius: 28,
+    borderRadius: radius.x8l,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
@@ -148,18 +148,18 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 14 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   titles: { flex: 1, paddingRight: 12 },
-  title: { fontSize: 22, fontWeight: '900', color: C.text },
-  subtitle: { fontSize: 14, color: C.muted, marginTop: 4, lineHeight: 19 },
-  close: { width: 36, height: 36, borderRadius: 18, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '700', color: C.text, marginTop: 8, marginBottom: 5 },
+  title: { fontSize: textSize.headline, fontWeight: '900', color: C.text },
+  subtitle: { fontSize: textSize.body, color: C.muted, marginTop: 4, lineHeight: 19 },
+  close: { width: 36, height: 36, borderRadius: radius.x4l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginTop: 8, marginBottom: 5 },
   input: {
     height: 46,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
   },
   inputBusy: { opacity: 0.6 },
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   passwordInput: { paddingRight: 48 },
   eye: { position: 'absolute', right: 12, height: 46, justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
-  linkText: { color: C.orange, fontWeight: '800', fontSize: 14 },
+  linkText: { color: C.orange, fontWeight: '800', fontSize: textSize.body },
   disabledLink: { opacity: 0.5 },
   errorBox: {
     flexDirection: 'row',
@@ -175,17 +175,17 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginTop: 12,
     padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#fef3f2',
+    borderRadius: radius.xl,
+    backgroundColor: colors.formErrorSurface,
     borderWidth: 1,
-    borderColor: '#fecdca',
+    borderColor: colors.formErrorBorder,
   },
-  errorText: { flex: 1, color: '#b42318', fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  primary: { marginTop: 14, height: 48, borderRadius: 14, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
+  errorText: { flex: 1, color: colors.formError, fontSize: textSize.small, lineHeight: 18, fontWeight: '600' },
+  primary: { marginTop: 14, height: 48, borderRadius: radius.xxl, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
   primaryBusy: { opacity: 0.75 },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  note: { fontSize: 13, color: C.muted },
+  note: { fontSize: textSize.small, color: C.muted },
   centre: { textAlign: 'center', marginTop: 6 },
 });

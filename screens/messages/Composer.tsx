@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
 import { canSend, MESSAGE_MAX_LENGTH } from './messageRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, textSize } from '@/theme';
 
 type Props = {
   text: string;
@@ -52,7 +52,7 @@ export function Composer({ text, busy, onChangeText, onBlur, onAttach, onSend }:
         style={[styles.round, styles.send, !sendable && styles.disabled]}
         hitSlop={4}
       >
-        <Icon name="send" size={18} color="#fff" />
+        <Icon name="send" size={18} color={colors.onAccent} />
       </Pressable>
     </View>
   );
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 11,
     paddingBottom: 11,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
   },
 });

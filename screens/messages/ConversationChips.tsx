@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { SupportConversation } from '@/services/messaging';
 
 import { conversationLabel } from './messageRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   conversations: SupportConversation[];
@@ -40,8 +40,8 @@ export function ConversationChips({ conversations, activeId, onChoose }: Props) 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
   content: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, maxWidth: 220 },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: radius.x3l, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, maxWidth: 220 },
   activeChip: { backgroundColor: C.orange, borderColor: C.orange },
-  label: { fontSize: 13, fontWeight: '700', color: C.muted },
-  activeLabel: { color: '#fff' },
+  label: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
+  activeLabel: { color: colors.onAccent },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
+import { C, radius, textSize } from '@/theme';
 
 type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (messageId: number) => void };
 
@@ -42,13 +42,13 @@ export function TypingBubble() {
 }
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 8, gap: 4 },
+  bubble: { maxWidth: '82%', borderRadius: radius.x3l, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 8, gap: 4 },
   own: { alignSelf: 'flex-end', backgroundColor: C.orangeSoft, borderBottomRightRadius: 4 },
   theirs: { alignSelf: 'flex-start', backgroundColor: C.bg, borderBottomLeftRadius: 4 },
-  body: { fontSize: 15, color: C.text, lineHeight: 20 },
+  body: { fontSize: textSize.bodyLarge, color: C.text, lineHeight: 20 },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  attachmentName: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: C.text, textDecorationLine: 'underline' },
-  time: { fontSize: 11, color: C.muted },
+  attachmentName: { flexShrink: 1, fontSize: textSize.body, fontWeight: '600', color: C.text, textDecorationLine: 'underline' },
+  time: { fontSize: textSize.tiny, color: C.muted },
   ownTime: { alignSelf: 'flex-end' },
-  typing: { fontSize: 14, color: C.muted, fontStyle: 'italic' },
+  typing: { fontSize: textSize.body, color: C.muted, fontStyle: 'italic' },
 });

@@ -5,10 +5,10 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { Icon } from '@/platform/icons';
 import { useAppSettings } from '@/state/AppSettingsProvider';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { Composer } from './Composer';
 import { ConversationChips } from './ConversationChips';
@@ -16,9 +16,9 @@ import { MessageBubble, TypingBubble } from './MessageBubble';
 import { activeConversation, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
 import { useSupportChat } from './useSupportChat';
 
-export const ONLINE_GREEN = '#22c55e';
-export const OFFLINE_GREY = '#9ca3af';
-const ERROR_RED = '#b91c1c';
+export const ONLINE_GREEN = colors.online;
+export const OFFLINE_GREY = colors.offline;
+const ERROR_RED = colors.dangerText;
 
 /** The student's chat with the support team. */
 export function MessagesScreen() {
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   close: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.x6l,
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 12,
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     overflow: 'hidden',
@@ -149,15 +149,15 @@ const styles = StyleSheet.create({
   },
   flame: { width: 34, height: 34, borderRadius: 17, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   headText: { flex: 1, minWidth: 0 },
-  headTitle: { fontSize: 16, fontWeight: '800', color: C.text },
-  headStatus: { fontSize: 12, color: C.muted, marginTop: 2 },
+  headTitle: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  headStatus: { fontSize: textSize.caption, color: C.muted, marginTop: 2 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   history: { flex: 1 },
   historyContent: { flexGrow: 1, padding: 12 },
   start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
-  startTitle: { fontSize: 16, fontWeight: '800', color: C.text },
-  startText: { fontSize: 14, color: C.muted, textAlign: 'center' },
-  none: { textAlign: 'center', color: C.muted, fontSize: 14, paddingVertical: 24 },
+  startTitle: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
+  startText: { fontSize: textSize.body, color: C.muted, textAlign: 'center' },
+  none: { textAlign: 'center', color: C.muted, fontSize: textSize.body, paddingVertical: 24 },
   error: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: '#fee2e2',
+    borderRadius: radius.xl,
+    backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, fontSize: 13, color: ERROR_RED, fontWeight: '600' },
+  errorText: { flex: 1, fontSize: textSize.small, color: ERROR_RED, fontWeight: '600' },
 });

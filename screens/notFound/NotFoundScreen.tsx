@@ -1,14 +1,16 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
+import { colors, textSize } from '@/theme';
+
 /** Shown for any path the app does not know. Follows the system's light or dark look. */
 export function NotFoundScreen() {
-  const dark = useColorScheme() === 'dark';
-  const color = dark ? '#fff' : '#000';
+  const look = useColorScheme() === 'dark' ? colors.system.dark : colors.system.light;
+  const color = look.text;
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={[styles.page, { backgroundColor: dark ? '#000' : '#fff' }]}>
+      <View style={[styles.page, { backgroundColor: look.background }]}>
         <Text style={[styles.title, { color }]}>This screen doesn&apos;t exist.</Text>
         <Link href="/" replace style={styles.link}>
           <Text style={[styles.linkText, { color }]}>Go to home screen!</Text>
@@ -20,7 +22,7 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  title: { fontSize: textSize.heading, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, textDecorationLine: 'underline' },
+  linkText: { fontSize: textSize.body, textDecorationLine: 'underline' },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { NotificationRecord } from '@/services/notifications';
+import { C, colors, radius, textSize } from '@/theme';
 
 import {
   isUnread,
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 16,
     marginBottom: 12,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -70,15 +70,15 @@ const styles = StyleSheet.create({
   },
   unread: { borderColor: C.orange, backgroundColor: C.orangeSoft },
   pressed: { opacity: 0.85 },
-  iconWrap: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  iconWrap: { width: 44, height: 44, borderRadius: radius.x6l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   iconWrapUnread: { backgroundColor: C.card },
   body: { flex: 1, minWidth: 0, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: C.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.orange },
-  message: { fontSize: 14, lineHeight: 20, color: C.muted },
+  title: { flexShrink: 1, fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: C.orange },
+  message: { fontSize: textSize.body, lineHeight: 20, color: C.muted },
   footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: C.orange },
-  chipText: { fontSize: 12, fontWeight: '800', color: '#fff' },
-  date: { fontSize: 12, color: C.muted },
+  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: C.orange },
+  chipText: { fontSize: textSize.caption, fontWeight: '800', color: colors.onAccent },
+  date: { fontSize: textSize.caption, color: C.muted },
 });

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 import { NotificationCard } from './NotificationCard';
 import { useNotificationList } from './useNotificationList';
@@ -56,17 +56,17 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 18,
     marginBottom: 14,
   },
   notice: { alignItems: 'center', gap: 10, paddingVertical: 28, marginTop: 12 },
-  noticeText: { fontSize: 14, lineHeight: 20, color: C.text, textAlign: 'center' },
-  link: { fontSize: 15, fontWeight: '800', color: C.orange, textDecorationLine: 'underline' },
-  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 17, fontWeight: '800', color: C.text, textAlign: 'center' },
-  emptyText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center' },
+  noticeText: { fontSize: textSize.body, lineHeight: 20, color: C.text, textAlign: 'center' },
+  link: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange, textDecorationLine: 'underline' },
+  emptyIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text, textAlign: 'center' },
+  emptyText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center' },
   list: { marginTop: 12 },
 });

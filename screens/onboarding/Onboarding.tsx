@@ -4,7 +4,6 @@ import { Animated, Easing, Image, PanResponder, Platform, Pressable, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releasedTouch } from '@/components/releasedTouch';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { AppStatusBar } from '@/platform/statusBar';
 import { markOnboardingComplete } from '@/services/onboarding';
@@ -12,6 +11,7 @@ import { checkExistingSession } from '@/services/session';
 
 import { shouldCaptureSwipe, swipeStep } from './swipe';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 export const SLIDES = [
   require('@/assets/images/onboarding-career-quest.png'),
@@ -147,13 +147,13 @@ export function Onboarding() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   slide: { ...StyleSheet.absoluteFill },
   image: { width: '100%', height: '100%' },
   bar: { position: 'absolute', left: 24, right: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.line },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: C.line },
   dotCurrent: { width: 26, backgroundColor: C.orange },
-  button: { backgroundColor: C.orange, borderRadius: 999, paddingVertical: 14, paddingHorizontal: 28, minWidth: 130, alignItems: 'center' },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  button: { backgroundColor: C.orange, borderRadius: radius.pill, paddingVertical: 14, paddingHorizontal: 28, minWidth: 130, alignItems: 'center' },
+  buttonText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
 });

@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenExit } from '@/components/navigation';
-import { C } from '@/components/theme';
 import { useAction } from '@/components/useAction';
 import { CardEntryField, useCardKit } from '@/platform/cardKit';
 import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
 
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { billing: BillingDetails; config: StripeConfig; cart: PreparedCart };
 
-export const GREEN = '#15803d';
-export const RED = '#dc2626';
+export const GREEN = colors.successText;
+export const RED = colors.danger;
 
 /** The card form: the card kit's field, the total, and the one button that runs the checkout. */
 export function CardCheckout({ billing, config, cart }: Props) {
@@ -110,7 +110,7 @@ export function CardCheckout({ billing, config, cart }: Props) {
           onPress={checkout}
           style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed, disabled && styles.dimmed]}
         >
-          {processing ? <ActivityIndicator size="small" color="#fff" /> : null}
+          {processing ? <ActivityIndicator size="small" color={colors.onAccent} /> : null}
           <Text style={styles.buttonText}>{processing ? 'Processing...' : 'Checkout'}</Text>
         </Pressable>
       )}
@@ -124,16 +124,16 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: C.orange,
     backgroundColor: C.orangeSoft,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  optionText: { fontSize: 14, fontWeight: '800', color: C.orange },
-  testMode: { marginTop: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1, color: '#b45309' },
-  cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: 14, backgroundColor: C.bg, padding: 12, gap: 10 },
-  cardLine: { fontSize: 13, fontWeight: '700', color: C.text },
-  entry: { borderWidth: 1, borderColor: C.line, borderRadius: 12, backgroundColor: C.card, overflow: 'hidden' },
-  cardNote: { fontSize: 12, lineHeight: 17, color: C.muted },
+  optionText: { fontSize: textSize.body, fontWeight: '800', color: C.orange },
+  testMode: { marginTop: 10, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1, color: colors.warning },
+  cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: radius.xxl, backgroundColor: C.bg, padding: 12, gap: 10 },
+  cardLine: { fontSize: textSize.small, fontWeight: '700', color: C.text },
+  entry: { borderWidth: 1, borderColor: C.line, borderRadius: radius.xl, backgroundColor: C.card, overflow: 'hidden' },
+  cardNote: { fontSize: textSize.caption, lineHeight: 17, color: C.muted },
   total: {
     marginTop: 14,
     paddingTop: 12,
@@ -143,15 +143,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  totalLabel: { fontSize: 15, fontWeight: '700', color: C.text },
-  totalValue: { fontSize: 18, fontWeight: '800', color: C.text },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 17, color: C.muted },
-  error: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '600', color: RED },
-  result: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '700', color: GREEN },
+  totalLabel: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.text },
+  totalValue: { fontSize: textSize.title, fontWeight: '800', color: C.text },
+  note: { marginTop: 8, fontSize: textSize.caption, lineHeight: 17, color: C.muted },
+  error: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: RED },
+  result: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '700', color: GREEN },
   button: {
     marginTop: 16,
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, fontWeight: '800', color: '#fff' },
+  buttonText: { fontSize: textSize.lead, fontWeight: '800', color: colors.onAccent },
 });

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/services/failureText';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { CardKitProvider } from '@/platform/cardKit';
 import { appReturnLink } from '@/platform/linking';
 import type { SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, getStripeConfig, PreparedCart, prepareStripeCart, StripeConfig } from '@/services/store';
+import { C, radius, textSize } from '@/theme';
 
 import { CardCheckout, RED } from './CardCheckout';
 import { CHECKOUT_TEXTS } from './checkoutRules';
@@ -64,12 +64,12 @@ export function NativePlanPayment({ plan, billing }: Props) {
 const styles = StyleSheet.create({
   section: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 18,
     marginBottom: 14,
   },
-  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: RED },
+  heading: { fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
+  error: { fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: RED },
 });

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { Field } from '@/screens/profileForm/Field';
 import { Icon } from '@/platform/icons';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, fetchBillingDetails } from '@/services/store';
+import { C, radius, textSize } from '@/theme';
 
 import { billingFrom, CHECKOUT_TEXTS, chosenPlan, emptyBilling } from './checkoutRules';
 import { NativePlanPayment } from './NativePlanPayment';
@@ -120,22 +120,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { paddingHorizontal: 16 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2, paddingVertical: 6 },
-  backText: { fontSize: 15, fontWeight: '700', color: C.orange },
+  backText: { fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
   pressed: { opacity: 0.7 },
-  title: { marginTop: 10, fontSize: 26, fontWeight: '800', color: C.text },
-  subtitle: { marginTop: 4, marginBottom: 16, fontSize: 14, lineHeight: 20, color: C.muted },
+  title: { marginTop: 10, fontSize: textSize.display, fontWeight: '800', color: C.text },
+  subtitle: { marginTop: 4, marginBottom: 16, fontSize: textSize.body, lineHeight: 20, color: C.muted },
   card: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 18,
     marginBottom: 14,
   },
-  cardHeading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
-  planName: { fontSize: 19, fontWeight: '800', color: C.text },
-  price: { marginTop: 4, fontSize: 16, fontWeight: '700', color: C.orange },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 17, color: C.muted },
-  hint: { marginTop: -8, marginBottom: 14, fontSize: 12, color: C.muted },
-  unavailable: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: RED },
+  cardHeading: { fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
+  planName: { fontSize: textSize.titleLarge, fontWeight: '800', color: C.text },
+  price: { marginTop: 4, fontSize: textSize.lead, fontWeight: '700', color: C.orange },
+  note: { marginTop: 8, fontSize: textSize.caption, lineHeight: 17, color: C.muted },
+  hint: { marginTop: -8, marginBottom: 14, fontSize: textSize.caption, color: C.muted },
+  unavailable: { fontSize: textSize.bodyLarge, lineHeight: 21, fontWeight: '600', color: RED },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { achievementXp } from './profileRules';
 
@@ -36,15 +36,15 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 128,
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 14,
     paddingHorizontal: 8,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: C.orangeSoft, borderColor: '#ffd2bf' },
-  icon: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 12, lineHeight: 16, fontWeight: '800', color: C.text, textAlign: 'center', marginTop: 10 },
-  xp: { fontSize: 11, fontWeight: '900', color: C.orange, marginTop: 6 },
+  pressed: { backgroundColor: C.orangeSoft, borderColor: colors.accentBorderPressed },
+  icon: { width: 44, height: 44, borderRadius: radius.x6l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: textSize.caption, lineHeight: 16, fontWeight: '800', color: C.text, textAlign: 'center', marginTop: 10 },
+  xp: { fontSize: textSize.tiny, fontWeight: '900', color: C.orange, marginTop: 6 },
 });

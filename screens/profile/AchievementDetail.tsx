@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { achievementXp } from './profileRules';
 
@@ -50,8 +50,8 @@ export function AchievementDetail({ achievement, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(17,24,39,0.55)', alignItems: 'center', justifyContent: 'center', padding: 28 },
-  card: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: 20, paddingHorizontal: 22, paddingTop: 30, paddingBottom: 22, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  card: { width: '100%', maxWidth: 340, backgroundColor: C.card, borderRadius: radius.x5l, paddingHorizontal: 22, paddingTop: 30, paddingBottom: 22, alignItems: 'center' },
   close: {
     position: 'absolute',
     top: 12,
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: { width: 84, height: 84, borderRadius: 42, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  kicker: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 1.2, marginTop: 16 },
-  name: { fontSize: 20, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 6 },
-  xpPill: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 5, marginTop: 12 },
-  xp: { fontSize: 14, fontWeight: '900', color: C.orange },
-  earned: { fontSize: 13, color: C.muted, marginTop: 10, textAlign: 'center' },
-  done: { alignSelf: 'stretch', backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, alignItems: 'center', marginTop: 20 },
-  doneText: { color: '#fff', fontSize: 15, fontWeight: '900', letterSpacing: 0.4 },
+  kicker: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 1.2, marginTop: 16 },
+  name: { fontSize: textSize.heading, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 6 },
+  xpPill: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 5, marginTop: 12 },
+  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orange },
+  earned: { fontSize: textSize.small, color: C.muted, marginTop: 10, textAlign: 'center' },
+  done: { alignSelf: 'stretch', backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, alignItems: 'center', marginTop: 20 },
+  doneText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '900', letterSpacing: 0.4 },
 });

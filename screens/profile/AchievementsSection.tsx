@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
 
@@ -9,6 +8,7 @@ import { card } from './cardStyle';
 import { AchievementView, pagerSummary, rowsOfThree } from './profileRules';
 import { SectionHeading } from './SectionHeading';
 import { stateProps } from '@/components/a11yState';
+import { C, radius, textSize } from '@/theme';
 
 type Props = {
   view: AchievementView;
@@ -97,16 +97,16 @@ export function AchievementsSection({ view, expanded, onToggle, onStep, onSelect
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  link: { fontSize: 12, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  link: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
   empty: { ...card, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 20 },
-  emptyIcon: { width: 56, height: 56, borderRadius: 28, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 16, fontWeight: '900', color: C.text, marginTop: 12 },
-  emptyText: { fontSize: 13, lineHeight: 19, color: C.muted, textAlign: 'center', marginTop: 4 },
+  emptyIcon: { width: 56, height: 56, borderRadius: radius.x8l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: textSize.lead, fontWeight: '900', color: C.text, marginTop: 12 },
+  emptyText: { fontSize: textSize.small, lineHeight: 19, color: C.muted, textAlign: 'center', marginTop: 4 },
   grid: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, minWidth: 0 },
   pager: { alignItems: 'center', marginTop: 4 },
-  summary: { fontSize: 13, color: C.muted, fontWeight: '600', marginBottom: 10 },
+  summary: { fontSize: textSize.small, color: C.muted, fontWeight: '600', marginBottom: 10 },
   pagerRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   pageButton: {
     flexDirection: 'row',
@@ -115,11 +115,11 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
   disabled: { opacity: 0.4 },
-  pageButtonText: { fontSize: 14, fontWeight: '800', color: C.text },
-  indicator: { fontSize: 14, fontWeight: '800', color: C.text },
+  pageButtonText: { fontSize: textSize.body, fontWeight: '800', color: C.text },
+  indicator: { fontSize: textSize.body, fontWeight: '800', color: C.text },
 });

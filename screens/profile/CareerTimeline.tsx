@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { IconName } from '@/platform/icons';
 import type { ProfileResponse } from '@/services/profile';
+import { C, textSize } from '@/theme';
 
 import { certificationItem, educationItem, experienceItem, TimelineItem } from './profileRules';
 import { TimelineCard } from './TimelineCard';
@@ -44,5 +44,5 @@ export function CareerTimeline({ profile }: { profile: ProfileResponse }) {
 
 const styles = StyleSheet.create({
   timeline: { paddingBottom: 8 },
-  empty: { fontSize: 13, color: C.muted, paddingVertical: 6, marginBottom: 4 },
+  empty: { fontSize: textSize.small, color: C.muted, paddingVertical: 6, marginBottom: 4 },
 });

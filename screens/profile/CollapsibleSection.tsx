@@ -1,11 +1,11 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
 
 import { card } from './cardStyle';
 import { stateProps } from '@/components/a11yState';
+import { C, radius, textSize } from '@/theme';
 
 type Props = {
   title: string;
@@ -48,9 +48,9 @@ export function CollapsibleSection({ title, subtitle, icon, open, onToggle, test
 const styles = StyleSheet.create({
   card: { ...card, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  icon: { width: 38, height: 38, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 38, height: 38, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
-  subtitle: { fontSize: 13, color: C.muted, marginTop: 2 },
+  title: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  subtitle: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
   body: { borderTopWidth: 1, borderTopColor: C.line, paddingHorizontal: 16, paddingVertical: 8 },
 });

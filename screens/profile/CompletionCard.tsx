@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 import { card } from './cardStyle';
 import { barFill } from './profileRules';
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '900', color: C.text },
-  text: { fontSize: 13, color: C.muted, marginTop: 2 },
-  percent: { fontSize: 20, fontWeight: '900', color: C.orange },
-  track: { height: 8, borderRadius: 4, backgroundColor: C.line, overflow: 'hidden', marginTop: 14 },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: C.orange },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '900', color: C.text },
+  text: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
+  percent: { fontSize: textSize.heading, fontWeight: '900', color: C.orange },
+  track: { height: 8, borderRadius: radius.xs, backgroundColor: C.line, overflow: 'hidden', marginTop: 14 },
+  fill: { height: '100%', borderRadius: radius.xs, backgroundColor: C.orange },
 });

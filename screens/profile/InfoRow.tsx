@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 type Props = { icon: IconName; label: string; value: string; last?: boolean };
 
@@ -23,7 +23,7 @@ export function InfoRow({ icon, label, value, last = false }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   divided: { borderBottomWidth: 1, borderBottomColor: C.line },
-  icon: { width: 32, height: 32, borderRadius: 10, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '700', color: C.muted, width: 112 },
-  value: { flex: 1, fontSize: 14, fontWeight: '800', color: C.text, textAlign: 'right' },
+  icon: { width: 32, height: 32, borderRadius: radius.lg, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: textSize.small, fontWeight: '700', color: C.muted, width: 112 },
+  value: { flex: 1, fontSize: textSize.body, fontWeight: '800', color: C.text, textAlign: 'right' },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import type { HomePayload } from '@/services/home';
 import type { ProfileResponse } from '@/services/profile';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { card } from './cardStyle';
 import { heroFigures, levelBar } from './profileRules';
@@ -106,23 +106,23 @@ const styles = StyleSheet.create({
   },
   avatarRing: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: C.orange, padding: 3, backgroundColor: C.card },
   avatar: { width: '100%', height: '100%', borderRadius: 44 },
-  placeholder: { backgroundColor: '#eef1f6', alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 21, fontWeight: '900', color: C.text, marginTop: 12, textAlign: 'center' },
-  email: { fontSize: 13, color: C.muted, marginTop: 3, textAlign: 'center' },
+  placeholder: { backgroundColor: colors.surfaceSunken, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: textSize.headingLarge, fontWeight: '900', color: C.text, marginTop: 12, textAlign: 'center' },
+  email: { fontSize: textSize.small, color: C.muted, marginTop: 3, textAlign: 'center' },
   figures: {
     flexDirection: 'row',
     alignSelf: 'stretch',
     marginTop: 18,
     backgroundColor: C.bg,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     paddingVertical: 12,
   },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   divider: { width: 1, backgroundColor: C.line, marginVertical: 4 },
-  figureValue: { fontSize: 20, fontWeight: '900', color: C.text },
-  figureLabel: { fontSize: 11, fontWeight: '800', color: C.muted, letterSpacing: 0.8, marginTop: 3 },
+  figureValue: { fontSize: textSize.heading, fontWeight: '900', color: C.text },
+  figureLabel: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, letterSpacing: 0.8, marginTop: 3 },
   barBlock: { alignSelf: 'stretch', marginTop: 16 },
   track: { height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5, backgroundColor: C.orange },
-  caption: { fontSize: 13, fontWeight: '700', color: C.muted, marginTop: 8, textAlign: 'center' },
+  caption: { fontSize: textSize.small, fontWeight: '700', color: C.muted, marginTop: 8, textAlign: 'center' },
 });

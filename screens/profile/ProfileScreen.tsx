@@ -6,11 +6,11 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { Achievement } from '@/services/profile';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { AchievementDetail } from './AchievementDetail';
 import { AchievementsSection } from './AchievementsSection';
@@ -191,11 +191,11 @@ const styles = StyleSheet.create({
   group: { gap: 12 },
   stats: { flexDirection: 'row', gap: 10 },
   aboutCard: { ...card, padding: 16 },
-  aboutText: { fontSize: 14, lineHeight: 21, color: C.text },
+  aboutText: { fontSize: textSize.body, lineHeight: 21, color: C.text },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 16 },
-  errorText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  primary: { backgroundColor: C.orange, borderRadius: 14, paddingVertical: 13, paddingHorizontal: 28 },
-  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14, letterSpacing: 0.6 },
+  errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16 },
+  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  primary: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28 },
+  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
 });

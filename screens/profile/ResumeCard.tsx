@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 import { card } from './cardStyle';
 
@@ -30,8 +30,8 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
 const styles = StyleSheet.create({
   card: { ...card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   pressed: { backgroundColor: C.orangeSoft },
-  icon: { width: 44, height: 44, borderRadius: 14, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 44, height: 44, borderRadius: radius.xxl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '900', color: C.text },
-  text: { fontSize: 13, color: C.muted, marginTop: 2 },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '900', color: C.text },
+  text: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, textSize } from '@/theme';
 
 /** A section's heading in capitals, with an optional link on the right. */
 export function SectionHeading({ title, action }: { title: string; action?: ReactNode }) {
@@ -17,5 +17,5 @@ export function SectionHeading({ title, action }: { title: string; action?: Reac
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
-  title: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  title: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 import { card } from './cardStyle';
 
@@ -25,8 +25,8 @@ export function StatCard({ value, label, icon, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...card, flex: 1, borderRadius: 18, paddingVertical: 14, paddingHorizontal: 10, alignItems: 'center' },
+  card: { ...card, flex: 1, borderRadius: radius.x4l, paddingVertical: 14, paddingHorizontal: 10, alignItems: 'center' },
   icon: { width: 30, height: 30, borderRadius: 15, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 8 },
-  label: { fontSize: 11, fontWeight: '700', color: C.muted, marginTop: 2, textAlign: 'center' },
+  value: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 8 },
+  label: { fontSize: textSize.tiny, fontWeight: '700', color: C.muted, marginTop: 2, textAlign: 'center' },
 });

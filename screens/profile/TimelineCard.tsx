@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, radius, textSize } from '@/theme';
 
 import type { TimelineItem } from './profileRules';
 
@@ -27,14 +27,14 @@ export function TimelineCard({ item }: { item: TimelineItem }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, backgroundColor: C.bg, borderRadius: 16, padding: 14, marginBottom: 8 },
+  card: { flexDirection: 'row', gap: 12, backgroundColor: C.bg, borderRadius: radius.x3l, padding: 14, marginBottom: 8 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.orange, marginTop: 5 },
   body: { flex: 1, minWidth: 0 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '900', color: C.text },
-  badge: { backgroundColor: C.orangeSoft, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  badgeText: { fontSize: 10, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
-  subtitle: { fontSize: 13, fontWeight: '700', color: C.text, opacity: 0.8, marginTop: 3 },
-  meta: { fontSize: 12, fontWeight: '700', color: C.muted, marginTop: 4 },
-  description: { fontSize: 13, lineHeight: 19, color: C.text, opacity: 0.75, marginTop: 6 },
+  title: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '900', color: C.text },
+  badge: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  badgeText: { fontSize: textSize.micro, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  subtitle: { fontSize: textSize.small, fontWeight: '700', color: C.text, opacity: 0.8, marginTop: 3 },
+  meta: { fontSize: textSize.caption, fontWeight: '700', color: C.muted, marginTop: 4 },
+  description: { fontSize: textSize.small, lineHeight: 19, color: C.text, opacity: 0.75, marginTop: 6 },
 });

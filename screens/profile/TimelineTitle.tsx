@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C, textSize } from '@/theme';
 
 /** The title of one group of the career timeline. */
 export function TimelineTitle({ icon, title }: { icon: IconName; title: string }) {
@@ -17,5 +17,5 @@ export function TimelineTitle({ icon, title }: { icon: IconName; title: string }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, marginBottom: 8 },
-  title: { fontSize: 15, fontWeight: '900', color: C.text },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '900', color: C.text },
 });

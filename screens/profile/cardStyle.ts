@@ -1,12 +1,12 @@
-import { C } from '@/components/theme';
+import { C, colors, radius } from '@/theme';
 
 /** The white card of the Profile tab. */
 export const card = {
   backgroundColor: C.card,
-  borderRadius: 20,
+  borderRadius: radius.x5l,
   borderWidth: 1,
   borderColor: C.line,
-  shadowColor: '#0f172a',
+  shadowColor: colors.shadowCard,
   shadowOpacity: 0.05,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, textSize } from '@/theme';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 
@@ -16,7 +16,7 @@ export function Check({ label, checked, onToggle }: Props) {
       onPress={onToggle}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Icon name="checkmark" size={16} color="#fff" /> : null}</View>
+      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Icon name="checkmark" size={16} color={colors.onAccent} /> : null}</View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -29,12 +29,12 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: '#cfd6e2',
+    borderColor: colors.lineStrong,
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxOn: { borderColor: C.orange, backgroundColor: C.orange },
-  label: { flex: 1, marginLeft: 12, fontSize: 15, fontWeight: '600', color: C.text },
+  label: { flex: 1, marginLeft: 12, fontSize: textSize.bodyLarge, fontWeight: '600', color: C.text },
   pressed: { opacity: 0.8 },
 });

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { ProfileOption } from '@/data/profileOptions';
 
 import { FieldLabel } from './Field';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   label: string;
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     margin: 4,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.bg,
   },
   chipOn: { borderColor: C.orange, backgroundColor: C.orange },
-  chipText: { fontSize: 13, fontWeight: '700', color: C.muted },
-  chipTextOn: { color: '#fff' },
+  chipText: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
+  chipTextOn: { color: colors.onAccent },
   pressed: { opacity: 0.8 },
 });

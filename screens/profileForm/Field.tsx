@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   label: string;
@@ -32,7 +32,7 @@ export function Field({ label, value, onChangeText, editable = true, placeholder
         onChangeText={onChangeText}
         editable={editable}
         placeholder={placeholder}
-        placeholderTextColor="#a3b0c4"
+        placeholderTextColor={colors.placeholder}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         onFocus={() => setFocused(true)}
@@ -60,7 +60,7 @@ export const fieldStyles = StyleSheet.create({
     minHeight: 50,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
   },
@@ -71,15 +71,15 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { marginBottom: 6, fontSize: 13, fontWeight: '700', color: C.text },
+  label: { marginBottom: 6, fontSize: textSize.small, fontWeight: '700', color: C.text },
   required: { color: C.orange },
   input: {
     ...fieldStyles.box,
     ...fieldStyles.noOutline,
     paddingVertical: 12,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
   },
   multiline: { minHeight: 112 },
-  readOnly: { backgroundColor: '#eef1f6', color: C.muted },
+  readOnly: { backgroundColor: colors.surfaceSunken, color: C.muted },
 });

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { EDUCATION_OPTIONS, EMPLOYMENT_OPTIONS, INCOME_OPTIONS, REMOTE_WORK_OPTIONS } from '@/data/profileOptions';
 import { Icon } from '@/platform/icons';
@@ -19,6 +18,7 @@ import { StateSelect } from './StateSelect';
 import { UploadRow } from './UploadRow';
 import { useProfileForm } from './useProfileForm';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 const TEXT_FIELDS = [
   { key: 'display_name', label: 'Display name *' },
@@ -223,7 +223,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const ERROR_RED = '#d92d20';
+const ERROR_RED = colors.fieldError;
 
 const styles = StyleSheet.create({
   loadError: { marginTop: 16, gap: 8 },
@@ -232,32 +232,32 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   pressed: { opacity: 0.8 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 10, marginLeft: -4, paddingVertical: 4 },
-  backText: { marginLeft: 2, fontSize: 15, fontWeight: '700', color: C.orange },
-  title: { fontSize: 28, fontWeight: '900', color: C.text, letterSpacing: -0.4 },
-  subtitle: { marginTop: 6, marginBottom: 18, fontSize: 15, lineHeight: 21, color: C.muted },
+  backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
+  title: { fontSize: textSize.displayLarge, fontWeight: '900', color: C.text, letterSpacing: -0.4 },
+  subtitle: { marginTop: 6, marginBottom: 18, fontSize: textSize.bodyLarge, lineHeight: 21, color: C.muted },
   section: {
     marginBottom: 16,
     padding: 16,
-    borderRadius: 22,
+    borderRadius: radius.x6l,
     backgroundColor: C.card,
-    shadowColor: '#1b2a4a',
+    shadowColor: colors.shadowPanel,
     shadowOpacity: 0.06,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  sectionTitle: { marginBottom: 14, fontSize: 12, fontWeight: '900', letterSpacing: 1.4, color: C.orange },
+  sectionTitle: { marginBottom: 14, fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.4, color: C.orange },
   avatar: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.x8l,
     overflow: 'hidden',
     backgroundColor: C.orangeSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: 56, height: 56, borderRadius: 28 },
-  document: { width: 56, height: 56, borderRadius: 16, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { width: 56, height: 56, borderRadius: radius.x8l },
+  document: { width: 56, height: 56, borderRadius: radius.x3l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   pair: { flexDirection: 'row' },
   state: { flex: 1.4, marginRight: 12 },
   zip: { flex: 1 },
@@ -266,11 +266,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginBottom: 14,
     padding: 12,
-    borderRadius: 14,
-    backgroundColor: '#fdecea',
+    borderRadius: radius.xxl,
+    backgroundColor: colors.fieldErrorSurface,
   },
-  errorText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 20, fontWeight: '600', color: ERROR_RED },
-  save: { height: 54, borderRadius: 16, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
+  errorText: { flex: 1, marginLeft: 8, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: ERROR_RED },
+  save: { height: 54, borderRadius: radius.x3l, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
   saving: { opacity: 0.55 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '800', letterSpacing: 0.3 },
+  saveText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800', letterSpacing: 0.3 },
 });

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
 import { FieldLabel, fieldStyles } from './Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -129,7 +129,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
             <TextInput
               accessibilityLabel="Search or enter a province"
               placeholder="Search or enter a province"
-              placeholderTextColor="#a3b0c4"
+              placeholderTextColor={colors.placeholder}
               value={search}
               onChangeText={onSearch}
               autoCapitalize="words"
@@ -180,18 +180,18 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
 const styles = StyleSheet.create({
   select: { marginBottom: 14 },
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { flex: 1, marginRight: 8, fontSize: 15, color: C.text },
-  placeholder: { color: '#a3b0c4' },
+  value: { flex: 1, marginRight: 8, fontSize: textSize.bodyLarge, color: C.text },
+  placeholder: { color: colors.placeholder },
   pressed: { opacity: 0.8 },
   modal: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  backdrop: { backgroundColor: colors.scrim },
   sheet: {
     flexShrink: 1,
     backgroundColor: C.card,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -6 },
@@ -199,8 +199,8 @@ const styles = StyleSheet.create({
   },
   grabber: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10, backgroundColor: C.line },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  title: { fontSize: 19, fontWeight: '800', color: C.text },
-  close: { width: 36, height: 36, borderRadius: 18, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: textSize.titleLarge, fontWeight: '800', color: C.text },
+  close: { width: 36, height: 36, borderRadius: radius.x4l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,12 +209,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 14,
     minHeight: 46,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.bg,
   },
-  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 10, fontSize: 15, color: C.text },
+  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 10, fontSize: textSize.bodyLarge, color: C.text },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12, paddingBottom: 16 },
   row: {
@@ -223,25 +223,25 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 13,
-    borderRadius: 12,
+    borderRadius: radius.xl,
   },
   rowOn: { backgroundColor: C.orangeSoft },
   rowPressed: { backgroundColor: C.bg },
-  rowName: { flex: 1, fontSize: 15, fontWeight: '600', color: C.text },
+  rowName: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '600', color: C.text },
   rowNameOn: { color: C.orange },
   code: {
     minWidth: 38,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    borderRadius: 8,
+    borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: C.bg,
-    fontSize: 12,
+    fontSize: textSize.caption,
     fontWeight: '800',
     color: C.muted,
     textAlign: 'center',
   },
   codeOn: { backgroundColor: C.card, color: C.orange },
-  freeRow: { justifyContent: 'flex-start', marginTop: 4, borderWidth: 1, borderColor: '#ffc4ad', borderStyle: 'dashed' },
-  freeText: { marginLeft: 10, fontSize: 15, fontWeight: '700', color: C.orange },
+  freeRow: { justifyContent: 'flex-start', marginTop: 4, borderWidth: 1, borderColor: colors.accentBorderDashed, borderStyle: 'dashed' },
+  freeText: { marginLeft: 10, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
 });

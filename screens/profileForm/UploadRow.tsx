@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon, IconName } from '@/platform/icons';
+import { C, radius, textSize } from '@/theme';
 
 type Props = {
   label: string;
@@ -45,14 +45,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     marginBottom: 16,
-    borderRadius: 16,
+    borderRadius: radius.x3l,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.bg,
   },
   pressed: { opacity: 0.85 },
   text: { flex: 1, marginHorizontal: 12 },
-  label: { fontSize: 15, fontWeight: '800', color: C.text },
-  hint: { marginTop: 3, fontSize: 13, color: C.muted },
+  label: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
+  hint: { marginTop: 3, fontSize: textSize.small, color: C.muted },
   action: { width: 34, height: 34, borderRadius: 17, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
 });

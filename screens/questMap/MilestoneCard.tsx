@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import type { Milestone } from '@/data/questMilestones';
 import { Icon } from '@/platform/icons';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
 import { MilestoneState, STATE_TEXT } from './questMapRules';
@@ -24,8 +24,8 @@ type Props = { milestone: Milestone; state: MilestoneState; onPress: (milestone:
 export function MilestoneCard({ milestone, state, onPress }: Props) {
   const completed = state === 'completed';
   const inProgress = state === 'in_progress';
-  const titleColour = completed ? '#fff' : inProgress ? MAP_COLOURS.progressTitle : C.text;
-  const metaColour = completed ? 'rgba(255, 255, 255, 0.85)' : C.muted;
+  const titleColour = completed ? colors.onAccent : inProgress ? MAP_COLOURS.progressTitle : C.text;
+  const metaColour = completed ? colors.onAccentMuted : C.muted;
   return (
     <Pressable
       testID={`milestone-${milestone.id}`}
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     minHeight: 72,
     paddingHorizontal: 18,
     paddingVertical: 14,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 2,
   },
   completed: { backgroundColor: MAP_COLOURS.green, borderColor: MAP_COLOURS.green },
@@ -76,15 +76,15 @@ const styles = StyleSheet.create({
   notStarted: { backgroundColor: C.card, borderColor: MAP_COLOURS.notStartedBorder },
   pressed: { opacity: 0.85 },
   text: { flex: 1, paddingRight: 12 },
-  title: { fontSize: 16, fontWeight: '800' },
-  meta: { marginTop: 4, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  title: { fontSize: textSize.lead, fontWeight: '800' },
+  meta: { marginTop: 4, fontSize: textSize.caption, fontWeight: '700', letterSpacing: 0.6 },
   check: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  connector: { alignSelf: 'center', width: 4, height: 22, borderRadius: 2 },
+  connector: { alignSelf: 'center', width: 4, height: 22, borderRadius: radius.xxs },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
-import { C } from '@/components/theme';
 import { Field } from '@/screens/profileForm/Field';
+import { C, radius, textSize } from '@/theme';
 
 import { capitalisationOf, SwitchKey } from './milestoneForms';
 import { MilestoneForm, shownEntries } from './questMapRules';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
   },
-  switchLabel: { flex: 1, marginRight: 12, fontSize: 14, fontWeight: '600', color: C.text },
+  switchLabel: { flex: 1, marginRight: 12, fontSize: textSize.body, fontWeight: '600', color: C.text },
 });

@@ -1,6 +1,5 @@
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 
 import { MAP_COLOURS } from './mapColours';
@@ -8,6 +7,7 @@ import { MilestoneFields } from './MilestoneFields';
 import type { SwitchKey } from './milestoneForms';
 import type { MilestoneForm } from './questMapRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   form: MilestoneForm | null;
@@ -57,7 +57,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
                   onPress={onSave}
                   style={({ pressed }) => [styles.save, (pressed || saving) && styles.dim]}
                 >
-                  {saving ? <ActivityIndicator testID="milestone-saving" color="#fff" /> : <Text style={styles.saveText}>SAVE CHANGES</Text>}
+                  {saving ? <ActivityIndicator testID="milestone-saving" color={colors.onAccent} /> : <Text style={styles.saveText}>SAVE CHANGES</Text>}
                 </Pressable>
               </>
             )}
@@ -73,16 +73,16 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 18, backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 18, backgroundColor: colors.scrim },
   dialog: {
     width: '100%',
     maxWidth: 480,
     maxHeight: '90%',
     alignSelf: 'center',
-    borderRadius: 24,
+    borderRadius: radius.x7l,
     backgroundColor: C.card,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 6 },
@@ -97,40 +97,40 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.line,
   },
-  kicker: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: C.orange },
+  kicker: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.orange },
   closeIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { padding: 20 },
-  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: C.text },
-  meta: { marginTop: 4, fontSize: 12, fontWeight: '700', letterSpacing: 0.4, color: C.muted },
-  description: { marginTop: 10, marginBottom: 18, fontSize: 14, lineHeight: 21, color: C.muted },
+  title: { fontSize: textSize.heading, lineHeight: 26, fontWeight: '800', color: C.text },
+  meta: { marginTop: 4, fontSize: textSize.caption, fontWeight: '700', letterSpacing: 0.4, color: C.muted },
+  description: { marginTop: 10, marginBottom: 18, fontSize: textSize.body, lineHeight: 21, color: C.muted },
   done: {
     flexDirection: 'row',
     alignItems: 'center',
     marginBottom: 8,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: MAP_COLOURS.greenSoft,
   },
-  doneText: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: '700', color: MAP_COLOURS.green },
+  doneText: { flex: 1, marginLeft: 10, fontSize: textSize.body, fontWeight: '700', color: MAP_COLOURS.green },
   save: {
     height: 52,
     marginTop: 4,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: '#fff' },
+  saveText: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
   close: {
     height: 48,
     marginTop: 10,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 14, fontWeight: '800', color: C.muted },
+  closeText: { fontSize: textSize.body, fontWeight: '800', color: C.muted },
   dim: { opacity: 0.6 },
 });

@@ -6,7 +6,6 @@ import { failureText } from '@/services/failureText';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useAction } from '@/components/useAction';
 import { Milestone, QUEST_MILESTONES } from '@/data/questMilestones';
@@ -14,6 +13,7 @@ import { showDialog } from '@/platform/dialog';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { messageText } from '@/services/http';
 import { submitMilestoneRecord } from '@/services/questMap';
+import { C, colors, textSize } from '@/theme';
 
 import { MilestoneCard, MilestoneConnector } from './MilestoneCard';
 import { MilestoneFormDialog } from './MilestoneFormDialog';
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: ROOM_OVER_TAB_BAR, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  error: { marginBottom: 14, fontSize: 14, fontWeight: '600', color: '#dc2626' },
+  error: { marginBottom: 14, fontSize: textSize.body, fontWeight: '600', color: colors.danger },
 });

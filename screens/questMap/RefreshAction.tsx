@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, radius } from '@/theme';
 
 /** The header's refresh button, drawn like the header's own round buttons. */
 export function RefreshAction({ onPress }: { onPress: () => void }) {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   button: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.x6l,
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
+import { C, radius, textSize } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
 import type { Progress } from './questMapRules';
@@ -29,13 +29,13 @@ const styles = StyleSheet.create({
   card: {
     marginBottom: 18,
     padding: 18,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     backgroundColor: C.card,
     borderWidth: 1,
     borderColor: C.line,
   },
-  heading: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2, color: C.muted },
-  count: { marginTop: 6, fontSize: 20, fontWeight: '800', color: C.text },
+  heading: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.muted },
+  count: { marginTop: 6, fontSize: textSize.heading, fontWeight: '800', color: C.text },
   track: { marginTop: 12, height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5, backgroundColor: MAP_COLOURS.green },
 });

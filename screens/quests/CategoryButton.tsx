@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { C } from '@/components/theme';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 /** A chip of the sideways rows: a category or a filter. */
 export function CategoryButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -21,13 +21,13 @@ const styles = StyleSheet.create({
   chip: {
     paddingVertical: 8,
     paddingHorizontal: 14,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: C.card,
     borderWidth: 1,
     borderColor: C.line,
     marginRight: 8,
   },
   active: { backgroundColor: C.orange, borderColor: C.orange },
-  text: { fontSize: 13, fontWeight: '700', color: C.text },
-  activeText: { color: '#fff' },
+  text: { fontSize: textSize.small, fontWeight: '700', color: C.text },
+  activeText: { color: colors.onAccent },
 });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { cleanQuestDescription, isDailyTask, isLocked, isPending, Quest, tierOf } from '@/services/questModel';
 
@@ -16,6 +15,7 @@ import {
   xpText,
 } from './questCardRules';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
 
@@ -65,7 +65,7 @@ export function QuestCard({ quest, onPress, busy }: Props) {
         onPress={() => onPress(quest)}
         style={[styles.button, { backgroundColor: buttonColour(quest) }, (pending || busy) && styles.buttonDisabled]}
       >
-        {locked ? <Icon name="lock-closed" size={14} color="#fff" /> : null}
+        {locked ? <Icon name="lock-closed" size={14} color={colors.onAccent} /> : null}
         <Text style={styles.buttonText}>{label}</Text>
       </Pressable>
     </View>
@@ -76,7 +76,7 @@ function PayPill({ quest, locked }: { quest: Quest; locked: boolean }) {
   return (
     <View style={styles.payBox}>
       <View style={styles.payPill}>
-        <Icon name="cart-outline" size={14} color="#047857" />
+        <Icon name="cart-outline" size={14} color={colors.successDeep} />
         <Text style={styles.payPillText}>{locked ? 'BUY QUEST' : 'QUEST UNLOCKED'}</Text>
       </View>
       <Text style={styles.payLine}>{`⚡ ${xpText(quest)} • ${priceText(quest)}`}</Text>
@@ -104,46 +104,46 @@ function DailyAttemptsRow({ quest, locked }: { quest: Quest; locked: boolean }) 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.card, borderRadius: 18, borderWidth: 1.5, padding: 16, marginBottom: 14 },
+  card: { backgroundColor: C.card, borderRadius: radius.x4l, borderWidth: 1.5, padding: 16, marginBottom: 14 },
   dimmed: { opacity: 0.72 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.5 },
-  xp: { fontSize: 13, fontWeight: '800', color: C.orange },
-  title: { fontSize: 17, fontWeight: '800', color: C.text },
-  description: { fontSize: 14, lineHeight: 20, color: C.muted, marginTop: 6 },
+  badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: textSize.tiny, fontWeight: '900', letterSpacing: 0.5 },
+  xp: { fontSize: textSize.small, fontWeight: '800', color: C.orange },
+  title: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
+  description: { fontSize: textSize.body, lineHeight: 20, color: C.muted, marginTop: 6 },
   payBox: { marginTop: 10 },
   payPill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#dcfce7',
-    borderRadius: 999,
+    backgroundColor: colors.successSoft,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  payPillText: { fontSize: 11, fontWeight: '900', color: '#047857' },
-  payLine: { fontSize: 13, fontWeight: '700', color: C.text, marginTop: 6 },
-  daily: { marginTop: 12, backgroundColor: C.bg, borderRadius: 12, padding: 12 },
+  payPillText: { fontSize: textSize.tiny, fontWeight: '900', color: colors.successDeep },
+  payLine: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginTop: 6 },
+  daily: { marginTop: 12, backgroundColor: C.bg, borderRadius: radius.xl, padding: 12 },
   dailyHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dailyTitle: { flex: 1, fontSize: 11, fontWeight: '900', color: C.text, letterSpacing: 0.5 },
-  dailyCount: { fontSize: 13, fontWeight: '800', color: C.text },
+  dailyTitle: { flex: 1, fontSize: textSize.tiny, fontWeight: '900', color: C.text, letterSpacing: 0.5 },
+  dailyCount: { fontSize: textSize.small, fontWeight: '800', color: C.text },
   segments: { flexDirection: 'row', gap: 4, marginTop: 8 },
   segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: C.line },
   segmentFilled: { backgroundColor: C.orange },
-  dailyLine: { fontSize: 12, color: C.muted, marginTop: 6 },
+  dailyLine: { fontSize: textSize.caption, color: C.muted, marginTop: 6 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  infoText: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  infoText: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   button: {
     marginTop: 14,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 14, fontWeight: '900', letterSpacing: 0.5 },
+  buttonText: { color: colors.onAccent, fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.5 },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { FormField, FormValues, shownFields } from './questForms';
 
@@ -34,7 +34,7 @@ export function QuestFields({ fields, values, editable, onChange }: FieldsProps)
             <TextInput
               accessibilityLabel={field.label}
               placeholder={field.placeholder ?? field.label}
-              placeholderTextColor="#a3b0c4"
+              placeholderTextColor={colors.placeholder}
               value={typeof values[field.key] === 'string' ? (values[field.key] as string) : ''}
               onChangeText={(text) => onChange(field.key, text)}
               editable={editable}
@@ -100,16 +100,16 @@ export function QuestCheckpoint({ onFinished, onStillWorking }: CheckpointProps)
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { marginBottom: 6, fontSize: 13, fontWeight: '700', color: C.text },
+  label: { marginBottom: 6, fontSize: textSize.small, fontWeight: '700', color: C.text },
   input: {
     minHeight: 48,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
   },
   multiline: { minHeight: 104 },
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 12,
+    borderRadius: radius.xl,
   },
-  switchLabel: { flex: 1, marginRight: 12, fontSize: 14, fontWeight: '600', color: C.text },
+  switchLabel: { flex: 1, marginRight: 12, fontSize: textSize.body, fontWeight: '600', color: C.text },
   attempts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,12 +132,12 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orangeSoft,
   },
   attemptsLeft: { flexDirection: 'row', alignItems: 'center' },
-  attemptsLabel: { marginLeft: 8, fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.orange },
-  attemptsValue: { fontSize: 18, fontWeight: '900', color: C.orange },
+  attemptsLabel: { marginLeft: 8, fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1, color: C.orange },
+  attemptsValue: { fontSize: textSize.title, fontWeight: '900', color: C.orange },
   checkpoint: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   shield: {
     width: 84,
@@ -148,27 +148,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  checkpointTitle: { fontSize: 20, fontWeight: '800', color: C.text },
-  checkpointText: { marginTop: 8, marginBottom: 22, fontSize: 14, lineHeight: 21, color: C.muted, textAlign: 'center' },
+  checkpointTitle: { fontSize: textSize.heading, fontWeight: '800', color: C.text },
+  checkpointText: { marginTop: 8, marginBottom: 22, fontSize: textSize.body, lineHeight: 21, color: C.muted, textAlign: 'center' },
   yes: {
     alignSelf: 'stretch',
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  yesText: { color: '#fff', fontSize: 15, fontWeight: '800', letterSpacing: 0.8 },
+  yesText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '800', letterSpacing: 0.8 },
   no: {
     alignSelf: 'stretch',
     height: 52,
     marginTop: 10,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noText: { color: C.muted, fontSize: 14, fontWeight: '800', letterSpacing: 0.8 },
+  noText: { color: C.muted, fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8 },
   pressed: { opacity: 0.85 },
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Sc
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
-import { C } from '@/components/theme';
 import { Live, useAction } from '@/components/useAction';
 import { showDialog } from '@/platform/dialog';
 import { Icon } from '@/platform/icons';
@@ -14,6 +13,7 @@ import { QuestCheckpoint, QuestDailyAttempts, QuestFields } from './QuestForms';
 import { DAILY_TASK_FORM, dailyAttempts, fieldsOf, FormValues, PROOF_FORM } from './questForms';
 import { checkProof, failureText, SAVE_TEXTS, submitProof, submitRecord } from './questSave';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   visible: boolean;
@@ -163,7 +163,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
                 onPress={() => void primary.onPress()}
                 style={({ pressed }) => [styles.primary, pressed && styles.dim, saving && styles.primarySaving]}
               >
-                {saving ? <ActivityIndicator testID="quest-saving" color="#fff" /> : <Text style={styles.primaryText}>{primary.text}</Text>}
+                {saving ? <ActivityIndicator testID="quest-saving" color={colors.onAccent} /> : <Text style={styles.primaryText}>{primary.text}</Text>}
               </Pressable>
             </View>
           )}
@@ -175,14 +175,14 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(17, 24, 39, 0.55)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '90%',
     backgroundColor: C.card,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: -6 },
@@ -199,14 +199,14 @@ const styles = StyleSheet.create({
     borderBottomColor: C.line,
   },
   headerText: { flex: 1, paddingRight: 12 },
-  category: { minHeight: 16, fontSize: 12, fontWeight: '800', letterSpacing: 0.8, color: C.orange },
-  name: { marginTop: 4, fontSize: 20, lineHeight: 26, fontWeight: '800', color: C.text },
+  category: { minHeight: 16, fontSize: textSize.caption, fontWeight: '800', letterSpacing: 0.8, color: C.orange },
+  name: { marginTop: 4, fontSize: textSize.heading, lineHeight: 26, fontWeight: '800', color: C.text },
   close: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.6 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 22, paddingTop: 18, paddingBottom: 8 },
-  description: { marginBottom: 18, fontSize: 14, lineHeight: 21, color: C.muted },
-  formHeading: { marginBottom: 14, fontSize: 13, fontWeight: '900', letterSpacing: 1.2, color: C.text },
+  description: { marginBottom: 18, fontSize: textSize.body, lineHeight: 21, color: C.muted },
+  formHeading: { marginBottom: 14, fontSize: textSize.small, fontWeight: '900', letterSpacing: 1.2, color: C.text },
   footer: {
     flexDirection: 'row',
     paddingHorizontal: 22,
@@ -219,17 +219,17 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 52,
     marginRight: 10,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { fontSize: 14, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
+  secondaryText: { fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
   primary: {
     flex: 1.6,
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     alignItems: 'center',
     justifyContent: 'center',
@@ -240,5 +240,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   primarySaving: { opacity: 0.8 },
-  primaryText: { fontSize: 14, fontWeight: '900', letterSpacing: 0.8, color: '#fff' },
+  primaryText: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
-
 import { pageSummary, QuestView } from './questView';
 import { stateProps } from '@/components/a11yState';
+import { C, radius, textSize } from '@/theme';
 
 /** "Showing … of … quests" with Previous and Next, when the found quests fill more than one page. */
 export function QuestPager({ view, onPage }: { view: Pick<QuestView, 'found' | 'shownPage' | 'pageCount'>; onPage: (page: number) => void }) {
@@ -43,10 +42,10 @@ export function QuestPager({ view, onPage }: { view: Pick<QuestView, 'found' | '
 
 const styles = StyleSheet.create({
   pager: { marginTop: 6, alignItems: 'center' },
-  summary: { fontSize: 13, color: C.muted, fontWeight: '600', marginBottom: 10 },
+  summary: { fontSize: textSize.small, color: C.muted, fontWeight: '600', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  button: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 18 },
+  button: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line, borderRadius: radius.xl, paddingVertical: 10, paddingHorizontal: 18 },
   disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 14, fontWeight: '800', color: C.text },
-  indicator: { fontSize: 14, fontWeight: '800', color: C.text },
+  buttonText: { fontSize: textSize.body, fontWeight: '800', color: C.text },
+  indicator: { fontSize: textSize.body, fontWeight: '800', color: C.text },
 });

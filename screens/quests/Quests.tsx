@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { failureText } from '@/services/failureText';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useMounted } from '@/components/useMounted';
 import { useSectionScroll } from '@/components/useSectionScroll';
@@ -17,6 +16,7 @@ import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { CategoryButton } from './CategoryButton';
 import { QuestCard } from './QuestCard';
@@ -247,36 +247,36 @@ const styles = StyleSheet.create({
   content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16 },
   errorPage: { alignItems: 'center', justifyContent: 'center', padding: 28 },
-  errorTitle: { fontSize: 20, fontWeight: '900', color: C.text, marginTop: 12 },
-  errorText: { fontSize: 14, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
-  primary: { backgroundColor: C.orange, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 10 },
-  primaryText: { color: '#fff', fontWeight: '900', fontSize: 14 },
-  secondary: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 22, borderWidth: 1.5, borderColor: C.orange, backgroundColor: C.card },
-  secondaryText: { color: C.orange, fontWeight: '900', fontSize: 14 },
-  notice: { flexDirection: 'row', gap: 10, backgroundColor: C.orangeSoft, borderRadius: 14, padding: 14, marginTop: 4, marginBottom: 12 },
+  errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 12 },
+  errorText: { fontSize: textSize.body, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
+  primary: { backgroundColor: C.orange, borderRadius: radius.xl, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 10 },
+  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body },
+  secondary: { borderRadius: radius.xl, paddingVertical: 12, paddingHorizontal: 22, borderWidth: 1.5, borderColor: C.orange, backgroundColor: C.card },
+  secondaryText: { color: C.orange, fontWeight: '900', fontSize: textSize.body },
+  notice: { flexDirection: 'row', gap: 10, backgroundColor: C.orangeSoft, borderRadius: radius.xxl, padding: 14, marginTop: 4, marginBottom: 12 },
   noticeTexts: { flex: 1 },
-  noticeTitle: { fontSize: 14, fontWeight: '800', color: C.text },
-  noticeText: { fontSize: 13, color: C.muted, marginTop: 2 },
+  noticeTitle: { fontSize: textSize.body, fontWeight: '800', color: C.text },
+  noticeText: { fontSize: textSize.small, color: C.muted, marginTop: 2 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: C.card,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     paddingHorizontal: 12,
     marginTop: 14,
     height: 46,
   },
-  searchInput: { flex: 1, fontSize: 15, color: C.text, height: 46 },
-  sectionLabel: { fontSize: 11, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 16, marginBottom: 8 },
+  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
+  sectionLabel: { fontSize: textSize.tiny, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 16, marginBottom: 8 },
   row: { flexGrow: 0 },
   resultHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 20, marginBottom: 10 },
-  resultTitle: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 1 },
-  resultCount: { fontSize: 13, fontWeight: '700', color: C.muted },
-  empty: { alignItems: 'center', padding: 28, backgroundColor: C.card, borderRadius: 18, gap: 6 },
-  emptyTitle: { fontSize: 17, fontWeight: '800', color: C.text },
-  emptyText: { fontSize: 14, color: C.muted, marginBottom: 10 },
+  resultTitle: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  resultCount: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
+  empty: { alignItems: 'center', padding: 28, backgroundColor: C.card, borderRadius: radius.x4l, gap: 6 },
+  emptyTitle: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
+  emptyText: { fontSize: textSize.body, color: C.muted, marginBottom: 10 },
 });

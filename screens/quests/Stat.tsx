@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
+import { C, radius, textSize } from '@/theme';
 
 /** One total: the value above its label. */
 export function Stat({ value, label }: { value: number; label: string }) {
@@ -14,7 +14,7 @@ export function Stat({ value, label }: { value: number; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  stat: { flex: 1, backgroundColor: C.card, borderRadius: 16, paddingVertical: 14, alignItems: 'center', borderWidth: 1, borderColor: C.line },
-  value: { fontSize: 22, fontWeight: '900', color: C.text },
-  label: { fontSize: 12, fontWeight: '700', color: C.muted, marginTop: 2 },
+  stat: { flex: 1, backgroundColor: C.card, borderRadius: radius.x3l, paddingVertical: 14, alignItems: 'center', borderWidth: 1, borderColor: C.line },
+  value: { fontSize: textSize.headline, fontWeight: '900', color: C.text },
+  label: { fontSize: textSize.caption, fontWeight: '700', color: C.muted, marginTop: 2 },
 });

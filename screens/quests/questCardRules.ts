@@ -1,6 +1,7 @@
 // How a quest card reads: badge, colours, button, attempts and lock lines.
 import { formatNumber } from '@/platform/format';
 import { isDailyTask, isInProgress, isLocked, isPending, isPremiumTier, normalize, Quest, tierOf } from '@/services/questModel';
+import { colors } from '@/theme';
 
 export function badgeText(q: Quest): string {
   const tier = tierOf(q);
@@ -15,22 +16,22 @@ export function badgeText(q: Quest): string {
 /** The card's border colour, also the badge's text colour. */
 export function tierColour(q: Quest): string {
   const tier = tierOf(q);
-  if (q.daily_cooldown === true) return '#cbd5e1';
-  if (isDailyTask(q)) return '#fc8c1c';
-  if (q.assignment_method === 'unlock') return '#3858e9';
-  if (isPremiumTier(tier)) return '#ef4444';
-  if (tier === 'pay') return '#10b981';
-  if (tier === 'private') return '#3858e9';
-  return '#ff6b2c';
+  if (q.daily_cooldown === true) return colors.inactive;
+  if (isDailyTask(q)) return colors.quest.daily;
+  if (q.assignment_method === 'unlock') return colors.quest.private;
+  if (isPremiumTier(tier)) return colors.quest.premium;
+  if (tier === 'pay') return colors.quest.pay;
+  if (tier === 'private') return colors.quest.private;
+  return colors.quest.free;
 }
 
 export function badgeBackground(q: Quest): string {
   const tier = tierOf(q);
-  if (isDailyTask(q)) return '#fff3e8';
-  if (isPremiumTier(tier)) return '#fee2e2';
-  if (tier === 'pay') return '#dcfce7';
-  if (tier === 'private' || q.assignment_method === 'unlock') return '#eef2ff';
-  return '#fff0e8';
+  if (isDailyTask(q)) return colors.quest.dailySoft;
+  if (isPremiumTier(tier)) return colors.quest.premiumSoft;
+  if (tier === 'pay') return colors.quest.paySoft;
+  if (tier === 'private' || q.assignment_method === 'unlock') return colors.quest.privateSoft;
+  return colors.quest.freeSoft;
 }
 
 export function buttonLabel(q: Quest): string {
@@ -47,10 +48,10 @@ export function buttonLabel(q: Quest): string {
 }
 
 export function buttonColour(q: Quest): string {
-  let colour = '#000';
-  if (isInProgress(q)) colour = '#ff6b2c';
-  if (isPending(q)) colour = '#8b93a1';
-  if (isLocked(q)) colour = tierOf(q) === 'pay' ? '#10b981' : '#475569';
+  let colour: string = colors.quest.button;
+  if (isInProgress(q)) colour = colors.quest.free;
+  if (isPending(q)) colour = colors.quest.buttonPending;
+  if (isLocked(q)) colour = tierOf(q) === 'pay' ? colors.quest.pay : colors.quest.buttonLocked;
   return colour;
 }
 

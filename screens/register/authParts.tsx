@@ -17,10 +17,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/components/a11yState';
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
+import { C, colors, radius, textSize } from '@/theme';
 
-const ERROR_RED = '#b42318';
+const ERROR_RED = colors.formError;
 
 type FrameProps = { title: string; subtitle: string; onBack: () => void; children: ReactNode };
 
@@ -240,7 +240,7 @@ export function PrimaryButton({ label, busy, onPress }: { label: string; busy: b
       onPress={onPress}
       style={({ pressed }) => [styles.primary, pressed && styles.pressed, busy && styles.primaryBusy]}
     >
-      {busy ? <ActivityIndicator testID="primary-busy" size="small" color="#fff" /> : <Text style={styles.primaryText}>{label}</Text>}
+      {busy ? <ActivityIndicator testID="primary-busy" size="small" color={colors.onAccent} /> : <Text style={styles.primaryText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -252,41 +252,41 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 12, marginLeft: -4, paddingVertical: 4 },
-  backText: { marginLeft: 2, fontSize: 15, fontWeight: '700', color: C.orange },
+  backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
   card: {
     paddingHorizontal: 20,
     paddingTop: 22,
     paddingBottom: 20,
-    borderRadius: 28,
+    borderRadius: radius.x8l,
     backgroundColor: C.card,
-    shadowColor: '#1b2a4a',
+    shadowColor: colors.shadowPanel,
     shadowOpacity: 0.08,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
     elevation: 3,
   },
-  title: { fontSize: 22, fontWeight: '900', color: C.text },
-  subtitle: { fontSize: 14, color: C.muted, marginTop: 4, marginBottom: 10, lineHeight: 19 },
+  title: { fontSize: textSize.headline, fontWeight: '900', color: C.text },
+  subtitle: { fontSize: textSize.body, color: C.muted, marginTop: 4, marginBottom: 10, lineHeight: 19 },
   field: { marginTop: 8 },
-  label: { fontSize: 13, fontWeight: '700', color: C.text, marginBottom: 5 },
+  label: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginBottom: 5 },
   input: {
     height: 46,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     color: C.text,
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
   },
   inputFocused: { borderColor: C.orange, backgroundColor: C.card },
   inputBusy: { opacity: 0.6 },
   toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 10, paddingVertical: 2 },
-  toggleText: { fontSize: 13, fontWeight: '700', color: C.muted },
+  toggleText: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
   check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 12 },
-  checkText: { flex: 1, fontSize: 13, lineHeight: 18, color: C.text },
-  linkText: { color: C.orange, fontWeight: '800', fontSize: 14 },
+  checkText: { flex: 1, fontSize: textSize.small, lineHeight: 18, color: C.text },
+  linkText: { color: C.orange, fontWeight: '800', fontSize: textSize.body },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 18, marginTop: 12 },
   linkRowSpread: { justifyContent: 'space-between' },
   notice: {
@@ -295,23 +295,23 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginTop: 12,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: radius.xl,
     backgroundColor: C.orangeSoft,
   },
-  noticeText: { flex: 1, color: C.text, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  noticeText: { flex: 1, color: C.text, fontSize: textSize.small, lineHeight: 18, fontWeight: '600' },
   errorBox: {
     flexDirection: 'row',
     gap: 8,
     alignItems: 'flex-start',
     marginTop: 12,
     padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#fef3f2',
+    borderRadius: radius.xl,
+    backgroundColor: colors.formErrorSurface,
     borderWidth: 1,
-    borderColor: '#fecdca',
+    borderColor: colors.formErrorBorder,
   },
-  errorText: { flex: 1, color: ERROR_RED, fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  primary: { marginTop: 16, height: 48, borderRadius: 14, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
+  errorText: { flex: 1, color: ERROR_RED, fontSize: textSize.small, lineHeight: 18, fontWeight: '600' },
+  primary: { marginTop: 16, height: 48, borderRadius: radius.xxl, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
   primaryBusy: { opacity: 0.75 },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  primaryText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
 });

@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { AccountButton, cardStyles, RED } from '@/screens/account/accountParts';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';
 import { stateProps } from '@/components/a11yState';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   options: DateOption[];
@@ -119,18 +119,18 @@ export function AvailabilityForm(props: Props) {
 const styles = StyleSheet.create({
   card: { gap: 12, marginTop: 12 },
   dimmed: { opacity: 0.55 },
-  label: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, textTransform: 'uppercase', marginTop: 4 },
+  label: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, textTransform: 'uppercase', marginTop: 4 },
   chips: { gap: 8, paddingVertical: 2 },
-  dateChip: { width: 62, paddingVertical: 10, borderRadius: 14, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, alignItems: 'center', gap: 2 },
-  timeChip: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 14, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  dateChip: { width: 62, paddingVertical: 10, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, alignItems: 'center', gap: 2 },
+  timeChip: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   activeChip: { backgroundColor: C.orange, borderColor: C.orange },
-  chipSmall: { fontSize: 12, fontWeight: '700', color: C.muted },
-  chipDay: { fontSize: 18, fontWeight: '900', color: C.text },
-  timeText: { fontSize: 14, fontWeight: '800', color: C.text },
-  activeText: { color: '#fff' },
-  longDate: { fontSize: 14, fontWeight: '700', color: C.text },
+  chipSmall: { fontSize: textSize.caption, fontWeight: '700', color: C.muted },
+  chipDay: { fontSize: textSize.title, fontWeight: '900', color: C.text },
+  timeText: { fontSize: textSize.body, fontWeight: '800', color: C.text },
+  activeText: { color: colors.onAccent },
+  longDate: { fontSize: textSize.body, fontWeight: '700', color: C.text },
   chosen: { gap: 8 },
-  chosenRow: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: C.orangeSoft, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  chosenText: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '700', color: C.text },
-  error: { fontSize: 14, lineHeight: 20, color: RED, fontWeight: '600' },
+  chosenRow: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: C.orangeSoft, borderRadius: radius.xl, paddingHorizontal: 12, paddingVertical: 10 },
+  chosenText: { flex: 1, minWidth: 0, fontSize: textSize.body, fontWeight: '700', color: C.text },
+  error: { fontSize: textSize.body, lineHeight: 20, color: RED, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { Icon } from '@/platform/icons';
 import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/screens/account/accountParts';
+import { colors, radius, textSize } from '@/theme';
 
 type Props = {
   tone: 'warning' | 'danger';
@@ -40,10 +41,10 @@ export function ScheduleNotice({ tone, title, text, link, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: 16, padding: 16, marginTop: 12, marginBottom: 2 },
+  notice: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: radius.x3l, padding: 16, marginTop: 12, marginBottom: 2 },
   body: { flex: 1, minWidth: 0, gap: 4 },
-  title: { fontSize: 15, fontWeight: '800' },
-  text: { fontSize: 14, lineHeight: 20, color: '#374151' },
+  title: { fontSize: textSize.bodyLarge, fontWeight: '800' },
+  text: { fontSize: textSize.body, lineHeight: 20, color: colors.textSecondary },
   link: { alignSelf: 'flex-start', marginTop: 6 },
-  linkText: { fontSize: 14, fontWeight: '800' },
+  linkText: { fontSize: textSize.body, fontWeight: '800' },
 });

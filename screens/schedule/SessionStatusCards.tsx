@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { AccountButton, AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
+import { C, radius, textSize } from '@/theme';
 
 import { slotDisplay } from './slotTime';
 
@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0 },
   slots: { gap: 8 },
   slot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  slotText: { fontSize: 14, fontWeight: '700', color: C.text },
-  hint: { fontSize: 13, color: C.muted, fontStyle: 'italic' },
-  confirmed: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: GREEN_SOFT, borderRadius: 12, padding: 12 },
-  confirmedText: { flex: 1, fontSize: 15, fontWeight: '800', color: GREEN },
+  slotText: { fontSize: textSize.body, fontWeight: '700', color: C.text },
+  hint: { fontSize: textSize.small, color: C.muted, fontStyle: 'italic' },
+  confirmed: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: GREEN_SOFT, borderRadius: radius.xl, padding: 12 },
+  confirmedText: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '800', color: GREEN },
   actions: { gap: 10, marginTop: 4 },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { Icon } from '@/platform/icons';
 import { cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
 import type { CompletedSession } from '@/services/schedule';
+import { C, radius, textSize } from '@/theme';
 
 import { completedDateText, planLine, sessionDateText } from './historyRules';
 
@@ -43,11 +43,11 @@ export function SessionCard({ session }: { session: CompletedSession }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  icon: { width: 42, height: 42, borderRadius: 12, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 42, height: 42, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1, minWidth: 0, gap: 2 },
-  plan: { fontSize: 13, color: C.muted, fontWeight: '600' },
+  plan: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  rowLabel: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1 },
-  rowValue: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: C.text, textAlign: 'right' },
+  rowLabel: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1 },
+  rowValue: { flexShrink: 1, fontSize: textSize.body, fontWeight: '700', color: C.text, textAlign: 'right' },
 });

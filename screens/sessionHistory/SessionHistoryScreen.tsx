@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
 import { AccountButton, cardStyles, SectionTitle } from '@/screens/account/accountParts';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { fetchSessionHistory } from '@/services/schedule';
+import { C, radius, textSize } from '@/theme';
 
 import { sessionsOf } from './historyRules';
 import { SessionCard } from './SessionCard';
@@ -88,11 +88,11 @@ export function SessionHistoryScreen() {
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 12 },
-  summaryIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  summaryIcon: { width: 48, height: 48, borderRadius: radius.x7l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   summaryText: { flex: 1, minWidth: 0, gap: 2 },
-  summaryLabel: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1 },
-  summaryCount: { fontSize: 28, fontWeight: '900', color: C.text },
+  summaryLabel: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1 },
+  summaryCount: { fontSize: textSize.displayLarge, fontWeight: '900', color: C.text },
   state: { alignItems: 'center', paddingVertical: 26 },
-  stateIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  stateIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   stateText: { marginTop: 6, marginBottom: 18 },
 });

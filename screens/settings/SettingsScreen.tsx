@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 import { AccountScaffold } from '@/components/AccountScaffold';
-import { C } from '@/components/theme';
 import { useMounted } from '@/components/useMounted';
 import { Icon, IconName } from '@/platform/icons';
 import { AppSettingName, useAppSettings } from '@/state/AppSettingsProvider';
+import { C, colors, radius, textSize } from '@/theme';
 
-const GREEN = '#15803d';
-const RED = '#dc2626';
+const GREEN = colors.successText;
+const RED = colors.danger;
 
 type Row = { name: AppSettingName; icon: IconName; title: string; description: string; label: string };
 
@@ -92,15 +92,15 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 12, marginBottom: 10 },
+  heading: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 12, marginBottom: 10 },
   card: {
     backgroundColor: C.card,
-    borderRadius: 18,
+    borderRadius: radius.x4l,
     borderWidth: 1,
     borderColor: C.line,
     paddingHorizontal: 16,
     marginBottom: 16,
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -108,13 +108,13 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 16 },
   rule: { borderTopWidth: 1, borderTopColor: C.line },
-  rowIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 40, height: 40, borderRadius: radius.x5l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, minWidth: 0, gap: 3 },
-  rowTitle: { fontSize: 15, fontWeight: '800', color: C.text },
-  rowDescription: { fontSize: 13, lineHeight: 19, color: C.muted },
+  rowTitle: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
+  rowDescription: { fontSize: textSize.small, lineHeight: 19, color: C.muted },
   reset: {
     minHeight: 48,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     paddingHorizontal: 20,
     backgroundColor: C.orangeSoft,
     flexDirection: 'row',
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  resetText: { fontSize: 15, fontWeight: '800', color: C.orange },
-  notice: { marginTop: 12, fontSize: 14, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
+  resetText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange },
+  notice: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
 });

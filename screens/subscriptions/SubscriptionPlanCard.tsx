@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/components/theme';
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
 import { SubscriptionPlan } from '@/services/plans';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { plan: SubscriptionPlan; onContinue: () => void };
 
@@ -56,7 +56,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Continue to billing details</Text>
-        <Icon name="arrow-forward" size={16} color="#fff" />
+        <Icon name="arrow-forward" size={16} color={colors.onAccent} />
       </Pressable>
     </View>
   );
@@ -65,14 +65,14 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: C.card,
-    borderRadius: 20,
+    borderRadius: radius.x5l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 18,
     paddingTop: 22,
     marginBottom: 14,
     overflow: 'hidden',
-    shadowColor: '#0f172a',
+    shadowColor: colors.shadowCard,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -80,26 +80,26 @@ const styles = StyleSheet.create({
   },
   accent: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: '#fff' },
-  badgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 1.1 },
-  name: { fontSize: 21, fontWeight: '900', color: C.text },
-  price: { fontSize: 17, fontWeight: '800', color: C.orange, marginTop: 6 },
-  description: { fontSize: 14, lineHeight: 20, color: '#475569', marginTop: 8 },
+  badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.surface },
+  badgeText: { fontSize: textSize.tiny, fontWeight: '900', letterSpacing: 1.1 },
+  name: { fontSize: textSize.headingLarge, fontWeight: '900', color: C.text },
+  price: { fontSize: textSize.subtitle, fontWeight: '800', color: C.orange, marginTop: 6 },
+  description: { fontSize: textSize.body, lineHeight: 20, color: colors.textBody, marginTop: 8 },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 16 },
-  included: { fontSize: 12, fontWeight: '900', color: C.muted, letterSpacing: 0.8, marginBottom: 10 },
+  included: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 0.8, marginBottom: 10 },
   features: { gap: 9 },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  featureText: { flex: 1, fontSize: 14, lineHeight: 19, color: C.text, fontWeight: '600' },
+  featureText: { flex: 1, fontSize: textSize.body, lineHeight: 19, color: C.text, fontWeight: '600' },
   button: {
     marginTop: 18,
     height: 50,
-    borderRadius: 14,
+    borderRadius: radius.xxl,
     backgroundColor: C.orange,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '800' },
+  buttonText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

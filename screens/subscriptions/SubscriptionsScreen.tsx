@@ -5,10 +5,10 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { C } from '@/components/theme';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { checkoutHref } from './subscriptionRules';
 import { SubscriptionPlanCard } from './SubscriptionPlanCard';
@@ -94,21 +94,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     backgroundColor: C.card,
-    borderRadius: 20,
+    borderRadius: radius.x5l,
     borderWidth: 1,
     borderColor: C.line,
     padding: 16,
     marginBottom: 20,
   },
-  introIcon: { width: 48, height: 48, borderRadius: 16, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  introIcon: { width: 48, height: 48, borderRadius: radius.x3l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   introText: { flex: 1, minWidth: 0 },
-  introTitle: { fontSize: 17, fontWeight: '900', color: C.text },
-  introLine: { fontSize: 13, color: C.muted, marginTop: 3 },
-  section: { fontSize: 13, fontWeight: '900', color: C.text, letterSpacing: 0.8, marginBottom: 12 },
+  introTitle: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text },
+  introLine: { fontSize: textSize.small, color: C.muted, marginTop: 3 },
+  section: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 0.8, marginBottom: 12 },
   state: {
     alignItems: 'center',
     backgroundColor: C.card,
-    borderRadius: 20,
+    borderRadius: radius.x5l,
     borderWidth: 1,
     borderColor: C.line,
     paddingVertical: 28,
@@ -116,11 +116,11 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     gap: 8,
   },
-  stateTitle: { fontSize: 17, fontWeight: '900', color: C.text, textAlign: 'center' },
-  stateText: { fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center' },
-  retry: { marginTop: 6, paddingHorizontal: 22, height: 42, borderRadius: 12, backgroundColor: C.orange, justifyContent: 'center' },
-  retryText: { color: '#fff', fontWeight: '800', fontSize: 14 },
+  stateTitle: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text, textAlign: 'center' },
+  stateText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center' },
+  retry: { marginTop: 6, paddingHorizontal: 22, height: 42, borderRadius: radius.xl, backgroundColor: C.orange, justifyContent: 'center' },
+  retryText: { color: colors.onAccent, fontWeight: '800', fontSize: textSize.body },
   pressed: { opacity: 0.85 },
   note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 8, paddingHorizontal: 12 },
-  noteText: { flexShrink: 1, fontSize: 12, color: C.muted, textAlign: 'center' },
+  noteText: { flexShrink: 1, fontSize: textSize.caption, color: C.muted, textAlign: 'center' },
 });

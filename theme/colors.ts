@@ -1,0 +1,215 @@
+/**
+ * Every colour the app draws, named by what it is for. Screens and components take their
+ * colours from here and never spell a colour out themselves. The app has a light look only.
+ */
+export const colors = {
+  // Surfaces
+  /** The page behind cards and lists. */
+  background: '#f5f7fb',
+  /** Cards, sheets, dialogs, inputs and other raised surfaces. */
+  surface: '#fff',
+  /** White spelt in six digits, for readers of #rrggbb only (the splash screen, Stripe's native card field) and the plain checkout hand-off page. */
+  white: '#ffffff',
+  /** A pressed answer option. */
+  surfacePressed: '#fafbfd',
+  /** A sunken fill: a read-only field, a profile photo not yet chosen. */
+  surfaceSunken: '#eef1f6',
+  /** A card whose content is struck, such as a cancelled trophy. */
+  surfaceQuiet: '#f8fafc',
+  /** A see-through layer of the page colour over content that is being opened. */
+  backgroundVeil: 'rgba(245, 247, 251, 0.82)',
+
+  // Text and icons
+  /** Headings and main text. */
+  text: '#111827',
+  /** Longer descriptions on cards. */
+  textBody: '#475569',
+  /** Running text in notices. */
+  textSecondary: '#374151',
+  /** Labels, hints, secondary lines and idle icons. */
+  textMuted: '#7183a2',
+  /** Placeholder text of inputs. */
+  placeholder: '#a3b0c4',
+  /** Text and icons on a filled colour: orange buttons, chips, badges, bars. */
+  onAccent: '#fff',
+  /** Secondary text on a filled colour. */
+  onAccentMuted: 'rgba(255, 255, 255, 0.85)',
+  /** Faint text on the dark sign-in page, such as the version. */
+  onDarkFaint: 'rgba(255,255,255,0.75)',
+  /** A light pill laid on a filled colour. */
+  onAccentFill: 'rgba(255,255,255,0.22)',
+
+  // Lines
+  /** Hairlines, dividers and card borders. */
+  line: '#e6eaf1',
+  /** Stronger outlines: a checkbox, a switch's off track. */
+  lineStrong: '#cfd6e2',
+
+  // Brand accent
+  /** The brand orange: primary buttons, active tabs, highlights. */
+  accent: '#ff5a1f',
+  /** A soft orange fill behind accented content. */
+  accentSoft: '#fff0e9',
+  /** The border of an orange-tinted box. */
+  accentBorder: '#ffd5c2',
+  /** The border of a pressed orange-tinted card. */
+  accentBorderPressed: '#ffd2bf',
+  /** A dashed orange outline, such as a free-text choice. */
+  accentBorderDashed: '#ffc4ad',
+  /** A primary button that cannot be pressed yet. */
+  accentDisabled: '#ffb497',
+
+  // Success
+  /** Done, passed, paid, completed. */
+  success: '#16a34a',
+  /** A soft fill behind a success colour. */
+  successSoft: '#dcfce7',
+  /** The card of a completed item. */
+  successSurface: '#f0fdf4',
+  /** The border of a completed item's card. */
+  successBorder: '#bbf7d0',
+  /** The soft fill of a passed assessment. */
+  successTint: '#e8f7ee',
+  /** A confirmation line after saving or paying. */
+  successText: '#15803d',
+  /** Text on a soft success fill, such as a price pill. */
+  successDeep: '#047857',
+
+  // Warning
+  /** Waiting, pending, offline. */
+  warning: '#b45309',
+  /** A soft fill behind a warning colour. */
+  warningSoft: '#fef3c7',
+  /** A warning banner's fill. */
+  warningSurface: '#fffbeb',
+  /** A warning banner's border. */
+  warningBorder: '#fcd34d',
+  /** Text on a warning fill. */
+  warningText: '#92400e',
+
+  // Danger
+  /** Errors, failures, cancelling and logging out. */
+  danger: '#dc2626',
+  /** A soft fill behind an error. */
+  dangerSoft: '#fee2e2',
+  /** The lighter fill of a destructive menu icon. */
+  dangerSurface: '#fef2f2',
+  /** The border of an error box. */
+  dangerBorder: '#fecaca',
+  /** Error text and icons on a soft danger fill. */
+  dangerText: '#b91c1c',
+  /** Error text and icons of the sign-in and register forms. */
+  formError: '#b42318',
+  /** The fill of the sign-in and register forms' error box. */
+  formErrorSurface: '#fef3f2',
+  /** The border of the sign-in and register forms' error box. */
+  formErrorBorder: '#fecdca',
+  /** Error text and icons of the profile form. */
+  fieldError: '#d92d20',
+  /** The fill of the profile form's error box. */
+  fieldErrorSurface: '#fdecea',
+
+  // Neutrals
+  /** Something not started yet: a dot, a connector, a quest cooling down. */
+  inactive: '#cbd5e1',
+  /** A chart bar or stub not reached yet. */
+  inactiveSoft: '#dce2ec',
+  /** Struck or cancelled text. */
+  struck: '#94a3b8',
+  /** The border of a cancelled item's card. */
+  struckBorder: '#e2e8f0',
+  /** A player avatar without a photo. */
+  avatarPlaceholder: '#c9d1de',
+  /** Someone online in messages. */
+  online: '#22c55e',
+  /** Someone offline in messages. */
+  offline: '#9ca3af',
+
+  // Shadows and scrims
+  /** Shadows of floating things: sheets, dialogs, the support button. */
+  shadow: '#000',
+  /** The soft shadow of cards. */
+  shadowCard: '#0f172a',
+  /** The shadow of form panels and primary buttons. */
+  shadowPanel: '#1b2a4a',
+  /** The shadow of the leaderboard podium. */
+  shadowPodium: '#1f2a44',
+  /** The dimmed layer behind a modal sheet or dialog. */
+  scrim: 'rgba(17, 24, 39, 0.55)',
+  /** A lighter scrim behind app dialogs. */
+  scrimLight: 'rgba(17,24,39,0.45)',
+  /** A darker scrim behind the success modal. */
+  scrimStrong: 'rgba(17, 24, 39, 0.6)',
+  /** The scrim behind the plan stories. */
+  scrimStories: 'rgba(15, 23, 42, 0.62)',
+
+  // Sign-in page
+  /** The dark page behind the sign-in sheet. */
+  signInPage: '#0b1020',
+  /** A shade over the sign-in page's picture. */
+  signInShade: 'rgba(11,16,32,0.25)',
+
+  /** The not-found page, which follows the system's light or dark look. */
+  system: {
+    light: { background: '#fff', text: '#000' },
+    dark: { background: '#000', text: '#fff' },
+  },
+
+  /** Quest cards: their border and badge by kind or tier, badge fills and the button. */
+  quest: {
+    daily: '#fc8c1c',
+    dailySoft: '#fff3e8',
+    /** Private and unlockable quests. */
+    private: '#3858e9',
+    privateSoft: '#eef2ff',
+    premium: '#ef4444',
+    premiumSoft: '#fee2e2',
+    /** Pay-per-quest quests. */
+    pay: '#10b981',
+    paySoft: '#dcfce7',
+    /** Free quests, and the button of one in progress. */
+    free: '#ff6b2c',
+    freeSoft: '#fff0e8',
+    /** The button of a quest to start. */
+    button: '#000',
+    /** The button of a quest waiting for review. */
+    buttonPending: '#8b93a1',
+    /** The button of a locked quest (not pay-per-quest). */
+    buttonLocked: '#475569',
+  },
+
+  /** Trophies waiting for review: darker than the general warning. */
+  trophyPending: '#b78103',
+  /** The border of a pending trophy's card. */
+  trophyPendingBorder: '#fde68a',
+
+  /** The quest map's milestone in progress. */
+  milestone: {
+    progressTint: '#ffedd5',
+    progressBorder: '#f97316',
+    progressTitle: '#ea580c',
+    /** The border of a milestone not started. */
+    notStartedBorder: '#1f2937',
+  },
+
+  /** Leaderboard places one to three. */
+  medal: { gold: '#f4bd00', silver: '#a8a8a8', bronze: '#c87529' },
+
+  /** The plan stories' three tracks: main colour, card fill and border. */
+  planTrack: {
+    trellis: { color: '#ff5a1f', tint: '#fff2eb', border: '#ffb48e' },
+    meridian: { color: '#0877ee', tint: '#edf6ff', border: '#9cc9ff' },
+    apogee: { color: '#eda100', tint: '#fff7e3', border: '#ffcf65' },
+  },
+} as const;
+
+/** The short names of the core palette, kept for the code that already reads them. */
+export const C = {
+  bg: colors.background,
+  card: colors.surface,
+  text: colors.text,
+  muted: colors.textMuted,
+  orange: colors.accent,
+  orangeSoft: colors.accentSoft,
+  line: colors.line,
+} as const;
