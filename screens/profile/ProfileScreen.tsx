@@ -66,7 +66,7 @@ export function ProfileScreen() {
           </View>
           <Text style={styles.errorTitle}>Profile unavailable</Text>
           <Text style={styles.errorText}>{error}</Text>
-          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void load('plain')}>
+          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void load()}>
             <Text style={styles.primaryText}>Try Again</Text>
           </Pressable>
           <SignInAgain message={error} />
