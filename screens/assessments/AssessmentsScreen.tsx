@@ -56,7 +56,8 @@ export function AssessmentsScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl progressViewOffset={HEADER_HEIGHT}
+          <RefreshControl
+            progressViewOffset={HEADER_HEIGHT}
             refreshing={refreshing}
             tintColor={C.orange}
             colors={[C.orange]}

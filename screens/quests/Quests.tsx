@@ -2,15 +2,14 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { failureText } from '@/services/failureText';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
-import { fetchAssessments } from '@/services/assessments';
+import { Assessment, fetchAssessments } from '@/services/assessments';
 import { assessmentQuestIds, categoryLabel, Quest, questsOf, takesPart } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
@@ -30,17 +29,41 @@ const TITLE = 'Quests';
 const SUBTITLE = 'Choose a challenge and earn XP';
 const SCROLL_GAP = 84;
 
+type QuestList = { quests: Quest[]; assessmentIds: number[]; takingPart: boolean };
+type QuestListReply = { reply: Awaited<ReturnType<typeof fetchQuests>>; assessments: Assessment[] | null };
+
+const NO_QUESTS: QuestList = { quests: [], assessmentIds: [], takingPart: true };
+
+/** The quest list and, beside it, the assessments that mark quests done; only the list can fail the load. */
+async function readQuestList(): Promise<QuestListReply> {
+  const assessmentsLoad = fetchAssessments().catch((cause: unknown) => {
+    log.warn('Assessment completion lookup failed:', cause);
+    return null;
+  });
+  try {
+    const reply = await fetchQuests();
+    return { reply, assessments: await assessmentsLoad };
+  } catch (cause) {
+    log.error('Failed to load quests:', cause);
+    throw cause;
+  }
+}
+
+/** A failed assessment lookup keeps the completions held before. */
+function joinQuestList(held: QuestList | null, { reply, assessments }: QuestListReply): QuestList {
+  return {
+    quests: questsOf(reply),
+    assessmentIds: assessments ? assessmentQuestIds(assessments) : (held ?? NO_QUESTS).assessmentIds,
+    takingPart: takesPart(reply),
+  };
+}
+
 export function Quests() {
   const router = useRouter();
-  const mounted = useMounted();
   const { refreshNotifications } = useNotifications();
 
-  const [quests, setQuests] = useState<Quest[]>([]);
-  const [assessmentIds, setAssessmentIds] = useState<number[]>([]);
-  const [takingPart, setTakingPart] = useState(true);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  const { data, loading, refreshing, error, load } = useScreenLoad(readQuestList, 'Unable to load quests.', { merge: joinQuestList, clearErrorAtStart: true });
+  const { quests, assessmentIds, takingPart } = data ?? NO_QUESTS;
   const [query, setQuery] = useState<QuestQuery>(INITIAL_QUERY);
 
   const { scroll, section: resultHeader, scrollToSection: scrollToResults } = useSectionScroll(SCROLL_GAP);
@@ -48,37 +71,10 @@ export function Quests() {
   const base = useMemo(() => deriveQuestBase(quests, assessmentIds), [quests, assessmentIds]);
   const view = useMemo(() => deriveQuestPage(base, query), [base, query]);
 
-  // `mounted` is a ref read when a reply lands, so the compiler cannot prove the memo; it is stable all the same.
-  // eslint-disable-next-line react-hooks/preserve-manual-memoization
-  const load = useCallback(async () => {
-    setError('');
-    const questsLoad = fetchQuests();
-    const assessmentsLoad = fetchAssessments().then(
-      (list) => ({ ok: true as const, list }),
-      (cause: unknown) => ({ ok: false as const, cause }),
-    );
-    try {
-      const reply = await questsLoad;
-      const assessments = await assessmentsLoad;
-      if (!mounted.current) return;
-      setQuests(questsOf(reply));
-      if (assessments.ok) setAssessmentIds(assessmentQuestIds(assessments.list));
-      else log.warn('Assessment completion lookup failed:', assessments.cause);
-      setTakingPart(takesPart(reply));
-    } catch (cause) {
-      log.error('Failed to load quests:', cause);
-      if (mounted.current) setError(failureText(cause, 'Unable to load quests.'));
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [mounted]);
-
+  // Regaining focus reloads without the indicator; the first load's indicator shows from the start.
   useFocusEffect(
     useCallback(() => {
-      void load();
+      void load('silent');
     }, [load]),
   );
 
@@ -122,10 +118,7 @@ export function Quests() {
         <Pressable
           accessibilityRole="button"
           style={styles.secondary}
-          onPress={() => {
-            setLoading(true);
-            void load();
-          }}
+          onPress={() => void load()}
         >
           <Text style={styles.secondaryText}>TRY AGAIN</Text>
         </Pressable>
@@ -142,14 +135,7 @@ export function Quests() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl progressViewOffset={HEADER_HEIGHT}
-            refreshing={refreshing}
-            tintColor={C.orange}
-            onRefresh={() => {
-              setRefreshing(true);
-              void load();
-            }}
-          />
+          <RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} tintColor={C.orange} onRefresh={() => void load('refresh')} />
         }
       >
         <AppHeader title={TITLE} subtitle={SUBTITLE} />
