@@ -22,7 +22,7 @@ export function ScheduleScreen() {
       title="Schedule a Session"
       subtitle="Choose times that work for you"
       refreshing={schedule.refreshing}
-      onRefresh={() => schedule.load('refresh')}
+      onRefresh={() => void schedule.load('refresh')}
     >
       {loading ? <PageLoading label="Loading your schedule..." /> : null}
 
@@ -31,7 +31,7 @@ export function ScheduleScreen() {
           tone="warning"
           title="Scheduling unavailable"
           text={loadError}
-          link={{ label: 'Try again', onPress: () => schedule.load() }}
+          link={{ label: 'Try again', onPress: () => void schedule.load() }}
           testID="schedule-load-error"
         />
       ) : null}

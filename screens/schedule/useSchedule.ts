@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { failureText } from '@/services/failureText';
 import { useAction } from '@/components/useAction';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { showDialog } from '@/platform/dialog';
 import { openExternalUrl } from '@/platform/linking';
-import { fetchSchedule, requestReschedule, ScheduleState, submitAvailability } from '@/services/schedule';
+import { fetchSchedule, requestReschedule, submitAvailability } from '@/services/schedule';
 import { useNotifications } from '@/state/NotificationProvider';
 
 import { addSlot, dateOptions, isFormEnabled } from './scheduleRules';
@@ -22,30 +22,17 @@ function messageOf(cause: unknown, fallback: string): string {
   return failureText(cause, fallback);
 }
 
-type LoadOutcome = { ok: true; state: ScheduleState } | { ok: false; message: string };
-
-function readSchedule(): Promise<LoadOutcome> {
-  return fetchSchedule().then(
-    (state): LoadOutcome => ({ ok: true, state }),
-    (cause): LoadOutcome => ({ ok: false, message: messageOf(cause, TEXTS.loadFailed) }),
-  );
-}
-
 /**
  * The state of the Schedule a Session screen and its actions. It loads once when the screen
  * opens (not on focus), on a pull and from "Try again"; loads are not serialised, the last to end
  * decides, and results after the screen went away are dropped.
  */
 export function useSchedule() {
-  const mounted = useMounted();
   const { refreshNotifications } = useNotifications();
   const [options] = useState(dateOptions);
-  const [state, setState] = useState<ScheduleState | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { data: state, setData: setState, loading, refreshing, error: loadError, load } = useScreenLoad(fetchSchedule, TEXTS.loadFailed);
   // Taps that land before the busy state renders return at once too.
   const { busy, run, isRunning } = useAction();
-  const [loadError, setLoadError] = useState('');
   const [formError, setFormError] = useState('');
   const [selectedDate, setSelectedDate] = useState(() => options[0]?.key ?? '');
   const [selectedTime, setSelectedTime] = useState<string | null>(null);
@@ -53,31 +40,10 @@ export function useSchedule() {
 
   const enabled = isFormEnabled(state, loadError);
 
-  const apply = useCallback(
-    (outcome: LoadOutcome) => {
-      if (!mounted.current) return;
-      if (outcome.ok) {
-        setState(outcome.state);
-        setLoadError('');
-      } else {
-        setLoadError(outcome.message);
-      }
-      setLoading(false);
-      setRefreshing(false);
-    },
-    [mounted],
-  );
-
   // The first load: loading is set and the load error empty from the start.
   useEffect(() => {
-    void readSchedule().then(apply);
-  }, [apply]);
-
-  const load = (mode: 'load' | 'refresh' = 'load') => {
-    if (mode === 'refresh') setRefreshing(true);
-    else setLoading(true);
-    void readSchedule().then(apply);
-  };
+    void load();
+  }, [load]);
 
   const selectDate = (key: string) => {
     if (enabled) setSelectedDate(key);
