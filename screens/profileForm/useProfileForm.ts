@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useScreenExit } from '@/components/navigation';
 import { useAction } from '@/components/useAction';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { showDialog } from '@/platform/dialog';
 import { PickedFile, pickPhoto, pickResume } from '@/platform/pickers';
 import {
@@ -27,40 +27,29 @@ const PICK_FAILED = {
  */
 export function useProfileForm(mode: FormMode) {
   const exit = useScreenExit();
-  const mounted = useMounted();
   const [form, setForm] = useState<ProfileForm>(() => ({ ...emptyProfileForm }));
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [resume, setResume] = useState<PickedFile | null>(null);
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   // Until the stored answers have loaded, the form is not offered: saving blank fields would
   // overwrite the student's answers on the site.
-  const [loadError, setLoadError] = useState('');
+  const {
+    loading,
+    error: loadError,
+    load,
+  } = useScreenLoad(fetchProfileForm, FORM_TEXTS.loadFailed, {
+    clearErrorAtStart: true,
+    onLoaded: (response) => setForm((held) => withLoadedProfile(held, response)),
+  });
   const { busy: saving, run, isRunning } = useAction();
-  const [attempt, setAttempt] = useState(0);
 
+  // Once when the form opens, not on focus.
   useEffect(() => {
-    fetchProfileForm().then(
-      (response) => {
-        if (!mounted.current) return;
-        setForm((held) => withLoadedProfile(held, response));
-        setLoadError('');
-        setLoading(false);
-      },
-      (cause: unknown) => {
-        if (!mounted.current) return;
-        setLoadError(failureText(cause, FORM_TEXTS.loadFailed));
-        setLoading(false);
-      },
-    );
-  }, [mounted, attempt]);
+    void load();
+  }, [load]);
 
   /** Loads the stored answers again after a failed load. */
-  const retryLoad = () => {
-    setLoading(true);
-    setLoadError('');
-    setAttempt((n) => n + 1);
-  };
+  const retryLoad = () => void load();
 
   const setField = (key: string, value: unknown) => setForm((held) => ({ ...held, [key]: value }));
   const toggle = (key: string) => setForm((held) => ({ ...held, [key]: !isChecked(held[key]) }));
@@ -69,7 +58,7 @@ export function useProfileForm(mode: FormMode) {
   const choose = async (kind: 'photo' | 'resume') => {
     try {
       const picked = kind === 'photo' ? await pickPhoto() : await pickResume();
-      if (!picked || !mounted.current) return;
+      if (!picked) return;
       if (kind === 'photo') setPhoto(picked);
       else setResume(picked);
     } catch {
