@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 
 import { useScreenExit } from '@/components/navigation';
 import { useAction } from '@/components/useAction';
-import { useMounted } from '@/components/useMounted';
+import { useScreenLoad } from '@/components/useScreenLoad';
 import { pickAttachment } from '@/platform/attachmentPicker';
 import { openExternalUrl } from '@/platform/linking';
 import {
@@ -17,7 +17,6 @@ import {
   sendSupportMessage,
   setSupportTyping,
   startSupportConversation,
-  SupportInbox,
   uploadSupportFile,
 } from '@/services/messaging';
 
@@ -38,16 +37,12 @@ const ignore = () => undefined;
  */
 export function useSupportChat(autoRefresh: boolean) {
   const exit = useScreenExit();
-  const mountedRef = useMounted();
-  const [inbox, setInbox] = useState<SupportInbox | null>(null);
   const [currentId, setCurrentId] = useState(0);
   const current = useRef(0);
   const [text, setText] = useState('');
   const [supportOnline, setSupportOnline] = useState(false);
   const [supportTyping, setSupportTypingShown] = useState(false);
-  const { busy, run, isRunning } = useAction();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const { busy, run, isRunning, live } = useAction();
   const lastTypingSignal = useRef(0);
   const closing = useRef(false);
 
@@ -56,39 +51,35 @@ export function useSupportChat(autoRefresh: boolean) {
     setCurrentId(id);
   }, []);
 
-  const load = useCallback(
-    async (withView: boolean) => {
-      if (withView) setLoading(true);
-      try {
-        const reply = await getInbox(current.current);
-        if (!mountedRef.current) return;
-        setInbox(reply);
-        const offered = conversationIdOf(reply.conversation_id);
-        if (!current.current && offered) makeCurrent(offered);
-        setError('');
-      } catch (cause) {
-        if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.loadFailed));
-      } finally {
-        if (mountedRef.current) setLoading(false);
-      }
+  // The inbox of the current conversation; a reply may offer one when none is chosen yet.
+  const readInbox = useCallback(() => getInbox(current.current), []);
+  const {
+    data: inbox,
+    loading,
+    error,
+    setError,
+    load: loadInbox,
+  } = useScreenLoad(readInbox, MESSAGES_TEXTS.loadFailed, {
+    onLoaded: (reply) => {
+      const offered = conversationIdOf(reply.conversation_id);
+      if (!current.current && offered) makeCurrent(offered);
     },
-    [makeCurrent, mountedRef],
-  );
+  });
+  // With the loading view, or silently for a poll and after a send.
+  const load = useCallback((withView: boolean) => loadInbox(withView ? 'load' : 'silent'), [loadInbox]);
 
   const readPresence = useCallback(() => {
-    return getSupportPresence().then((reply) => {
-      if (mountedRef.current) setSupportOnline(reply.support_online === true);
-    }, ignore);
-  }, [mountedRef]);
+    return getSupportPresence().then((reply) => setSupportOnline(reply.support_online === true), ignore);
+  }, []);
 
   const readTyping = useCallback(() => {
     const id = current.current;
     if (!id) return Promise.resolve();
     return getSupportTyping(id).then((reply) => {
       // A reply about a conversation the student has left since says nothing about this one.
-      if (mountedRef.current && current.current === id) setSupportTypingShown(reply.typing === true);
+      if (current.current === id) setSupportTypingShown(reply.typing === true);
     }, ignore);
-  }, [mountedRef]);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -139,10 +130,10 @@ export function useSupportChat(autoRefresh: boolean) {
     try {
       file = await pickAttachment();
     } catch {
-      if (mountedRef.current) setError(MESSAGES_TEXTS.attachFailed);
+      setError(MESSAGES_TEXTS.attachFailed);
       return;
     }
-    if (!file || !mountedRef.current) return;
+    if (!file || !live()) return;
     const picked = file;
     await run(async (live) => {
       try {
@@ -163,7 +154,7 @@ export function useSupportChat(autoRefresh: boolean) {
       const url = typeof reply.url === 'string' ? reply.url : '';
       await openExternalUrl(url, 'site');
     } catch (cause) {
-      if (mountedRef.current) setError(failureText(cause, MESSAGES_TEXTS.openFailed));
+      setError(failureText(cause, MESSAGES_TEXTS.openFailed));
     }
   };
 
