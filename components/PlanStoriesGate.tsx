@@ -23,7 +23,7 @@ import {
   swipeTarget,
   WIDE_MIN_WIDTH,
 } from './planStoryRules';
-import { useMounted } from './useMounted';
+import { useScreenLoad } from './useScreenLoad';
 
 const nativeDriver = Platform.OS !== 'web';
 const LAST = PLAN_STORIES.length - 1;
@@ -57,7 +57,6 @@ export async function planStoriesToShow(present: () => boolean): Promise<Subscri
  */
 export function PlanStoriesGate() {
   const router = useRouter();
-  const mounted = useMounted();
   const { width, height } = useWindowDimensions();
 
   const [visible, setVisible] = useState(false);
@@ -69,17 +68,21 @@ export function PlanStoriesGate() {
   const transitioning = useRef(false);
   const decided = useRef(false);
 
-  useEffect(() => {
-    if (decided.current) return;
-    decided.current = true;
-    void planStoriesToShow(() => mounted.current).then((shown) => {
-      if (!shown || !mounted.current) return;
+  // Whether to show the stories is decided once; the one-shot flag is not spent for a screen that has gone.
+  const { load: decide } = useScreenLoad(planStoriesToShow, '', {
+    onLoaded: (shown) => {
+      if (!shown) return;
       setPlans(shown);
       currentIndex.current = 0;
       setIndex(0);
       setVisible(true);
-    });
-  }, [mounted]);
+    },
+  });
+  useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
+    void decide('silent');
+  }, [decide]);
 
   const close = useCallback(() => setVisible(false), []);
 
@@ -95,14 +98,14 @@ export function PlanStoriesGate() {
         useNativeDriver: nativeDriver,
       }).start(() => {
         currentIndex.current = target;
-        if (mounted.current) setIndex(target);
+        setIndex(target);
         offset.setValue(-direction * SLIDE_OUT_OFFSET);
         Animated.spring(offset, { toValue: 0, ...SPRING_BACK, useNativeDriver: nativeDriver }).start(() => {
           transitioning.current = false;
         });
       });
     },
-    [offset, mounted],
+    [offset],
   );
 
   // Each story runs its progress and its timer; leaving the story or closing stops both.

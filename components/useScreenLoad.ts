@@ -30,8 +30,9 @@ export type ScreenLoadOptions<R, D> = {
  * cancelled and no reply is cached: the one that ends last decides. A failed load keeps the record
  * it had and sets the error text (the failure's own message, or `failText`). Results that end
  * after the screen went away, or under an earlier `key`, are dropped. `loading` starts true.
+ * `fetch` is handed the same check, for a load that must not take a one-time step for nobody.
  */
-export function useScreenLoad<R, D = R>(fetch: () => Promise<R>, failText: string, options: ScreenLoadOptions<R, D> = {}) {
+export function useScreenLoad<R, D = R>(fetch: (current: () => boolean) => Promise<R>, failText: string, options: ScreenLoadOptions<R, D> = {}) {
   const { key, merge, onLoaded, clearErrorAtStart = false } = options;
   const [data, setData] = useState<D | null>(null);
   const held = useRef<D | null>(null);
@@ -64,7 +65,7 @@ export function useScreenLoad<R, D = R>(fetch: () => Promise<R>, failText: strin
     else if (mode === 'load') setLoading(true);
     if (clearFirst) setError('');
     try {
-      const result = await read();
+      const result = await read(current);
       if (!current()) return;
       // Without a merge the result is the record: R and D are the same type then.
       const next = join ? join(held.current, result) : (result as unknown as D);

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { startPoll } from '@/state/poll';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { useMounted } from '@/components/useMounted';
 import { Icon } from '@/platform/icons';
 import { fetchAccount } from '@/services/plans';
 import { C, radius } from '@/theme';
@@ -20,7 +19,6 @@ export const BILLING_REFRESH_MS = 30000;
 /** The student's order history; it refreshes itself silently while it has focus. */
 export function BillingScreen() {
   const router = useRouter();
-  const mounted = useMounted();
   const { data: account, setData: setRecord, loading, refreshing, error, load } = useScreenLoad(fetchAccount, 'Could not load billing.');
 
   useFocusEffect(
@@ -29,12 +27,10 @@ export function BillingScreen() {
       // Silent: no indicator, the error text stays as it is, and a failure is ignored.
       return startPoll(
         () =>
-          fetchAccount().then((next) => {
-            if (mounted.current) setRecord(next);
-          }),
+          fetchAccount().then(setRecord),
         BILLING_REFRESH_MS,
       );
-    }, [load, mounted, setRecord]),
+    }, [load, setRecord]),
   );
 
   const orders = account?.orders ?? [];

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageLoading } from '@/components/PageLoading';
 import { useAction } from '@/components/useAction';
-import { useMounted } from '@/components/useMounted';
 import { buildVersion } from '@/platform/config';
 import { log } from '@/platform/log';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -25,7 +24,6 @@ export function sheetHeightFor(windowHeight: number): number {
 
 export function Login() {
   const router = useRouter();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
 
@@ -88,10 +86,10 @@ export function Login() {
     Keyboard.dismiss();
     Animated.timing(rise, { toValue: 0, duration: 330, easing: Easing.inOut(Easing.cubic), useNativeDriver: nativeDriver }).start(
       ({ finished }) => {
-        if (finished && mounted.current) setSheetOpen(false);
+        if (finished) setSheetOpen(false);
       },
     );
-  }, [rise, mounted]);
+  }, [rise]);
 
   const handleLogin = useCallback(
     () =>

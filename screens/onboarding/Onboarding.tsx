@@ -4,7 +4,7 @@ import { Animated, Easing, Image, PanResponder, Platform, Pressable, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releasedTouch } from '@/components/releasedTouch';
-import { useMounted } from '@/components/useMounted';
+import { useAction } from '@/components/useAction';
 import { AppStatusBar } from '@/platform/statusBar';
 import { markOnboardingComplete } from '@/services/onboarding';
 import { checkExistingSession } from '@/services/session';
@@ -26,7 +26,7 @@ const nativeDriver = Platform.OS !== 'web';
 
 export function Onboarding() {
   const router = useRouter();
-  const mounted = useMounted();
+  const { run: leave } = useAction();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
@@ -63,17 +63,22 @@ export function Onboarding() {
     [motion],
   );
 
-  const finish = useCallback(async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    try {
-      await markOnboardingComplete();
-    } catch {
-      // The slides will simply show again at the next start.
-    }
-    const session = await checkExistingSession();
-    if (mounted.current) router.replace(session ? ('/(app)/(tabs)' as never) : '/login');
-  }, [router, mounted]);
+  // Once: the slides stay still from here on, and a screen that has gone navigates nowhere.
+  const finish = useCallback(
+    () =>
+      leave(async (live) => {
+        if (finishing.current) return;
+        finishing.current = true;
+        try {
+          await markOnboardingComplete();
+        } catch {
+          // The slides will simply show again at the next start.
+        }
+        const session = await checkExistingSession();
+        if (live()) router.replace(session ? ('/(app)/(tabs)' as never) : '/login');
+      }),
+    [router, leave],
+  );
 
   const next = useCallback(() => {
     if (animating.current || finishing.current || dragging.current) return;

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 import { AccountScaffold } from '@/components/AccountScaffold';
-import { useMounted } from '@/components/useMounted';
 import { Icon, IconName } from '@/platform/icons';
 import { AppSettingName, useAppSettings } from '@/state/AppSettingsProvider';
 import { C, colors, radius, textSize } from '@/theme';
@@ -35,15 +34,14 @@ type Notice = { text: string; failed: boolean } | null;
 /** The student's two settings for support messages, and the way home for the floating button. */
 export function SettingsScreen() {
   const settings = useAppSettings();
-  const mounted = useMounted();
   const [notice, setNotice] = useState<Notice>(null);
 
   const reset = async () => {
     try {
       await settings.resetFloatingPosition();
-      if (mounted.current) setNotice({ text: 'Support button moved back to the lower right.', failed: false });
+      setNotice({ text: 'Support button moved back to the lower right.', failed: false });
     } catch {
-      if (mounted.current) setNotice({ text: 'Could not reset the button position.', failed: true });
+      setNotice({ text: 'Could not reset the button position.', failed: true });
     }
   };
 
