@@ -2,7 +2,7 @@
 // the bearer token and asks for JSON, but follows rules of its own: no status ends the session,
 // and only a success flag with a list of items counts as an answer.
 import { bool, id, list, recordOf, requiring, text } from './decode';
-import { ACCEPT_JSON, bearer, buildHeaders, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, buildHeaders, messageText, send, sessionAuthorization } from './http';
 
 export type CancelledItem = { id: number | string; name?: string; reason?: string; cancelled_at?: string };
 
@@ -16,9 +16,8 @@ export const CANCELLED_TEXTS = {
 } as const;
 
 export async function fetchCancelledQuests(): Promise<CancelledItem[]> {
-  const token = await readToken();
-  if (!token) throw new Error(CANCELLED_TEXTS.noToken);
-  const reply = await send(CANCELLED_PATH, { headers: buildHeaders([bearer(token), ACCEPT_JSON]) });
+  const authorization = await sessionAuthorization(CANCELLED_TEXTS.noToken);
+  const reply = await send(CANCELLED_PATH, { headers: buildHeaders([authorization, ACCEPT_JSON]) });
   const items = reply.body.items;
   if (reply.ok && bool(reply.body.success) === true && Array.isArray(items)) return list(items, readCancelledItem);
   throw new Error(messageText(reply.body) || CANCELLED_TEXTS.failed);

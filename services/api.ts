@@ -1,5 +1,5 @@
 // The general authenticated JSON call, with the rule that ends a session the site rejects.
-import { buildHeaders, bearer, HeaderEntries, isForeignPage, JSON_CONTENT, messageText, readToken, send } from './http';
+import { buildHeaders, HeaderEntries, isForeignPage, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
 import { logoutUser } from './session';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
@@ -50,12 +50,11 @@ export async function authenticatedRequest<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  const token = await readToken();
-  if (!token) throw new SessionExpiredError();
+  const authorization = await sessionAuthorization(() => new SessionExpiredError());
 
   const reply = await send(path, {
     method: options.method ?? 'GET',
-    headers: buildHeaders([JSON_CONTENT], options.headers, [bearer(token)]),
+    headers: buildHeaders([JSON_CONTENT], options.headers, [authorization]),
     body: options.body,
   });
 

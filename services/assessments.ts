@@ -1,7 +1,7 @@
 // The assessment service. Its requests carry the bearer token but follow rules of their own:
 // no status ends the session, and a 2xx reply is a success whatever it holds.
 import { bool, list, listOf, num, Reader, recordOf, requiring, text } from './decode';
-import { asObject, bearer, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, readToken, Reply, send } from './http';
+import { asObject, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, Reply, send, sessionAuthorization } from './http';
 
 export type Assessment = {
   key: string;
@@ -36,9 +36,8 @@ export const ASSESSMENT_TEXTS = {
 } as const;
 
 export async function authHeaders(): Promise<[string, string][]> {
-  const token = await readToken();
-  if (!token) throw new Error(ASSESSMENT_TEXTS.noToken);
-  return buildHeaders([bearer(token), JSON_CONTENT]);
+  const authorization = await sessionAuthorization(ASSESSMENT_TEXTS.noToken);
+  return buildHeaders([authorization, JSON_CONTENT]);
 }
 
 /** A 2xx reply gives its body (nothing when it is not JSON); other statuses fail with the reply's message. */

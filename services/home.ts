@@ -3,7 +3,7 @@
 import { bool, listOf, num, recordOf, text } from './decode';
 import { readQuest } from './questModel';
 import type { Quest } from './questModel';
-import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, buildHeaders, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
 
 export type HomeUser = { first_name?: string | null; display_name?: string | null };
 
@@ -68,10 +68,9 @@ export const HOME_TEXTS = {
 
 /** The dashboard payload; fails with a message meant for the student. */
 export async function fetchHomeData(): Promise<HomePayload> {
-  const token = await readToken();
-  if (!token) throw new Error(HOME_TEXTS.noToken);
+  const authorization = await sessionAuthorization(HOME_TEXTS.noToken);
 
-  const reply = await send(HOME_PATH, { headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT]) });
+  const reply = await send(HOME_PATH, { headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT]) });
 
   if (!reply.isJson) throw new Error(HOME_TEXTS.invalid);
   const message = messageText(reply.body);

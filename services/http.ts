@@ -62,6 +62,16 @@ export function bearer(token: string): [string, string] {
   return ['Authorization', `Bearer ${token}`];
 }
 
+/**
+ * The Authorization header of the stored session. Without a stored token the request is not sent:
+ * `missing` is raised, the caller's text for it or an error of its own.
+ */
+export async function sessionAuthorization(missing: string | (() => Error)): Promise<[string, string]> {
+  const token = await readToken();
+  if (!token) throw typeof missing === 'string' ? new Error(missing) : missing();
+  return bearer(token);
+}
+
 export const JSON_CONTENT: [string, string] = ['Content-Type', 'application/json'];
 export const ACCEPT_JSON: [string, string] = ['Accept', 'application/json'];
 

@@ -1,7 +1,7 @@
 // The leaderboard load. It carries the bearer token but follows rules of its own:
 // no status ends the session, and only a JSON reply with `success` true counts.
 import { bool, list, num, recordOf, text } from './decode';
-import { ACCEPT_JSON, asObject, bearer, buildHeaders, JSON_CONTENT, Json, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, send, sessionAuthorization } from './http';
 
 export type LeaderboardPeriod = 'weekly' | 'monthly' | 'all_time';
 
@@ -32,11 +32,10 @@ export const LEADERBOARD_TEXTS = {
 
 /** The ranking of one period, best first. A transport failure passes to the caller unchanged. */
 export async function fetchLeaderboard(period: LeaderboardPeriod = 'weekly'): Promise<LeaderboardResponse> {
-  const token = await readToken();
-  if (!token) throw new Error(LEADERBOARD_TEXTS.noToken);
+  const authorization = await sessionAuthorization(LEADERBOARD_TEXTS.noToken);
 
   const reply = await send(`/kestrova/v1/leaderboard?period=${encodeURIComponent(period)}`, {
-    headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT]),
+    headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT]),
   });
   if (!reply.isJson) throw new Error(LEADERBOARD_TEXTS.invalidReply);
   if (!reply.ok) throw new Error(messageText(reply.body) || LEADERBOARD_TEXTS.failed);

@@ -4,7 +4,7 @@
 import { appendUpload } from '@/platform/pickers';
 
 import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
-import { ACCEPT_JSON, bearer, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
 
 /** Every messaging path is relative to this one, below the service root. */
 export const MESSAGING_PATH = '/kestrova/v1/mobile/messages';
@@ -60,12 +60,11 @@ export type MessagingOptions = {
  * was not JSON). The caller's headers come last and win over the service's own.
  */
 export async function request<T extends Json = Json>(path: string, options: MessagingOptions = {}): Promise<T> {
-  const token = await readToken();
-  if (!token) throw new Error(MESSAGING_TEXTS.signIn);
+  const authorization = await sessionAuthorization(MESSAGING_TEXTS.signIn);
 
   // A multipart body gets its content type, with the boundary, from the HTTP client.
   const multipart = options.body !== undefined && typeof options.body !== 'string';
-  const headers = buildHeaders([bearer(token), ACCEPT_JSON, ...(multipart ? [] : [JSON_CONTENT])], options.headers);
+  const headers = buildHeaders([authorization, ACCEPT_JSON, ...(multipart ? [] : [JSON_CONTENT])], options.headers);
 
   let reply;
   try {

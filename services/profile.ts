@@ -1,6 +1,6 @@
 // The student's profile, and the Home progress that the Profile tab's level bar reads.
 // Both send the bearer token but follow rules of their own: no status ends the session.
-import { ACCEPT_JSON, bearer, buildHeaders, JSON_CONTENT, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, buildHeaders, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
 import { bool, id, listOf, num, Reader, recordOf, requiring, Shape, text } from './decode';
 import { HomePayload, readHomePayload } from './home';
 
@@ -96,9 +96,8 @@ export const PROFILE_TEXTS = {
 } as const;
 
 async function profileGet(path: string) {
-  const token = await readToken();
-  if (!token) throw new Error(PROFILE_TEXTS.noToken);
-  return send(path, { headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT]) });
+  const authorization = await sessionAuthorization(PROFILE_TEXTS.noToken);
+  return send(path, { headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT]) });
 }
 
 export async function fetchProfile(): Promise<ProfileResponse> {

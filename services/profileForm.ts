@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage';
 
 import { bool, isRecord } from './decode';
 import { authenticatedRequest } from './api';
-import { ACCEPT_JSON, bearer, buildHeaders, Json, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, buildHeaders, Json, messageText, send, sessionAuthorization } from './http';
 import { PENDING_PROFILE_KEY, SESSION_KEYS } from './session';
 
 export const PROFILE_FORM_PATH = '/kestrova/v1/mobile/profile-form';
@@ -178,15 +178,14 @@ export async function saveProfileForm(
   photo: PickedFile | null,
   resume: PickedFile | null,
 ): Promise<ProfileFormResponse> {
-  const token = await readToken();
-  if (!token) throw new Error(PROFILE_FORM_TEXTS.signInAgain);
+  const authorization = await sessionAuthorization(PROFILE_FORM_TEXTS.signInAgain);
 
   const body = await multipartBody(profileFormParts(form, photo, resume));
 
   // No content type of our own: the HTTP client writes the multipart one with its boundary.
   let reply;
   try {
-    reply = await send(PROFILE_FORM_PATH, { method: 'POST', headers: buildHeaders([bearer(token), ACCEPT_JSON]), body });
+    reply = await send(PROFILE_FORM_PATH, { method: 'POST', headers: buildHeaders([authorization, ACCEPT_JSON]), body });
   } catch {
     throw new Error(PROFILE_FORM_TEXTS.unreachable);
   }

@@ -5,7 +5,7 @@ import { linkAllowed } from '@/platform/linkGate';
 import { log } from '@/platform/log';
 import { checkoutReturnLink } from '@/platform/linking';
 
-import { bearer, JSON_CONTENT, Json, messageText, readToken, Reply, send } from './http';
+import { JSON_CONTENT, Json, messageText, Reply, send, sessionAuthorization } from './http';
 
 export const CHECKOUT_TEXTS = {
   noToken: 'Please log in again.',
@@ -29,10 +29,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function post(path: string, token: string, body: Json): Promise<Reply> {
+async function post(path: string, authorization: [string, string], body: Json): Promise<Reply> {
   const reply = await send(path, {
     method: 'POST',
-    headers: [bearer(token), JSON_CONTENT],
+    headers: [authorization, JSON_CONTENT],
     body: JSON.stringify(body),
   });
   if (!reply.isJson) throw new Error(CHECKOUT_TEXTS.unreadable);
@@ -45,10 +45,9 @@ async function post(path: string, token: string, body: Json): Promise<Reply> {
  */
 export async function requestQuestCheckout(questId: number | string): Promise<QuestCheckoutSession> {
   log.info('Starting Stripe checkout for quest:', questId);
-  const token = await readToken();
-  if (!token) throw new Error(CHECKOUT_TEXTS.noToken);
+  const authorization = await sessionAuthorization(CHECKOUT_TEXTS.noToken);
 
-  const reply = await post(`/kestrova/v1/quests/${questId}/checkout`, token, {
+  const reply = await post(`/kestrova/v1/quests/${questId}/checkout`, authorization, {
     return_origin: '',
     app_return: checkoutReturnLink(),
   });
@@ -74,10 +73,9 @@ export async function requestQuestCheckout(questId: number | string): Promise<Qu
 
 /** Asks the site whether the checkout session was paid; fails unless it says so. */
 export async function verifyQuestCheckout(sessionId: string): Promise<Json> {
-  const token = await readToken();
-  if (!token) throw new Error(CHECKOUT_TEXTS.verifyNoToken);
+  const authorization = await sessionAuthorization(CHECKOUT_TEXTS.verifyNoToken);
 
-  const reply = await post('/kestrova/v1/quests/checkout/verify', token, { session_id: sessionId });
+  const reply = await post('/kestrova/v1/quests/checkout/verify', authorization, { session_id: sessionId });
   if (!reply.ok || reply.body.success === false) {
     throw new Error(messageText(reply.body) || CHECKOUT_TEXTS.verifyFailed);
   }

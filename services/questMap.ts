@@ -1,7 +1,7 @@
 // The quest map's requests. It reads its rows from the quest list, and saves a milestone's
 // record to the quest's category-submit route with rules of its own: the bearer token is
 // required, but no reply ends the session; a refusal fails with the server's words.
-import { asObject, bearer, buildHeaders, dataMessageText, isForeignPage, Json, JSON_CONTENT, messageText, readToken, send } from './http';
+import { asObject, buildHeaders, dataMessageText, isForeignPage, Json, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
 import type { Quest } from './questModel';
 
 export const QUEST_MAP_TEXTS = {
@@ -28,11 +28,10 @@ export function extractRows(response: unknown): Quest[] {
  * body (an empty object when it was not JSON) is given back. A transport failure passes through.
  */
 export async function submitMilestoneRecord(questId: number, record: MilestoneRecord): Promise<Json> {
-  const token = await readToken();
-  if (!token) throw new Error(QUEST_MAP_TEXTS.noToken);
+  const authorization = await sessionAuthorization(QUEST_MAP_TEXTS.noToken);
   const reply = await send(`/kestrova/v1/quests/${questId}/category-submit`, {
     method: 'POST',
-    headers: buildHeaders([bearer(token), JSON_CONTENT]),
+    headers: buildHeaders([authorization, JSON_CONTENT]),
     body: JSON.stringify(record),
   });
   if (reply.ok && !isForeignPage(reply) && reply.body.success !== false) return reply.body;

@@ -6,7 +6,7 @@ import { formatCurrency } from '@/platform/format';
 
 import { authenticatedRequest } from './api';
 import { bool, num, recordOf, text } from './decode';
-import { ACCEPT_JSON, asObject, bearer, buildHeaders, JSON_CONTENT, Json, messageText, readToken, send } from './http';
+import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, send, sessionAuthorization } from './http';
 import { fetchSubscriptionPlans } from './plans';
 
 export const STORE_TEXTS = {
@@ -106,13 +106,12 @@ const CART_TOKEN = 'Cart-Token';
  * the cart token to use next: the reply's own when it sent one, else the one that was sent.
  */
 export async function storeRequest(path: string, cartToken?: string | null, body?: Json): Promise<StoreReply> {
-  const token = await readToken();
-  if (!token) throw new Error(STORE_TEXTS.noToken);
+  const authorization = await sessionAuthorization(STORE_TEXTS.noToken);
 
   const sentToken = cartToken ? cartToken : '';
   const reply = await send(`${STORE_ROOT}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: buildHeaders([bearer(token), ACCEPT_JSON, JSON_CONTENT], sentToken ? [[CART_TOKEN, sentToken]] : undefined),
+    headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT], sentToken ? [[CART_TOKEN, sentToken]] : undefined),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
