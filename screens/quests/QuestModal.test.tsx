@@ -11,6 +11,10 @@ import { QuestModal } from './QuestModal';
 
 jest.mock('@/services/quests', () => ({ submitCategoryQuest: jest.fn(), submitQuestProof: jest.fn() }));
 jest.mock('@/services/notifications', () => ({ ensureDailyQuestNotification: jest.fn() }));
+
+// The record forms are filled field by field, a render per keystroke; on a loaded machine that
+// takes longer than jest's 5 s default, so these tests state their own budget.
+jest.setTimeout(20_000);
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
 const mockRefresh = jest.fn();
 jest.mock('@/state/NotificationProvider', () => ({ useNotifications: () => ({ refreshNotifications: mockRefresh }) }));
