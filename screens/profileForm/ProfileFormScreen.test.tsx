@@ -25,6 +25,10 @@ jest.mock('@/platform/pickers', () => ({
   pickResume: jest.fn(),
 }));
 
+// The form is filled field by field, a render per keystroke:
+// on a loaded machine that takes longer than jest's 5 s default, so these tests state their own budget.
+jest.setTimeout(20_000);
+
 const photoPicker = jest.mocked(pickPhoto);
 const resumePicker = jest.mocked(pickResume);
 

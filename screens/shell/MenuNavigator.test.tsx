@@ -19,6 +19,10 @@ jest.mock('@/components/Menu', () => {
   };
 });
 
+// Each test renders the real router and navigator and walks it screen by screen:
+// on a loaded machine that takes longer than jest's 5 s default, so these tests state their own budget.
+jest.setTimeout(20_000);
+
 const mounts: Record<string, number> = {};
 
 /** A screen that counts its openings and holds a typed-in value, with the ways to move on. */

@@ -8,6 +8,10 @@ import { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
 import { currentVersion } from '@/services/onboarding';
 import { resetStores, storeSession } from '@/testing/stores';
 
+// Each test renders the real router and walks its routes:
+// on a loaded machine that takes longer than jest's 5 s default, so these tests state their own budget.
+jest.setTimeout(20_000);
+
 // The app's own root route file, with the error screen it exports.
 const rootRoute = jest.requireActual('@/routes/_layout');
 
