@@ -14,10 +14,6 @@ import { AccountButton, AccountIntro, cardStyles, GREEN, GREEN_SOFT, RED, RED_SO
 import { PasswordField } from './PasswordField';
 import { PASSWORD_MESSAGES, passwordProblem } from './passwordRules';
 
-function messageOf(cause: unknown): string {
-  return failureText(cause, PASSWORD_MESSAGES.failed);
-}
-
 /** Changes the account's password, then ends the session on this device. */
 export function ChangePasswordScreen() {
   const router = useRouter();
@@ -46,7 +42,7 @@ export function ChangePasswordScreen() {
         setConfirm('');
         setDone(true);
       } catch (cause) {
-        setError(messageOf(cause));
+        setError(failureText(cause, PASSWORD_MESSAGES.failed));
       }
     });
 

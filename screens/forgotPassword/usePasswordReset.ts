@@ -8,10 +8,6 @@ import { confirmPasswordReset, PasswordResetError, requestPasswordResetCode, UNR
 
 import { RESET_TEXTS, resetEmailProblem, resetProblem, ResetStep } from './resetRules';
 
-function messageOf(cause: unknown, fallback: string): string {
-  return failureText(cause, fallback);
-}
-
 /** The state and actions of the password reset screen's three steps. */
 export function usePasswordReset() {
   const router = useRouter();
@@ -45,7 +41,7 @@ export function usePasswordReset() {
         setNotice(RESET_TEXTS.codeSent);
       } catch (cause) {
         setUnregistered(cause instanceof PasswordResetError && cause.code === UNREGISTERED_STUDENT);
-        setError(messageOf(cause, RESET_TEXTS.codeNotSent));
+        setError(failureText(cause, RESET_TEXTS.codeNotSent));
       }
     });
   };
@@ -67,7 +63,7 @@ export function usePasswordReset() {
         setNotice('');
         setStep('done');
       } catch (cause) {
-        setError(messageOf(cause, RESET_TEXTS.notReset));
+        setError(failureText(cause, RESET_TEXTS.notReset));
       }
     });
   };

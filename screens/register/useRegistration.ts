@@ -10,10 +10,6 @@ import { accountEmail } from './inputRules';
 import { openSitePage } from './openSitePage';
 import { detailsProblem, REGISTER_TEXTS, registrationCodeProblem, RegisterStep } from './registerRules';
 
-function messageOf(cause: unknown, fallback: string): string {
-  return failureText(cause, fallback);
-}
-
 /** The state and actions of the registration screen's two steps. */
 export function useRegistration() {
   const router = useRouter();
@@ -43,7 +39,7 @@ export function useRegistration() {
         await requestRegistrationCode(accountEmail(email));
         setStep('verify');
       } catch (cause) {
-        setError(messageOf(cause, REGISTER_TEXTS.codeNotSent));
+        setError(failureText(cause, REGISTER_TEXTS.codeNotSent));
       }
     });
   };
@@ -69,7 +65,7 @@ export function useRegistration() {
         if (result.success) router.replace('/(app)/profile-form');
         else setError(REGISTER_TEXTS.signInIncomplete);
       } catch (cause) {
-        setError(messageOf(cause, REGISTER_TEXTS.notCreated));
+        setError(failureText(cause, REGISTER_TEXTS.notCreated));
       }
     });
   };

@@ -18,10 +18,6 @@ const TEXTS = {
   linkFailed: 'Could not open the meeting link.',
 } as const;
 
-function messageOf(cause: unknown, fallback: string): string {
-  return failureText(cause, fallback);
-}
-
 /**
  * The state of the Schedule a Session screen and its actions. It loads once when the screen
  * opens (not on focus), on a pull and from "Try again"; loads are not serialised, the last to end
@@ -84,7 +80,7 @@ export function useSchedule() {
         setChosen([]);
         if (live()) showDialog('Availability submitted', 'Your options are pending review.');
       } catch (cause) {
-        setFormError(messageOf(cause, TEXTS.submitFailed));
+        setFormError(failureText(cause, TEXTS.submitFailed));
       }
     });
   };
@@ -97,7 +93,7 @@ export function useSchedule() {
         void refreshNotifications();
         setState(reply);
       } catch (cause) {
-        setFormError(messageOf(cause, TEXTS.rescheduleFailed));
+        setFormError(failureText(cause, TEXTS.rescheduleFailed));
       }
     });
 
@@ -113,7 +109,7 @@ export function useSchedule() {
     try {
       await openExternalUrl(link.trim(), 'web');
     } catch (cause) {
-      showDialog('Meeting link', messageOf(cause, TEXTS.linkFailed));
+      showDialog('Meeting link', failureText(cause, TEXTS.linkFailed));
     }
   };
 
