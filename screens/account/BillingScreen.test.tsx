@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Account, fetchAccount } from '@/services/plans';
 
-import { AMBER, GREEN } from './accountParts';
+import { AMBER, GREEN } from '@/components/accountParts';
 import { BILLING_REFRESH_MS, BillingScreen } from './BillingScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };

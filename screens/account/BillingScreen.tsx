@@ -9,7 +9,7 @@ import { Icon } from '@/platform/icons';
 import { fetchAccount } from '@/services/plans';
 import { C, radius } from '@/theme';
 
-import { AccountError, AccountIntro, cardStyles, SectionTitle } from './accountParts';
+import { AccountError, AccountIntro, cardStyles, SectionTitle } from '@/components/accountParts';
 import { OrderCard } from './OrderCard';
 import { useScreenLoad } from '@/components/useScreenLoad';
 

@@ -10,7 +10,7 @@ import { changePassword } from '@/services/plans';
 import { logoutUser } from '@/services/session';
 import { C, colors, radius, textSize } from '@/theme';
 
-import { AccountButton, AccountIntro, cardStyles, GREEN, GREEN_SOFT, RED, RED_SOFT } from './accountParts';
+import { AccountButton, AccountIntro, cardStyles, GREEN, GREEN_SOFT, RED, RED_SOFT } from '@/components/accountParts';
 import { PasswordField } from './PasswordField';
 import { PASSWORD_MESSAGES, passwordProblem } from './passwordRules';
 

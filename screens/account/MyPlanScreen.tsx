@@ -8,7 +8,7 @@ import { Icon } from '@/platform/icons';
 import { fetchAccount, PlanMembership } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from './accountParts';
+import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from '@/components/accountParts';
 import { currentStatusLabel, membershipStatusText, splitMemberships } from './accountRules';
 import { openKestrovaPage } from './kestrovaLink';
 import { useScreenLoad } from '@/components/useScreenLoad';

@@ -4,7 +4,7 @@ import { Icon } from '@/platform/icons';
 import type { OrderSummary } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from './accountParts';
+import { AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/components/accountParts';
 import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';
 
 /** The badge of an order's status: green once paid, amber otherwise. */

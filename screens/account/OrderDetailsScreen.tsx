@@ -9,7 +9,7 @@ import { Icon } from '@/platform/icons';
 import type { OrderDetail } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AccountError, AMBER, AMBER_SOFT, cardStyles } from './accountParts';
+import { AccountError, AMBER, AMBER_SOFT, cardStyles } from '@/components/accountParts';
 import { isPaidOrder, orderLongDate } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';

@@ -10,7 +10,7 @@ import {
   NoticeBox,
   PrimaryButton,
   TextLink,
-} from '@/screens/register/authParts';
+} from '@/components/authParts';
 
 import { resetTitles, ResetStep } from './resetRules';
 import { usePasswordReset } from './usePasswordReset';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
-import { Field } from '@/screens/profileForm/Field';
+import { Field } from '@/components/Field';
 import { Icon } from '@/platform/icons';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, fetchBillingDetails } from '@/services/store';

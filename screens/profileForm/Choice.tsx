@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileOption } from '@/data/profileOptions';
 
-import { FieldLabel } from './Field';
+import { FieldLabel } from '@/components/Field';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 

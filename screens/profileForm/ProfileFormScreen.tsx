@@ -12,7 +12,7 @@ import { photoUpload, resumeUpload } from '@/services/profileForm';
 
 import { Check } from './Check';
 import { Choice } from './Choice';
-import { Field } from './Field';
+import { Field } from '@/components/Field';
 import { fieldText, formMode, isChecked } from './profileFormRules';
 import { StateSelect } from './StateSelect';
 import { UploadRow } from './UploadRow';

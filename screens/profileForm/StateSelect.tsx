@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
 
-import { FieldLabel, fieldStyles } from './Field';
+import { FieldLabel, fieldStyles } from '@/components/Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';

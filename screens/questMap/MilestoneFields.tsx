@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
-import { Field } from '@/screens/profileForm/Field';
+import { Field } from '@/components/Field';
 import { C, radius, textSize } from '@/theme';
 
 import { capitalisationOf, SwitchKey } from './milestoneForms';

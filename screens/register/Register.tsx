@@ -1,4 +1,4 @@
-import { AuthField, AuthFrame, CheckRow, CODE_INPUT, codeEntry, EMAIL_INPUT, ErrorBox, LinkRow, NewPasswordFields, PrimaryButton, TextLink } from './authParts';
+import { AuthField, AuthFrame, CheckRow, CODE_INPUT, codeEntry, EMAIL_INPUT, ErrorBox, LinkRow, NewPasswordFields, PrimaryButton, TextLink } from '@/components/authParts';
 import { primaryLabel, PRIVACY_URL, TERMS_URL } from './registerRules';
 import { useRegistration } from './useRegistration';
 

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { AccountButton, cardStyles, RED } from '@/screens/account/accountParts';
+import { AccountButton, cardStyles, RED } from '@/components/accountParts';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
 import { Icon } from '@/platform/icons';
-import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/screens/account/accountParts';
+import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/components/accountParts';
 import { colors, radius, textSize } from '@/theme';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { AccountButton, AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
+import { AccountButton, AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/components/accountParts';
 import { C, radius, textSize } from '@/theme';
 
 import { slotDisplay } from './slotTime';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/screens/account/accountParts';
+import { cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/components/accountParts';
 import type { CompletedSession } from '@/services/schedule';
 import { C, radius, textSize } from '@/theme';
 

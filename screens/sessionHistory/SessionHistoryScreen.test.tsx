@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { GREEN } from '@/screens/account/accountParts';
+import { GREEN } from '@/components/accountParts';
 import { CompletedSession, fetchSessionHistory, SessionHistory } from '@/services/schedule';
 import { deferred } from '@/testing/deferred';
 import { mockFocus, mockRouter } from '@/testing/expoRouterMock';

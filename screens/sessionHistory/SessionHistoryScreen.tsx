@@ -7,7 +7,7 @@ import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
-import { AccountButton, cardStyles, SectionTitle } from '@/screens/account/accountParts';
+import { AccountButton, cardStyles, SectionTitle } from '@/components/accountParts';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { fetchSessionHistory } from '@/services/schedule';
 import { C, radius, textSize } from '@/theme';
