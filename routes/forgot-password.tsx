@@ -1,1 +1,1 @@
-export { ForgotPassword as default } from '@/screens/forgotPassword/ForgotPassword';
+export { ForgotPasswordScreen as default } from '@/screens/forgotPassword/ForgotPasswordScreen';

@@ -1,1 +1,1 @@
-export { Entry as default } from '@/screens/entry/Entry';
+export { EntryScreen as default } from '@/screens/entry/EntryScreen';

@@ -1,1 +1,1 @@
-export { Login as default } from '@/screens/login/Login';
+export { LoginScreen as default } from '@/screens/login/LoginScreen';

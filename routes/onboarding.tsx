@@ -1,1 +1,1 @@
-export { Onboarding as default } from '@/screens/onboarding/Onboarding';
+export { OnboardingScreen as default } from '@/screens/onboarding/OnboardingScreen';

@@ -1,1 +1,1 @@
-export { Register as default } from '@/screens/register/Register';
+export { RegisterScreen as default } from '@/screens/register/RegisterScreen';

@@ -1,1 +1,1 @@
-export { CheckoutReturn as default } from '@/screens/checkout/CheckoutReturn';
+export { CheckoutReturnScreen as default } from '@/screens/checkout/CheckoutReturnScreen';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { Entry } from '@/screens/entry/Entry';
+import { EntryScreen } from '@/screens/entry/EntryScreen';
 import { LegacyQuestsRedirect } from '@/screens/entry/LegacyQuestsRedirect';
 import { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
 import { currentVersion } from '@/services/onboarding';
@@ -60,7 +60,7 @@ describe('routes', () => {
     await storeSession({ user_token: 't', user_email: 'a@b.c' });
     renderRouter(
       {
-        index: Entry,
+        index: EntryScreen,
         '+not-found': NotFoundScreen,
         login: page('Sign-in page'),
         '(app)/(tabs)/index': page('Home tab'),

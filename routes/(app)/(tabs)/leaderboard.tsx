@@ -1,1 +1,1 @@
-export { Leaderboard as default } from '@/screens/leaderboard/Leaderboard';
+export { LeaderboardScreen as default } from '@/screens/leaderboard/LeaderboardScreen';

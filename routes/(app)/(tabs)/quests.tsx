@@ -1,1 +1,1 @@
-export { Quests as default } from '@/screens/quests/Quests';
+export { QuestsScreen as default } from '@/screens/quests/QuestsScreen';

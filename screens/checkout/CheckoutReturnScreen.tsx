@@ -52,7 +52,7 @@ function firstOf(value: string | string[] | undefined): string | undefined {
 }
 
 /** The screen the payment page returns to ("checkout/return?result=...&session_id=..."). */
-export function CheckoutReturn() {
+export function CheckoutReturnScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ result?: string | string[]; session_id?: string | string[] }>();
   const result = firstOf(params.result);

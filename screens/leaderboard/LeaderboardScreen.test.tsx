@@ -4,7 +4,7 @@ import { log } from '@/platform/log';
 import { fetchLeaderboard, LeaderboardResponse, PlayerEntry } from '@/services/leaderboard';
 import { deferred } from '@/testing/deferred';
 
-import { Leaderboard } from './Leaderboard';
+import { LeaderboardScreen } from './LeaderboardScreen';
 
 // Every way the screen could listen for focus is caught here, so a test can hand focus back.
 const mockFocusListeners: (() => void)[] = [];
@@ -44,7 +44,7 @@ const reply = (list: PlayerEntry[], current: PlayerEntry | null = null): Leaderb
 
 /** A reply the test lets go when it wants. */
 async function open() {
-  render(<Leaderboard />);
+  render(<LeaderboardScreen />);
   await act(async () => undefined);
 }
 
@@ -63,7 +63,7 @@ describe('the Leaderboard tab', () => {
   it('opens on the weekly ranking: podium of three, a row for everyone from the fourth on', async () => {
     const first = deferred<LeaderboardResponse>();
     leaderboard.mockReturnValueOnce(first.promise);
-    render(<Leaderboard />);
+    render(<LeaderboardScreen />);
     expect(screen.getByText('Leaderboard')).toBeTruthy();
     expect(screen.getByText('Global Arena')).toBeTruthy();
     expect(screen.getByLabelText('Loading leaderboard...')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('the Leaderboard tab', () => {
     leaderboard.mockResolvedValue(reply([player(1, { name: 'Someone Else' })]));
 
     await act(async () => mockFocusListeners.forEach((listener) => listener()));
-    screen.rerender(<Leaderboard />);
+    screen.rerender(<LeaderboardScreen />);
     await act(async () => undefined);
 
     expect(leaderboard).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { log } from '@/platform/log';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
-import { CheckoutReturn } from './CheckoutReturn';
+import { CheckoutReturnScreen } from './CheckoutReturnScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 let mockParams: Record<string, string | string[] | undefined> = {};
@@ -38,7 +38,7 @@ function expectLabel(text: string) {
 /** Renders the screen and lets its run end. */
 async function open(params: typeof mockParams) {
   mockParams = params;
-  const view = render(<CheckoutReturn />);
+  const view = render(<CheckoutReturnScreen />);
   await act(async () => undefined);
   return view;
 }
@@ -113,7 +113,7 @@ describe('the checkout return screen', () => {
     net.otherwise(() => new Promise<ScriptedReply>((resolve) => answers.push(resolve)));
     const view = await open({ result: 'success', session_id: 'cs_1' });
     mockParams = { result: 'success', session_id: 'cs_2' };
-    view.rerender(<CheckoutReturn />);
+    view.rerender(<CheckoutReturnScreen />);
     await act(async () => undefined);
     expect(net.requests.map((r) => r.body)).toEqual([{ session_id: 'cs_1' }, { session_id: 'cs_2' }]);
 

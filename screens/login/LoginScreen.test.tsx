@@ -5,7 +5,7 @@ import { buildVersion } from '@/platform/config';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
-import { Login } from './Login';
+import { LoginScreen } from './LoginScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -30,7 +30,7 @@ describe('the Login screen', () => {
   ])('goes straight to %s when a session is stored, without the landing', async (_case, pending, route) => {
     await storeSession({ user_token: 't', user_email: 'sam@example.com' });
     if (pending) await AsyncStorage.setItem('pending_profile_email', pending);
-    render(<Login />);
+    render(<LoginScreen />);
     expect(screen.getByLabelText('Checking your session...')).toBeTruthy();
     await act(async () => undefined);
     expect(mockRouter.replace).toHaveBeenCalledWith(route);
@@ -38,14 +38,14 @@ describe('the Login screen', () => {
   });
 
   it('shows the version on the landing', async () => {
-    render(<Login />);
+    render(<LoginScreen />);
     expect(await screen.findByText(`v${buildVersion() ?? '1.0.2'}`)).toBeTruthy();
   });
 
   it('sends one sign-in while busy, shows the busy state and keeps what was typed on failure', async () => {
     let answer: (value: unknown) => void = () => undefined;
     net.reply(() => new Promise((resolve) => (answer = resolve as never)));
-    render(<Login />);
+    render(<LoginScreen />);
     await openSheet();
     fireEvent.changeText(screen.getByPlaceholderText('Email or username'), 'sam');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong');
@@ -65,7 +65,7 @@ describe('the Login screen', () => {
   });
 
   it('refuses blank fields without a request', async () => {
-    render(<Login />);
+    render(<LoginScreen />);
     await openSheet();
     fireEvent.changeText(screen.getByPlaceholderText('Email or username'), 'sam');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), '   ');

@@ -24,7 +24,7 @@ export const SLIDE_CHANGE_MS = 520;
 
 const nativeDriver = Platform.OS !== 'web';
 
-export function Onboarding() {
+export function OnboardingScreen() {
   const router = useRouter();
   const { run: leave } = useAction();
   const insets = useSafeAreaInsets();

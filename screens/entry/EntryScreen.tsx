@@ -6,7 +6,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { chooseDestination } from './chooseDestination';
 
 /** The launch route: decides where the app opens and replaces itself with it. */
-export function Entry() {
+export function EntryScreen() {
   const router = useRouter();
   useEffect(() => {
     let active = true;

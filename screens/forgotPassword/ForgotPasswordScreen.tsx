@@ -18,7 +18,7 @@ import { usePasswordReset } from './usePasswordReset';
 const BUTTON_LABELS: Record<ResetStep, string> = { email: 'Send reset code', code: 'Update password', done: 'Sign in' };
 
 /** Replacing a forgotten password with an e-mailed code; offers registration to an unknown e-mail. */
-export function ForgotPassword() {
+export function ForgotPasswordScreen() {
   const r = usePasswordReset();
   const { title, subtitle } = resetTitles(r.step, r.email);
 

@@ -6,7 +6,7 @@ import { Quest } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 
-import { Quests } from './Quests';
+import { QuestsScreen } from './QuestsScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => {
@@ -28,7 +28,7 @@ const assessments = jest.mocked(fetchAssessments);
 const quest = (id: number, fields: Partial<Quest> = {}): Quest => ({ id, name: `Quest ${id}`, action: 'start', type: 'free', category: 'networking', ...fields });
 
 async function show() {
-  render(<Quests />);
+  render(<QuestsScreen />);
   await act(async () => undefined);
 }
 

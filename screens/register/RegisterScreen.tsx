@@ -7,7 +7,7 @@ export const SMS_CHECK =
   'I agree to receive text messages from Kestrova for account verification, login authentication, password resets, username recovery, and account security. Message frequency varies based on account activity. Message and data rates may apply. Reply STOP to opt out. Opting out may prevent access to SMS-based account security features.';
 
 /** Creating an account: e-mail, password and terms, then the e-mailed code; ends in the profile form. */
-export function Register() {
+export function RegisterScreen() {
   const r = useRegistration();
   const subtitle = r.step === 'details' ? 'Start your Kestrova career quest.' : `We sent a code to ${r.email.trim()}.`;
 

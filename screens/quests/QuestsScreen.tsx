@@ -58,7 +58,7 @@ function joinQuestList(held: QuestList | null, { reply, assessments }: QuestList
   };
 }
 
-export function Quests() {
+export function QuestsScreen() {
   const router = useRouter();
   const { refreshNotifications } = useNotifications();
 

@@ -22,7 +22,7 @@ export function sheetHeightFor(windowHeight: number): number {
   return Math.min(windowHeight * 0.56, 500);
 }
 
-export function Login() {
+export function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();

@@ -7,7 +7,7 @@ import { mockRouter } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored } from '@/testing/stores';
 
-import { Register, SMS_CHECK, TERMS_CHECK } from './Register';
+import { RegisterScreen, SMS_CHECK, TERMS_CHECK } from './RegisterScreen';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/register'));
 jest.mock('@/platform/browser', () => ({ openPaymentPage: jest.fn(async () => undefined) }));
@@ -45,7 +45,7 @@ async function press(name: string) {
 
 /** Fills the details, has the site accept them and arrives at the verify step. */
 async function reachVerify(details: Details = {}) {
-  render(<Register />);
+  render(<RegisterScreen />);
   fillDetails(details);
   net.reply({ json: { success: true } });
   await press('Send verification code');
@@ -59,7 +59,7 @@ const signInReplies: ScriptedReply[] = [
 
 describe('the details step', () => {
   it('shows its inputs with their labels, placeholders and keyboards', () => {
-    render(<Register />);
+    render(<RegisterScreen />);
     expect(screen.getByRole('header', { name: 'Create your account' })).toBeTruthy();
     expect(screen.getByText('Start your Kestrova career quest.')).toBeTruthy();
     expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', editable: true });
@@ -69,7 +69,7 @@ describe('the details step', () => {
   });
 
   it('flips each check box on its own and says whether it is checked', () => {
-    render(<Register />);
+    render(<RegisterScreen />);
     const terms = () => screen.getByRole('checkbox', { name: TERMS_CHECK });
     const sms = () => screen.getByRole('checkbox', { name: SMS_CHECK });
     expect(terms()).not.toBeChecked();
@@ -88,7 +88,7 @@ describe('the details step', () => {
   });
 
   it('shows and masks both passwords with one toggle', () => {
-    render(<Register />);
+    render(<RegisterScreen />);
     const masked = () => ['Password', 'Confirm password'].map((label) => screen.getByLabelText(label).props.secureTextEntry);
     fireEvent.press(screen.getByRole('button', { name: 'Show passwords' }));
     expect(masked()).toEqual([false, false]);
@@ -100,14 +100,14 @@ describe('the details step', () => {
     ['Terms', `${SITE_URL}/terms-and-conditions-client-services-agreement/`],
     ['Privacy Policy', `${SITE_URL}/privacy-policy/`],
   ])('opens "%s" in the in-app browser', (name, url) => {
-    render(<Register />);
+    render(<RegisterScreen />);
     fireEvent.press(screen.getByRole('link', { name }));
     expect(openPaymentPage).toHaveBeenCalledWith(url);
   });
 
   it('shows why a page could not be opened', async () => {
     jest.mocked(openPaymentPage).mockRejectedValueOnce(new Error('No browser is available.'));
-    render(<Register />);
+    render(<RegisterScreen />);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Terms' })));
     expectError('No browser is available.');
   });
@@ -118,7 +118,7 @@ describe('the details step', () => {
     ['a confirmation that differs', { password: 'ten-chars!', confirm: 'ten-chars?', terms: false }, 'Passwords do not match.'],
     ['terms not accepted', { terms: false }, 'Agree to the Terms and Privacy Policy to continue.'],
   ])('refuses %s locally', async (_name, details, text) => {
-    render(<Register />);
+    render(<RegisterScreen />);
     fillDetails(details);
     await press('Send verification code');
     expectError(text);
@@ -154,7 +154,7 @@ describe('the details step', () => {
     ['a taken e-mail', { status: 409, json: { code: 'email_exists', message: 'That email is already registered.' } }, 'That email is already registered.'],
     ['no connection', new TypeError('Network request failed'), 'Could not reach Kestrova. Check your connection and try again.'],
   ])('stays on the details step after %s', async (_name, reply, text) => {
-    render(<Register />);
+    render(<RegisterScreen />);
     fillDetails();
     net.reply(reply);
     await press('Send verification code');
@@ -165,7 +165,7 @@ describe('the details step', () => {
 
   it('disables the button and the inputs while the code is requested, and sends once', async () => {
     const reply = deferred<ScriptedReply>();
-    render(<Register />);
+    render(<RegisterScreen />);
     fillDetails();
     net.reply(() => reply.promise);
     await press('Send verification code');
@@ -218,7 +218,7 @@ describe('the verify step', () => {
   });
 
   it('sends the text-message choice when it was ticked', async () => {
-    render(<Register />);
+    render(<RegisterScreen />);
     fillDetails();
     fireEvent.press(screen.getByRole('checkbox', { name: SMS_CHECK }));
     net.reply({ json: { success: true } });
@@ -292,7 +292,7 @@ describe('the verify step', () => {
 });
 
 it('goes back to sign-in from the "Sign in" link', () => {
-  render(<Register />);
+  render(<RegisterScreen />);
   fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login');
 });

@@ -40,7 +40,7 @@ async function loadPeriod(period: LeaderboardPeriod): Promise<Ranking> {
  * starts and a failed one keeps the ranking held. A load for a period no longer selected is
  * dropped, so one period's ranking never shows under another period's tab.
  */
-export function Leaderboard() {
+export function LeaderboardScreen() {
   const [period, setPeriod] = useState<LeaderboardPeriod>(INITIAL_PERIOD);
   const readPeriod = useCallback(() => loadPeriod(period), [period]);
   const { data, loading, setLoading, refreshing, error, setError, load } = useScreenLoad(readPeriod, FALLBACK_ERROR, { key: period, clearErrorAtStart: true });

@@ -6,7 +6,7 @@ import { mockRouter } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores } from '@/testing/stores';
 
-import { ForgotPassword } from './ForgotPassword';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { usePasswordReset } from './usePasswordReset';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/forgot-password'));
@@ -38,7 +38,7 @@ async function pressLink(name: string) {
 
 /** Types the e-mail, has the site send a code and arrives at the code step. */
 async function reachCode(email = 'sam@example.com') {
-  render(<ForgotPassword />);
+  render(<ForgotPasswordScreen />);
   fireEvent.changeText(screen.getByLabelText('Email address'), email);
   net.reply({ json: { success: true } });
   await press('Send reset code');
@@ -53,7 +53,7 @@ function fillCode(code: string, password: string, confirm = password) {
 
 describe('the email step', () => {
   it('asks for the account e-mail with a typographic apostrophe', () => {
-    render(<ForgotPassword />);
+    render(<ForgotPasswordScreen />);
     expect(screen.getByRole('header', { name: 'Reset your password' })).toBeTruthy();
     expect(screen.getByText('Enter your account email and we\u2019ll send you a verification code.')).toBeTruthy();
     expect(screen.getByLabelText('Email address').props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', returnKeyType: 'done' });
@@ -61,7 +61,7 @@ describe('the email step', () => {
   });
 
   it('sends the code from the keyboard\'s done key, trimmed and in lower case, and shows the notice', async () => {
-    render(<ForgotPassword />);
+    render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email address'), '  Sam.Lee@Example.COM ');
     net.reply({ json: { success: true } });
     await act(async () => fireEvent(screen.getByLabelText('Email address'), 'submitEditing'));
@@ -83,7 +83,7 @@ describe('the email step', () => {
   });
 
   it('refuses an e-mail of the wrong form locally', async () => {
-    render(<ForgotPassword />);
+    render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@example');
     await press('Send reset code');
     expectError('Enter a valid email address.');
@@ -95,7 +95,7 @@ describe('the email step', () => {
     ['a bare 404', { status: 404, text: '' }, 'Password reset failed. Please try again.'],
     ['no connection', new TypeError('Network request failed'), 'Could not reach Kestrova. Check your connection and try again.'],
   ])('stays on the email step after %s, without the registration link', async (_name, reply, text) => {
-    render(<ForgotPassword />);
+    render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@example.com');
     net.reply(reply);
     await press('Send reset code');
@@ -105,7 +105,7 @@ describe('the email step', () => {
   });
 
   it('offers registration after an unregistered e-mail, until the next attempt', async () => {
-    render(<ForgotPassword />);
+    render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email address'), 'new@example.com');
     net.reply(UNREGISTERED);
     await press('Send reset code');
@@ -122,7 +122,7 @@ describe('the email step', () => {
 
   it('disables the button and the input while the code is requested, and sends once', async () => {
     const reply = deferred<ScriptedReply>();
-    render(<ForgotPassword />);
+    render(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@example.com');
     net.reply(() => reply.promise);
     await press('Send reset code');
@@ -261,7 +261,7 @@ describe('the code step', () => {
 });
 
 it('goes back to sign-in from the "Sign in" link', () => {
-  render(<ForgotPassword />);
+  render(<ForgotPasswordScreen />);
   fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login');
 });

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { currentVersion } from '@/services/onboarding';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
-import { Onboarding } from './Onboarding';
+import { OnboardingScreen } from './OnboardingScreen';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -27,7 +27,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the onboarding slides', () => {
   it('advance every 5.5 seconds and then leave for sign-in, recording the version', async () => {
-    render(<Onboarding />);
+    render(<OnboardingScreen />);
     expect(currentSlide()).toBe(0);
     await advance(5_499);
     expect(currentSlide()).toBe(0);
@@ -43,7 +43,7 @@ describe('the onboarding slides', () => {
   });
 
   it('ignore Next while a slide is changing', async () => {
-    render(<Onboarding />);
+    render(<OnboardingScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
     await advance(600);
@@ -52,7 +52,7 @@ describe('the onboarding slides', () => {
 
   it('leave only once when Get started is pressed twice, to the tabs with a session', async () => {
     await storeSession({ user_token: 't', user_email: 'a@b.c' });
-    render(<Onboarding />);
+    render(<OnboardingScreen />);
     for (let i = 0; i < 2; i += 1) {
       fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
       await advance(600);
@@ -68,7 +68,7 @@ describe('the onboarding slides', () => {
 
   it('still leave when the version cannot be stored', async () => {
     const spy = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('full'));
-    render(<Onboarding />);
+    render(<OnboardingScreen />);
     for (let i = 0; i < 40; i += 1) await advance(500);
     expect(mockReplace).toHaveBeenCalledWith('/login');
     spy.mockRestore();
