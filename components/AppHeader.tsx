@@ -53,7 +53,7 @@ export function AppHeader({ title, subtitle, action }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={bellLabel(unreadCount)}
-        onPress={() => router.push('/(app)/notifications' as never)}
+        onPress={() => router.push('/(app)/notifications')}
         style={styles.iconButton}
         hitSlop={6}
       >

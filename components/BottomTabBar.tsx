@@ -20,7 +20,7 @@ export function BottomTabBar({ active }: { active?: TabTitle }) {
             title={tab.title}
             icon={tab.icon}
             selected={tab.title === active}
-            onPress={() => router.navigate(tab.path as never)}
+            onPress={() => router.navigate(tab.path)}
           />
         ))}
       </View>

@@ -100,7 +100,7 @@ export function FloatingMessagesButton() {
     const finish = (gesture: PanResponderGestureState, released: boolean) => {
       if (isTap(gesture.dx, gesture.dy)) {
         setPlaced(placedAtStart.current);
-        if (released) routerRef.current.push(MESSAGES_ROUTE as never);
+        if (released) routerRef.current.push(MESSAGES_ROUTE);
         return;
       }
       const end = target(gesture);
@@ -126,7 +126,7 @@ export function FloatingMessagesButton() {
   });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') router.push(MESSAGES_ROUTE as never);
+    if (event.nativeEvent.actionName === 'activate') router.push(MESSAGES_ROUTE);
   };
 
   // From the keyboard in the browser build, Enter and Space press the button as they press any button.
@@ -136,7 +136,7 @@ export function FloatingMessagesButton() {
           onKeyDown: (event: { key: string; preventDefault: () => void }) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;
             event.preventDefault();
-            router.push(MESSAGES_ROUTE as never);
+            router.push(MESSAGES_ROUTE);
           },
         }
       : {};

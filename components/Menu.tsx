@@ -57,7 +57,7 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
 
   const open = (route: string) => {
     closeMenu();
-    router.navigate(route as never);
+    router.navigate(route);
   };
 
   const logOut = async () => {

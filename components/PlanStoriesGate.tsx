@@ -143,8 +143,8 @@ export function PlanStoriesGate() {
 
   const choose = () => {
     close();
-    if (view.plan) router.push({ pathname: '/(app)/plan-checkout', params: { planId: String(view.plan.id) } } as never);
-    else router.push('/(app)/subscriptions' as never);
+    if (view.plan) router.push({ pathname: '/(app)/plan-checkout', params: { planId: String(view.plan.id) } });
+    else router.push('/(app)/subscriptions');
   };
 
   return (

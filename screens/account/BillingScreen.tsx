@@ -61,7 +61,7 @@ export function BillingScreen() {
             <OrderCard
               key={order.id}
               order={order}
-              onDetails={() => router.push({ pathname: '/(app)/order-details', params: { id: String(order.id) } } as never)}
+              onDetails={() => router.push({ pathname: '/(app)/order-details', params: { id: String(order.id) } })}
             />
           ))}
         </View>

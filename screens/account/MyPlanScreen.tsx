@@ -52,7 +52,7 @@ export function MyPlanScreen() {
             No active plan
           </Text>
           <Text style={[cardStyles.text, styles.center, styles.emptyText]}>Explore a Kestrova plan to unlock your next steps.</Text>
-          <AccountButton label="Explore subscriptions" onPress={() => router.push('/(app)/subscriptions' as never)} />
+          <AccountButton label="Explore subscriptions" onPress={() => router.push('/(app)/subscriptions')} />
         </View>
       ) : null}
 

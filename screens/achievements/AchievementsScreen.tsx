@@ -93,7 +93,7 @@ export function AchievementsScreen() {
                     EARNED TROPHY ACQUISITIONS
                   </Text>
                 </View>
-                <Pressable accessibilityRole="link" onPress={() => router.push('/(app)/(tabs)/profile' as never)} hitSlop={8}>
+                <Pressable accessibilityRole="link" onPress={() => router.push('/(app)/(tabs)/profile')} hitSlop={8}>
                   <Text style={styles.link}>VIEW IN PROFILE  →</Text>
                 </Pressable>
               </View>

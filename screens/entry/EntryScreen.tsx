@@ -11,7 +11,7 @@ export function EntryScreen() {
   useEffect(() => {
     let active = true;
     void chooseDestination().then((destination) => {
-      if (active) router.replace(destination as never);
+      if (active) router.replace(destination);
     });
     return () => {
       active = false;

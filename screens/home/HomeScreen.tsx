@@ -29,7 +29,7 @@ export function HomeScreen() {
   const home = useHomeLoads();
   const { payload } = home;
 
-  const open = (path: string) => () => router.push(path as never);
+  const open = (path: string) => () => router.push(path);
   const openQuests = open(QUESTS_TAB);
   const openAssessments = open(ASSESSMENTS_TAB);
 

@@ -48,7 +48,7 @@ export function LoginScreen() {
         if (session) {
           const pending = isPendingProfile(await readPendingProfileEmail(), session.email);
           if (!active) return;
-          router.replace(pending ? '/(app)/profile-form' : ('/(app)/(tabs)' as never));
+          router.replace(pending ? '/(app)/profile-form' : '/(app)/(tabs)');
           return;
         }
       } catch (e) {
@@ -98,7 +98,7 @@ export function LoginScreen() {
         const outcome = await signIn(identifier, password);
         if (!live()) return;
         if ('error' in outcome) setError(outcome.error);
-        else router.replace(outcome.route as never);
+        else router.replace(outcome.route);
       }),
     [identifier, password, router, run],
   );

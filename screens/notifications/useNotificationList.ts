@@ -64,7 +64,7 @@ export function useNotificationList() {
         }
         if (!live()) return;
         const route = notificationRoute(record.type);
-        if (route) router.push(route as never);
+        if (route) router.push(route);
       }),
     [opening, refreshNotifications, router, setData],
   );

@@ -75,7 +75,7 @@ export function OnboardingScreen() {
           // The slides will simply show again at the next start.
         }
         const session = await checkExistingSession();
-        if (live()) router.replace(session ? ('/(app)/(tabs)' as never) : '/login');
+        if (live()) router.replace(session ? '/(app)/(tabs)' : '/login');
       }),
     [router, leave],
   );

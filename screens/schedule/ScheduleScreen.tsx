@@ -41,7 +41,7 @@ export function ScheduleScreen() {
           tone="warning"
           title="Active plan required"
           text="Choose a Kestrova plan to enable session booking."
-          link={{ label: 'View my plan  →', onPress: () => router.push('/(app)/my-plan' as never) }}
+          link={{ label: 'View my plan  →', onPress: () => router.push('/(app)/my-plan') }}
           testID="schedule-plan-required"
         />
       ) : null}

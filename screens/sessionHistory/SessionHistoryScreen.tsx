@@ -75,7 +75,7 @@ export function SessionHistoryScreen() {
           icon="calendar-outline"
           title="No completed sessions yet"
           text="Once a coaching session is finished, it will appear here."
-          action={{ label: 'Schedule a Session', onPress: () => router.push('/(app)/schedule' as never) }}
+          action={{ label: 'Schedule a Session', onPress: () => router.push('/(app)/schedule') }}
           testID="session-history-empty"
         />
       ) : null}

@@ -70,7 +70,7 @@ export function SubscriptionsScreen() {
 
           {!error
             ? plans.map((plan) => (
-                <SubscriptionPlanCard key={plan.id} plan={plan} onContinue={() => router.push(checkoutHref(plan) as never)} />
+                <SubscriptionPlanCard key={plan.id} plan={plan} onContinue={() => router.push(checkoutHref(plan))} />
               ))
             : null}
 
