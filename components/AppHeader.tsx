@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { C, colors, radius, textSize } from '@/theme';
+import { ROUTES } from './routePaths';
 
 export const HEADER_HEIGHT = 76;
 
@@ -53,7 +54,7 @@ export function AppHeader({ title, subtitle, action }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={bellLabel(unreadCount)}
-        onPress={() => router.push('/(app)/notifications')}
+        onPress={() => router.push(ROUTES.notifications)}
         style={styles.iconButton}
         hitSlop={6}
       >

@@ -10,8 +10,9 @@ import { C, colors } from '@/theme';
 
 import { BUTTON_SIZE, clamp, defaultPositionAbove, Frame, fromFractions, isTap, parseStoredFractions, Point, toFractions } from './floatingPosition';
 import { useFixedFootTop } from './fixedFoot';
+import { ROUTES } from './routePaths';
 
-const MESSAGES_ROUTE = '/(app)/messages';
+const MESSAGES_ROUTE = ROUTES.messages;
 
 /** Whether the visible path is the Messages screen, where the button stays away. */
 export function isMessagesPath(path: string): boolean {

@@ -24,6 +24,7 @@ import {
   WIDE_MIN_WIDTH,
 } from './planStoryRules';
 import { useScreenLoad } from './useScreenLoad';
+import { ROUTES } from './routePaths';
 
 const nativeDriver = Platform.OS !== 'web';
 const LAST = PLAN_STORIES.length - 1;
@@ -143,8 +144,8 @@ export function PlanStoriesGate() {
 
   const choose = () => {
     close();
-    if (view.plan) router.push({ pathname: '/(app)/plan-checkout', params: { planId: String(view.plan.id) } });
-    else router.push('/(app)/subscriptions');
+    if (view.plan) router.push({ pathname: ROUTES.planCheckout, params: { planId: String(view.plan.id) } });
+    else router.push(ROUTES.subscriptions);
   };
 
   return (

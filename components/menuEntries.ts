@@ -1,35 +1,36 @@
 // The side menu's entries, in the order the panel shows them, and which one the current
 // screen marks as active.
 import type { IconName } from '@/platform/icons';
+import { ROUTES } from './routePaths';
 
 export type MenuEntry = { label: string; icon: IconName; route: string };
 
 export type MenuSection = { title: string; entries: MenuEntry[] };
 
 /** The button above the sections; it leads home and never shows as active. */
-export const OVERVIEW_ENTRY: MenuEntry = { label: 'Overview', icon: 'compass', route: '/(app)/(tabs)' };
+export const OVERVIEW_ENTRY: MenuEntry = { label: 'Overview', icon: 'compass', route: ROUTES.home };
 
 export const MENU_SECTIONS: MenuSection[] = [
   {
     title: 'QUEST MAIN HUB',
     entries: [
-      { label: 'Subscriptions', icon: 'information-circle', route: '/(app)/subscriptions' },
-      { label: 'Quests', icon: 'locate', route: '/(app)/(tabs)/quests' },
-      { label: 'Quest Map', icon: 'location', route: '/(app)/quest-map' },
-      { label: 'Assessments', icon: 'briefcase', route: '/(app)/(tabs)/assessments' },
-      { label: 'Achievements Trophy', icon: 'trophy', route: '/(app)/achievements' },
-      { label: 'Schedule a Session', icon: 'calendar', route: '/(app)/schedule' },
-      { label: 'Session History', icon: 'hourglass', route: '/(app)/session-history' },
+      { label: 'Subscriptions', icon: 'information-circle', route: ROUTES.subscriptions },
+      { label: 'Quests', icon: 'locate', route: ROUTES.quests },
+      { label: 'Quest Map', icon: 'location', route: ROUTES.questMap },
+      { label: 'Assessments', icon: 'briefcase', route: ROUTES.assessments },
+      { label: 'Achievements Trophy', icon: 'trophy', route: ROUTES.achievements },
+      { label: 'Schedule a Session', icon: 'calendar', route: ROUTES.schedule },
+      { label: 'Session History', icon: 'hourglass', route: ROUTES.sessionHistory },
     ],
   },
   {
     title: 'ACCOUNT',
     entries: [
-      { label: 'My Plan', icon: 'diamond', route: '/(app)/my-plan' },
-      { label: 'Billing', icon: 'card', route: '/(app)/billing' },
-      { label: 'Change Password', icon: 'key', route: '/(app)/change-password' },
-      { label: 'Help & Support', icon: 'chatbubble-ellipses', route: '/(app)/messages' },
-      { label: 'Settings', icon: 'settings-outline', route: '/(app)/settings' },
+      { label: 'My Plan', icon: 'diamond', route: ROUTES.myPlan },
+      { label: 'Billing', icon: 'card', route: ROUTES.billing },
+      { label: 'Change Password', icon: 'key', route: ROUTES.changePassword },
+      { label: 'Help & Support', icon: 'chatbubble-ellipses', route: ROUTES.messages },
+      { label: 'Settings', icon: 'settings-outline', route: ROUTES.settings },
     ],
   },
 ];

@@ -1,4 +1,5 @@
 import type { IconName } from '@/platform/icons';
+import { ROUTES } from './routePaths';
 
 export type TabTitle = 'Home' | 'Quests' | 'Assessments' | 'Leaderboard' | 'Profile';
 
@@ -6,11 +7,11 @@ export type Tab = { name: string; title: TabTitle; icon: IconName; path: string 
 
 /** The five tabs of the signed-in app, in order. */
 export const TABS: Tab[] = [
-  { name: 'index', title: 'Home', icon: 'home-outline', path: '/(app)/(tabs)' },
-  { name: 'quests', title: 'Quests', icon: 'map-outline', path: '/(app)/(tabs)/quests' },
-  { name: 'assessments', title: 'Assessments', icon: 'clipboard-outline', path: '/(app)/(tabs)/assessments' },
-  { name: 'leaderboard', title: 'Leaderboard', icon: 'trophy-outline', path: '/(app)/(tabs)/leaderboard' },
-  { name: 'profile', title: 'Profile', icon: 'person-outline', path: '/(app)/(tabs)/profile' },
+  { name: 'index', title: 'Home', icon: 'home-outline', path: ROUTES.home },
+  { name: 'quests', title: 'Quests', icon: 'map-outline', path: ROUTES.quests },
+  { name: 'assessments', title: 'Assessments', icon: 'clipboard-outline', path: ROUTES.assessments },
+  { name: 'leaderboard', title: 'Leaderboard', icon: 'trophy-outline', path: ROUTES.leaderboard },
+  { name: 'profile', title: 'Profile', icon: 'person-outline', path: ROUTES.profile },
 ];
 
 /** The tab bar's height above the bottom inset. */

@@ -12,6 +12,7 @@ import { C, radius } from '@/theme';
 import { AccountError, AccountIntro, cardStyles, SectionTitle } from '@/components/accountParts';
 import { OrderCard } from './OrderCard';
 import { useScreenLoad } from '@/components/useScreenLoad';
+import { ROUTES } from '@/components/routePaths';
 
 /** How often the order list refreshes itself while the screen has focus. */
 export const BILLING_REFRESH_MS = 30000;
@@ -61,7 +62,7 @@ export function BillingScreen() {
             <OrderCard
               key={order.id}
               order={order}
-              onDetails={() => router.push({ pathname: '/(app)/order-details', params: { id: String(order.id) } })}
+              onDetails={() => router.push({ pathname: ROUTES.orderDetails, params: { id: String(order.id) } })}
             />
           ))}
         </View>

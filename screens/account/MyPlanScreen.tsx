@@ -13,6 +13,7 @@ import { currentStatusLabel, membershipStatusText, splitMemberships } from './ac
 import { openKestrovaPage } from './kestrovaLink';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { failureText } from '@/services/failureText';
+import { ROUTES } from '@/components/routePaths';
 
 /** The student's current and past memberships, with the site's page to manage them. */
 export function MyPlanScreen() {
@@ -52,7 +53,7 @@ export function MyPlanScreen() {
             No active plan
           </Text>
           <Text style={[cardStyles.text, styles.center, styles.emptyText]}>Explore a Kestrova plan to unlock your next steps.</Text>
-          <AccountButton label="Explore subscriptions" onPress={() => router.push('/(app)/subscriptions')} />
+          <AccountButton label="Explore subscriptions" onPress={() => router.push(ROUTES.subscriptions)} />
         </View>
       ) : null}
 

@@ -14,6 +14,7 @@ import { isPaidOrder, orderLongDate } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';
 import { useScreenLoad } from '@/components/useScreenLoad';
+import { ROUTES } from '@/components/routePaths';
 
 /** One order: its status, items, totals and payment. */
 export function OrderDetailsScreen() {
@@ -33,7 +34,7 @@ export function OrderDetailsScreen() {
 
   return (
     <AccountScaffold title="Order details" subtitle={subtitle} refreshing={refreshing} onRefresh={() => void load('refresh')}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Billing" onPress={() => exit.backTo('/(app)/billing')} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Billing" onPress={() => exit.backTo(ROUTES.billing)} hitSlop={8} style={styles.back}>
         <Icon name="chevron-back" size={18} color={C.orange} />
         <Text style={styles.backText}>Billing</Text>
       </Pressable>

@@ -19,6 +19,7 @@ import { TrophyPager } from './TrophyPager';
 import { buildTrophyItems, emptyState, filterTrophies, PAGE_SIZE, trophyPage, TrophyStatus, xpRewarded } from './trophyRules';
 import { TrophyTabs } from './TrophyTabs';
 import { useTrophyCase } from './useTrophyCase';
+import { ROUTES } from '@/components/routePaths';
 
 /**
  * The trophy case: earned achievements, quests waiting for verification and cancelled quests,
@@ -93,7 +94,7 @@ export function AchievementsScreen() {
                     EARNED TROPHY ACQUISITIONS
                   </Text>
                 </View>
-                <Pressable accessibilityRole="link" onPress={() => router.push('/(app)/(tabs)/profile')} hitSlop={8}>
+                <Pressable accessibilityRole="link" onPress={() => router.push(ROUTES.profile)} hitSlop={8}>
                   <Text style={styles.link}>VIEW IN PROFILE  →</Text>
                 </Pressable>
               </View>

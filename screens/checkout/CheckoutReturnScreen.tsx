@@ -6,6 +6,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { log } from '@/platform/log';
 import { verifyQuestCheckout } from '@/services/questCheckout';
 import { colors } from '@/theme';
+import { ROUTES } from '@/components/routePaths';
 
 export const RETURN_TEXTS = {
   returning: 'Returning to Kestrova...',
@@ -15,7 +16,7 @@ export const RETURN_TEXTS = {
   failed: 'Unable to verify payment. Please check your purchase.',
 } as const;
 
-export const QUESTS_ROUTE = '/(app)/(tabs)/quests';
+export const QUESTS_ROUTE = ROUTES.quests;
 
 export type CheckoutReturnParams = { result?: string; sessionId?: string };
 

@@ -17,12 +17,13 @@ import { QuestTotals } from './QuestTotals';
 import { QuickAccess } from './QuickAccess';
 import { useHomeLoads } from './useHomeLoads';
 import { XpChart } from './XpChart';
+import { ROUTES } from '@/components/routePaths';
 
 const SUBTITLE = 'Your career quest at a glance';
 
-const QUESTS_TAB = '/(app)/(tabs)/quests';
-const ASSESSMENTS_TAB = '/(app)/(tabs)/assessments';
-const LEADERBOARD_TAB = '/(app)/(tabs)/leaderboard';
+const QUESTS_TAB = ROUTES.quests;
+const ASSESSMENTS_TAB = ROUTES.assessments;
+const LEADERBOARD_TAB = ROUTES.leaderboard;
 
 export function HomeScreen() {
   const router = useRouter();

@@ -14,6 +14,7 @@ import { C, colors, radius, textSize } from '@/theme';
 import { LoginSheet } from './LoginSheet';
 import { LoginVideoBackground } from './LoginVideoBackground';
 import { signIn } from './signIn';
+import { ROUTES } from '@/components/routePaths';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -48,7 +49,7 @@ export function LoginScreen() {
         if (session) {
           const pending = isPendingProfile(await readPendingProfileEmail(), session.email);
           if (!active) return;
-          router.replace(pending ? '/(app)/profile-form' : '/(app)/(tabs)');
+          router.replace(pending ? ROUTES.profileForm : ROUTES.home);
           return;
         }
       } catch (e) {

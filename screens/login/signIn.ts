@@ -1,5 +1,6 @@
 import { log } from '@/platform/log';
 import { cleanMessage, hasPendingProfile, loginUser, queuePlanStoriesAfterLogin } from '@/services/session';
+import { ROUTES } from '@/components/routePaths';
 
 export const SIGN_IN_TEXTS = {
   blank: 'Please enter your username/email and password.',
@@ -7,7 +8,7 @@ export const SIGN_IN_TEXTS = {
   unexpected: 'Unable to connect to Kestrova. Please try again.',
 } as const;
 
-export type SignInOutcome = { error: string } | { route: '/(app)/profile-form' | '/(app)/(tabs)' };
+export type SignInOutcome = { error: string } | { route: typeof ROUTES.profileForm | typeof ROUTES.home };
 
 /**
  * Signs in with what the student typed and says where to go next, or which text to show.
@@ -29,7 +30,7 @@ export async function signIn(identifier: string, password: string): Promise<Sign
         // The plan stories are a greeting; a sign-in does not fail for them.
       }
     }
-    return { route: pending ? '/(app)/profile-form' : '/(app)/(tabs)' };
+    return { route: pending ? ROUTES.profileForm : ROUTES.home };
   } catch (error) {
     log.error('Login error:', error);
     return { error: SIGN_IN_TEXTS.unexpected };

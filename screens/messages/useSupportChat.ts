@@ -28,6 +28,7 @@ import {
   MESSAGES_TEXTS,
   shouldSignalTyping,
 } from './messageRules';
+import { ROUTES } from '@/components/routePaths';
 
 const ignore = () => undefined;
 
@@ -182,7 +183,7 @@ export function useSupportChat(autoRefresh: boolean) {
     if (closing.current) return;
     closing.current = true;
     Keyboard.dismiss();
-    exit.back('/(app)/(tabs)');
+    exit.back(ROUTES.home);
   };
 
   return {

@@ -3,6 +3,7 @@
 import { formatDate, formatNumber } from '@/platform/format';
 import type { IconName } from '@/platform/icons';
 import type { NotificationList, NotificationRecord } from '@/services/notifications';
+import { ROUTES } from '@/components/routePaths';
 
 /** The oldest version of the site's notification routes this screen can read. */
 export const MIN_NOTIFICATIONS_API_VERSION = 8;
@@ -12,12 +13,12 @@ export const OUTDATED_NOTIFICATIONS_MESSAGE =
 
 export const LOAD_FAILED_MESSAGE = 'Could not load notifications.';
 
-const QUESTS = '/(app)/(tabs)/quests';
-const ASSESSMENTS = '/(app)/(tabs)/assessments';
-const SCHEDULE = '/(app)/schedule';
-const BILLING = '/(app)/billing';
-const MESSAGES = '/(app)/messages';
-const PROFILE = '/(app)/(tabs)/profile';
+const QUESTS = ROUTES.quests;
+const ASSESSMENTS = ROUTES.assessments;
+const SCHEDULE = ROUTES.schedule;
+const BILLING = ROUTES.billing;
+const MESSAGES = ROUTES.messages;
+const PROFILE = ROUTES.profile;
 
 type TypeEntry = {
   icon: IconName;

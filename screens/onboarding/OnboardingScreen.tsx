@@ -12,6 +12,7 @@ import { checkExistingSession } from '@/services/session';
 import { shouldCaptureSwipe, swipeStep } from './swipe';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
+import { ROUTES } from '@/components/routePaths';
 
 export const SLIDES = [
   require('@/assets/images/onboarding-career-quest.png'),
@@ -75,7 +76,7 @@ export function OnboardingScreen() {
           // The slides will simply show again at the next start.
         }
         const session = await checkExistingSession();
-        if (live()) router.replace(session ? '/(app)/(tabs)' : '/login');
+        if (live()) router.replace(session ? ROUTES.home : '/login');
       }),
     [router, leave],
   );

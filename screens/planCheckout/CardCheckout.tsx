@@ -9,6 +9,7 @@ import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/stor
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
+import { ROUTES } from '@/components/routePaths';
 
 type Props = { billing: BillingDetails; config: StripeConfig; cart: PreparedCart };
 
@@ -96,7 +97,7 @@ export function CardCheckout({ billing, config, cart }: Props) {
       {result ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => exit.replace('/(app)/my-plan')}
+          onPress={() => exit.replace(ROUTES.myPlan)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>View My Plan</Text>

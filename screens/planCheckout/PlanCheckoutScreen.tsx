@@ -15,6 +15,7 @@ import { C, radius, textSize } from '@/theme';
 import { billingFrom, CHECKOUT_TEXTS, chosenPlan, emptyBilling } from './checkoutRules';
 import { NativePlanPayment } from './NativePlanPayment';
 import { RED } from './CardCheckout';
+import { ROUTES } from '@/components/routePaths';
 
 // The browser knows the region as "address-level1"; Android as "postal-address-region".
 const REGION_AUTOFILL = (Platform.OS === 'web' ? 'address-level1' : 'postal-address-region') as TextInputProps['autoComplete'];
@@ -61,7 +62,7 @@ export function PlanCheckoutScreen() {
           accessibilityRole="button"
           accessibilityLabel="Subscriptions"
           hitSlop={8}
-          onPress={() => exit.backTo('/(app)/subscriptions')}
+          onPress={() => exit.backTo(ROUTES.subscriptions)}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
           <Icon name="chevron-back" size={20} color={C.orange} />

@@ -26,10 +26,11 @@ import { ResumeCard } from './ResumeCard';
 import { SectionHeading } from './SectionHeading';
 import { StatCard } from './StatCard';
 import { useProfileLoads } from './useProfileLoads';
+import { ROUTES } from '@/components/routePaths';
 
 const TITLE = 'My Profile';
 const SUBTITLE = 'Your career journey';
-const PROFILE_FORM = '/(app)/profile-form';
+const PROFILE_FORM = ROUTES.profileForm;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,6 +1,7 @@
 // What the profile form decides by itself: its mode, how a loaded value shows in an input or a
 // check box, whether the names are there, and where a save leads.
 import type { ProfileForm } from '@/services/profileForm';
+import { ROUTES } from '@/components/routePaths';
 
 export type FormMode = 'edit' | 'complete';
 
@@ -10,8 +11,8 @@ export const FORM_TEXTS = {
   saveFailed: 'Could not save your profile.',
 } as const;
 
-export const PROFILE_TAB = '/(app)/(tabs)/profile';
-export const HOME_TAB = '/(app)/(tabs)';
+export const PROFILE_TAB = ROUTES.profile;
+export const HOME_TAB = ROUTES.home;
 
 /** "edit" when the route was opened with `mode` = "edit" (from the Profile tab), else completion. */
 export function formMode(param: string | string[] | undefined): FormMode {

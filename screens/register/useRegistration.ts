@@ -9,6 +9,7 @@ import { loginUser } from '@/services/session';
 import { accountEmail } from './inputRules';
 import { openSitePage } from './openSitePage';
 import { detailsProblem, REGISTER_TEXTS, registrationCodeProblem, RegisterStep } from './registerRules';
+import { ROUTES } from '@/components/routePaths';
 
 /** The state and actions of the registration screen's two steps. */
 export function useRegistration() {
@@ -62,7 +63,7 @@ export function useRegistration() {
         await markProfilePending(address);
         const result = await loginUser(address, password);
         if (!live()) return;
-        if (result.success) router.replace('/(app)/profile-form');
+        if (result.success) router.replace(ROUTES.profileForm);
         else setError(REGISTER_TEXTS.signInIncomplete);
       } catch (cause) {
         setError(failureText(cause, REGISTER_TEXTS.notCreated));

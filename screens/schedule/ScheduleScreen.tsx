@@ -8,6 +8,7 @@ import { ScheduleNotice } from './ScheduleNotice';
 import { confirmedDate, requestedSlots, scheduleStatus, submitLabel } from './scheduleRules';
 import { ConfirmedCard, PendingCard } from './SessionStatusCards';
 import { useSchedule } from './useSchedule';
+import { ROUTES } from '@/components/routePaths';
 
 /** Where the student's coaching session stands, and the offer of times for the next one. */
 export function ScheduleScreen() {
@@ -41,7 +42,7 @@ export function ScheduleScreen() {
           tone="warning"
           title="Active plan required"
           text="Choose a Kestrova plan to enable session booking."
-          link={{ label: 'View my plan  →', onPress: () => router.push('/(app)/my-plan') }}
+          link={{ label: 'View my plan  →', onPress: () => router.push(ROUTES.myPlan) }}
           testID="schedule-plan-required"
         />
       ) : null}

@@ -14,6 +14,7 @@ import { C, radius, textSize } from '@/theme';
 
 import { sessionsOf } from './historyRules';
 import { SessionCard } from './SessionCard';
+import { ROUTES } from '@/components/routePaths';
 
 const loadSessions = () => fetchSessionHistory().then(sessionsOf);
 
@@ -75,7 +76,7 @@ export function SessionHistoryScreen() {
           icon="calendar-outline"
           title="No completed sessions yet"
           text="Once a coaching session is finished, it will appear here."
-          action={{ label: 'Schedule a Session', onPress: () => router.push('/(app)/schedule') }}
+          action={{ label: 'Schedule a Session', onPress: () => router.push(ROUTES.schedule) }}
           testID="session-history-empty"
         />
       ) : null}

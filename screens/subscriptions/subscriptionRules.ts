@@ -1,5 +1,6 @@
 import { failureText as shownFailureText } from '@/services/failureText';
 import { SubscriptionPlan, SubscriptionPlanList } from '@/services/plans';
+import { ROUTES } from '@/components/routePaths';
 
 /** The site's free plan, which is never bought here. */
 export const HIDDEN_PLAN_NAME = 'free orvenne';
@@ -18,5 +19,5 @@ export function failureText(cause: unknown): string {
 
 /** The checkout route of one plan; the id travels in decimal text. */
 export function checkoutHref(plan: SubscriptionPlan) {
-  return { pathname: '/(app)/plan-checkout', params: { planId: String(plan.id) } } as const;
+  return { pathname: ROUTES.planCheckout, params: { planId: String(plan.id) } } as const;
 }
