@@ -6,9 +6,9 @@ import { consumePlanStoriesAfterLogin } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 
 import { PlanStoriesGate } from './PlanStoriesGate';
+import { mockRouter } from '@/testing/expoRouterMock';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/plans', () => ({ fetchAccount: jest.fn(), fetchSubscriptionPlans: jest.fn() }));
 jest.mock('@/services/session', () => ({ consumePlanStoriesAfterLogin: jest.fn() }));
 

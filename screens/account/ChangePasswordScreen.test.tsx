@@ -5,17 +5,9 @@ import { deferred } from '@/testing/deferred';
 import { resetStores, storeSession, stored } from '@/testing/stores';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { mockRouter } from '@/testing/expoRouterMock';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useLocalSearchParams: () => ({}),
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/plans', () => ({ changePassword: jest.fn() }));
 
 const change = jest.mocked(changePassword);

@@ -13,14 +13,7 @@ import {
 
 import { AssessmentsScreen } from './AssessmentsScreen';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 // The real shuffle with a random source that always draws 0, so every run has the same order:
 // questions [3, 12, 7] show as 12, 7, 3, and each pair of options shows swapped.
 jest.mock('@/services/assessments', () => {

@@ -6,9 +6,9 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
 import { LoginScreen } from './LoginScreen';
+import { mockRouter } from '@/testing/expoRouterMock';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(async () => {

@@ -7,16 +7,9 @@ import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 
 import { QuestsScreen } from './QuestsScreen';
+import { mockRouter } from '@/testing/expoRouterMock';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/quests', () => ({ fetchQuests: jest.fn(), fetchQuestDetail: jest.fn(), startQuest: jest.fn() }));
 jest.mock('@/services/assessments', () => ({ fetchAssessments: jest.fn() }));
 jest.mock('@/services/session', () => ({ logoutUser: jest.fn(async () => true) }));
