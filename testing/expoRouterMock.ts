@@ -1,23 +1,33 @@
 // What the screen tests put in place of expo-router: a recording router, and a focus effect
 // that runs like a mount effect and can be run again to stand for the screen regaining focus.
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), back: jest.fn() };
+import { createContext, useContext, useEffect } from 'react';
+
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 export const mockFocus: { effect: (() => void) | null } = { effect: null };
 /** The route's parameters as the screen reads them; tests set and clear its members. */
 export const mockParams: Record<string, string | undefined> = {};
 
+/**
+ * Whether the screen has focus: true unless a test wraps the screen in a provider with false. A
+ * focus effect runs while focused, and its cleanup runs on blur, as the navigator's does.
+ */
+export const FocusContext = createContext(true);
+
 /** The module to give `jest.mock('expo-router', ...)`, with the visible path the screen sees. */
 export function expoRouterMock(pathname = '/') {
-  const { useEffect } = jest.requireActual('react');
   return {
     useRouter: () => mockRouter,
     usePathname: () => pathname,
     useLocalSearchParams: () => mockParams,
     useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) =>
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      const focused = useContext(FocusContext);
       useEffect(() => {
+        if (!focused) return undefined;
         mockFocus.effect = effect;
-        effect();
-      }, [effect]),
+        return effect() ?? undefined;
+      }, [effect, focused]);
+    },
   };
 }
 

@@ -1,30 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Context, createElement, ReactNode } from 'react';
+import { createElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Account, fetchAccount } from '@/services/plans';
 
 import { AMBER, GREEN } from '@/components/accountParts';
 import { BILLING_REFRESH_MS, BillingScreen } from './BillingScreen';
+import { FocusContext, mockRouter } from '@/testing/expoRouterMock';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => {
-  const { createContext, useContext, useEffect } = jest.requireActual('react');
-  const FocusContext = createContext(true);
-  return {
-    FocusContext,
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const focused = useContext(FocusContext);
-      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
-    },
-    useLocalSearchParams: () => ({}),
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/plans', () => ({ fetchAccount: jest.fn() }));
 
-const { FocusContext } = jest.requireMock('expo-router') as { FocusContext: Context<boolean> };
 const account = jest.mocked(fetchAccount);
 
 const order = (id: number, fields: Partial<NonNullable<Account['orders']>[number]> = {}) => ({

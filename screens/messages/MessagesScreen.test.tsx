@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Context } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { mockExit } from '@/testing/expoRouterMock';
+import { FocusContext, mockExit, mockRouter } from '@/testing/expoRouterMock';
 import { C } from '@/components/theme';
 import { pickAttachment } from '@/platform/attachmentPicker';
 import { openExternalUrl } from '@/platform/linking';
@@ -23,22 +22,8 @@ import { deferred } from '@/testing/deferred';
 import { INBOX_POLL_MS, LIVE_POLL_MS } from './messageRules';
 import { MessagesScreen, OFFLINE_GREY, ONLINE_GREEN } from './MessagesScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
-jest.mock('expo-router', () => {
-  const { createContext, useContext, useEffect } = jest.requireActual('react');
-  const FocusContext = createContext(true);
-  return {
-    FocusContext,
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    // Runs the effect while focused and its cleanup on blur, or before a changed effect runs.
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const focused = useContext(FocusContext);
-      useEffect(() => (focused ? effect() : undefined), [effect, focused]);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 const mockSettings = { showFloatingSupport: true, autoRefreshMessages: true };
 jest.mock('@/state/AppSettingsProvider', () => ({
@@ -57,7 +42,6 @@ jest.mock('@/services/messaging', () => ({
 jest.mock('@/platform/attachmentPicker', () => ({ pickAttachment: jest.fn() }));
 jest.mock('@/platform/linking', () => require('@/testing/linkOpeners').linkingMock());
 
-const { FocusContext } = jest.requireMock('expo-router') as { FocusContext: Context<boolean> };
 const inboxRead = jest.mocked(getInbox);
 const start = jest.mocked(startSupportConversation);
 const sendMessage = jest.mocked(sendSupportMessage);
