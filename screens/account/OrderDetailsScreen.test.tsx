@@ -1,23 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { mockExit } from '@/testing/expoRouterMock';
+import { mockExit, mockParams } from '@/testing/expoRouterMock';
 import { fetchAccount, fetchOrderDetail } from '@/services/plans';
 
 import { orderLongDate } from './accountRules';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-const mockParams: { id?: string } = {};
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useNavigation: () => ({ dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useLocalSearchParams: () => mockParams,
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/plans', () => ({ fetchAccount: jest.fn(), fetchOrderDetail: jest.fn() }));
 
 const detail = jest.mocked(fetchOrderDetail);

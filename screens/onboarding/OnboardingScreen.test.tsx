@@ -5,9 +5,9 @@ import { currentVersion } from '@/services/onboarding';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { OnboardingScreen } from './OnboardingScreen';
+import { mockRouter } from '@/testing/expoRouterMock';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 const currentSlide = () =>
   screen.getAllByLabelText(/^Slide \d of 3$/).findIndex((dot) => dot.props.accessibilityState?.selected);
@@ -20,7 +20,7 @@ async function advance(ms: number) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockReplace.mockReset();
+  mockRouter.replace.mockReset();
   await resetStores();
 });
 afterEach(() => jest.useRealTimers());
@@ -36,9 +36,9 @@ describe('the onboarding slides', () => {
     await advance(5_500 + 600);
     expect(currentSlide()).toBe(2);
     expect(screen.getByRole('button', { name: 'Open login' })).toHaveTextContent('Get started');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
     await advance(5_500);
-    expect(mockReplace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
     expect(await stored('kestrova_onboarding_completed_version')).toBe(currentVersion());
   });
 
@@ -62,15 +62,15 @@ describe('the onboarding slides', () => {
     fireEvent.press(button);
     await advance(10);
     await advance(20_000);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/(app)/(tabs)');
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
   });
 
   it('still leave when the version cannot be stored', async () => {
     const spy = jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('full'));
     render(<OnboardingScreen />);
     for (let i = 0; i < 40; i += 1) await advance(500);
-    expect(mockReplace).toHaveBeenCalledWith('/login');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
     spy.mockRestore();
     expect(await stored('kestrova_onboarding_completed_version')).toBeNull();
   });
