@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SignInAgain } from '@/components/SignInAgain';
+import { ErrorView } from '@/components/ui';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
@@ -47,17 +47,7 @@ export function HomeScreen() {
     return (
       <View style={styles.page}>
         <AppHeader title="Home" subtitle={SUBTITLE} />
-        <View style={styles.errorView}>
-          <View style={styles.errorIcon}>
-            <Icon name="alert-circle-outline" size={40} color={C.orange} />
-          </View>
-          <Text style={styles.errorTitle}>Unable to load Home</Text>
-          <Text style={styles.errorText}>{home.homeError || 'Please try again.'}</Text>
-          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void home.loadHome('initial')}>
-            <Text style={styles.primaryText}>TRY AGAIN</Text>
-          </Pressable>
-          <SignInAgain message={home.homeError} />
-        </View>
+        <ErrorView title="Unable to load Home" message={home.homeError || 'Please try again.'} onRetry={() => void home.loadHome('initial')} />
       </View>
     );
   }
@@ -143,10 +133,6 @@ const styles = StyleSheet.create({
   headingText: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
   headingLink: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
   quickHeading: { marginTop: 6, marginBottom: -4 },
-  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16 },
-  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
   primary: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28 },
   primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
 });

@@ -1,16 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SignInAgain } from '@/components/SignInAgain';
+import { ErrorView } from '@/components/ui';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { Achievement } from '@/services/profile';
-import { C, colors, radius, textSize } from '@/theme';
+import { C, textSize } from '@/theme';
 
 import { AchievementDetail } from './AchievementDetail';
 import { AchievementsSection } from './AchievementsSection';
@@ -61,17 +60,7 @@ export function ProfileScreen() {
     return (
       <View style={styles.page}>
         <AppHeader title={TITLE} subtitle={SUBTITLE} />
-        <View style={styles.errorView} testID="profile-error">
-          <View style={styles.errorIcon}>
-            <Icon name="alert-circle-outline" size={40} color={C.orange} />
-          </View>
-          <Text style={styles.errorTitle}>Profile unavailable</Text>
-          <Text style={styles.errorText}>{error}</Text>
-          <Pressable accessibilityRole="button" style={styles.primary} onPress={() => void load()}>
-            <Text style={styles.primaryText}>Try Again</Text>
-          </Pressable>
-          <SignInAgain message={error} />
-        </View>
+        <ErrorView title="Profile unavailable" message={error} retryLabel="Try Again" onRetry={() => void load()} testID="profile-error" />
       </View>
     );
   }
@@ -193,10 +182,4 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10 },
   aboutCard: { ...card, padding: 16 },
   aboutText: { fontSize: textSize.body, lineHeight: 21, color: C.text },
-  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  errorIcon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16 },
-  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  primary: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28 },
-  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
 });
