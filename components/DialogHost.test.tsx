@@ -6,10 +6,7 @@ import { showDialog } from '@/platform/dialog';
 import { AccountScaffold } from './AccountScaffold';
 import { DialogHost } from './DialogHost';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ navigate: jest.fn(), push: jest.fn() }),
-  useNavigation: () => ({ dispatch: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 describe('dialogs', () => {
   const os = Platform.OS;

@@ -8,15 +8,9 @@ import { resetStores, stored } from '@/testing/stores';
 
 import { useFixedFoot } from './fixedFoot';
 import { FloatingMessagesButton } from './FloatingMessagesButton';
+import { mockPath, mockRouter } from '@/testing/expoRouterMock';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-const mockPath = { current: '/' };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockPath.current,
-  // A screen with a fixed foot has focus while it is mounted.
-  useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 const store = jest.mocked(AsyncStorage);
 

@@ -4,7 +4,7 @@ import { badgeText, bellLabel } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
 import { pageLoadingMinHeight } from './PageLoading';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 describe('the bell', () => {
   it.each([

@@ -4,6 +4,8 @@ import { createContext, useContext, useEffect } from 'react';
 
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 export const mockFocus: { effect: (() => void) | null } = { effect: null };
+/** The visible path, for tests that move between paths; a path given to `expoRouterMock` wins. */
+export const mockPath = { current: '/' };
 /** The route's parameters as the screen reads them; tests set and clear its members. */
 export const mockParams: Record<string, string | undefined> = {};
 
@@ -14,10 +16,10 @@ export const mockParams: Record<string, string | undefined> = {};
 export const FocusContext = createContext(true);
 
 /** The module to give `jest.mock('expo-router', ...)`, with the visible path the screen sees. */
-export function expoRouterMock(pathname = '/') {
+export function expoRouterMock(pathname?: string) {
   return {
     useRouter: () => mockRouter,
-    usePathname: () => pathname,
+    usePathname: () => pathname ?? mockPath.current,
     useLocalSearchParams: () => mockParams,
     useNavigation: () => ({ dispatch: jest.fn() }),
     useFocusEffect: (effect: () => void | (() => void)) => {
