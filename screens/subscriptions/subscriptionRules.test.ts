@@ -1,6 +1,6 @@
 import { SubscriptionPlan } from '@/services/plans';
 
-import { checkoutHref, failureText, visiblePlans } from './subscriptionRules';
+import { checkoutHref, visiblePlans } from './subscriptionRules';
 
 const plan = (id: number, name?: string): SubscriptionPlan => ({ id, name });
 
@@ -21,9 +21,6 @@ describe('the plan list filter', () => {
   });
 });
 
-it('words failures and builds the checkout route', () => {
-  expect(failureText(new Error('Down for maintenance'))).toBe('Down for maintenance');
-  expect(failureText(new Error(''))).toBe('Could not load plans.');
-  expect(failureText('nope')).toBe('Could not load plans.');
+it('builds the checkout route', () => {
   expect(checkoutHref(plan(42))).toEqual({ pathname: '/(app)/plan-checkout', params: { planId: '42' } });
 });

@@ -1,4 +1,3 @@
-import { failureText as shownFailureText } from '@/services/failureText';
 import { SubscriptionPlan, SubscriptionPlanList } from '@/services/plans';
 import { ROUTES } from '@/components/routePaths';
 
@@ -11,10 +10,6 @@ export const LOAD_FAILED = 'Could not load plans.';
 export function visiblePlans(reply: SubscriptionPlanList | null | undefined): SubscriptionPlan[] {
   const plans = Array.isArray(reply?.plans) ? reply.plans : [];
   return plans.filter((plan) => String(plan?.name ?? '').trim().toLowerCase() !== HIDDEN_PLAN_NAME);
-}
-
-export function failureText(cause: unknown): string {
-  return shownFailureText(cause, LOAD_FAILED);
 }
 
 /** The checkout route of one plan; the id travels in decimal text. */
