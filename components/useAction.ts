@@ -43,5 +43,7 @@ export function useAction() {
     [live],
   );
 
-  return { busy, run, live, isRunning: useCallback(() => running.current, []) };
+  const isRunning = useCallback(() => running.current, []);
+
+  return { busy, run, live, isRunning };
 }

@@ -86,7 +86,7 @@ test.describe('the floating support button in its default place covers no contro
   const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   type Box = { x: number; y: number; width: number; height: number };
 
-  test('it stands above the leaderboard bar and the assessment runner foot, and back in its place elsewhere', async ({ page }) => {
+  test('it stands above the leaderboard bar and the assessment runner foot, and back in its place elsewhere @wordpress', async ({ page }) => {
     await signedIn(page);
     const home = await settledBox(button(page));
 
@@ -105,7 +105,7 @@ test.describe('the floating support button in its default place covers no contro
     await expect.poll(async () => (await settledBox(button(page))).y).toBe(home.y);
   });
 
-  test('the last control of a scrolling screen can be scrolled clear of it', async ({ page }) => {
+  test('the last control of a scrolling screen can be scrolled clear of it @wordpress', async ({ page }) => {
     await signedIn(page);
     await page.getByRole('tab', { name: 'Quests' }).click();
     const next = page.getByRole('button', { name: 'Next quest page' });

@@ -42,7 +42,7 @@ test('the Quests tab shows the totals and pages through the quests @wordpress', 
   await page.screenshot({ path: 'test-results/e2e/quests-page-2.png' });
 });
 
-test('a page change brings the result header to 84 points below the top, whichever page was longer', async ({ page }) => {
+test('a page change brings the result header to 84 points below the top, whichever page was longer @wordpress', async ({ page }) => {
   await openQuests(page);
   const scroller = page.getByTestId('quests-scroll');
   const results = page.getByTestId('quest-results');
