@@ -1,50 +1,116 @@
-// The kit's button: one look per variant, the state a screen reader hears, and a pressed feedback.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
+// The kit's button: one look per variant and size, the state a screen reader hears, and a
+// pressed feedback. Screens place it with `style` (margins, alignment) and never restyle it.
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
 
 import { stateProps } from '@/components/a11yState';
+import { Icon, IconName } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 
-export type ButtonVariant = 'primary' | 'secondary';
+export type ButtonVariant =
+  /** Filled accent: the one main action of a screen or card. */
+  | 'primary'
+  /** Outlined accent on a surface: a second action beside a primary one. */
+  | 'secondary'
+  /** Accent text on a soft accent fill: a quieter action inside a card. */
+  | 'soft'
+  /** Plain text on a surface with a hairline: paging and other neutral steps. */
+  | 'quiet'
+  /** Filled with the text colour: an action that leaves the screen, such as signing in again. */
+  | 'dark'
+  /** Accent text only: an inline link-like action. */
+  | 'link';
 
-type Props = {
+export type ButtonSize = 'regular' | 'large';
+
+export type ButtonProps = {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
-  /** Shows a spinner in place of the label and takes no presses. */
+  /** `large` is the full-height form button (48 points); `regular` the card and notice button. */
+  size?: ButtonSize;
+  /** Stretches across its container. */
+  block?: boolean;
+  /** An icon after the label. */
+  icon?: IconName;
+  /** Shows a spinner beside the label and takes no presses. */
   busy?: boolean;
+  /** The label while busy, such as "Saving...". */
+  busyLabel?: string;
   disabled?: boolean;
   /** What a screen reader says, when it differs from the label. */
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A filled accent button (`primary`) or an outlined one (`secondary`). */
-export function Button({ label, onPress, variant = 'primary', busy = false, disabled = false, accessibilityLabel, testID }: Props) {
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'regular',
+  block = false,
+  icon,
+  busy = false,
+  busyLabel,
+  disabled = false,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+  style,
+}: ButtonProps) {
   const off = disabled || busy;
   const look = LOOKS[variant];
+  const text = busy && busyLabel ? busyLabel : label;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       {...stateProps({ disabled: off, busy })}
       disabled={off}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.base, look.box, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.base,
+        variant !== 'link' && SIZES[size].box,
+        look.box,
+        block && styles.block,
+        pressed && styles.pressed,
+        off && styles.off,
+        style,
+      ]}
     >
-      {busy ? <ActivityIndicator color={look.spinner} /> : <Text style={[styles.text, look.text]}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color={look.ink} /> : null}
+      <Text style={[SIZES[size].text, { color: look.ink }, look.text]}>{text}</Text>
+      {icon && !busy ? <Icon name={icon} size={16} color={look.ink} /> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  base: { borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28, alignItems: 'center', justifyContent: 'center' },
-  text: { fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
+  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  block: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
+  off: { opacity: 0.6 },
 });
 
-const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: TextStyle; spinner: string }> = {
-  primary: { box: { backgroundColor: C.orange }, text: { color: colors.onAccent }, spinner: colors.onAccent },
-  secondary: { box: { backgroundColor: C.card, borderWidth: 1.5, borderColor: C.orange }, text: { color: C.orange }, spinner: C.orange },
+const SIZES: Record<ButtonSize, { box: ViewStyle; text: TextStyle }> = {
+  regular: {
+    box: { minHeight: 44, borderRadius: radius.xl, paddingVertical: 11, paddingHorizontal: 24 },
+    text: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.6 },
+  },
+  large: {
+    box: { minHeight: 48, borderRadius: radius.xxl, paddingVertical: 12, paddingHorizontal: 20 },
+    text: { fontSize: textSize.lead, fontWeight: '800' },
+  },
+};
+
+const LOOKS: Record<ButtonVariant, { box?: ViewStyle; text?: TextStyle; ink: string }> = {
+  primary: { box: { backgroundColor: C.orange }, ink: colors.onAccent },
+  secondary: { box: { backgroundColor: C.card, borderWidth: 1.5, borderColor: C.orange }, ink: C.orange },
+  soft: { box: { backgroundColor: C.orangeSoft }, ink: C.orange },
+  quiet: { box: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.text },
+  dark: { box: { backgroundColor: C.text }, ink: colors.onAccent },
+  link: { box: { minHeight: 24, paddingVertical: 2 }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.orange },
 };

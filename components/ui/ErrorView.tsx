@@ -1,4 +1,4 @@
-// The kit's full-screen failure: what failed, why, a way to try again, and a way to sign in again
+// The kit's failure view: what failed, why, a way to try again, and a way to sign in again
 // when the session is what failed.
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,34 +7,47 @@ import { Icon } from '@/platform/icons';
 import { C, textSize } from '@/theme';
 
 import { Button } from './Button';
+import { cardStyles } from './Card';
 
 type Props = {
-  title: string;
+  /** A heading over the message; a card failure may go without. */
+  title?: string;
   /** The failure's text; shown as it stands. */
   message: string;
   retryLabel?: string;
   onRetry: () => void;
+  /** `screen` fills the screen below its header; `card` sits among the screen's other cards. */
+  variant?: 'screen' | 'card';
+  icon?: boolean;
   testID?: string;
 };
 
-/** Fills the screen below its header when a screen has nothing to show but its failure. */
-export function ErrorView({ title, message, retryLabel = 'TRY AGAIN', onRetry, testID }: Props) {
+export function ErrorView({ title, message, retryLabel = 'TRY AGAIN', onRetry, variant = 'screen', icon = true, testID }: Props) {
+  const screen = variant === 'screen';
   return (
-    <View style={styles.view} testID={testID}>
-      <View style={styles.icon}>
-        <Icon name="alert-circle-outline" size={40} color={C.orange} />
-      </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>{message}</Text>
-      <Button label={retryLabel} onPress={onRetry} />
+    <View style={screen ? styles.screen : [cardStyles.card, styles.card]} testID={testID}>
+      {icon ? (
+        <View style={styles.icon}>
+          <Icon name="alert-circle-outline" size={40} color={C.orange} />
+        </View>
+      ) : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={[styles.text, !title && styles.plain]}>{message}</Text>
+      <Button label={retryLabel} onPress={onRetry} block={!screen} size={screen ? 'regular' : 'large'} />
       <SignInAgain message={message} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  card: { alignItems: 'center', paddingVertical: 28 },
   icon: { width: 76, height: 76, borderRadius: 38, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16 },
+  title: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 16, textAlign: 'center' },
   text: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  plain: { color: C.text, marginTop: 10, marginBottom: 10 },
 });

@@ -1,3 +1,8 @@
-// The small kit the screens build from.
-export { Button, type ButtonVariant } from './Button';
+export { Badge } from './Badge';
+export { Button } from './Button';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export { Card, cardStyles } from './Card';
+export { Chip } from './Chip';
+export { EmptyState } from './EmptyState';
 export { ErrorView } from './ErrorView';
+export { SectionTitle } from './SectionTitle';

@@ -1,28 +1,58 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { Button, ErrorView } from '.';
+import { Button, Chip, EmptyState, ErrorView } from '.';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
 describe('the kit button', () => {
   it.each([
-    ['ready', {}, 1, false],
-    ['busy', { busy: true }, 0, true],
-    ['disabled', { disabled: true }, 0, false],
-  ] as const)('when %s it takes %i presses and shows a spinner: %p', (_state, props, presses, spinning) => {
+    ['ready', {}, 1, false, 'SAVE'],
+    ['busy', { busy: true }, 0, true, 'SAVE'],
+    ['busy with its own label', { busy: true, busyLabel: 'SAVING...' }, 0, true, 'SAVING...'],
+    ['disabled', { disabled: true }, 0, false, 'SAVE'],
+  ] as const)('when %s, takes presses only when ready, spins only while busy, and names itself', (_state, props, presses, spinning, label) => {
     const onPress = jest.fn();
     render(<Button label="SAVE" onPress={onPress} testID="save" {...props} />);
     fireEvent.press(screen.getByTestId('save'));
     expect(onPress).toHaveBeenCalledTimes(presses);
-    expect(screen.queryByText('SAVE') === null).toBe(spinning);
-    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ disabled: presses === 0 });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinning ? 1 : 0);
+    expect(screen.getByRole('button', { name: label }).props.accessibilityState).toMatchObject({ disabled: presses === 0, busy: spinning });
+  });
+});
+
+describe('the kit chip', () => {
+  it('tells which chip is chosen and passes presses on', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <Chip label="All" selected onPress={onPress} />
+        <Chip label="Design" selected={false} onPress={onPress} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Design' }).props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Design' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the kit empty state', () => {
+  it('shows its heading and text, and its one action when given', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<EmptyState title="No quests yet" text="New quests appear here." />);
+    expect(screen.getByRole('header', { name: 'No quests yet' })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<EmptyState title="No quests yet" action={{ label: 'Browse plans', onPress }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Browse plans' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the kit error view', () => {
-  it('shows what failed and why, and tries again', () => {
+  it.each(['screen', 'card'] as const)('as a %s, shows what failed and why, and tries again', (variant) => {
     const onRetry = jest.fn();
-    render(<ErrorView title="Unable to load Home" message="Kestrova is taking too long to answer." onRetry={onRetry} />);
+    render(<ErrorView variant={variant} title="Unable to load Home" message="Kestrova is taking too long to answer." onRetry={onRetry} />);
     expect(screen.getByText('Unable to load Home')).toBeTruthy();
     expect(screen.getByText('Kestrova is taking too long to answer.')).toBeTruthy();
     expect(screen.queryByText('Sign in again')).toBeNull();
