@@ -22,7 +22,11 @@ type Props = {
 export function EmptyState({ title, text, icon, action, framed = true, testID, style }: Props) {
   return (
     <View style={[framed && cardStyles.card, styles.view, style]} testID={testID}>
-      {icon ? <Icon name={icon} size={40} color={C.orange} /> : null}
+      {icon ? (
+        <View style={styles.icon}>
+          <Icon name={icon} size={26} color={C.orange} />
+        </View>
+      ) : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -34,6 +38,7 @@ export function EmptyState({ title, text, icon, action, framed = true, testID, s
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 20, gap: 6 },
+  icon: { width: 60, height: 60, borderRadius: 30, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   title: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text, textAlign: 'center' },
   text: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center' },
   action: { marginTop: 10 },

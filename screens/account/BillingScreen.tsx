@@ -1,15 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { startPoll } from '@/state/poll';
 import { AccountScaffold } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
-import { Icon } from '@/platform/icons';
 import { fetchAccount } from '@/services/plans';
-import { C, radius } from '@/theme';
 
-import { AccountError, AccountIntro, cardStyles, SectionTitle } from '@/components/accountParts';
+import { AccountIntro } from '@/components/accountParts';
+import { EmptyState, ErrorView, SectionTitle } from '@/components/ui';
 import { OrderCard } from './OrderCard';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { ROUTES } from '@/components/routePaths';
@@ -41,18 +40,10 @@ export function BillingScreen() {
     <AccountScaffold title="Billing" subtitle="Your Kestrova orders" refreshing={refreshing} onRefresh={() => void load('refresh')}>
       {loading ? null : <AccountIntro icon="card-outline" title="Billing history" text="Review your orders and payment status in the app." />}
       {spinner ? <PageLoading label="Loading orders..." /> : null}
-      {!loading && error ? <AccountError message={error} onRetry={() => void load()} /> : null}
+      {!loading && error ? <ErrorView variant="card" message={error} retryLabel="Try again" onRetry={() => void load()} testID="account-error" /> : null}
 
       {!loading && !error && account && orders.length === 0 ? (
-        <View style={[cardStyles.card, styles.empty]}>
-          <View style={styles.emptyIcon}>
-            <Icon name="receipt-outline" size={26} color={C.muted} />
-          </View>
-          <Text style={[cardStyles.heading, styles.center]} accessibilityRole="header">
-            No orders yet
-          </Text>
-          <Text style={[cardStyles.text, styles.center]}>Your purchases will appear here after checkout.</Text>
-        </View>
+        <EmptyState icon="receipt-outline" title="No orders yet" text="Your purchases will appear here after checkout." />
       ) : null}
 
       {!error && orders.length > 0 ? (
@@ -70,9 +61,3 @@ export function BillingScreen() {
     </AccountScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { textAlign: 'center' },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  emptyIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-});

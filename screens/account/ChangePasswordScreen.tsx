@@ -10,7 +10,8 @@ import { changePassword } from '@/services/plans';
 import { logoutUser } from '@/services/session';
 import { C, colors, radius, textSize } from '@/theme';
 
-import { AccountButton, AccountIntro, cardStyles, GREEN, GREEN_SOFT, RED, RED_SOFT } from '@/components/accountParts';
+import { AccountIntro, cardText, GREEN, GREEN_SOFT, RED, RED_SOFT } from '@/components/accountParts';
+import { Button, cardStyles } from '@/components/ui';
 import { PasswordField } from './PasswordField';
 import { PASSWORD_MESSAGES, passwordProblem } from './passwordRules';
 
@@ -55,18 +56,18 @@ export function ChangePasswordScreen() {
           <View style={styles.doneIcon}>
             <Icon name="checkmark-circle" size={40} color={GREEN} />
           </View>
-          <Text style={[cardStyles.heading, styles.center]} accessibilityRole="header">
+          <Text style={[cardText.heading, styles.center]} accessibilityRole="header">
             Password updated
           </Text>
-          <Text style={[cardStyles.text, styles.center, styles.doneText]}>Your new password is ready. Sign in again to continue.</Text>
-          <AccountButton label="Sign in again" onPress={() => router.replace('/login')} />
+          <Text style={[cardText.text, styles.center, styles.doneText]}>Your new password is ready. Sign in again to continue.</Text>
+          <Button size="large" block label="Sign in again" onPress={() => router.replace('/login')} />
         </View>
       ) : (
         <View style={cardStyles.card}>
-          <Text style={cardStyles.heading} accessibilityRole="header">
+          <Text style={cardText.heading} accessibilityRole="header">
             Set a new password
           </Text>
-          <Text style={[cardStyles.text, styles.formText]}>Enter your current password to confirm it is you.</Text>
+          <Text style={[cardText.text, styles.formText]}>Enter your current password to confirm it is you.</Text>
           <PasswordField label="Current password" value={current} onChangeText={setCurrent} shown={shown} autofill="current" returnKeyType="next" />
           <PasswordField label="New password" value={next} onChangeText={setNext} shown={shown} autofill="new" returnKeyType="next" />
           <PasswordField
@@ -97,7 +98,7 @@ export function ChangePasswordScreen() {
             </View>
           ) : null}
 
-          <AccountButton label="Update password" busyLabel="Updating..." busy={busy} onPress={() => void submit()} />
+          <Button size="large" block label="Update password" busyLabel="Updating..." busy={busy} onPress={() => void submit()} />
         </View>
       )}
     </AccountScaffold>

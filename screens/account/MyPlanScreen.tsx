@@ -8,7 +8,8 @@ import { Icon } from '@/platform/icons';
 import { fetchAccount, PlanMembership } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AccountButton, AccountError, AccountIntro, cardStyles, GREEN, GREEN_SOFT, SectionTitle, StatusPill } from '@/components/accountParts';
+import { AccountIntro, cardText, GREEN, GREEN_SOFT } from '@/components/accountParts';
+import { Badge, Button, cardStyles, EmptyState, ErrorView, SectionTitle } from '@/components/ui';
 import { currentStatusLabel, membershipStatusText, splitMemberships } from './accountRules';
 import { openKestrovaPage } from './kestrovaLink';
 import { useScreenLoad } from '@/components/useScreenLoad';
@@ -42,19 +43,15 @@ export function MyPlanScreen() {
     <AccountScaffold title="My Plan" subtitle="Your Kestrova membership" refreshing={refreshing} onRefresh={() => void load('refresh')}>
       {loading ? null : <AccountIntro icon="diamond-outline" title="Your career plan" text="Review your membership and subscription status." />}
       {spinner ? <PageLoading label="Loading your plan..." /> : null}
-      {!loading && error ? <AccountError message={error} onRetry={() => void load()} /> : null}
+      {!loading && error ? <ErrorView variant="card" message={error} retryLabel="Try again" onRetry={() => void load()} testID="account-error" /> : null}
 
       {!loading && !error && current.length === 0 ? (
-        <View style={[cardStyles.card, styles.empty]}>
-          <View style={styles.emptyIcon}>
-            <Icon name="sparkles-outline" size={26} color={C.orange} />
-          </View>
-          <Text style={[cardStyles.heading, styles.center]} accessibilityRole="header">
-            No active plan
-          </Text>
-          <Text style={[cardStyles.text, styles.center, styles.emptyText]}>Explore a Kestrova plan to unlock your next steps.</Text>
-          <AccountButton label="Explore subscriptions" onPress={() => router.push(ROUTES.subscriptions)} />
-        </View>
+        <EmptyState
+          icon="sparkles-outline"
+          title="No active plan"
+          text="Explore a Kestrova plan to unlock your next steps."
+          action={{ label: 'Explore subscriptions', onPress: () => router.push(ROUTES.subscriptions) }}
+        />
       ) : null}
 
       {!error ? current.map((membership) => <MembershipCard key={membership.id} membership={membership} onManage={() => void openManage()} />) : null}
@@ -86,25 +83,21 @@ function MembershipCard({ membership, onManage }: { membership: PlanMembership; 
           <Icon name="diamond" size={20} color={C.orange} />
         </View>
         <View style={styles.planText}>
-          <Text style={cardStyles.heading} numberOfLines={2}>
+          <Text style={cardText.heading} numberOfLines={2}>
             {membership.name ?? ''}
           </Text>
           <Text style={styles.planNumber}>{`Subscription #${membership.id}`}</Text>
         </View>
       </View>
       <View style={styles.planPill}>
-        <StatusPill text={currentStatusLabel(membership.status)} colour={GREEN} tint={GREEN_SOFT} />
+        <Badge text={currentStatusLabel(membership.status)} colour={GREEN} tint={GREEN_SOFT} />
       </View>
-      <AccountButton label="Manage plan" icon="open-outline" onPress={onManage} />
+      <Button size="large" block label="Manage plan" icon="open-outline" onPress={onManage} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { textAlign: 'center' },
-  empty: { alignItems: 'center', paddingVertical: 26 },
-  emptyIcon: { width: 60, height: 60, borderRadius: radius.x9l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  emptyText: { marginTop: 6, marginBottom: 18 },
   planTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   planIcon: { width: 42, height: 42, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   planText: { flex: 1, minWidth: 0, gap: 2 },

@@ -4,13 +4,14 @@ import { Icon } from '@/platform/icons';
 import type { OrderSummary } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/components/accountParts';
+import { AMBER, AMBER_SOFT, GREEN, GREEN_SOFT } from '@/components/accountParts';
+import { Badge, cardStyles } from '@/components/ui';
 import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';
 
 /** The badge of an order's status: green once paid, amber otherwise. */
 export function OrderStatusBadge({ status }: { status: string | undefined }) {
   const paid = isPaidOrder(status);
-  return <StatusPill text={orderStatusText(status)} colour={paid ? GREEN : AMBER} tint={paid ? GREEN_SOFT : AMBER_SOFT} />;
+  return <Badge text={orderStatusText(status)} colour={paid ? GREEN : AMBER} tint={paid ? GREEN_SOFT : AMBER_SOFT} />;
 }
 
 /** One order of the billing history. */

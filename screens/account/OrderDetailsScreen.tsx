@@ -9,7 +9,8 @@ import { Icon } from '@/platform/icons';
 import type { OrderDetail } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AccountError, AMBER, AMBER_SOFT, cardStyles } from '@/components/accountParts';
+import { AMBER, AMBER_SOFT, cardText } from '@/components/accountParts';
+import { cardStyles, ErrorView } from '@/components/ui';
 import { isPaidOrder, orderLongDate } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';
@@ -39,7 +40,7 @@ export function OrderDetailsScreen() {
         <Text style={styles.backText}>Billing</Text>
       </Pressable>
       {loading && !refreshing ? <PageLoading label="Loading order..." /> : null}
-      {!loading && error ? <AccountError message={error} onRetry={() => void load()} icon={false} /> : null}
+      {!loading && error ? <ErrorView variant="card" icon={false} message={error} retryLabel="Try again" onRetry={() => void load()} testID="account-error" /> : null}
       {!loading && !error && order ? <OrderCards order={order} /> : null}
     </AccountScaffold>
   );
@@ -51,7 +52,7 @@ function OrderCards({ order }: { order: OrderDetail }) {
     <View testID="order-detail">
       <View style={cardStyles.card}>
         <View style={styles.row}>
-          <Text style={[cardStyles.heading, styles.grow]} numberOfLines={1}>{`Order #${String(order.number ?? '')}`}</Text>
+          <Text style={[cardText.heading, styles.grow]} numberOfLines={1}>{`Order #${String(order.number ?? '')}`}</Text>
           <OrderStatusBadge status={order.status} />
         </View>
         <Text style={styles.date}>{`Placed ${orderLongDate(order.date)}`}</Text>

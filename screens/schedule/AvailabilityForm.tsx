@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { AccountButton, cardStyles, RED } from '@/components/accountParts';
+import { cardText, RED } from '@/components/accountParts';
+import { Button, cardStyles } from '@/components/ui';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';
@@ -30,10 +31,10 @@ export function AvailabilityForm(props: Props) {
   const selected = options.find((option) => option.key === selectedDate);
   return (
     <View style={[cardStyles.card, styles.card, !enabled && styles.dimmed]} testID="schedule-form">
-      <Text style={cardStyles.heading} accessibilityRole="header">
+      <Text style={cardText.heading} accessibilityRole="header">
         Provide Your Availability
       </Text>
-      <Text style={cardStyles.text}>Select up to 10 potential dates and times, Monday to Friday.</Text>
+      <Text style={cardText.text}>Select up to 10 potential dates and times, Monday to Friday.</Text>
 
       <Text style={styles.label}>Choose a date</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -86,7 +87,7 @@ export function AvailabilityForm(props: Props) {
         })}
       </ScrollView>
 
-      <AccountButton label="Add this time" icon="add-circle-outline" tone="outline" disabled={!enabled} onPress={props.onAdd} />
+      <Button size="large" block label="Add this time" icon="add-circle-outline" variant="soft" disabled={!enabled} onPress={props.onAdd} />
 
       {chosen.length > 0 ? (
         <View style={styles.chosen}>
@@ -111,7 +112,7 @@ export function AvailabilityForm(props: Props) {
         </Text>
       ) : null}
 
-      <AccountButton label={submitText} busy={busy} disabled={!enabled} onPress={props.onSubmit} />
+      <Button size="large" block label={submitText} busy={busy} disabled={!enabled} onPress={props.onSubmit} />
     </View>
   );
 }

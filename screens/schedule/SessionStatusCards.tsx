@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { AccountButton, AMBER, AMBER_SOFT, cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/components/accountParts';
+import { AMBER, AMBER_SOFT, cardText, GREEN, GREEN_SOFT } from '@/components/accountParts';
+import { Badge, Button, cardStyles } from '@/components/ui';
 import { C, radius, textSize } from '@/theme';
 
 import { slotDisplay } from './slotTime';
@@ -9,10 +10,10 @@ import { slotDisplay } from './slotTime';
 function CardTop({ title, badge, colour, tint }: { title: string; badge: string; colour: string; tint: string }) {
   return (
     <View style={styles.top}>
-      <Text style={[cardStyles.heading, styles.title]} accessibilityRole="header">
+      <Text style={[cardText.heading, styles.title]} accessibilityRole="header">
         {title}
       </Text>
-      <StatusPill text={badge} colour={colour} tint={tint} />
+      <Badge text={badge} colour={colour} tint={tint} />
     </View>
   );
 }
@@ -22,7 +23,7 @@ export function PendingCard({ slots }: { slots: string[] }) {
   return (
     <View style={[cardStyles.card, styles.card]} testID="schedule-pending-card">
       <CardTop title="Requested Slots" badge="PENDING REVIEW" colour={AMBER} tint={AMBER_SOFT} />
-      <Text style={cardStyles.text}>Our team is reviewing your proposed availability.</Text>
+      <Text style={cardText.text}>Our team is reviewing your proposed availability.</Text>
       <View style={styles.slots}>
         {slots.map((slot, index) => (
           <View key={`${slot}-${index}`} style={styles.slot}>
@@ -49,7 +50,7 @@ export function ConfirmedCard({ date, meetingLink, busy, onOpenMeeting, onResche
   return (
     <View style={[cardStyles.card, styles.card]} testID="schedule-confirmed-card">
       <CardTop title="Confirmed Session" badge="CONFIRMED" colour={GREEN} tint={GREEN_SOFT} />
-      <Text style={cardStyles.text}>Your upcoming session is locked in for:</Text>
+      <Text style={cardText.text}>Your upcoming session is locked in for:</Text>
       <View style={styles.confirmed}>
         <Icon name="calendar" size={18} color={GREEN} />
         <Text style={styles.confirmedText} testID="schedule-confirmed-date">
@@ -57,8 +58,8 @@ export function ConfirmedCard({ date, meetingLink, busy, onOpenMeeting, onResche
         </Text>
       </View>
       <View style={styles.actions}>
-        {meetingLink ? <AccountButton label="Open meeting link" icon="open-outline" onPress={onOpenMeeting} /> : null}
-        <AccountButton label="Request Reschedule" tone="outline" disabled={busy} onPress={onReschedule} />
+        {meetingLink ? <Button size="large" block label="Open meeting link" icon="open-outline" onPress={onOpenMeeting} /> : null}
+        <Button size="large" block label="Request Reschedule" variant="soft" disabled={busy} onPress={onReschedule} />
       </View>
     </View>
   );

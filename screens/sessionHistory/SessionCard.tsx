@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { cardStyles, GREEN, GREEN_SOFT, StatusPill } from '@/components/accountParts';
+import { cardText, GREEN, GREEN_SOFT } from '@/components/accountParts';
+import { Badge, cardStyles } from '@/components/ui';
 import type { CompletedSession } from '@/services/schedule';
 import { C, radius, textSize } from '@/theme';
 
@@ -25,14 +26,14 @@ export function SessionCard({ session }: { session: CompletedSession }) {
           <Icon name="calendar-outline" size={20} color={C.orange} />
         </View>
         <View style={styles.heading}>
-          <Text style={cardStyles.heading} numberOfLines={1}>
+          <Text style={cardText.heading} numberOfLines={1}>
             Coaching Session
           </Text>
           <Text style={styles.plan} numberOfLines={1}>
             {planLine(session.plan_type)}
           </Text>
         </View>
-        <StatusPill text="COMPLETED" colour={GREEN} tint={GREEN_SOFT} />
+        <Badge text="COMPLETED" colour={GREEN} tint={GREEN_SOFT} />
       </View>
       <View style={styles.divider} />
       <DateRow label="SESSION DATE" value={sessionDateText(session.session_date)} />
