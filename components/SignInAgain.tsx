@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+// The button comes from its own module: the kit's index brings in ErrorView, which shows this.
+import { Button } from '@/components/ui/Button';
 import { isSessionProblem } from '@/services/api';
 import { logoutUser } from '@/services/session';
 
 import { useAction } from './useAction';
-import { C, radius, textSize } from '@/theme';
 
 /**
  * The way forward from a failure that says the session is gone or its token is refused: signs
@@ -20,15 +21,9 @@ export function SignInAgain({ message }: { message: string }) {
       await logoutUser();
       router.replace('/login');
     });
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void signInAgain()} style={({ pressed }) => [styles.button, pressed && styles.pressed]} hitSlop={6}>
-      <Text style={styles.text}>Sign in again</Text>
-    </Pressable>
-  );
+  return <Button label="Sign in again" variant="dark" onPress={() => void signInAgain()} style={styles.place} />;
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', marginTop: 10, paddingHorizontal: 18, paddingVertical: 10, minHeight: 44, justifyContent: 'center', borderRadius: radius.xl, backgroundColor: C.text },
-  pressed: { opacity: 0.85 },
-  text: { color: C.card, fontSize: textSize.body, fontWeight: '800' },
+  place: { alignSelf: 'center', marginTop: 10 },
 });

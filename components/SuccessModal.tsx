@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui';
 import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
@@ -76,14 +77,7 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
               <Text style={styles.rewardLabel}>REWARD CONFIRMED</Text>
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="CONTINUE"
-            onPress={onContinue}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>CONTINUE</Text>
-          </Pressable>
+          <Button label="CONTINUE" size="large" block onPress={onContinue} style={styles.continue} />
         </Animated.View>
       </View>
     </Modal>
@@ -137,15 +131,5 @@ const styles = StyleSheet.create({
   },
   rewardXp: { fontSize: textSize.display, fontWeight: '900', color: C.orange },
   rewardLabel: { marginTop: 2, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1.2, color: C.orange },
-  button: {
-    marginTop: 22,
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: radius.xxl,
-    backgroundColor: C.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '800', letterSpacing: 1 },
+  continue: { marginTop: 22 },
 });

@@ -1,17 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
+import { mockParams, mockRouter } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
 import { CheckoutReturnScreen } from './CheckoutReturnScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn() };
-let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/platform/browser', () => ({ openPaymentPage: jest.fn() }));
 
 const QUESTS = '/(app)/(tabs)/quests';
@@ -19,9 +15,18 @@ const FAILED = 'Unable to verify payment. Please check your purchase.';
 
 let net: ReturnType<typeof installFakeFetch>;
 let logError: jest.SpyInstance;
+/** The return link's parameters; a parameter given twice reaches the screen as a list. */
+type ReturnParams = Record<string, string | string[] | undefined>;
+
+/** Puts these parameters, and only these, where the screen reads them. */
+function setParams(params: ReturnParams) {
+  for (const name of Object.keys(mockParams)) delete mockParams[name];
+  Object.assign(mockParams, params);
+}
+
 beforeEach(async () => {
   mockRouter.replace.mockReset();
-  mockParams = {};
+  setParams({});
   await resetStores();
   await storeSession({ user_token: 'jwt-7' });
   net = installFakeFetch();
@@ -36,8 +41,8 @@ function expectLabel(text: string) {
 }
 
 /** Renders the screen and lets its run end. */
-async function open(params: typeof mockParams) {
-  mockParams = params;
+async function open(params: ReturnParams) {
+  setParams(params);
   const view = render(<CheckoutReturnScreen />);
   await act(async () => undefined);
   return view;
@@ -112,7 +117,7 @@ describe('the checkout return screen', () => {
     const answers: ((reply: ScriptedReply) => void)[] = [];
     net.otherwise(() => new Promise<ScriptedReply>((resolve) => answers.push(resolve)));
     const view = await open({ result: 'success', session_id: 'cs_1' });
-    mockParams = { result: 'success', session_id: 'cs_2' };
+    setParams({ result: 'success', session_id: 'cs_2' });
     view.rerender(<CheckoutReturnScreen />);
     await act(async () => undefined);
     expect(net.requests.map((r) => r.body)).toEqual([{ session_id: 'cs_1' }, { session_id: 'cs_2' }]);

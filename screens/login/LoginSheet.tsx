@@ -1,7 +1,7 @@
-import { ActivityIndicator, Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui';
 import { Icon } from '@/platform/icons';
-import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
@@ -100,22 +100,7 @@ export function LoginSheet(props: Props) {
               </View>
             ) : null}
 
-            <Pressable
-              accessibilityRole="button"
-              {...stateProps({ disabled: busy, busy })}
-              disabled={busy}
-              onPress={props.onSubmit}
-              style={[styles.primary, busy && styles.primaryBusy]}
-            >
-              {busy ? (
-                <View style={styles.busyRow}>
-                  <ActivityIndicator size="small" color={colors.onAccent} />
-                  <Text style={styles.primaryText}>Signing in...</Text>
-                </View>
-              ) : (
-                <Text style={styles.primaryText}>Sign in</Text>
-              )}
-            </Pressable>
+            <Button label="Sign in" busyLabel="Signing in..." busy={busy} size="large" block onPress={props.onSubmit} style={styles.submit} />
 
             <View style={styles.registerRow}>
               <Text style={styles.note}>New to Kestrova? </Text>
@@ -181,10 +166,7 @@ const styles = StyleSheet.create({
     borderColor: colors.formErrorBorder,
   },
   errorText: { flex: 1, color: colors.formError, fontSize: textSize.small, lineHeight: 18, fontWeight: '600' },
-  primary: { marginTop: 14, height: 48, borderRadius: radius.xxl, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
-  primaryBusy: { opacity: 0.75 },
-  primaryText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
-  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  submit: { marginTop: 14 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
   note: { fontSize: textSize.small, color: C.muted },
   centre: { textAlign: 'center', marginTop: 6 },

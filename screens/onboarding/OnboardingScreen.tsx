@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releasedTouch } from '@/components/releasedTouch';
+import { Button } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { AppStatusBar } from '@/platform/statusBar';
 import { markOnboardingComplete } from '@/services/onboarding';
@@ -11,7 +12,7 @@ import { checkExistingSession } from '@/services/session';
 
 import { shouldCaptureSwipe, swipeStep } from './swipe';
 import { stateProps } from '@/components/a11yState';
-import { C, colors, radius, textSize } from '@/theme';
+import { C, colors, radius } from '@/theme';
 import { ROUTES } from '@/components/routePaths';
 
 export const SLIDES = [
@@ -144,9 +145,7 @@ export function OnboardingScreen() {
             />
           ))}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={last ? 'Open login' : 'Next slide'} onPress={next} style={styles.button}>
-          <Text style={styles.buttonText}>{last ? 'Get started' : 'Next'}</Text>
-        </Pressable>
+        <Button label={last ? 'Get started' : 'Next'} accessibilityLabel={last ? 'Open login' : 'Next slide'} size="large" onPress={next} style={styles.next} />
       </View>
     </View>
   );
@@ -160,6 +159,5 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: C.line },
   dotCurrent: { width: 26, backgroundColor: C.orange },
-  button: { backgroundColor: C.orange, borderRadius: radius.pill, paddingVertical: 14, paddingHorizontal: 28, minWidth: 130, alignItems: 'center' },
-  buttonText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
+  next: { minWidth: 130 },
 });

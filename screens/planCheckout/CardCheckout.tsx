@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenExit } from '@/components/navigation';
+import { Button } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { CardEntryField, useCardKit } from '@/platform/cardKit';
 import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
 
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
-import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 import { ROUTES } from '@/components/routePaths';
 
@@ -95,25 +95,18 @@ export function CardCheckout({ billing, config, cart }: Props) {
       ) : null}
 
       {result ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => exit.replace(ROUTES.myPlan)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>View My Plan</Text>
-        </Pressable>
+        <Button label="View My Plan" size="large" block onPress={() => exit.replace(ROUTES.myPlan)} style={styles.button} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={processing ? 'Processing...' : 'Checkout'}
-          {...stateProps({ disabled, busy: processing })}
-          disabled={disabled}
-          onPress={checkout}
-          style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed, disabled && styles.dimmed]}
-        >
-          {processing ? <ActivityIndicator size="small" color={colors.onAccent} /> : null}
-          <Text style={styles.buttonText}>{processing ? 'Processing...' : 'Checkout'}</Text>
-        </Pressable>
+        <Button
+          label="Checkout"
+          busyLabel="Processing..."
+          busy={processing}
+          disabled={submitted}
+          size="large"
+          block
+          onPress={() => void checkout()}
+          style={styles.button}
+        />
       )}
     </View>
   );
@@ -149,17 +142,5 @@ const styles = StyleSheet.create({
   note: { marginTop: 8, fontSize: textSize.caption, lineHeight: 17, color: C.muted },
   error: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: RED },
   result: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '700', color: GREEN },
-  button: {
-    marginTop: 16,
-    minHeight: 50,
-    borderRadius: radius.xxl,
-    backgroundColor: C.orange,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  dimmed: { opacity: 0.5 },
-  buttonText: { fontSize: textSize.lead, fontWeight: '800', color: colors.onAccent },
+  button: { marginTop: 16 },
 });

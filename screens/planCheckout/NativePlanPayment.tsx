@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { failureText } from '@/services/failureText';
 import { PageLoading } from '@/components/PageLoading';
+import { Card } from '@/components/ui';
 import { CardKitProvider } from '@/platform/cardKit';
 import { appReturnLink } from '@/platform/linking';
 import type { SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, getStripeConfig, PreparedCart, prepareStripeCart, StripeConfig } from '@/services/store';
-import { C, radius, textSize } from '@/theme';
+import { C, textSize } from '@/theme';
 
 import { CardCheckout, RED } from './CardCheckout';
 import { CHECKOUT_TEXTS } from './checkoutRules';
@@ -42,7 +43,7 @@ export function NativePlanPayment({ plan, billing }: Props) {
   const current = prepared && prepared.planId === planId ? prepared : null;
 
   return (
-    <View style={styles.section} testID="payment-section">
+    <Card testID="payment-section">
       <Text style={styles.heading} accessibilityRole="header">
         PAYMENT OPTIONS
       </Text>
@@ -57,19 +58,11 @@ export function NativePlanPayment({ plan, billing }: Props) {
       ) : (
         <PageLoading label={CHECKOUT_TEXTS.preparing} compact />
       )}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 18,
-    marginBottom: 14,
-  },
   heading: { fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
   error: { fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: RED },
 });

@@ -1,16 +1,17 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { Field } from '@/components/Field';
+import { Card } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, fetchBillingDetails } from '@/services/store';
-import { C, radius, textSize } from '@/theme';
+import { C, textSize } from '@/theme';
 
 import { billingFrom, CHECKOUT_TEXTS, chosenPlan, emptyBilling } from './checkoutRules';
 import { NativePlanPayment } from './NativePlanPayment';
@@ -78,14 +79,14 @@ export function PlanCheckoutScreen() {
 
         {!loading && plan ? (
           <>
-            <View style={styles.card}>
+            <Card>
               <Text style={styles.cardHeading}>YOUR ORDER</Text>
               <Text style={styles.planName}>{plan.name}</Text>
               <Text style={styles.price}>{plan.price_label ? plan.price_label : CHECKOUT_TEXTS.noPrice}</Text>
               <Text style={styles.note}>Final tax and renewal terms are confirmed at checkout.</Text>
-            </View>
+            </Card>
 
-            <View style={styles.card}>
+            <Card>
               <Text style={styles.cardHeading}>BILLING DETAILS</Text>
               <Field label="First name *" value={billing.first_name} onChangeText={edit('first_name')} autoComplete="given-name" textContentType="givenName" />
               <Field label="Last name *" value={billing.last_name} onChangeText={edit('last_name')} autoComplete="family-name" textContentType="familyName" />
@@ -101,7 +102,7 @@ export function PlanCheckoutScreen() {
                 autoComplete="email"
                 textContentType="emailAddress"
               />
-            </View>
+            </Card>
 
             <NativePlanPayment plan={plan} billing={billing} />
           </>
@@ -125,14 +126,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   title: { marginTop: 10, fontSize: textSize.display, fontWeight: '800', color: C.text },
   subtitle: { marginTop: 4, marginBottom: 16, fontSize: textSize.body, lineHeight: 20, color: C.muted },
-  card: {
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 18,
-    marginBottom: 14,
-  },
   cardHeading: { fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1.2, color: C.muted, marginBottom: 12 },
   planName: { fontSize: textSize.titleLarge, fontWeight: '800', color: C.text },
   price: { marginTop: 4, fontSize: textSize.lead, fontWeight: '700', color: C.orange },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 import { AccountScaffold } from '@/components/AccountScaffold';
+import { Button, Card, SectionTitle } from '@/components/ui';
 import { Icon, IconName } from '@/platform/icons';
 import { AppSettingName, useAppSettings } from '@/state/AppSettingsProvider';
 import { C, colors, radius, textSize } from '@/theme';
@@ -47,11 +48,9 @@ export function SettingsScreen() {
 
   return (
     <AccountScaffold title="Settings" subtitle="Customize your app experience">
-      <Text style={styles.heading} accessibilityRole="header">
-        SUPPORT MESSAGES
-      </Text>
+      <SectionTitle style={styles.heading}>SUPPORT MESSAGES</SectionTitle>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         {ROWS.map((row, index) => (
           <View key={row.name} style={[styles.row, index > 0 && styles.rule]}>
             <View style={styles.rowIcon}>
@@ -68,17 +67,9 @@ export function SettingsScreen() {
             />
           </View>
         ))}
-      </View>
+      </Card>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Reset support button position"
-        onPress={() => void reset()}
-        style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
-      >
-        <Icon name="locate-outline" size={18} color={C.orange} />
-        <Text style={styles.resetText}>Reset support button position</Text>
-      </Pressable>
+      <Button label="Reset support button position" variant="soft" size="large" icon="locate-outline" onPress={() => void reset()} />
 
       {notice ? (
         <Text style={[styles.notice, { color: notice.failed ? RED : GREEN }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -90,37 +81,13 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 12, marginBottom: 10 },
-  card: {
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    paddingHorizontal: 16,
-    marginBottom: 16,
-    shadowColor: colors.shadowCard,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 1,
-  },
+  heading: { marginTop: 12 },
+  card: { paddingVertical: 0, paddingHorizontal: 16, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 16 },
   rule: { borderTopWidth: 1, borderTopColor: C.line },
   rowIcon: { width: 40, height: 40, borderRadius: radius.x5l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, minWidth: 0, gap: 3 },
   rowTitle: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
   rowDescription: { fontSize: textSize.small, lineHeight: 19, color: C.muted },
-  reset: {
-    minHeight: 48,
-    borderRadius: radius.xxl,
-    paddingHorizontal: 20,
-    backgroundColor: C.orangeSoft,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  resetText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange },
   notice: { marginTop: 12, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
 });
