@@ -15,15 +15,16 @@ export function AppErrorBoundary({ retry }: Props) {
         message="Kestrova hit an unexpected problem while showing this screen."
         retryLabel="Try again"
         onRetry={() => void retry()}
-      />
-      <Link href="/" replace style={styles.link}>
-        Go to home screen
-      </Link>
+      >
+        <Link href="/" replace style={styles.link}>
+          Go to home screen
+        </Link>
+      </ErrorView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  link: { alignSelf: 'center', color: C.orange, fontWeight: '700', fontSize: textSize.bodyLarge, marginBottom: 40 },
+  link: { alignSelf: 'center', color: C.orange, fontWeight: '700', fontSize: textSize.bodyLarge, marginTop: 16, paddingVertical: 8 },
 });

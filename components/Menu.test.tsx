@@ -4,17 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fetchProfile, ProfileResponse } from '@/services/profile';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 import { deferred } from '@/testing/deferred';
+import { mockPath, mockRouter } from '@/testing/expoRouterMock';
 
 import { Menu } from './Menu';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn() };
-const mockPath = { current: '/' };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockPath.current,
-  useNavigation: () => ({ dispatch: jest.fn() }),
-  useFocusEffect: jest.fn(),
-}));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/profile', () => ({ fetchProfile: jest.fn() }));
 
 const profile = jest.mocked(fetchProfile);

@@ -1,5 +1,6 @@
 // The kit's failure view: what failed, why, a way to try again, and a way to sign in again
 // when the session is what failed.
+import { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
@@ -19,10 +20,12 @@ type Props = {
   /** `screen` fills the screen below its header; `card` sits among the screen's other cards. */
   variant?: 'screen' | 'card';
   icon?: boolean;
+  /** A further way on under the retry, such as a link home. */
+  children?: ReactNode;
   testID?: string;
 };
 
-export function ErrorView({ title, message, retryLabel = 'TRY AGAIN', onRetry, variant = 'screen', icon = true, testID }: Props) {
+export function ErrorView({ title, message, retryLabel = 'TRY AGAIN', onRetry, variant = 'screen', icon = true, children, testID }: Props) {
   const screen = variant === 'screen';
   return (
     <View style={screen ? styles.screen : [cardStyles.card, styles.card]} testID={testID}>
@@ -39,6 +42,7 @@ export function ErrorView({ title, message, retryLabel = 'TRY AGAIN', onRetry, v
       <Text style={[styles.text, !title && styles.plain]}>{message}</Text>
       <Button label={retryLabel} onPress={onRetry} block={!screen} size={screen ? 'regular' : 'large'} />
       <SignInAgain message={message} />
+      {children}
     </View>
   );
 }
