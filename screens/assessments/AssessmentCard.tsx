@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import type { Assessment } from '@/services/assessments';
@@ -27,7 +28,7 @@ export function AssessmentCard({ assessment, busy, onPress }: Props) {
       disabled={busy}
       onPress={() => onPress(assessment)}
       testID={`assessment-card-${assessment.key}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, busy && styles.busy]}
+      style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed, busy && styles.busy]}
     >
       <View style={[styles.iconBox, completed && styles.iconBoxPassed]}>
         <Icon name={assessmentIcon(assessment.key)} size={22} color={completed ? PASSED : C.orange} />
@@ -52,23 +53,7 @@ export function AssessmentCard({ assessment, busy, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
-    marginBottom: 12,
-    shadowColor: colors.shadowCard,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 1,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, marginBottom: 12 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
   busy: { opacity: 0.6 },
   iconBox: {

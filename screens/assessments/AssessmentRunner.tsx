@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
+import { Card } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { Question } from '@/services/assessments';
 
@@ -67,9 +68,9 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
       </View>
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <View style={styles.questionCard}>
+        <Card style={styles.questionCard}>
           <Text style={styles.questionText}>{question.question_text}</Text>
-        </View>
+        </Card>
         <View accessibilityRole="radiogroup" accessibilityLabel={question.question_text}>
           {(question.options ?? []).map((option, position) => (
             <AnswerOptionCard
@@ -159,19 +160,7 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: radius.xs, backgroundColor: C.orange },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: ROOM_OVER_FIXED_FOOT },
-  questionCard: {
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    padding: 18,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: C.line,
-    shadowColor: colors.shadowCard,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 1,
-  },
+  questionCard: { marginBottom: 16 },
   questionText: { fontSize: textSize.title, lineHeight: 26, fontWeight: '800', color: C.text },
   footer: {
     flexDirection: 'row',

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
+import { EmptyState, ErrorView, SectionTitle } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -71,38 +71,20 @@ export function AssessmentsScreen() {
           {loading ? (
             <PageLoading label={T.loading} />
           ) : error ? (
-            <View style={styles.errorCard}>
-              <Icon name="alert-circle-outline" size={44} color={C.orange} />
-              <Text style={styles.errorTitle}>{T.loadFailedTitle}</Text>
-              <Text style={styles.errorText}>{error}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={T.tryAgain}
-                onPress={() => void load()}
-                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-              >
-                <Text style={styles.retryText}>{T.tryAgain}</Text>
-              </Pressable>
-              <SignInAgain message={error} />
+            <View style={styles.errorPlace}>
+              <ErrorView variant="card" title={T.loadFailedTitle} message={error} retryLabel={T.tryAgain} onRetry={() => void load()} />
             </View>
           ) : (
             <>
-              <Text style={styles.section} accessibilityRole="header">
-                {T.featured}
-              </Text>
+              <SectionTitle style={styles.section}>{T.featured}</SectionTitle>
               {featured.length ? (
                 featured.map((a) => <AssessmentCard key={a.key} assessment={a} busy={run.opening} onPress={run.openAssessment} />)
               ) : (
-                <View style={styles.emptyCard}>
-                  <Icon name="sparkles-outline" size={22} color={C.orange} />
-                  <Text style={styles.emptyText}>{noFeaturedText(search)}</Text>
-                </View>
+                <EmptyState icon="sparkles-outline" title={noFeaturedText(search)} />
               )}
               {passed.length ? (
                 <>
-                  <Text style={[styles.section, styles.sectionGap]} accessibilityRole="header">
-                    {T.passed}
-                  </Text>
+                  <SectionTitle style={[styles.section, styles.sectionGap]}>{T.passed}</SectionTitle>
                   {passed.map((a) => (
                     <AssessmentCard key={a.key} assessment={a} busy={run.opening} onPress={run.openAssessment} />
                   ))}
@@ -167,35 +149,9 @@ const styles = StyleSheet.create({
     height: 46,
   },
   searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
-  section: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.muted, marginTop: 20, marginBottom: 10 },
+  section: { marginTop: 20 },
   sectionGap: { marginTop: 14 },
-  emptyCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 16,
-    marginBottom: 12,
-  },
-  emptyText: { flex: 1, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: C.muted },
-  errorCard: {
-    alignItems: 'center',
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    paddingVertical: 28,
-    paddingHorizontal: 22,
-    marginTop: 20,
-  },
-  errorTitle: { fontSize: textSize.title, fontWeight: '900', color: C.text, marginTop: 10 },
-  errorText: { fontSize: textSize.body, lineHeight: 20, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
-  retry: { borderRadius: radius.xl, paddingVertical: 12, paddingHorizontal: 24, backgroundColor: C.orange },
-  retryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.8 },
-  pressed: { opacity: 0.85 },
+  errorPlace: { marginTop: 20 },
   openingLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.backgroundVeil,

@@ -3,29 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { log } from '@/platform/log';
 import { fetchLeaderboard, LeaderboardResponse, PlayerEntry } from '@/services/leaderboard';
 import { deferred } from '@/testing/deferred';
+import { FocusContext, mockFocus } from '@/testing/expoRouterMock';
 
 import { LeaderboardScreen } from './LeaderboardScreen';
 
-// Every way the screen could listen for focus is caught here, so a test can hand focus back.
-const mockFocusListeners: (() => void)[] = [];
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
-    useNavigation: () => ({
-      dispatch: jest.fn(),
-      addListener: (event: string, listener: () => void) => {
-        if (event === 'focus') mockFocusListeners.push(listener);
-        return () => undefined;
-      },
-    }),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusListeners.push(effect);
-        effect();
-      }, [effect]),
-  };
-});
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/leaderboard', () => ({ ...jest.requireActual('@/services/leaderboard'), fetchLeaderboard: jest.fn() }));
 
 const leaderboard = jest.mocked(fetchLeaderboard);
@@ -42,9 +24,15 @@ const player = (n: number, fields: Partial<PlayerEntry> = {}): PlayerEntry => ({
 const players = (count: number, from = 1) => Array.from({ length: count }, (_, i) => player(from + i));
 const reply = (list: PlayerEntry[], current: PlayerEntry | null = null): LeaderboardResponse => ({ success: true, players: list, current_user: current });
 
-/** A reply the test lets go when it wants. */
+/** The screen, focused unless told otherwise. */
+const Screen = ({ focused = true }: { focused?: boolean }) => (
+  <FocusContext.Provider value={focused}>
+    <LeaderboardScreen />
+  </FocusContext.Provider>
+);
+
 async function open() {
-  render(<LeaderboardScreen />);
+  render(<Screen />);
   await act(async () => undefined);
 }
 
@@ -54,7 +42,7 @@ const pull = () => act(async () => screen.getByTestId('leaderboard-scroll').prop
 let logError: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFocusListeners.length = 0;
+  mockFocus.effect = null;
   logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => logError.mockRestore());
@@ -120,9 +108,11 @@ describe('the Leaderboard tab', () => {
     await open();
     leaderboard.mockResolvedValue(reply([player(1, { name: 'Someone Else' })]));
 
-    await act(async () => mockFocusListeners.forEach((listener) => listener()));
-    screen.rerender(<LeaderboardScreen />);
+    // Focus leaves and comes back; any focus effect the screen holds runs again.
+    screen.rerender(<Screen focused={false} />);
     await act(async () => undefined);
+    screen.rerender(<Screen />);
+    await act(async () => mockFocus.effect?.());
 
     expect(leaderboard).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('ranking-row-104')).toBeTruthy();

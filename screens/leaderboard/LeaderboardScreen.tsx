@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
+import { EmptyState, ErrorView } from '@/components/ui';
 import { useScreenLoad } from '@/components/useScreenLoad';
-import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { currentUserOf, fetchLeaderboard, LeaderboardPeriod, PlayerEntry, playersOf } from '@/services/leaderboard';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { C, colors, radius, textSize } from '@/theme';
+import { C } from '@/theme';
 
 import { CURRENT_USER_BAR_SPACE, CurrentUserBar } from './CurrentUserBar';
 import { INITIAL_PERIOD, rankingRows, rowKey } from './leaderboardRules';
@@ -95,27 +94,10 @@ type BodyProps = {
 function Body({ loading, error, players, period, onRetry }: BodyProps) {
   if (loading) return <PageLoading label="Loading leaderboard..." />;
 
-  if (error) {
-    return (
-      <View style={styles.notice} testID="leaderboard-error">
-        <Icon name="alert-circle-outline" size={44} color={C.orange} />
-        <Text style={styles.noticeText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>TRY AGAIN</Text>
-        </Pressable>
-        <SignInAgain message={error} />
-      </View>
-    );
-  }
+  if (error) return <ErrorView variant="card" message={error} onRetry={onRetry} testID="leaderboard-error" />;
 
   if (players.length === 0) {
-    return (
-      <View style={styles.notice}>
-        <Icon name="trophy-outline" size={44} color={C.muted} />
-        <Text style={styles.noticeTitle}>No leaderboard data yet</Text>
-        <Text style={styles.noticeText}>Earn XP to start climbing the Global Arena.</Text>
-      </View>
-    );
+    return <EmptyState icon="trophy-outline" title="No leaderboard data yet" text="Earn XP to start climbing the Global Arena." style={styles.empty} />;
   }
 
   return (
@@ -133,25 +115,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16, paddingTop: 4 },
   barSpace: { height: CURRENT_USER_BAR_SPACE },
-  notice: {
-    alignItems: 'center',
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    paddingVertical: 32,
-    paddingHorizontal: 24,
-    marginTop: 8,
-    gap: 8,
-  },
-  noticeTitle: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 4 },
-  noticeText: { fontSize: textSize.body, color: C.muted, textAlign: 'center', lineHeight: 20 },
-  retry: {
-    marginTop: 10,
-    borderRadius: radius.xl,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    backgroundColor: C.orange,
-  },
-  retryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.5 },
+  empty: { marginTop: 8 },
 });

@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { Chip } from '@/components/ui';
 import type { SupportConversation } from '@/services/messaging';
+import { C } from '@/theme';
 
 import { conversationLabel } from './messageRules';
-import { stateProps } from '@/components/a11yState';
-import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   conversations: SupportConversation[];
@@ -16,23 +16,16 @@ type Props = {
 export function ConversationChips({ conversations, activeId, onChoose }: Props) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content}>
-      {conversations.map((conversation) => {
-        const active = Number(conversation.id) === activeId;
-        return (
-          <Pressable
-            key={conversation.id}
-            testID={`conversation-${conversation.id}`}
-            accessibilityRole="button"
-            {...stateProps({ selected: active })}
-            onPress={() => onChoose(conversation.id)}
-            style={[styles.chip, active && styles.activeChip]}
-          >
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
-              {conversationLabel(conversation)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {conversations.map((conversation) => (
+        <Chip
+          key={conversation.id}
+          testID={`conversation-${conversation.id}`}
+          label={conversationLabel(conversation)}
+          tone="muted"
+          selected={Number(conversation.id) === activeId}
+          onPress={() => onChoose(conversation.id)}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -40,8 +33,4 @@ export function ConversationChips({ conversations, activeId, onChoose }: Props) 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
   content: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: radius.x3l, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, maxWidth: 220 },
-  activeChip: { backgroundColor: C.orange, borderColor: C.orange },
-  label: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
-  activeLabel: { color: colors.onAccent },
 });

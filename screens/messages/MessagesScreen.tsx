@@ -5,6 +5,7 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
+import { Card, EmptyState } from '@/components/ui';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { Icon } from '@/platform/icons';
 import { useAppSettings } from '@/state/AppSettingsProvider';
@@ -44,7 +45,7 @@ export function MessagesScreen() {
         }
       />
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={styles.head}>
           <View style={styles.flame}>
             <Icon name="flame" size={18} color={C.orange} />
@@ -73,11 +74,13 @@ export function MessagesScreen() {
           {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
           {view === 'loading' ? <PageLoading label="Loading messages..." fill={messages.length === 0} compact={messages.length > 0} /> : null}
           {view === 'start' ? (
-            <View style={styles.start}>
-              <Icon name="chatbubbles-outline" size={36} color={C.muted} />
-              <Text style={styles.startTitle}>Start a conversation</Text>
-              <Text style={styles.startText}>Send your first message to Kestrova Support below.</Text>
-            </View>
+            <EmptyState
+              framed={false}
+              icon="chatbubbles-outline"
+              title="Start a conversation"
+              text="Send your first message to Kestrova Support below."
+              style={styles.start}
+            />
           ) : null}
           {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
           {view === 'messages' || (view === 'loading' && messages.length > 0)
@@ -109,7 +112,7 @@ export function MessagesScreen() {
           onAttach={chat.attach}
           onSend={chat.send}
         />
-      </View>
+      </Card>
 
       {keyboardShown ? null : <BottomTabBar />}
     </KeyboardAvoidingView>
@@ -128,16 +131,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
   },
-  card: {
-    flex: 1,
-    marginHorizontal: 12,
-    marginBottom: 12,
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    overflow: 'hidden',
-  },
+  // The chat fills the card edge to edge: its head, history and composer keep their own padding.
+  card: { flex: 1, marginHorizontal: 12, marginBottom: 12, padding: 0, overflow: 'hidden' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,9 +149,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   history: { flex: 1 },
   historyContent: { flexGrow: 1, padding: 12 },
-  start: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
-  startTitle: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
-  startText: { fontSize: textSize.body, color: C.muted, textAlign: 'center' },
+  start: { flex: 1, justifyContent: 'center' },
   none: { textAlign: 'center', color: C.muted, fontSize: textSize.body, paddingVertical: 24 },
   error: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Badge, cardStyles } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { NotificationRecord } from '@/services/notifications';
 import { C, colors, radius, textSize } from '@/theme';
@@ -26,7 +27,7 @@ export function NotificationCard({ record, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={notificationLabel(record)}
       onPress={() => onPress(record)}
-      style={({ pressed }) => [styles.card, unread && styles.unread, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, styles.card, unread && styles.unread, pressed && styles.pressed]}
     >
       <View style={[styles.iconWrap, unread && styles.iconWrapUnread]}>
         <Icon name={notificationIcon(record)} size={22} color={C.orange} />
@@ -40,11 +41,7 @@ export function NotificationCard({ record, onPress }: Props) {
         </View>
         <Text style={styles.message}>{notificationMessage(record)}</Text>
         <View style={styles.footer}>
-          {chip ? (
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{chip}</Text>
-            </View>
-          ) : null}
+          {chip ? <Badge text={chip} colour={colors.onAccent} tint={C.orange} /> : null}
           <Text style={styles.date}>{notificationDateText(record.created_at)}</Text>
         </View>
       </View>
@@ -53,21 +50,7 @@ export function NotificationCard({ record, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: 12,
-    backgroundColor: C.card,
-    borderRadius: radius.x4l,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: colors.shadowCard,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 1,
-  },
+  card: { flexDirection: 'row', gap: 12, padding: 16, marginBottom: 12 },
   unread: { borderColor: C.orange, backgroundColor: C.orangeSoft },
   pressed: { opacity: 0.85 },
   iconWrap: { width: 44, height: 44, borderRadius: radius.x6l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
@@ -78,7 +61,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: C.orange },
   message: { fontSize: textSize.body, lineHeight: 20, color: C.muted },
   footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: C.orange },
-  chipText: { fontSize: textSize.caption, fontWeight: '800', color: colors.onAccent },
   date: { fontSize: textSize.caption, color: C.muted },
 });

@@ -4,20 +4,13 @@ import { Alert } from 'react-native';
 
 import { SERVICE_ROOT } from '@/platform/config';
 import { pickPhoto, pickResume } from '@/platform/pickers';
-import { mockExit } from '@/testing/expoRouterMock';
+import { mockExit, mockFocus, mockParams } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { ProfileFormScreen } from './ProfileFormScreen';
 
-let mockParams: { mode?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: jest.fn() }),
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: () => {
-    throw new Error('The profile form loads when it opens, not on focus.');
-  },
-}));
+jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('@/platform/pickers', () => ({
   ...jest.requireActual('@/platform/pickers'),
@@ -60,7 +53,8 @@ const originalFormData = global.FormData;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockParams = {};
+  delete mockParams.mode;
+  mockFocus.effect = null;
   await resetStores();
   await storeSession({ user_token: 'tok', user_id: '7', user_email: 'ada@example.com', user_display_name: 'Old' });
   await AsyncStorage.setItem('pending_profile_email', 'ada@example.com');
@@ -69,6 +63,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   global.FormData = originalFormData;
+  // The profile form loads when it opens, not on focus: nothing in it may hold a focus effect.
+  expect(mockFocus.effect).toBeNull();
 });
 
 const saves = () => net.requests.filter((r) => r.method === 'POST');
@@ -161,7 +157,7 @@ describe('saving', () => {
   });
 
   it('editing: titles the form for editing, and a save leads back to the Profile tab', async () => {
-    mockParams = { mode: 'edit' };
+    mockParams.mode = 'edit';
     await open();
     expect(screen.getByText('Edit your profile')).toBeTruthy();
     net.reply({ json: { success: true } });
@@ -172,7 +168,7 @@ describe('saving', () => {
   });
 
   it('editing: the back link leads to the Profile tab and sends nothing', async () => {
-    mockParams = { mode: 'edit' };
+    mockParams.mode = 'edit';
     await open();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Profile' })));
     expect(mockExit.backTo).toHaveBeenCalledWith('/(app)/(tabs)/profile');

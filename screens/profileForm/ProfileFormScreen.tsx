@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
+import { Button, Card, SectionTitle } from '@/components/ui';
 import { EDUCATION_OPTIONS, EMPLOYMENT_OPTIONS, INCOME_OPTIONS, REMOTE_WORK_OPTIONS } from '@/data/profileOptions';
 import { Icon } from '@/platform/icons';
 import { photoUpload, resumeUpload } from '@/services/profileForm';
@@ -17,7 +18,6 @@ import { fieldText, formMode, isChecked } from './profileFormRules';
 import { StateSelect } from './StateSelect';
 import { UploadRow } from './UploadRow';
 import { useProfileForm } from './useProfileForm';
-import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 
 const TEXT_FIELDS = [
@@ -92,9 +92,7 @@ export function ProfileFormScreen() {
                 {loadError}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" onPress={retryLoad} style={({ pressed }) => [styles.save, pressed && styles.pressed]}>
-              <Text style={styles.saveText}>Try again</Text>
-            </Pressable>
+            <Button label="Try again" onPress={retryLoad} size="large" block />
             <SignInAgain message={loadError} />
           </View>
         ) : (
@@ -195,16 +193,7 @@ export function ProfileFormScreen() {
               </View>
             ) : null}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={saving ? 'Saving...' : 'Save profile'}
-              {...stateProps({ disabled: saving, busy: saving })}
-              disabled={saving}
-              onPress={submit}
-              style={({ pressed }) => [styles.save, pressed && styles.pressed, saving && styles.saving]}
-            >
-              <Text style={styles.saveText}>{saving ? 'Saving...' : 'Save profile'}</Text>
-            </Pressable>
+            <Button label="Save profile" busyLabel="Saving..." busy={saving} onPress={submit} size="large" block />
           </View>
         )}
       </ScrollView>
@@ -214,12 +203,10 @@ export function ProfileFormScreen() {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
+    <Card style={styles.section}>
+      <SectionTitle style={styles.sectionTitle}>{title}</SectionTitle>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -235,18 +222,8 @@ const styles = StyleSheet.create({
   backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
   title: { fontSize: textSize.displayLarge, fontWeight: '900', color: C.text, letterSpacing: -0.4 },
   subtitle: { marginTop: 6, marginBottom: 18, fontSize: textSize.bodyLarge, lineHeight: 21, color: C.muted },
-  section: {
-    marginBottom: 16,
-    padding: 16,
-    borderRadius: radius.x6l,
-    backgroundColor: C.card,
-    shadowColor: colors.shadowPanel,
-    shadowOpacity: 0.06,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
-  sectionTitle: { marginBottom: 14, fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.4, color: C.orange },
+  section: { marginBottom: 16 },
+  sectionTitle: { marginTop: 0, marginBottom: 14 },
   avatar: {
     width: 56,
     height: 56,
@@ -270,7 +247,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldErrorSurface,
   },
   errorText: { flex: 1, marginLeft: 8, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: ERROR_RED },
-  save: { height: 54, borderRadius: radius.x3l, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
-  saving: { opacity: 0.55 },
-  saveText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800', letterSpacing: 0.3 },
 });

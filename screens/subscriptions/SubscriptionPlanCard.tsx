@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button, Card, SectionTitle } from '@/components/ui';
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
 import { SubscriptionPlan } from '@/services/plans';
@@ -21,7 +22,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
   const colour = tierColour(tier);
 
   return (
-    <View style={styles.card} testID={`plan-card-${plan.id}`}>
+    <Card style={styles.card} testID={`plan-card-${plan.id}`}>
       <View style={[styles.accent, { backgroundColor: colour }]} />
       {tier ? (
         <View style={styles.badgeRow}>
@@ -38,7 +39,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
       {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
 
       <View style={styles.divider} />
-      <Text style={styles.included}>{"WHAT'S INCLUDED"}</Text>
+      <SectionTitle style={styles.included}>{"WHAT'S INCLUDED"}</SectionTitle>
       <View style={styles.features}>
         {features.map((feature, i) => (
           <View key={`${i}-${feature}`} style={styles.feature}>
@@ -48,36 +49,23 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
         ))}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Continue to billing details"
         accessibilityLabel={`Enter billing details for ${name}`}
         testID={`plan-continue-${plan.id}`}
         onPress={onContinue}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Continue to billing details</Text>
-        <Icon name="arrow-forward" size={16} color={colors.onAccent} />
-      </Pressable>
-    </View>
+        size="large"
+        block
+        icon="arrow-forward"
+        style={styles.button}
+      />
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: C.card,
-    borderRadius: radius.x5l,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 18,
-    paddingTop: 22,
-    marginBottom: 14,
-    overflow: 'hidden',
-    shadowColor: colors.shadowCard,
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
+  // Room above the badge for the tier's colour strip, which the card clips to its corners.
+  card: { paddingTop: 22, overflow: 'hidden' },
   accent: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.surface },
@@ -86,20 +74,9 @@ const styles = StyleSheet.create({
   price: { fontSize: textSize.subtitle, fontWeight: '800', color: C.orange, marginTop: 6 },
   description: { fontSize: textSize.body, lineHeight: 20, color: colors.textBody, marginTop: 8 },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 16 },
-  included: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 0.8, marginBottom: 10 },
+  included: { marginTop: 0 },
   features: { gap: 9 },
   feature: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   featureText: { flex: 1, fontSize: textSize.body, lineHeight: 19, color: C.text, fontWeight: '600' },
-  button: {
-    marginTop: 18,
-    height: 50,
-    borderRadius: radius.xxl,
-    backgroundColor: C.orange,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '800' },
-  pressed: { opacity: 0.85 },
+  button: { marginTop: 18 },
 });
