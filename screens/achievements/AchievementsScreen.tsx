@@ -6,6 +6,7 @@ import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
+import { EmptyState, ErrorView } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -14,7 +15,6 @@ import { C, colors, radius, textSize } from '@/theme';
 import { Stat } from './Stat';
 import { AMBER, GREEN, RED } from './trophyColours';
 import { TrophyCard } from './TrophyCard';
-import { TrophyEmpty, TrophyError } from './TrophyNotice';
 import { TrophyPager } from './TrophyPager';
 import { buildTrophyItems, emptyState, filterTrophies, PAGE_SIZE, trophyPage, TrophyStatus, xpRewarded } from './trophyRules';
 import { TrophyTabs } from './TrophyTabs';
@@ -119,9 +119,11 @@ export function AchievementsScreen() {
           )}
 
           {spinner ? <PageLoading label="Loading trophies..." /> : null}
-          {!loading && error ? <TrophyError testID="trophy-error" message={error} onRetry={trophies.reload} /> : null}
-          {cancelledFailed ? <TrophyError testID="trophy-cancelled-error" message={cancelledError} onRetry={trophies.reload} /> : null}
-          {!loading && !error && !cancelledFailed && view.count === 0 ? <TrophyEmpty state={emptyState(tab, search)} /> : null}
+          {!loading && error ? <ErrorView variant="card" testID="trophy-error" message={error} retryLabel="Try again" onRetry={trophies.reload} /> : null}
+          {cancelledFailed ? (
+            <ErrorView variant="card" testID="trophy-cancelled-error" message={cancelledError} retryLabel="Try again" onRetry={trophies.reload} />
+          ) : null}
+          {!loading && !error && !cancelledFailed && view.count === 0 ? <EmptyState testID="trophy-empty" {...emptyState(tab, search)} /> : null}
           {!error && !spinner ? view.cards.map((item) => <TrophyCard key={item.id} item={item} />) : null}
           {!loading && !error && view.count > PAGE_SIZE ? <TrophyPager view={view} onPage={goToPage} /> : null}
         </View>

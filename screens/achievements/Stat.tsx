@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '@/components/ui';
 import { Icon, IconName } from '@/platform/icons';
-import { C, radius, textSize } from '@/theme';
+import { C, textSize } from '@/theme';
 
 type Props = { label: string; figure: string; icon: IconName; color: string; tint: string };
 
 /** One figure of the trophy case: an icon on a tinted square, its label and the figure. */
 export function Stat({ label, figure, icon, color, tint }: Props) {
   return (
-    <View style={styles.tile} accessible accessibilityLabel={`${label}: ${figure}`}>
+    <View style={[cardStyles.card, styles.tile]} accessible accessibilityLabel={`${label}: ${figure}`}>
       <View style={[styles.square, { backgroundColor: tint }]}>
         <Icon name={icon} size={18} color={color} />
       </View>
@@ -23,15 +24,7 @@ export function Stat({ label, figure, icon, color, tint }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    minWidth: 0,
-    backgroundColor: C.card,
-    borderRadius: radius.x3l,
-    borderWidth: 1,
-    borderColor: C.line,
-    padding: 14,
-  },
+  tile: { flex: 1, minWidth: 0, padding: 14, marginBottom: 0 },
   square: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   label: { fontSize: textSize.micro, fontWeight: '800', color: C.muted, letterSpacing: 0.5 },
   figure: { fontSize: textSize.headline, fontWeight: '900', color: C.text, marginTop: 2 },

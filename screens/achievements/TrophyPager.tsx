@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui';
+import { C, textSize } from '@/theme';
 
 import type { TrophyPage } from './trophyRules';
-import { stateProps } from '@/components/a11yState';
-import { C, radius, textSize } from '@/theme';
 
 type Props = { view: TrophyPage; onPage: (page: number) => void };
 
@@ -14,26 +15,11 @@ export function TrophyPager({ view, onPage }: Props) {
     <View style={styles.pager} testID="trophy-pager">
       <Text style={styles.summary}>{`Showing ${view.first}–${view.last} of ${view.count}`}</Text>
       <View style={styles.row}>
-        <PageButton label="Previous" spoken="Previous achievements page" disabled={onFirst} onPress={() => onPage(view.page - 1)} />
+        <Button label="Previous" variant="quiet" accessibilityLabel="Previous achievements page" disabled={onFirst} onPress={() => onPage(view.page - 1)} />
         <Text style={styles.indicator}>{`Page ${view.page} of ${view.pages}`}</Text>
-        <PageButton label="Next" spoken="Next achievements page" disabled={onLast} onPress={() => onPage(view.page + 1)} />
+        <Button label="Next" variant="quiet" accessibilityLabel="Next achievements page" disabled={onLast} onPress={() => onPage(view.page + 1)} />
       </View>
     </View>
-  );
-}
-
-function PageButton({ label, spoken, disabled, onPress }: { label: string; spoken: string; disabled: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      {...stateProps({ disabled })}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -41,9 +27,5 @@ const styles = StyleSheet.create({
   pager: { marginTop: 4, alignItems: 'center' },
   summary: { fontSize: textSize.small, color: C.muted, fontWeight: '600', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  button: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line, borderRadius: radius.xl, paddingVertical: 10, paddingHorizontal: 16 },
-  pressed: { backgroundColor: C.orangeSoft },
-  disabled: { opacity: 0.4 },
-  buttonText: { fontSize: textSize.body, fontWeight: '800', color: C.text },
   indicator: { fontSize: textSize.body, fontWeight: '800', color: C.text },
 });

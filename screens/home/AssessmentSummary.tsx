@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
+import { Button, Card } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import type { Assessment } from '@/services/assessments';
 import { C, radius, textSize } from '@/theme';
@@ -19,7 +20,7 @@ type Props = {
 /** How far the student is through the skill assessments. */
 export function AssessmentSummary({ assessments, loading, error, onRetry, onViewAll }: Props) {
   return (
-    <View style={styles.card} testID="assessment-summary">
+    <Card style={styles.card} testID="assessment-summary">
       <CardHeading
         title="ASSESSMENT ANALYTICS"
         subtitle="Your skills assessment status"
@@ -32,7 +33,7 @@ export function AssessmentSummary({ assessments, loading, error, onRetry, onView
       <View style={styles.body}>
         <SummaryBody assessments={assessments} loading={loading} error={error} onRetry={onRetry} />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -40,9 +41,7 @@ function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onVi
   if (loading && assessments.length === 0) return <PageLoading label="Loading assessment insights..." compact />;
   if (error && assessments.length === 0) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Retry assessment analytics" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Assessment data is unavailable. Tap to retry.</Text>
-      </Pressable>
+      <Button label="Assessment data is unavailable. Tap to retry." variant="soft" block accessibilityLabel="Retry assessment analytics" onPress={onRetry} />
     );
   }
   if (assessments.length === 0) return <Text style={styles.none}>No assessments are available yet.</Text>;
@@ -96,11 +95,9 @@ function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onVi
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.card, borderRadius: radius.x5l, padding: 18, borderWidth: 1, borderColor: C.line },
+  card: { marginBottom: 0 },
   link: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
   body: { marginTop: 14 },
-  retry: { backgroundColor: C.orangeSoft, borderRadius: radius.xxl, paddingVertical: 16, paddingHorizontal: 14 },
-  retryText: { color: C.orange, fontSize: textSize.body, fontWeight: '700', textAlign: 'center' },
   none: { color: C.muted, fontSize: textSize.body, textAlign: 'center', paddingVertical: 16 },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   completed: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },

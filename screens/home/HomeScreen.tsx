@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorView } from '@/components/ui';
+import { ErrorView, SectionTitle } from '@/components/ui';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
@@ -78,9 +78,7 @@ export function HomeScreen() {
           <ProgressCard progress={progress} />
 
           <View style={styles.heading}>
-            <Text style={styles.headingText} accessibilityRole="header">
-              ACTIVE QUEST
-            </Text>
+            <SectionTitle style={styles.headingTitle}>ACTIVE QUEST</SectionTitle>
             <Pressable accessibilityRole="link" onPress={openQuests} hitSlop={8}>
               <Text style={styles.headingLink}>VIEW ALL</Text>
             </Pressable>
@@ -99,9 +97,7 @@ export function HomeScreen() {
             onViewAll={openAssessments}
           />
 
-          <Text style={[styles.headingText, styles.quickHeading]} accessibilityRole="header">
-            QUICK ACCESS
-          </Text>
+          <SectionTitle style={styles.quickHeading}>QUICK ACCESS</SectionTitle>
           <QuickAccess leaderboardRank={progress.leaderboard_rank} onAssessments={openAssessments} onLeaderboard={open(LEADERBOARD_TAB)} />
 
           {home.questCounts ? <QuestTotals counts={home.questCounts} /> : null}
@@ -130,9 +126,7 @@ const styles = StyleSheet.create({
   bannerAction: { fontSize: textSize.caption, fontWeight: '900', color: colors.warning, letterSpacing: 0.6 },
   afterSlider: { paddingTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: -4 },
-  headingText: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  headingTitle: { marginTop: 0, marginBottom: 0 },
   headingLink: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
   quickHeading: { marginTop: 6, marginBottom: -4 },
-  primary: { backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, paddingHorizontal: 28 },
-  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body, letterSpacing: 0.6 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import type { HomeProgress } from '@/services/home';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -12,7 +13,7 @@ export function ProgressCard({ progress }: { progress: HomeProgress }) {
   const rankTitle = typeof progress.rank_title === 'string' ? progress.rank_title.trim() : '';
 
   return (
-    <View style={styles.card} testID="home-progress">
+    <Card style={styles.card} testID="home-progress">
       <View style={styles.topRow}>
         <View style={styles.levelBadge}>
           <Text style={styles.levelText}>{`LEVEL ${figure(progress.level)}`}</Text>
@@ -35,23 +36,12 @@ export function ProgressCard({ progress }: { progress: HomeProgress }) {
       </View>
       <Text style={styles.levelLine}>{levelLine(progress)}</Text>
       {rankTitle ? <Text style={styles.rankTitle}>{rankTitle}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: C.card,
-    borderRadius: radius.x5l,
-    padding: 18,
-    borderWidth: 1,
-    borderColor: C.line,
-    shadowColor: colors.shadowCard,
-    shadowOpacity: 0.05,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
+  card: { marginBottom: 0 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   levelBadge: { backgroundColor: C.orange, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 5 },
   levelText: { color: colors.onAccent, fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1 },

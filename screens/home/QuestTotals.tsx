@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import type { QuestCounts } from '@/services/questModel';
-import { C, radius, textSize } from '@/theme';
+import { C, textSize } from '@/theme';
 
 /** The quests in progress, available and locked, as the Quests tab counts them. */
 export function QuestTotals({ counts }: { counts: QuestCounts }) {
@@ -12,19 +13,19 @@ export function QuestTotals({ counts }: { counts: QuestCounts }) {
     { label: 'LOCKED', value: counts.locked },
   ];
   return (
-    <View style={styles.card} testID="quest-totals">
+    <Card style={styles.card} testID="quest-totals">
       {figures.map((f, i) => (
         <View key={f.label} style={[styles.figure, i > 0 && styles.divided]}>
           <Text style={styles.value}>{formatNumber(f.value)}</Text>
           <Text style={styles.label}>{f.label}</Text>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: C.card, borderRadius: radius.x5l, paddingVertical: 16, borderWidth: 1, borderColor: C.line },
+  card: { flexDirection: 'row', paddingVertical: 16, paddingHorizontal: 0, marginBottom: 0 },
   figure: { flex: 1, alignItems: 'center' },
   divided: { borderLeftWidth: 1, borderLeftColor: C.line },
   value: { fontSize: textSize.headline, fontWeight: '900', color: C.text },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
@@ -17,7 +18,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
   const total = formatNumber(chart.total);
 
   return (
-    <View style={styles.card} testID="xp-card">
+    <Card style={styles.card} testID="xp-card">
       <CardHeading
         title="XP ACTIVITY"
         subtitle="Quest and achievement XP, last 7 days"
@@ -54,12 +55,12 @@ export function XpChart({ entries, onViewQuests }: Props) {
         ))}
       </View>
       {chart.total === 0 ? <Text style={styles.hint}>Complete a quest to start earning XP.</Text> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.card, borderRadius: radius.x5l, padding: 18, borderWidth: 1, borderColor: C.line },
+  card: { marginBottom: 0 },
   link: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
   bolt: { width: 24, height: 24, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },

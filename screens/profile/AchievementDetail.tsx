@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
 import { C, colors, radius, textSize } from '@/theme';
@@ -40,9 +41,7 @@ export function AchievementDetail({ achievement, onClose }: Props) {
             </View>
           ) : null}
           {earned ? <Text style={styles.earned}>{`Earned ${earned}`}</Text> : null}
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.done} testID="achievement-detail-done">
-            <Text style={styles.doneText}>Done</Text>
-          </Pressable>
+          <Button label="Done" size="large" block onPress={onClose} testID="achievement-detail-done" style={styles.done} />
         </View>
       </View>
     </Modal>
@@ -69,6 +68,5 @@ const styles = StyleSheet.create({
   xpPill: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 5, marginTop: 12 },
   xp: { fontSize: textSize.body, fontWeight: '900', color: C.orange },
   earned: { fontSize: textSize.small, color: C.muted, marginTop: 10, textAlign: 'center' },
-  done: { alignSelf: 'stretch', backgroundColor: C.orange, borderRadius: radius.xxl, paddingVertical: 13, alignItems: 'center', marginTop: 20 },
-  doneText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '900', letterSpacing: 0.4 },
+  done: { marginTop: 20 },
 });

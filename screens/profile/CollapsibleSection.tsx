@@ -1,10 +1,9 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, IconName } from '@/platform/icons';
-
-import { card } from './cardStyle';
 import { stateProps } from '@/components/a11yState';
+import { Card } from '@/components/ui';
+import { Icon, IconName } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
 
 type Props = {
@@ -20,7 +19,7 @@ type Props = {
 /** A card whose header opens and closes its body. */
 export function CollapsibleSection({ title, subtitle, icon, open, onToggle, testID, children }: Props) {
   return (
-    <View style={styles.card} testID={testID}>
+    <Card style={styles.card} testID={testID}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
@@ -41,12 +40,12 @@ export function CollapsibleSection({ title, subtitle, icon, open, onToggle, test
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={C.muted} />
       </Pressable>
       {open ? <View style={styles.body}>{children}</View> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...card, overflow: 'hidden' },
+  card: { padding: 0, marginBottom: 0, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   icon: { width: 38, height: 38, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0 },

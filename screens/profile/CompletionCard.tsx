@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
 
-import { card } from './cardStyle';
 import { barFill } from './profileRules';
 
 /** How complete the profile is, shown while it is below 100 percent. */
 export function CompletionCard({ completion }: { completion: number }) {
   const fill = barFill(completion);
   return (
-    <View style={styles.card} testID="profile-completion">
+    <Card style={styles.card} testID="profile-completion">
       <View style={styles.row}>
         <View style={styles.icon}>
           <Icon name="sparkles" size={18} color={C.orange} />
@@ -29,12 +29,12 @@ export function CompletionCard({ completion }: { completion: number }) {
       >
         <View style={[styles.fill, { width: `${fill}%` }]} />
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...card, padding: 16 },
+  card: { padding: 16, marginBottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },

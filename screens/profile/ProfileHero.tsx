@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { HomePayload } from '@/services/home';
 import type { ProfileResponse } from '@/services/profile';
 import { C, colors, radius, textSize } from '@/theme';
 
-import { card } from './cardStyle';
 import { heroFigures, levelBar } from './profileRules';
 
 type Props = { profile: ProfileResponse; home: HomePayload | null; onEdit: () => void };
@@ -36,7 +36,7 @@ export function ProfileHero({ profile, home, onEdit }: Props) {
   const url = typeof details?.profile_image_url === 'string' ? details.profile_image_url : '';
 
   return (
-    <View style={styles.card} testID="profile-hero">
+    <Card style={styles.card} testID="profile-hero">
       <View style={styles.band} />
       <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={onEdit} hitSlop={8} style={styles.edit} testID="profile-edit">
         <Icon name="pencil" size={18} color={C.orange} />
@@ -84,12 +84,12 @@ export function ProfileHero({ profile, home, onEdit }: Props) {
           </Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...card, alignItems: 'center', paddingHorizontal: 18, paddingTop: 28, paddingBottom: 20, overflow: 'hidden' },
+  card: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 28, paddingBottom: 20, marginBottom: 0, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 74, backgroundColor: C.orangeSoft },
   edit: {
     position: 'absolute',

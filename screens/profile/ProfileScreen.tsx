@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorView } from '@/components/ui';
+import { Card, ErrorView } from '@/components/ui';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
@@ -13,7 +13,6 @@ import { C, textSize } from '@/theme';
 
 import { AchievementDetail } from './AchievementDetail';
 import { AchievementsSection } from './AchievementsSection';
-import { card } from './cardStyle';
 import { CareerTimeline } from './CareerTimeline';
 import { CollapsibleSection } from './CollapsibleSection';
 import { CompletionCard } from './CompletionCard';
@@ -161,9 +160,9 @@ export function ProfileScreen() {
         {about ? (
           <View style={[styles.block, styles.spaced, styles.group]} testID="profile-about">
             <SectionHeading title="ABOUT ME" />
-            <View style={styles.aboutCard}>
+            <Card style={styles.aboutCard}>
               <Text style={styles.aboutText}>{about}</Text>
-            </View>
+            </Card>
           </View>
         ) : null}
       </ScrollView>
@@ -180,6 +179,6 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 24 },
   group: { gap: 12 },
   stats: { flexDirection: 'row', gap: 10 },
-  aboutCard: { ...card, padding: 16 },
+  aboutCard: { padding: 16, marginBottom: 0 },
   aboutText: { fontSize: textSize.body, lineHeight: 21, color: C.text },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardStyles } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
-
-import { card } from './cardStyle';
 
 /** The link to the uploaded resume. */
 export function ResumeCard({ onOpen }: { onOpen: () => void }) {
@@ -12,7 +11,7 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
       accessibilityRole="link"
       accessibilityLabel="Open active resume"
       onPress={onOpen}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}
       testID="profile-resume"
     >
       <View style={styles.icon}>
@@ -28,7 +27,7 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, marginBottom: 0 },
   pressed: { backgroundColor: C.orangeSoft },
   icon: { width: 44, height: 44, borderRadius: radius.xxl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },

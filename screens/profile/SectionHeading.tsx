@@ -1,15 +1,13 @@
 import { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { C, textSize } from '@/theme';
+import { SectionTitle } from '@/components/ui';
 
 /** A section's heading in capitals, with an optional link on the right. */
 export function SectionHeading({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <SectionTitle style={styles.title}>{title}</SectionTitle>
       {action}
     </View>
   );
@@ -17,5 +15,5 @@ export function SectionHeading({ title, action }: { title: string; action?: Reac
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
-  title: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
+  title: { marginTop: 0, marginBottom: 0 },
 });

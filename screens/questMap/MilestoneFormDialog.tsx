@@ -1,5 +1,6 @@
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 
 import { MAP_COLOURS } from './mapColours';
@@ -62,9 +63,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
               </>
             )}
 
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={({ pressed }) => [styles.close, pressed && styles.dim]}>
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
+            <Button label="Close" variant="quiet" size="large" block onPress={onClose} style={styles.close} />
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
@@ -122,15 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveText: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
-  close: {
-    height: 48,
-    marginTop: 10,
-    borderRadius: radius.xxl,
-    borderWidth: 1,
-    borderColor: C.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: textSize.body, fontWeight: '800', color: C.muted },
+  close: { marginTop: 10 },
   dim: { opacity: 0.6 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C, radius, textSize } from '@/theme';
+import { Card } from '@/components/ui';
+import { C, textSize } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
 import type { Progress } from './questMapRules';
@@ -9,7 +10,7 @@ import type { Progress } from './questMapRules';
 export function RoadmapProgress({ progress }: { progress: Progress }) {
   const { completed, total, share } = progress;
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.heading}>YOUR ROADMAP PROGRESS</Text>
       <Text style={styles.count}>{`${completed} / ${total} completed`}</Text>
       <View
@@ -21,19 +22,12 @@ export function RoadmapProgress({ progress }: { progress: Progress }) {
       >
         <View testID="roadmap-progress-fill" style={[styles.fill, { width: `${Math.round(share * 1000) / 10}%` }]} />
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 18,
-    padding: 18,
-    borderRadius: radius.x4l,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
+  card: { marginBottom: 18 },
   heading: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.muted },
   count: { marginTop: 6, fontSize: textSize.heading, fontWeight: '800', color: C.text },
   track: { marginTop: 12, height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden' },

@@ -15,6 +15,7 @@ import {
   xpText,
 } from './questCardRules';
 import { stateProps } from '@/components/a11yState';
+import { Badge } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
@@ -30,9 +31,7 @@ export function QuestCard({ quest, onPress, busy }: Props) {
   return (
     <View style={[styles.card, { borderColor: colour }, locked && styles.dimmed]} testID={`quest-card-${quest.id}`}>
       <View style={styles.topRow}>
-        <View style={[styles.badge, { backgroundColor: badgeBackground(quest) }]}>
-          <Text style={[styles.badgeText, { color: colour }]}>{badgeText(quest)}</Text>
-        </View>
+        <Badge text={badgeText(quest)} colour={colour} tint={badgeBackground(quest)} />
         <Text style={styles.xp}>{xpText(quest)}</Text>
       </View>
       <Text style={styles.title}>{quest.name}</Text>
@@ -107,8 +106,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: radius.x4l, borderWidth: 1.5, padding: 16, marginBottom: 14 },
   dimmed: { opacity: 0.72 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: textSize.tiny, fontWeight: '900', letterSpacing: 0.5 },
   xp: { fontSize: textSize.small, fontWeight: '800', color: C.orange },
   title: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
   description: { fontSize: textSize.body, lineHeight: 20, color: C.muted, marginTop: 6 },

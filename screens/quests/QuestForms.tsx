@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
+import { Button } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -78,22 +79,8 @@ export function QuestCheckpoint({ onFinished, onStillWorking }: CheckpointProps)
         Quest Checkpoint
       </Text>
       <Text style={styles.checkpointText}>Have you completed your active objectives for this quest?</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="YES, I'M FINISHED!"
-        onPress={onFinished}
-        style={({ pressed }) => [styles.yes, pressed && styles.pressed]}
-      >
-        <Text style={styles.yesText}>YES, I&apos;M FINISHED!</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="NO, STILL WORKING"
-        onPress={onStillWorking}
-        style={({ pressed }) => [styles.no, pressed && styles.pressed]}
-      >
-        <Text style={styles.noText}>NO, STILL WORKING</Text>
-      </Pressable>
+      <Button label="YES, I'M FINISHED!" size="large" block onPress={onFinished} />
+      <Button label="NO, STILL WORKING" variant="quiet" size="large" block onPress={onStillWorking} style={styles.no} />
     </View>
   );
 }
@@ -150,25 +137,5 @@ const styles = StyleSheet.create({
   },
   checkpointTitle: { fontSize: textSize.heading, fontWeight: '800', color: C.text },
   checkpointText: { marginTop: 8, marginBottom: 22, fontSize: textSize.body, lineHeight: 21, color: C.muted, textAlign: 'center' },
-  yes: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: radius.xxl,
-    backgroundColor: C.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  yesText: { color: colors.onAccent, fontSize: textSize.bodyLarge, fontWeight: '800', letterSpacing: 0.8 },
-  no: {
-    alignSelf: 'stretch',
-    height: 52,
-    marginTop: 10,
-    borderRadius: radius.xxl,
-    borderWidth: 1,
-    borderColor: C.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noText: { color: C.muted, fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8 },
-  pressed: { opacity: 0.85 },
+  no: { marginTop: 10 },
 });

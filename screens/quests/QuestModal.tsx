@@ -3,6 +3,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Sc
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
+import { Button } from '@/components/ui';
 import { Live, useAction } from '@/components/useAction';
 import { showDialog } from '@/platform/dialog';
 import { Icon } from '@/platform/icons';
@@ -145,16 +146,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
 
           {atCheckpoint ? null : (
             <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={secondary.text}
-                {...stateProps({ disabled: saving })}
-                disabled={saving}
-                onPress={secondary.onPress}
-                style={({ pressed }) => [styles.secondary, (pressed || saving) && styles.dim]}
-              >
-                <Text style={styles.secondaryText}>{secondary.text}</Text>
-              </Pressable>
+              <Button label={secondary.text} variant="quiet" size="large" disabled={saving} onPress={secondary.onPress} style={styles.secondary} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={primary.text}
@@ -215,17 +207,7 @@ const styles = StyleSheet.create({
     borderTopColor: C.line,
     backgroundColor: C.card,
   },
-  secondary: {
-    flex: 1,
-    height: 52,
-    marginRight: 10,
-    borderRadius: radius.xxl,
-    borderWidth: 1,
-    borderColor: C.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
+  secondary: { flex: 1, marginRight: 10 },
   primary: {
     flex: 1.6,
     height: 52,

@@ -7,6 +7,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { useSectionScroll } from '@/components/useSectionScroll';
+import { Button, Chip, EmptyState } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { Assessment, fetchAssessments } from '@/services/assessments';
@@ -15,9 +16,8 @@ import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { C, colors, radius, textSize } from '@/theme';
+import { C, radius, textSize } from '@/theme';
 
-import { CategoryButton } from './CategoryButton';
 import { QuestCard } from './QuestCard';
 import { QuestModal } from './QuestModal';
 import { QuestPager } from './QuestPager';
@@ -98,30 +98,17 @@ export function QuestsScreen() {
   }
 
   if (error && quests.length === 0) {
+    const signInAgain = async () => {
+      await logoutUser();
+      router.replace('/login');
+    };
     return (
       <View style={[styles.page, styles.errorPage]}>
         <Icon name="cloud-offline-outline" size={48} color={C.muted} />
         <Text style={styles.errorTitle}>Unable to load quests</Text>
         <Text style={styles.errorText}>{error}</Text>
-        {error.includes('session has expired') ? (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.primary}
-            onPress={async () => {
-              await logoutUser();
-              router.replace('/login');
-            }}
-          >
-            <Text style={styles.primaryText}>SIGN IN AGAIN</Text>
-          </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          style={styles.secondary}
-          onPress={() => void load()}
-        >
-          <Text style={styles.secondaryText}>TRY AGAIN</Text>
-        </Pressable>
+        {error.includes('session has expired') ? <Button label="SIGN IN AGAIN" onPress={() => void signInAgain()} style={styles.signIn} /> : null}
+        <Button label="TRY AGAIN" variant="secondary" onPress={() => void load()} />
       </View>
     );
   }
@@ -176,19 +163,19 @@ export function QuestsScreen() {
           </View>
 
           <Text style={styles.sectionLabel}>FILTER QUESTS</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.chips}>
             {FILTERS.map((f) => (
-              <CategoryButton key={f.key} label={f.label} active={query.filter === f.key} onPress={() => change({ filter: f.key as FilterKey })} />
+              <Chip key={f.key} label={f.label} selected={query.filter === f.key} onPress={() => change({ filter: f.key as FilterKey })} />
             ))}
           </ScrollView>
 
           {view.categories.length ? (
             <>
               <Text style={styles.sectionLabel}>CATEGORY</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row}>
-                <CategoryButton label="All Categories" active={query.category === 'all'} onPress={() => change({ category: 'all' })} />
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.chips}>
+                <Chip label="All Categories" selected={query.category === 'all'} onPress={() => change({ category: 'all' })} />
                 {view.categories.map((c) => (
-                  <CategoryButton key={c} label={categoryLabel(c)} active={query.category === c} onPress={() => change({ category: c })} />
+                  <Chip key={c} label={categoryLabel(c)} selected={query.category === c} onPress={() => change({ category: c })} />
                 ))}
               </ScrollView>
             </>
@@ -202,14 +189,12 @@ export function QuestsScreen() {
           {view.shown.length ? (
             view.shown.map((quest) => <QuestCard key={String(quest.id)} quest={quest} onPress={press.handleQuestPress} busy={press.busy} />)
           ) : (
-            <View style={styles.empty}>
-              <Icon name="search" size={36} color={C.muted} />
-              <Text style={styles.emptyTitle}>No quests found</Text>
-              <Text style={styles.emptyText}>Try changing your search or filter.</Text>
-              <Pressable accessibilityRole="button" onPress={() => setQuery(INITIAL_QUERY)} style={styles.secondary}>
-                <Text style={styles.secondaryText}>CLEAR FILTERS</Text>
-              </Pressable>
-            </View>
+            <EmptyState
+              icon="search"
+              title="No quests found"
+              text="Try changing your search or filter."
+              action={{ label: 'CLEAR FILTERS', variant: 'secondary', onPress: () => setQuery(INITIAL_QUERY) }}
+            />
           )}
 
           <QuestPager view={view} onPage={goToPage} />
@@ -235,10 +220,7 @@ const styles = StyleSheet.create({
   errorPage: { alignItems: 'center', justifyContent: 'center', padding: 28 },
   errorTitle: { fontSize: textSize.heading, fontWeight: '900', color: C.text, marginTop: 12 },
   errorText: { fontSize: textSize.body, color: C.muted, textAlign: 'center', marginTop: 6, marginBottom: 18 },
-  primary: { backgroundColor: C.orange, borderRadius: radius.xl, paddingVertical: 12, paddingHorizontal: 22, marginBottom: 10 },
-  primaryText: { color: colors.onAccent, fontWeight: '900', fontSize: textSize.body },
-  secondary: { borderRadius: radius.xl, paddingVertical: 12, paddingHorizontal: 22, borderWidth: 1.5, borderColor: C.orange, backgroundColor: C.card },
-  secondaryText: { color: C.orange, fontWeight: '900', fontSize: textSize.body },
+  signIn: { marginBottom: 10 },
   notice: { flexDirection: 'row', gap: 10, backgroundColor: C.orangeSoft, borderRadius: radius.xxl, padding: 14, marginTop: 4, marginBottom: 12 },
   noticeTexts: { flex: 1 },
   noticeTitle: { fontSize: textSize.body, fontWeight: '800', color: C.text },
@@ -259,10 +241,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
   sectionLabel: { fontSize: textSize.tiny, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 16, marginBottom: 8 },
   row: { flexGrow: 0 },
+  chips: { gap: 8 },
   resultHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 20, marginBottom: 10 },
   resultTitle: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
   resultCount: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
-  empty: { alignItems: 'center', padding: 28, backgroundColor: C.card, borderRadius: radius.x4l, gap: 6 },
-  emptyTitle: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
-  emptyText: { fontSize: textSize.body, color: C.muted, marginBottom: 10 },
 });
