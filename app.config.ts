@@ -43,7 +43,7 @@ const config: ExpoConfig = {
     ['@stripe/stripe-react-native', { merchantIdentifier: [], enableGooglePay: false }],
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     siteUrl,

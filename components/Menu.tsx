@@ -8,6 +8,7 @@ import { fetchProfile, ProfileDetails } from '@/services/profile';
 import { checkExistingSession, logoutUser } from '@/services/session';
 
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
+import type { RoutePath } from './routePaths';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -55,7 +56,7 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
   const insets = useSafeAreaInsets();
   const profile = useMenuProfile(visiblePath);
 
-  const open = (route: string) => {
+  const open = (route: RoutePath) => {
     closeMenu();
     router.navigate(route);
   };

@@ -1,9 +1,9 @@
 // The side menu's entries, in the order the panel shows them, and which one the current
 // screen marks as active.
 import type { IconName } from '@/platform/icons';
-import { ROUTES } from './routePaths';
+import { RoutePath, ROUTES } from './routePaths';
 
-export type MenuEntry = { label: string; icon: IconName; route: string };
+export type MenuEntry = { label: string; icon: IconName; route: RoutePath };
 
 export type MenuSection = { title: string; entries: MenuEntry[] };
 

@@ -1,4 +1,7 @@
-// Every address the app navigates to, in one table. The route files under routes/ make these paths.
+// Every address the app navigates to, in one table. The route files under routes/ make these paths,
+// and the route types expo-router generates from them check each entry: a path no route file
+// makes fails the type check.
+import type { Href } from 'expo-router';
 
 export const ROUTES = {
   entry: '/',
@@ -25,6 +28,6 @@ export const ROUTES = {
   orderDetails: '/(app)/order-details',
   changePassword: '/(app)/change-password',
   settings: '/(app)/settings',
-} as const;
+} as const satisfies Record<string, Href>;
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES];

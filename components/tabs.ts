@@ -1,9 +1,9 @@
 import type { IconName } from '@/platform/icons';
-import { ROUTES } from './routePaths';
+import { RoutePath, ROUTES } from './routePaths';
 
 export type TabTitle = 'Home' | 'Quests' | 'Assessments' | 'Leaderboard' | 'Profile';
 
-export type Tab = { name: string; title: TabTitle; icon: IconName; path: string };
+export type Tab = { name: string; title: TabTitle; icon: IconName; path: RoutePath };
 
 /** The five tabs of the signed-in app, in order. */
 export const TABS: Tab[] = [

@@ -17,7 +17,7 @@ import { QuestTotals } from './QuestTotals';
 import { QuickAccess } from './QuickAccess';
 import { useHomeLoads } from './useHomeLoads';
 import { XpChart } from './XpChart';
-import { ROUTES } from '@/components/routePaths';
+import { RoutePath, ROUTES } from '@/components/routePaths';
 
 const SUBTITLE = 'Your career quest at a glance';
 
@@ -30,7 +30,7 @@ export function HomeScreen() {
   const home = useHomeLoads();
   const { payload } = home;
 
-  const open = (path: string) => () => router.push(path);
+  const open = (path: RoutePath) => () => router.push(path);
   const openQuests = open(QUESTS_TAB);
   const openAssessments = open(ASSESSMENTS_TAB);
 

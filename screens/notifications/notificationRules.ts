@@ -3,7 +3,7 @@
 import { formatDate, formatNumber } from '@/platform/format';
 import type { IconName } from '@/platform/icons';
 import type { NotificationList, NotificationRecord } from '@/services/notifications';
-import { ROUTES } from '@/components/routePaths';
+import { RoutePath, ROUTES } from '@/components/routePaths';
 
 /** The oldest version of the site's notification routes this screen can read. */
 export const MIN_NOTIFICATIONS_API_VERSION = 8;
@@ -25,7 +25,7 @@ type TypeEntry = {
   /** The title used when the record brings none; absent where the title is derived. */
   title?: string;
   /** The screen the notification leads to; absent where it leaves the student here. */
-  route?: string;
+  route?: RoutePath;
 };
 
 const TYPES: Readonly<Record<string, TypeEntry>> = {
@@ -55,7 +55,7 @@ const TYPES: Readonly<Record<string, TypeEntry>> = {
 };
 
 /** Where a type that is not in the table leads, by how it begins. */
-const ROUTE_PREFIXES: readonly (readonly [string, string])[] = [
+const ROUTE_PREFIXES: readonly (readonly [string, RoutePath])[] = [
   ['assessment_', ASSESSMENTS],
   ['quest_', QUESTS],
   ['session_', SCHEDULE],
@@ -106,7 +106,7 @@ export function notificationTitle(record: Pick<NotificationRecord, 'type' | 'tit
 }
 
 /** The route a notification of this type opens, or null when it leaves the student on this screen. */
-export function notificationRoute(type: unknown): string | null {
+export function notificationRoute(type: unknown): RoutePath | null {
   const entry = entryOf(type);
   if (entry) return entry.route ?? null;
   if (typeof type !== 'string') return null;
