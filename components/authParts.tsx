@@ -3,7 +3,6 @@
 // primary button. They follow the look of the sign-in sheet.
 import { ReactNode, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/components/a11yState';
+import { Button } from '@/components/ui/Button';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -231,18 +231,7 @@ export function ErrorBox({ text }: { text: string }) {
 
 /** The form's main button; while busy it is disabled and shows only a spinner, keeping its spoken label. */
 export function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...stateProps({ disabled: busy, busy })}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.primary, pressed && styles.pressed, busy && styles.primaryBusy]}
-    >
-      {busy ? <ActivityIndicator testID="primary-busy" size="small" color={colors.onAccent} /> : <Text style={styles.primaryText}>{label}</Text>}
-    </Pressable>
-  );
+  return <Button label={label} size="large" block busy={busy} busyShows="spinner" spinnerTestID="primary-busy" onPress={onPress} style={styles.primary} />;
 }
 
 const styles = StyleSheet.create({
@@ -311,7 +300,5 @@ const styles = StyleSheet.create({
     borderColor: colors.formErrorBorder,
   },
   errorText: { flex: 1, color: ERROR_RED, fontSize: textSize.small, lineHeight: 18, fontWeight: '600' },
-  primary: { marginTop: 16, height: 48, borderRadius: radius.xxl, backgroundColor: C.orange, alignItems: 'center', justifyContent: 'center' },
-  primaryBusy: { opacity: 0.75 },
-  primaryText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
+  primary: { marginTop: 16 },
 });

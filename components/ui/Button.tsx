@@ -36,6 +36,10 @@ export type ButtonProps = {
   busy?: boolean;
   /** The label while busy, such as "Saving...". */
   busyLabel?: string;
+  /** While busy, the spinner beside the label (default) or in its place; the spoken name stays. */
+  busyShows?: 'label' | 'spinner';
+  /** A test id for the busy spinner. */
+  spinnerTestID?: string;
   disabled?: boolean;
   /** What a screen reader says, when it differs from the label. */
   accessibilityLabel?: string;
@@ -53,6 +57,8 @@ export function Button({
   icon,
   busy = false,
   busyLabel,
+  busyShows = 'label',
+  spinnerTestID,
   disabled = false,
   accessibilityLabel,
   accessibilityHint,
@@ -62,10 +68,11 @@ export function Button({
   const off = disabled || busy;
   const look = LOOKS[variant];
   const text = busy && busyLabel ? busyLabel : label;
+  const spinnerOnly = busy && busyShows === 'spinner';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? (spinnerOnly ? text : undefined)}
       accessibilityHint={accessibilityHint}
       {...stateProps({ disabled: off, busy })}
       disabled={off}
@@ -81,8 +88,8 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={look.ink} /> : null}
-      <Text style={[SIZES[size].text, { color: look.ink }, look.text]}>{text}</Text>
+      {busy ? <ActivityIndicator size="small" color={look.ink} testID={spinnerTestID} /> : null}
+      {spinnerOnly ? null : <Text style={[SIZES[size].text, { color: look.ink }, look.text]}>{text}</Text>}
       {icon && !busy ? <Icon name={icon} size={16} color={look.ink} /> : null}
     </Pressable>
   );

@@ -10,6 +10,7 @@ describe('the kit button', () => {
     ['ready', {}, 1, false, 'SAVE'],
     ['busy', { busy: true }, 0, true, 'SAVE'],
     ['busy with its own label', { busy: true, busyLabel: 'SAVING...' }, 0, true, 'SAVING...'],
+    ['busy with the spinner in place of its label', { busy: true, busyShows: 'spinner' }, 0, true, 'SAVE'],
     ['disabled', { disabled: true }, 0, false, 'SAVE'],
   ] as const)('when %s, takes presses only when ready, spins only while busy, and names itself', (_state, props, presses, spinning, label) => {
     const onPress = jest.fn();
@@ -18,6 +19,13 @@ describe('the kit button', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinning ? 1 : 0);
     expect(screen.getByRole('button', { name: label }).props.accessibilityState).toMatchObject({ disabled: presses === 0, busy: spinning });
+  });
+
+  it('draws the spinner alone when asked, and keeps the spoken name', () => {
+    render(<Button label="SUBMIT" onPress={jest.fn()} busy busyShows="spinner" spinnerTestID="submitting" />);
+    expect(screen.getByTestId('submitting')).toBeTruthy();
+    expect(screen.queryByText('SUBMIT')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
 import { Icon } from '@/platform/icons';
@@ -7,7 +7,6 @@ import { MAP_COLOURS } from './mapColours';
 import { MilestoneFields } from './MilestoneFields';
 import type { SwitchKey } from './milestoneForms';
 import type { MilestoneForm } from './questMapRules';
-import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
@@ -50,16 +49,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
             ) : (
               <>
                 <MilestoneFields form={form} editable={!saving} onChangeText={onChangeText} onSwitch={onSwitch} />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="SAVE CHANGES"
-                  {...stateProps({ disabled: saving, busy: saving })}
-                  disabled={saving}
-                  onPress={onSave}
-                  style={({ pressed }) => [styles.save, (pressed || saving) && styles.dim]}
-                >
-                  {saving ? <ActivityIndicator testID="milestone-saving" color={colors.onAccent} /> : <Text style={styles.saveText}>SAVE CHANGES</Text>}
-                </Pressable>
+                <Button label="SAVE CHANGES" size="large" block busy={saving} busyShows="spinner" spinnerTestID="milestone-saving" onPress={onSave} style={styles.save} />
               </>
             )}
 
@@ -112,15 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: MAP_COLOURS.greenSoft,
   },
   doneText: { flex: 1, marginLeft: 10, fontSize: textSize.body, fontWeight: '700', color: MAP_COLOURS.green },
-  save: {
-    height: 52,
-    marginTop: 4,
-    borderRadius: radius.xxl,
-    backgroundColor: C.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
+  save: { marginTop: 4 },
   close: { marginTop: 10 },
   dim: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
@@ -14,7 +14,7 @@ import { QuestCheckpoint, QuestDailyAttempts, QuestFields } from './QuestForms';
 import { DAILY_TASK_FORM, dailyAttempts, fieldsOf, FormValues, PROOF_FORM } from './questForms';
 import { checkProof, failureText, SAVE_TEXTS, submitProof, submitRecord } from './questSave';
 import { stateProps } from '@/components/a11yState';
-import { C, colors, radius, textSize } from '@/theme';
+import { C, colors, textSize } from '@/theme';
 
 type Props = {
   visible: boolean;
@@ -147,16 +147,15 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
           {atCheckpoint ? null : (
             <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
               <Button label={secondary.text} variant="quiet" size="large" disabled={saving} onPress={secondary.onPress} style={styles.secondary} />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={primary.text}
-                {...stateProps({ disabled: saving, busy: saving })}
-                disabled={saving}
+              <Button
+                label={primary.text}
+                size="large"
+                busy={saving}
+                busyShows="spinner"
+                spinnerTestID="quest-saving"
                 onPress={() => void primary.onPress()}
-                style={({ pressed }) => [styles.primary, pressed && styles.dim, saving && styles.primarySaving]}
-              >
-                {saving ? <ActivityIndicator testID="quest-saving" color={colors.onAccent} /> : <Text style={styles.primaryText}>{primary.text}</Text>}
-              </Pressable>
+                style={styles.primary}
+              />
             </View>
           )}
         </View>
@@ -208,19 +207,5 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
   },
   secondary: { flex: 1, marginRight: 10 },
-  primary: {
-    flex: 1.6,
-    height: 52,
-    borderRadius: radius.xxl,
-    backgroundColor: C.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: C.orange,
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  primarySaving: { opacity: 0.8 },
-  primaryText: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.8, color: colors.onAccent },
+  primary: { flex: 1.6 },
 });
