@@ -1,5 +1,6 @@
 // Controls outside the forms, by keyboard and as the browser build draws them.
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './test';
 
 import { fromMenu, pullToRefresh, service, settledBox, signedIn, touchDrag, touchFlick } from './support';
 

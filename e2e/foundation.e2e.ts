@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { DEMO, SEEDED_UNREAD, service, signIn, skipSlides } from './support';
 

@@ -1,6 +1,7 @@
 // Links the site hands to the app never run in the app's page: a reply rewritten on its way,
 // as a compromised or misconfigured site could send it, is refused with the screen's own text.
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './test';
 
 import { fromMenu, service, signedIn } from './support';
 

@@ -1,6 +1,7 @@
 // Screens outside the tabs open fresh each time, and every way back returns to where the
 // student came from, in the app's own controls and in the browser's history.
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './test';
 
 import { DEMO, enterCard, fromMenu, service, signedIn, siteAs } from './support';
 

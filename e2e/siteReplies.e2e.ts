@@ -1,7 +1,7 @@
 // What a real site sends besides its JSON: a 200 page from a portal or a PHP notice, a token the
 // JWT plugin no longer accepts, a quest description of `false`. The student is never told a
 // failure went well, and always has a way forward.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { DEMO, fromMenu, service, signedIn } from './support';
 

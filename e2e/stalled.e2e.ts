@@ -1,6 +1,6 @@
 // A site that stops answering: the app's timed reloads wait for their previous request instead
 // of piling more on, and what the student does still goes out.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { fromMenu, service, signIn, skipSlides } from './support';
 

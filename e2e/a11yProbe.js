@@ -1,0 +1,65 @@
+// Runs inside the page of every journey. Whenever the page has settled into a state it has not
+// been checked in (a screen, a dialog, a failure view), axe-core checks it and the findings go to
+// the journey through `__a11yReport`. Style changes alone (animations, progress bars) do not count
+// as a new state, so a running animation does not keep the check away.
+(() => {
+  if (window.top !== window || window.__a11yProbe) return;
+  const QUIET_MS = 450;
+  const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+  const checked = new Set();
+  let timer = 0;
+  let running = null;
+
+  const text = (node) => (node.getAttribute('aria-label') || node.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 60);
+  /** The screen a finding belongs to: the path, and the open dialog's name if one is open. */
+  const screenName = () => {
+    const dialog = [...document.querySelectorAll('[role="dialog"],[role="alertdialog"],[aria-modal="true"]')].pop();
+    return dialog ? `${location.pathname} · dialog "${text(dialog).slice(0, 40)}"` : location.pathname;
+  };
+  /** What tells one state of a screen from another: its headings, alerts and busy regions. */
+  const stateKey = () =>
+    [screenName(), ...[...document.querySelectorAll('[role="heading"],h1,h2,h3,[role="alert"],[aria-busy="true"]')].slice(0, 12).map(text)].join(' | ');
+
+  async function check(force) {
+    if (!window.axe || !document.body) return;
+    if (running) await running;
+    const key = stateKey();
+    if (checked.has(key) && !force) return;
+    checked.add(key);
+    const screen = screenName();
+    running = window.axe
+      .run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] })
+      .then((result) => {
+        const violations = result.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes.length,
+          targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`.slice(0, 240)),
+        }));
+        return window.__a11yReport?.({ screen, key, violations });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        running = null;
+      });
+    await running;
+  }
+
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void check(false), QUIET_MS);
+  };
+  window.__a11yProbe = { flush: () => check(false) };
+  const start = () => {
+    new MutationObserver(schedule).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['role', 'aria-hidden', 'aria-modal', 'aria-label', 'aria-busy', 'hidden'],
+    });
+    schedule();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})();
