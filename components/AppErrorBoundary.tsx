@@ -26,5 +26,5 @@ export function AppErrorBoundary({ retry }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  link: { alignSelf: 'center', color: C.orange, fontWeight: '700', fontSize: textSize.bodyLarge, marginTop: 16, paddingVertical: 8 },
+  link: { alignSelf: 'center', color: C.orangeText, fontWeight: '700', fontSize: textSize.bodyLarge, marginTop: 16, paddingVertical: 8 },
 });

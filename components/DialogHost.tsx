@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radius.lg },
   pressed: { backgroundColor: C.orangeSoft },
-  buttonText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange },
+  buttonText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orangeText },
   cancelText: { color: C.muted },
   destructiveText: { color: colors.danger },
 });

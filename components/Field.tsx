@@ -72,7 +72,7 @@ export const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   label: { marginBottom: 6, fontSize: textSize.small, fontWeight: '700', color: C.text },
-  required: { color: C.orange },
+  required: { color: C.orangeText },
   input: {
     ...fieldStyles.box,
     ...fieldStyles.noOutline,

@@ -140,7 +140,7 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.label}
-      {...stateProps({ selected: active })}
+      {...stateProps({ current: active ? 'page' : false })}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, active && styles.active, pressed && !active && styles.pressed]}
     >

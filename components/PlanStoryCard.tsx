@@ -17,7 +17,7 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
       <View style={[styles.ornament, { borderColor: story.border }]} pointerEvents="none" />
       <View style={[styles.info, wide && styles.infoWide]}>
         <View style={styles.badge}>
-          <Text style={[styles.badgeText, { color: story.color }]}>{story.badge}</Text>
+          <Text style={[styles.badgeText, { color: story.text }]}>{story.badge}</Text>
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {view.name}
@@ -46,8 +46,8 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
           onPress={onChoose}
           style={({ pressed }) => [styles.choose, { backgroundColor: story.color }, pressed && styles.pressed]}
         >
-          <Text style={styles.chooseText}>{plan ? 'Choose Plan' : 'View Plans'}</Text>
-          <Icon name="arrow-forward" size={16} color={colors.onAccent} />
+          <Text style={[styles.chooseText, { color: story.on }]}>{plan ? 'Choose Plan' : 'View Plans'}</Text>
+          <Icon name="arrow-forward" size={16} color={story.on} />
         </Pressable>
       </View>
     </View>
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  chooseText: { color: colors.onAccent, fontSize: textSize.lead, fontWeight: '800' },
+  chooseText: { fontSize: textSize.lead, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

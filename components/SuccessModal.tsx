@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   heading: { fontSize: textSize.headline, fontWeight: '800', color: C.text, textAlign: 'center' },
-  title: { marginTop: 8, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange, textAlign: 'center' },
+  title: { marginTop: 8, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orangeText, textAlign: 'center' },
   text: { marginTop: 10, fontSize: textSize.body, lineHeight: 21, color: C.muted, textAlign: 'center' },
   reward: {
     marginTop: 18,
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     borderColor: colors.accentBorder,
   },
   rewardXp: { fontSize: textSize.display, fontWeight: '900', color: C.orange },
-  rewardLabel: { marginTop: 2, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1.2, color: C.orange },
+  rewardLabel: { marginTop: 2, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1.2, color: C.orangeText },
   continue: { marginTop: 22 },
 });

@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 12, marginLeft: -4, paddingVertical: 4 },
-  backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
+  backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orangeText },
   card: {
     paddingHorizontal: 20,
     paddingTop: 22,
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   toggleText: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
   check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 12 },
   checkText: { flex: 1, fontSize: textSize.small, lineHeight: 18, color: C.text },
-  linkText: { color: C.orange, fontWeight: '800', fontSize: textSize.body },
+  linkText: { color: C.orangeText, fontWeight: '800', fontSize: textSize.body },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 18, marginTop: 12 },
   linkRowSpread: { justifyContent: 'space-between' },
   notice: {

@@ -9,8 +9,12 @@ export type PlanStory = {
   fallbackName: string;
   description: string;
   features: string[];
-  /** badge text, check marks, the choose button */
+  /** check marks, the choose button's fill */
   color: string;
+  /** the badge's text */
+  text: string;
+  /** the choose button's label and arrow */
+  on: string;
   /** card background */
   tint: string;
   /** card border, corner ornament, divider of the purchase block */
@@ -25,6 +29,8 @@ export const PLAN_STORIES: readonly PlanStory[] = [
     description: 'Self-paced career questing and essential roadmap access.',
     features: ['Core platform roadmap', 'Automated goal tracking', 'Email support'],
     color: colors.planTrack.trellis.color,
+    text: colors.planTrack.trellis.text,
+    on: colors.planTrack.trellis.on,
     tint: colors.planTrack.trellis.tint,
     border: colors.planTrack.trellis.border,
   },
@@ -35,6 +41,8 @@ export const PLAN_STORIES: readonly PlanStory[] = [
     description: 'Consistent career guidance with monthly online sessions.',
     features: ['Monthly online sessions', 'Career and college planning', 'Job search help', 'Email support'],
     color: colors.planTrack.meridian.color,
+    text: colors.planTrack.meridian.text,
+    on: colors.planTrack.meridian.on,
     tint: colors.planTrack.meridian.tint,
     border: colors.planTrack.meridian.border,
   },
@@ -45,6 +53,8 @@ export const PLAN_STORIES: readonly PlanStory[] = [
     description: 'Weekly guidance and deeper career preparation.',
     features: ['Weekly online sessions', 'Interview preparation', 'Job search help', 'Email support'],
     color: colors.planTrack.apogee.color,
+    text: colors.planTrack.apogee.text,
+    on: colors.planTrack.apogee.on,
     tint: colors.planTrack.apogee.tint,
     border: colors.planTrack.apogee.border,
   },

@@ -5,10 +5,12 @@
 (() => {
   if (window.top !== window || window.__a11yProbe) return;
   const QUIET_MS = 450;
+  /** A page that never stops changing (a ticking count, a poll) is checked at least this often. */
+  const MAX_WAIT_MS = 1500;
   const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
   const checked = new Set();
   let timer = 0;
-  let running = null;
+  let firstChange = 0;
 
   const text = (node) => (node.getAttribute('aria-label') || node.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 60);
   /** The screen a finding belongs to: the path, and the open dialog's name if one is open. */
@@ -20,35 +22,35 @@
   const stateKey = () =>
     [screenName(), ...[...document.querySelectorAll('[role="heading"],h1,h2,h3,[role="alert"],[aria-busy="true"]')].slice(0, 12).map(text)].join(' | ');
 
-  async function check(force) {
+  /** One check at a time: axe refuses to run while it runs, so checks wait in line. */
+  let queue = Promise.resolve();
+  const check = (force) => (queue = queue.then(() => checkNow(force)).catch(() => undefined));
+
+  async function checkNow(force) {
     if (!window.axe || !document.body) return;
-    if (running) await running;
     const key = stateKey();
     if (checked.has(key) && !force) return;
     checked.add(key);
     const screen = screenName();
-    running = window.axe
-      .run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] })
-      .then((result) => {
-        const violations = result.violations.map((v) => ({
-          id: v.id,
-          impact: v.impact,
-          help: v.help,
-          nodes: v.nodes.length,
-          targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`.slice(0, 240)),
-        }));
-        return window.__a11yReport?.({ screen, key, violations });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        running = null;
-      });
-    await running;
+    const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] });
+    const violations = result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`.slice(0, 240)),
+    }));
+    await window.__a11yReport?.({ screen, key, violations });
   }
 
   const schedule = () => {
+    const now = Date.now();
+    if (!firstChange) firstChange = now;
     clearTimeout(timer);
-    timer = setTimeout(() => void check(false), QUIET_MS);
+    timer = setTimeout(() => {
+      firstChange = 0;
+      void check(false);
+    }, Math.max(0, Math.min(QUIET_MS, firstChange + MAX_WAIT_MS - now)));
   };
   window.__a11yProbe = { flush: () => check(false) };
   const start = () => {

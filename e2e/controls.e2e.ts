@@ -42,7 +42,7 @@ test.describe('an onboarding swipe counts from where the finger landed', () => {
     await page.goto('/');
     const slide = page.getByTestId('slide-0');
     await expect(slide).toBeVisible();
-    await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-current', 'step');
     const box = (await slide.boundingBox())!;
     return box.y + box.height / 2;
   };
@@ -54,16 +54,16 @@ test.describe('an onboarding swipe counts from where the finger landed', () => {
   test('a quick 30-point flick turns to the next slide', async ({ page }) => {
     const y = await firstSlide(page);
     await touchFlick(page, { x: 260, y }, { x: 230, y });
-    await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-selected', 'true', turned);
+    await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-current', 'step', turned);
   });
 
   test('an unhurried 60-point swipe turns to the next slide; 40 points do not', async ({ page }) => {
     await across(page, 300, 240, 12, 40);
-    await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-selected', 'true', turned);
+    await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-current', 'step', turned);
 
     await across(page, 300, 260, 12, 40);
     await page.waitForTimeout(600);
-    await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-current', 'step');
   });
 });
 

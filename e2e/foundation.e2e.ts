@@ -11,11 +11,11 @@ test('first start: the slides lead to sign-in, and the demo student lands on Hom
 
   // The slides advance by themselves...
   await expect(page.getByRole('button', { name: 'Next slide' })).toBeVisible();
-  await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-selected', 'true', { timeout: 8_000 });
+  await expect(page.getByLabel('Slide 1 of 3')).toHaveAttribute('aria-current', 'step');
+  await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-current', 'step', { timeout: 8_000 });
   // ...and by the button, whose last label opens sign-in.
   await page.getByRole('button', { name: 'Next slide' }).click();
-  await expect(page.getByLabel('Slide 3 of 3')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('Slide 3 of 3')).toHaveAttribute('aria-current', 'step');
   await expect(page.getByRole('button', { name: 'Open login' })).toHaveText('Get started');
   await page.getByRole('button', { name: 'Open login' }).click();
 

@@ -58,8 +58,8 @@ test('the side menu: the student, the active entry, the trophy case, and log out
   const menu = page.getByTestId('side-menu');
   await expect(menu).toContainText(DEMO.name);
   await expect(menu).toContainText(DEMO.email);
-  await expect(menu.getByRole('button', { name: 'Quests', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(menu.getByRole('button', { name: 'Overview', exact: true })).not.toHaveAttribute('aria-selected', 'true');
+  await expect(menu.getByRole('button', { name: 'Quests', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(menu.getByRole('button', { name: 'Overview', exact: true })).not.toHaveAttribute('aria-current', 'page');
 
   await menu.getByRole('button', { name: 'Achievements Trophy' }).click();
   await expect(page).toHaveURL(/\/achievements$/);
@@ -73,7 +73,7 @@ test('the side menu: the student, the active entry, the trophy case, and log out
   await page.screenshot({ path: 'test-results/e2e/achievements.png' });
 
   await openMenu(page);
-  await expect(menu.getByRole('button', { name: 'Achievements Trophy' })).toHaveAttribute('aria-selected', 'true');
+  await expect(menu.getByRole('button', { name: 'Achievements Trophy' })).toHaveAttribute('aria-current', 'page');
   await menu.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
   await page.reload();

@@ -90,7 +90,7 @@ test('search, filters, categories and CLEAR FILTERS', async ({ page }) => {
   await expect(page.getByText('No quests found')).toBeVisible();
   await page.getByRole('button', { name: 'CLEAR FILTERS' }).click();
   await expect(page.getByText(`${VISIBLE} found`)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a free quest: start, checkpoint, proof, success, and the card reads PENDING @wordpress', async ({ page, baseURL }) => {

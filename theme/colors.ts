@@ -26,14 +26,21 @@ export const colors = {
   textBody: '#475569',
   /** Running text in notices. */
   textSecondary: '#374151',
-  /** Labels, hints, secondary lines and idle icons. */
-  textMuted: '#7183a2',
+  /** Labels, hints, secondary lines and idle icons: 4.5:1 or more on every surface it sits on. */
+  textMuted: '#56657f',
   /** Placeholder text of inputs. */
   placeholder: '#a3b0c4',
-  /** Text and icons on a filled colour: orange buttons, chips, badges, bars. */
-  onAccent: '#fff',
-  /** Secondary text on a filled colour. */
-  onAccentMuted: 'rgba(255, 255, 255, 0.85)',
+  /**
+   * Text and icons on the bright accent and the other bright fills: orange buttons, chips, badges,
+   * bars, medals. White on the brand orange reads at 3.1:1 only, so the text on it is dark.
+   */
+  onAccent: '#111827',
+  /** Secondary text on a bright fill. */
+  onAccentMuted: 'rgba(17, 24, 39, 0.8)',
+  /** Text and icons on a dark fill: the black and slate buttons, a completed milestone, the sign-in page. */
+  onDark: '#fff',
+  /** Secondary text on a dark fill. */
+  onDarkMuted: 'rgba(255, 255, 255, 0.9)',
   /** Faint text on the dark sign-in page, such as the version. */
   onDarkFaint: 'rgba(255,255,255,0.75)',
   /** A light pill laid on a filled colour. */
@@ -46,8 +53,10 @@ export const colors = {
   lineStrong: '#cfd6e2',
 
   // Brand accent
-  /** The brand orange: primary buttons, active tabs, highlights. */
+  /** The brand orange: fills of primary buttons, active tabs and highlights, and large text. */
   accent: '#ff5a1f',
+  /** The brand orange as text and thin lines on white or a soft orange fill: links, figures, labels. */
+  accentText: '#c2410c',
   /** A soft orange fill behind accented content. */
   accentSoft: '#fff0e9',
   /** The border of an orange-tinted box. */
@@ -60,8 +69,8 @@ export const colors = {
   accentDisabled: '#ffb497',
 
   // Success
-  /** Done, passed, paid, completed. */
-  success: '#16a34a',
+  /** Done, passed, paid, completed: as text on white and on its soft fill, and as a fill under white. */
+  success: '#15803d',
   /** A soft fill behind a success colour. */
   successSoft: '#dcfce7',
   /** The card of a completed item. */
@@ -89,7 +98,7 @@ export const colors = {
 
   // Danger
   /** Errors, failures, cancelling and logging out. */
-  danger: '#dc2626',
+  danger: '#b91c1c',
   /** A soft fill behind an error. */
   dangerSoft: '#fee2e2',
   /** The lighter fill of a destructive menu icon. */
@@ -115,7 +124,7 @@ export const colors = {
   /** A chart bar or stub not reached yet. */
   inactiveSoft: '#dce2ec',
   /** Struck or cancelled text. */
-  struck: '#94a3b8',
+  struck: '#64748b',
   /** The border of a cancelled item's card. */
   struckBorder: '#e2e8f0',
   /** A player avatar without a photo. */
@@ -159,27 +168,32 @@ export const colors = {
   quest: {
     daily: '#fc8c1c',
     dailySoft: '#fff3e8',
+    /** The badge text of a daily task, and of each kind below: its colour dark enough for 4.5:1 on its soft fill. */
+    dailyText: '#b45309',
     /** Private and unlockable quests. */
     private: '#3858e9',
     privateSoft: '#eef2ff',
     premium: '#ef4444',
     premiumSoft: '#fee2e2',
+    premiumText: '#b91c1c',
     /** Pay-per-quest quests. */
     pay: '#10b981',
     paySoft: '#dcfce7',
+    payText: '#047857',
     /** Free quests, and the button of one in progress. */
     free: '#ff6b2c',
     freeSoft: '#fff0e8',
+    freeText: '#c2410c',
     /** The button of a quest to start. */
     button: '#000',
     /** The button of a quest waiting for review. */
-    buttonPending: '#8b93a1',
+    buttonPending: '#6b7280',
     /** The button of a locked quest (not pay-per-quest). */
     buttonLocked: '#475569',
   },
 
   /** Trophies waiting for review: darker than the general warning. */
-  trophyPending: '#b78103',
+  trophyPending: '#8a6100',
   /** The border of a pending trophy's card. */
   trophyPendingBorder: '#fde68a',
 
@@ -187,7 +201,7 @@ export const colors = {
   milestone: {
     progressTint: '#ffedd5',
     progressBorder: '#f97316',
-    progressTitle: '#ea580c',
+    progressTitle: '#c2410c',
     /** The border of a milestone not started. */
     notStartedBorder: '#1f2937',
   },
@@ -195,11 +209,14 @@ export const colors = {
   /** Leaderboard places one to three. */
   medal: { gold: '#f4bd00', silver: '#a8a8a8', bronze: '#c87529' },
 
-  /** The plan stories' three tracks: main colour, card fill and border. */
+  /**
+   * The plan stories' three tracks: main colour (check marks, the choose button's fill), its text
+   * shade (the badge), the ink on the main colour, card fill and border.
+   */
   planTrack: {
-    trellis: { color: '#ff5a1f', tint: '#fff2eb', border: '#ffb48e' },
-    meridian: { color: '#0877ee', tint: '#edf6ff', border: '#9cc9ff' },
-    apogee: { color: '#eda100', tint: '#fff7e3', border: '#ffcf65' },
+    trellis: { color: '#ff5a1f', text: '#c2410c', on: '#111827', tint: '#fff2eb', border: '#ffb48e' },
+    meridian: { color: '#0a6bd6', text: '#0a6bd6', on: '#fff', tint: '#edf6ff', border: '#9cc9ff' },
+    apogee: { color: '#eda100', text: '#8a6100', on: '#111827', tint: '#fff7e3', border: '#ffcf65' },
   },
 } as const;
 
@@ -210,6 +227,8 @@ export const C = {
   text: colors.text,
   muted: colors.textMuted,
   orange: colors.accent,
+  /** The accent for text; `orange` stays for fills, icons and large text. */
+  orangeText: colors.accentText,
   orangeSoft: colors.accentSoft,
   line: colors.line,
 } as const;

@@ -115,9 +115,9 @@ const SIZES: Record<ButtonSize, { box: ViewStyle; text: TextStyle }> = {
 
 const LOOKS: Record<ButtonVariant, { box?: ViewStyle; text?: TextStyle; ink: string }> = {
   primary: { box: { backgroundColor: C.orange }, ink: colors.onAccent },
-  secondary: { box: { backgroundColor: C.card, borderWidth: 1.5, borderColor: C.orange }, ink: C.orange },
-  soft: { box: { backgroundColor: C.orangeSoft }, ink: C.orange },
+  secondary: { box: { backgroundColor: C.card, borderWidth: 1.5, borderColor: C.orange }, ink: C.orangeText },
+  soft: { box: { backgroundColor: C.orangeSoft }, ink: C.orangeText },
   quiet: { box: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.text },
-  dark: { box: { backgroundColor: C.text }, ink: colors.onAccent },
-  link: { box: { minHeight: 24, paddingVertical: 2 }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.orange },
+  dark: { box: { backgroundColor: C.text }, ink: colors.onDark },
+  link: { box: { minHeight: 24, paddingVertical: 2 }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.orangeText },
 };

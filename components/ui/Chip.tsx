@@ -20,7 +20,7 @@ export function Chip({ label, selected, onPress, tone = 'text', accessibilityLab
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      {...stateProps({ selected })}
+      {...stateProps({ pressed: selected })}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   formText: { marginTop: 4, marginBottom: 18 },
   toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8, paddingVertical: 4, marginBottom: 16 },
-  toggleText: { fontSize: textSize.body, fontWeight: '700', color: C.orange },
+  toggleText: { fontSize: textSize.body, fontWeight: '700', color: C.orangeText },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   items: { fontSize: textSize.body, lineHeight: 20, color: C.text },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
   total: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text },
-  link: { fontSize: textSize.small, fontWeight: '800', color: C.orange },
+  link: { fontSize: textSize.small, fontWeight: '800', color: C.orangeText },
 });

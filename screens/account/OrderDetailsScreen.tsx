@@ -114,7 +114,7 @@ function Sum({ label, value, strong = false }: { label: string; value: string; s
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 12 },
-  backText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orange },
+  backText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orangeText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, minWidth: 0 },
   date: { marginTop: 8, fontSize: textSize.body, color: C.muted, fontWeight: '600' },

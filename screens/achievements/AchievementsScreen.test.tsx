@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -107,7 +108,7 @@ describe('the trophy case', () => {
     expect(card('cancelled-4').getByText('The host company withdrew.')).toBeTruthy();
     expect(card('cancelled-4').getByText(shortDate(2025, 0, 4))).toBeTruthy();
     expect(card('cancelled-4').getByText('icon:close-circle')).toBeTruthy();
-    expect(screen.getByTestId('trophy-xp-cancelled-4')).toHaveStyle({ textDecorationLine: 'line-through', color: '#94a3b8' });
+    expect(screen.getByTestId('trophy-xp-cancelled-4')).toHaveStyle({ textDecorationLine: 'line-through', color: colors.struck });
     expect(card('cancelled-4').getByText('+0 XP')).toBeTruthy();
   });
 

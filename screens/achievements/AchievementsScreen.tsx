@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   headingTitle: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
   headingText: { flexShrink: 1, fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 0.6 },
-  link: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.4 },
+  link: { fontSize: textSize.caption, fontWeight: '900', color: C.orangeText, letterSpacing: 0.4 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

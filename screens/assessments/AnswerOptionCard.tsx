@@ -14,7 +14,7 @@ export function AnswerOptionCard({ option, selected, disabled, onChoose }: Props
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${letter}. ${option.text}`}
-      {...stateProps({ checked: selected, selected, disabled })}
+      {...stateProps({ checked: selected, disabled })}
       disabled={disabled}
       onPress={() => onChoose(option.tier_id)}
       style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && !selected && styles.pressed]}

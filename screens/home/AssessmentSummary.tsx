@@ -96,7 +96,7 @@ function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onVi
 
 const styles = StyleSheet.create({
   card: { marginBottom: 0 },
-  link: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
+  link: { color: C.orangeText, fontSize: textSize.small, fontWeight: '800' },
   body: { marginTop: 14 },
   none: { color: C.muted, fontSize: textSize.body, textAlign: 'center', paddingVertical: 16 },
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

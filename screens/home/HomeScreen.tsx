@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   afterSlider: { paddingTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: -4 },
   headingTitle: { marginTop: 0, marginBottom: 0 },
-  headingLink: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  headingLink: { fontSize: textSize.caption, fontWeight: '900', color: C.orangeText, letterSpacing: 0.6 },
   quickHeading: { marginTop: 6, marginBottom: -4 },
 });

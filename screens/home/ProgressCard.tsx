@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   levelBadge: { backgroundColor: C.orange, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 5 },
   levelText: { color: colors.onAccent, fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1 },
   streak: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 5, flexShrink: 1 },
-  streakText: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
+  streakText: { color: C.orangeText, fontSize: textSize.small, fontWeight: '800' },
   total: { fontSize: textSize.heroLarge, fontWeight: '900', color: C.text, marginTop: 14, letterSpacing: -0.5 },
   track: { height: 10, borderRadius: 5, backgroundColor: C.line, overflow: 'hidden', marginTop: 12 },
   fill: { height: '100%', borderRadius: 5, backgroundColor: C.orange },

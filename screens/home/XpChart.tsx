@@ -61,7 +61,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 0 },
-  link: { color: C.orange, fontSize: textSize.small, fontWeight: '800' },
+  link: { color: C.orangeText, fontSize: textSize.small, fontWeight: '800' },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
   bolt: { width: 24, height: 24, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   total: { fontSize: textSize.heading, fontWeight: '900', color: C.text },

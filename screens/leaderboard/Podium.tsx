@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   name: { fontSize: textSize.small, fontWeight: '800', color: C.text, textAlign: 'center', minHeight: 34, lineHeight: 17 },
   centreName: { fontSize: textSize.body, lineHeight: 18, minHeight: 36 },
   level: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, marginTop: 4, letterSpacing: 0.5 },
-  xp: { fontSize: textSize.small, fontWeight: '900', color: C.orange, marginTop: 2 },
+  xp: { fontSize: textSize.small, fontWeight: '900', color: C.orangeText, marginTop: 2 },
   placeLabel: { marginTop: 10, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 4 },
   placeText: { fontSize: textSize.caption, fontWeight: '900', color: colors.onAccent, letterSpacing: 1 },
 });

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
   level: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orange },
+  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orangeText },
 });

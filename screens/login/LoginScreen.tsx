@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.signInPage, overflow: 'hidden' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.signInShade },
   brand: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  brandName: { color: colors.onAccent, fontSize: textSize.brand, fontWeight: '900', letterSpacing: 0.5 },
+  brandName: { color: colors.onDark, fontSize: textSize.brand, fontWeight: '900', letterSpacing: 0.5 },
   landing: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 28 },
   loginButton: {
     minWidth: 220,

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   passwordInput: { paddingRight: 48 },
   eye: { position: 'absolute', right: 12, height: 46, justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
-  linkText: { color: C.orange, fontWeight: '800', fontSize: textSize.body },
+  linkText: { color: C.orangeText, fontWeight: '800', fontSize: textSize.body },
   disabledLink: { opacity: 0.5 },
   errorBox: {
     flexDirection: 'row',

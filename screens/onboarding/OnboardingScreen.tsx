@@ -139,8 +139,9 @@ export function OnboardingScreen() {
             <View
               key={i}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={`Slide ${i + 1} of ${SLIDES.length}`}
-              {...stateProps({ selected: i === current })}
+              {...stateProps({ current: i === current ? 'step' : false })}
               style={[styles.dot, i === current && styles.dotCurrent]}
             />
           ))}

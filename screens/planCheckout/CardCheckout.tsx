@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  optionText: { fontSize: textSize.body, fontWeight: '800', color: C.orange },
+  optionText: { fontSize: textSize.body, fontWeight: '800', color: C.orangeText },
   testMode: { marginTop: 10, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1, color: colors.warning },
   cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: radius.xxl, backgroundColor: C.bg, padding: 12, gap: 10 },
   cardLine: { fontSize: textSize.small, fontWeight: '700', color: C.text },

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: C.orangeSoft, borderColor: colors.accentBorderPressed },
   icon: { width: 44, height: 44, borderRadius: radius.x6l, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: textSize.caption, lineHeight: 16, fontWeight: '800', color: C.text, textAlign: 'center', marginTop: 10 },
-  xp: { fontSize: textSize.tiny, fontWeight: '900', color: C.orange, marginTop: 6 },
+  xp: { fontSize: textSize.tiny, fontWeight: '900', color: C.orangeText, marginTop: 6 },
 });

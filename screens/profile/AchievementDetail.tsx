@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: { width: 84, height: 84, borderRadius: 42, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  kicker: { fontSize: textSize.caption, fontWeight: '900', color: C.orange, letterSpacing: 1.2, marginTop: 16 },
+  kicker: { fontSize: textSize.caption, fontWeight: '900', color: C.orangeText, letterSpacing: 1.2, marginTop: 16 },
   name: { fontSize: textSize.heading, fontWeight: '900', color: C.text, textAlign: 'center', marginTop: 6 },
   xpPill: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 5, marginTop: 12 },
-  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orange },
+  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orangeText },
   earned: { fontSize: textSize.small, color: C.muted, marginTop: 10, textAlign: 'center' },
   done: { marginTop: 20 },
 });

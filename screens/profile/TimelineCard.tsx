@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   title: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '900', color: C.text },
   badge: { backgroundColor: C.orangeSoft, borderRadius: radius.pill, paddingHorizontal: 9, paddingVertical: 3 },
-  badgeText: { fontSize: textSize.micro, fontWeight: '900', color: C.orange, letterSpacing: 0.6 },
+  badgeText: { fontSize: textSize.micro, fontWeight: '900', color: C.orangeText, letterSpacing: 0.6 },
   subtitle: { fontSize: textSize.small, fontWeight: '700', color: C.text, opacity: 0.8, marginTop: 3 },
   meta: { fontSize: textSize.caption, fontWeight: '700', color: C.muted, marginTop: 4 },
   description: { fontSize: textSize.small, lineHeight: 19, color: C.text, opacity: 0.75, marginTop: 6 },

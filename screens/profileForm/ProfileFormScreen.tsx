@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   pressed: { opacity: 0.8 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 10, marginLeft: -4, paddingVertical: 4 },
-  backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
+  backText: { marginLeft: 2, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orangeText },
   title: { fontSize: textSize.displayLarge, fontWeight: '900', color: C.text, letterSpacing: -0.4 },
   subtitle: { marginTop: 6, marginBottom: 18, fontSize: textSize.bodyLarge, lineHeight: 21, color: C.muted },
   section: { marginBottom: 16 },

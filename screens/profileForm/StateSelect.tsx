@@ -149,7 +149,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
                   testID={`state-option-${state.code}`}
                   accessibilityRole="button"
                   accessibilityLabel={state.name}
-                  {...stateProps({ selected })}
+                  {...stateProps({ current: selected })}
                   onPress={() => onPick(state.code)}
                   style={({ pressed }) => [styles.row, selected && styles.rowOn, pressed && styles.rowPressed]}
                 >
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   rowOn: { backgroundColor: C.orangeSoft },
   rowPressed: { backgroundColor: C.bg },
   rowName: { flex: 1, fontSize: textSize.bodyLarge, fontWeight: '600', color: C.text },
-  rowNameOn: { color: C.orange },
+  rowNameOn: { color: C.orangeText },
   code: {
     minWidth: 38,
     paddingHorizontal: 8,
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     color: C.muted,
     textAlign: 'center',
   },
-  codeOn: { backgroundColor: C.card, color: C.orange },
+  codeOn: { backgroundColor: C.card, color: C.orangeText },
   freeRow: { justifyContent: 'flex-start', marginTop: 4, borderWidth: 1, borderColor: colors.accentBorderDashed, borderStyle: 'dashed' },
-  freeText: { marginLeft: 10, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orange },
+  freeText: { marginLeft: 10, fontSize: textSize.bodyLarge, fontWeight: '700', color: C.orangeText },
 });

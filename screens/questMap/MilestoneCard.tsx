@@ -24,8 +24,8 @@ type Props = { milestone: Milestone; state: MilestoneState; onPress: (milestone:
 export function MilestoneCard({ milestone, state, onPress }: Props) {
   const completed = state === 'completed';
   const inProgress = state === 'in_progress';
-  const titleColour = completed ? colors.onAccent : inProgress ? MAP_COLOURS.progressTitle : C.text;
-  const metaColour = completed ? colors.onAccentMuted : C.muted;
+  const titleColour = completed ? colors.onDark : inProgress ? MAP_COLOURS.progressTitle : C.text;
+  const metaColour = completed ? colors.onDarkMuted : C.muted;
   return (
     <Pressable
       testID={`milestone-${milestone.id}`}

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.line,
   },
-  kicker: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.orange },
+  kicker: { fontSize: textSize.caption, fontWeight: '900', letterSpacing: 1.2, color: C.orangeText },
   closeIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { padding: 20 },

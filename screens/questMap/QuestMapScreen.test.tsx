@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SERVICE_ROOT } from '@/platform/config';
@@ -110,10 +111,10 @@ describe('the map', () => {
       expect(within(card(id)).getByText(meta)).toBeTruthy();
       expect(within(card(id)).queryByText(id === 17 || id === 88 ? 'icon:chevron-forward' : 'icon:checkmark')).toBeTruthy();
     }
-    expect(card(18)).toHaveStyle({ backgroundColor: '#16a34a' });
-    expect(screen.getByTestId('connector-18')).toHaveStyle({ backgroundColor: '#16a34a' });
+    expect(card(18)).toHaveStyle({ backgroundColor: colors.success });
+    expect(screen.getByTestId('connector-18')).toHaveStyle({ backgroundColor: colors.success });
     expect(card(17)).toHaveStyle({ backgroundColor: '#ffedd5', borderColor: '#f97316' });
-    expect(screen.getByTestId('connector-17')).not.toHaveStyle({ backgroundColor: '#16a34a' });
+    expect(screen.getByTestId('connector-17')).not.toHaveStyle({ backgroundColor: colors.success });
     expect(card(88)).toHaveStyle({ backgroundColor: '#fff' });
   });
 
@@ -133,7 +134,7 @@ describe('the map', () => {
     listReply = { status: 500, json: { message: 'Quest service is down.' } };
     await press(screen.getByRole('button', { name: 'Refresh quest map' }));
     expect(listLoads()).toBe(2);
-    expect(screen.getByText('Quest service is down.')).toHaveStyle({ color: '#dc2626' });
+    expect(screen.getByText('Quest service is down.')).toHaveStyle({ color: colors.danger });
     expect(screen.getByText('2 / 14 completed')).toBeTruthy();
 
     listReply = listOf([]);

@@ -5,8 +5,10 @@ import { cleanQuestDescription, isDailyTask, isLocked, isPending, Quest, tierOf 
 
 import {
   badgeBackground,
+  badgeInk,
   badgeText,
   buttonColour,
+  buttonInk,
   buttonLabel,
   dailyAttempts,
   lockReasonText,
@@ -31,7 +33,7 @@ export function QuestCard({ quest, onPress, busy }: Props) {
   return (
     <View style={[styles.card, { borderColor: colour }, locked && styles.dimmed]} testID={`quest-card-${quest.id}`}>
       <View style={styles.topRow}>
-        <Badge text={badgeText(quest)} colour={colour} tint={badgeBackground(quest)} />
+        <Badge text={badgeText(quest)} colour={badgeInk(quest)} tint={badgeBackground(quest)} />
         <Text style={styles.xp}>{xpText(quest)}</Text>
       </View>
       <Text style={styles.title}>{quest.name}</Text>
@@ -64,8 +66,8 @@ export function QuestCard({ quest, onPress, busy }: Props) {
         onPress={() => onPress(quest)}
         style={[styles.button, { backgroundColor: buttonColour(quest) }, (pending || busy) && styles.buttonDisabled]}
       >
-        {locked ? <Icon name="lock-closed" size={14} color={colors.onAccent} /> : null}
-        <Text style={styles.buttonText}>{label}</Text>
+        {locked ? <Icon name="lock-closed" size={14} color={buttonInk(quest)} /> : null}
+        <Text style={[styles.buttonText, { color: buttonInk(quest) }]}>{label}</Text>
       </Pressable>
     </View>
   );
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: radius.x4l, borderWidth: 1.5, padding: 16, marginBottom: 14 },
   dimmed: { opacity: 0.72 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  xp: { fontSize: textSize.small, fontWeight: '800', color: C.orange },
+  xp: { fontSize: textSize.small, fontWeight: '800', color: C.orangeText },
   title: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },
   description: { fontSize: textSize.body, lineHeight: 20, color: C.muted, marginTop: 6 },
   payBox: { marginTop: 10 },
@@ -142,5 +144,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: colors.onAccent, fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.5 },
+  buttonText: { fontSize: textSize.body, fontWeight: '900', letterSpacing: 0.5 },
 });

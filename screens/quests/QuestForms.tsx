@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.orangeSoft,
   },
   attemptsLeft: { flexDirection: 'row', alignItems: 'center' },
-  attemptsLabel: { marginLeft: 8, fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1, color: C.orange },
-  attemptsValue: { fontSize: textSize.title, fontWeight: '900', color: C.orange },
+  attemptsLabel: { marginLeft: 8, fontSize: textSize.caption, fontWeight: '800', letterSpacing: 1, color: C.orangeText },
+  attemptsValue: { fontSize: textSize.title, fontWeight: '900', color: C.orangeText },
   checkpoint: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   shield: {
     width: 84,

@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     borderBottomColor: C.line,
   },
   headerText: { flex: 1, paddingRight: 12 },
-  category: { minHeight: 16, fontSize: textSize.caption, fontWeight: '800', letterSpacing: 0.8, color: C.orange },
+  category: { minHeight: 16, fontSize: textSize.caption, fontWeight: '800', letterSpacing: 0.8, color: C.orangeText },
   name: { marginTop: 4, fontSize: textSize.heading, lineHeight: 26, fontWeight: '800', color: C.text },
   close: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.6 },

@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import { Quest } from '@/services/questModel';
 
 import { badgeBackground, badgeText, buttonColour, buttonLabel, dailyAttempts, lockReasonText, priceText, tierColour, xpText } from './questCardRules';
@@ -37,7 +38,7 @@ describe('the card button', () => {
   });
 
   it('gives pending its grey when it is not locked', () => {
-    expect(buttonColour(q({ action: 'pending_verification' }))).toBe('#8b93a1');
+    expect(buttonColour(q({ action: 'pending_verification' }))).toBe(colors.quest.buttonPending);
   });
 });
 

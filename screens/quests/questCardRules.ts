@@ -13,7 +13,7 @@ export function badgeText(q: Quest): string {
   return 'FREE';
 }
 
-/** The card's border colour, also the badge's text colour. */
+/** The card's border colour. */
 export function tierColour(q: Quest): string {
   const tier = tierOf(q);
   if (q.daily_cooldown === true) return colors.inactive;
@@ -23,6 +23,18 @@ export function tierColour(q: Quest): string {
   if (tier === 'pay') return colors.quest.pay;
   if (tier === 'private') return colors.quest.private;
   return colors.quest.free;
+}
+
+/** The badge's text colour: the tier's colour in a shade that reads on the badge's fill. */
+export function badgeInk(q: Quest): string {
+  const tier = tierOf(q);
+  if (q.daily_cooldown === true) return colors.textMuted;
+  if (isDailyTask(q)) return colors.quest.dailyText;
+  if (q.assignment_method === 'unlock') return colors.quest.private;
+  if (isPremiumTier(tier)) return colors.quest.premiumText;
+  if (tier === 'pay') return colors.quest.payText;
+  if (tier === 'private') return colors.quest.private;
+  return colors.quest.freeText;
 }
 
 export function badgeBackground(q: Quest): string {
@@ -53,6 +65,12 @@ export function buttonColour(q: Quest): string {
   if (isPending(q)) colour = colors.quest.buttonPending;
   if (isLocked(q)) colour = tierOf(q) === 'pay' ? colors.quest.pay : colors.quest.buttonLocked;
   return colour;
+}
+
+/** The button's text and icon colour: dark on the bright fills (in progress, pay per quest), white on the dark ones. */
+export function buttonInk(q: Quest): string {
+  const fill = buttonColour(q);
+  return fill === colors.quest.free || fill === colors.quest.pay ? colors.onAccent : colors.onDark;
 }
 
 const LOCK_REASONS: Record<string, string> = {

@@ -47,7 +47,7 @@ export function AvailabilityForm(props: Props) {
               testID={`schedule-date-${option.key}`}
               accessibilityRole="button"
               accessibilityLabel={dateChipLabel(option.date)}
-              {...stateProps({ selected: active, disabled: !enabled })}
+              {...stateProps({ pressed: active, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => props.onSelectDate(option.key)}
               style={[styles.dateChip, active && styles.activeChip]}
@@ -76,7 +76,7 @@ export function AvailabilityForm(props: Props) {
               testID={`schedule-time-${time}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              {...stateProps({ selected: active, disabled: !enabled })}
+              {...stateProps({ pressed: active, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => props.onSelectTime(time)}
               style={[styles.timeChip, active && styles.activeChip]}

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   badge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.surface },
   badgeText: { fontSize: textSize.tiny, fontWeight: '900', letterSpacing: 1.1 },
   name: { fontSize: textSize.headingLarge, fontWeight: '900', color: C.text },
-  price: { fontSize: textSize.subtitle, fontWeight: '800', color: C.orange, marginTop: 6 },
+  price: { fontSize: textSize.subtitle, fontWeight: '800', color: C.orangeText, marginTop: 6 },
   description: { fontSize: textSize.body, lineHeight: 20, color: colors.textBody, marginTop: 8 },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 16 },
   included: { marginTop: 0 },
