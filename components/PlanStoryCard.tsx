@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -41,7 +42,7 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
         {price.terms ? <Text style={styles.terms}>{price.terms}</Text> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${verb} ${story.fallbackName}`}
+          accessibilityLabel={spokenName(`${verb} ${story.fallbackName}`, plan ? 'Choose Plan' : 'View Plans')}
           testID={`plan-story-choose-${story.key.toLowerCase()}`}
           onPress={onChoose}
           style={({ pressed }) => [styles.choose, { backgroundColor: story.color }, pressed && styles.pressed]}

@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
@@ -25,7 +26,7 @@ export function AssessmentSummary({ assessments, loading, error, onRetry, onView
         title="ASSESSMENT ANALYTICS"
         subtitle="Your skills assessment status"
         link={
-          <Pressable accessibilityRole="link" accessibilityLabel="View assessments" onPress={onViewAll} hitSlop={8}>
+          <Pressable accessibilityRole="link" accessibilityLabel={spokenName('View assessments', 'View all')} onPress={onViewAll} hitSlop={8}>
             <Text style={styles.link}>View all</Text>
           </Pressable>
         }

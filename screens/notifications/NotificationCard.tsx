@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, cardStyles } from '@/components/ui';
@@ -25,7 +26,7 @@ export function NotificationCard({ record, onPress }: Props) {
     <Pressable
       testID={`notification-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={notificationLabel(record)}
+      accessibilityLabel={spokenName(notificationLabel(record), notificationTitle(record), chip, notificationDateText(record.created_at))}
       onPress={() => onPress(record)}
       style={({ pressed }) => [cardStyles.card, styles.card, unread && styles.unread, pressed && styles.pressed]}
     >

@@ -149,8 +149,8 @@ describe('the Notifications screen', () => {
     expect(style(1)).toMatchObject({ borderColor: C.orange, backgroundColor: C.orangeSoft });
     expect(style(2)).toMatchObject({ borderColor: C.line, backgroundColor: C.card });
 
-    expect(screen.getByRole('button', { name: 'You reached level 5., unread' })).toBe(screen.getByTestId('notification-1'));
-    expect(screen.getAllByRole('button', { name: 'Kestrova update' })).toEqual([screen.getByTestId('notification-2'), screen.getByTestId('notification-3')]);
+    expect(screen.getByRole('button', { name: /^You reached level 5\., unread/ })).toBe(screen.getByTestId('notification-1'));
+    expect(screen.getAllByRole('button', { name: /^Kestrova update(,|$)/ })).toEqual([screen.getByTestId('notification-2'), screen.getByTestId('notification-3')]);
   });
 
   describe('when the load fails', () => {
@@ -246,7 +246,7 @@ describe('the Notifications screen', () => {
     ])('%s', async (_, fields, route) => {
       list.mockResolvedValue(reply([note(5, { message: 'Update', ...fields })]));
       await show();
-      expect(screen.getByRole('button', { name: 'Update, unread' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^Update, unread/ })).toBeTruthy();
       mockOwner.refreshNotifications.mockClear();
 
       const answer = deferred<void>();
@@ -285,7 +285,7 @@ describe('the Notifications screen', () => {
       await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
       expect(markRead).toHaveBeenCalledWith(5);
       expect(mockRouter.push).toHaveBeenCalledWith('/(app)/billing');
-      expect(screen.getByRole('button', { name: 'Thanks, unread' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^Thanks, unread/ })).toBeTruthy();
       expect(mockOwner.refreshNotifications).not.toHaveBeenCalled();
       expect(screen.queryByText('Request failed. Please try again.')).toBeNull();
     });

@@ -35,7 +35,7 @@ describe('the onboarding slides', () => {
     expect(currentSlide()).toBe(1);
     await advance(5_500 + 600);
     expect(currentSlide()).toBe(2);
-    expect(screen.getByRole('button', { name: 'Open login' })).toHaveTextContent('Get started');
+    expect(screen.getByRole('button', { name: /^Open login/ })).toHaveTextContent('Get started');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await advance(5_500);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
@@ -57,7 +57,7 @@ describe('the onboarding slides', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
       await advance(600);
     }
-    const button = screen.getByRole('button', { name: 'Open login' });
+    const button = screen.getByRole('button', { name: /^Open login/ });
     fireEvent.press(button);
     fireEvent.press(button);
     await advance(10);

@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -146,7 +147,7 @@ export function OnboardingScreen() {
             />
           ))}
         </View>
-        <Button label={last ? 'Get started' : 'Next'} accessibilityLabel={last ? 'Open login' : 'Next slide'} size="large" onPress={next} style={styles.next} />
+        <Button label={last ? 'Get started' : 'Next'} accessibilityLabel={last ? spokenName('Open login', 'Get started') : 'Next slide'} size="large" onPress={next} style={styles.next} />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -15,7 +16,7 @@ export function AchievementCard({ achievement, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`View achievement ${name}`}
+      accessibilityLabel={spokenName(`View achievement ${name}`, xp)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`achievement-${achievement.id}`}

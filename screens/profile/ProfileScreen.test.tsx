@@ -214,7 +214,7 @@ describe('the achievements section', () => {
 
   it('opens the detail dialog, which the close button, Done and the back action all close', async () => {
     await show();
-    fireEvent.press(screen.getByLabelText('View achievement Badge 1'));
+    fireEvent.press(screen.getByLabelText(/^View achievement Badge 1(,|$)/));
     const detail = within(screen.getByTestId('achievement-detail'));
     expect(detail.getByText('ACHIEVEMENT UNLOCKED')).toBeTruthy();
     expect(detail.getByText('Badge 1')).toBeTruthy();
@@ -224,13 +224,13 @@ describe('the achievements section', () => {
     fireEvent.press(screen.getByLabelText('Close achievement details'));
     expect(screen.queryByTestId('achievement-detail')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('View achievement Badge 2'));
+    fireEvent.press(screen.getByLabelText(/^View achievement Badge 2(,|$)/));
     expect(within(screen.getByTestId('achievement-detail')).queryByText(/XP$/)).toBeNull();
     expect(within(screen.getByTestId('achievement-detail')).queryByText(/^Earned/)).toBeNull();
     fireEvent.press(screen.getByText('Done'));
     expect(screen.queryByTestId('achievement-detail')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('View achievement Badge 3'));
+    fireEvent.press(screen.getByLabelText(/^View achievement Badge 3(,|$)/));
     act(() => screen.getByTestId('achievement-detail').props.onRequestClose());
     expect(screen.queryByTestId('achievement-detail')).toBeNull();
   });
@@ -283,7 +283,7 @@ describe('the collapsible sections', () => {
 describe('the resume card', () => {
   it('opens a web resume outside the app', async () => {
     await show();
-    await act(async () => fireEvent.press(screen.getByLabelText('Open active resume')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Open active resume/)));
     expect(opener).toHaveBeenCalledWith('https://files.example.com/ada-cv.pdf', 'web');
     expect(dialog).not.toHaveBeenCalled();
   });
@@ -291,7 +291,7 @@ describe('the resume card', () => {
   it('shows the Resume unavailable dialog for an address that is not a web page', async () => {
     profileCall.mockResolvedValue(profile({ profile: { display_name: 'Ada', resume_cv_url: 'ftp://files.example.com/cv.pdf' } }));
     await show();
-    await act(async () => fireEvent.press(screen.getByLabelText('Open active resume')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Open active resume/)));
     expect(openedLinks).toEqual([]);
     expect(dialog).toHaveBeenCalledWith('Resume unavailable', 'Could not open your resume. Please try again later.');
     expect(screen.getByTestId('profile-hero')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardStyles } from '@/components/ui';
@@ -9,7 +10,7 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Open active resume"
+      accessibilityLabel={spokenName('Open active resume', 'Active Resume', 'Your resume is connected to Kestrova.')}
       onPress={onOpen}
       style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}
       testID="profile-resume"

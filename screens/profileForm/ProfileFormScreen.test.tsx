@@ -78,7 +78,8 @@ async function open(loadReply: ScriptedReply = { json: { success: true, profile 
 }
 
 const input = (label: string) => screen.getByLabelText(label);
-const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+/** Presses the control whose spoken name starts with the label (visible texts may follow it). */
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`))));
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save profile' })));
 
 describe('opening the form', () => {
@@ -99,7 +100,7 @@ describe('opening the form', () => {
     expect(input('Email').props.editable).toBe(false);
     expect(screen.getByRole('checkbox', { name: 'Include me in quests' }).props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByRole('checkbox', { name: 'Include me in the leaderboard' }).props.accessibilityState).toEqual({ checked: false });
-    expect(within(screen.getByLabelText('Select state or province')).getByText('California')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Select state or province/)).getByText('California')).toBeTruthy();
     expect(net.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${FORM_URL}`]);
   });
 
@@ -228,16 +229,16 @@ describe('saving', () => {
 describe('the photo and the resume', () => {
   it('hint at what the profile already holds', async () => {
     await open({ json: { success: true, profile: { ...profile, profile_image_url: 'https://x/me.jpg', resume_cv_url: 'https://x/cv.pdf' } } });
-    expect(within(screen.getByLabelText('Profile photo')).getByText('Photo added')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('Photo added')).toBeTruthy();
     expect(screen.getByTestId('profile-photo-image').props.source).toEqual({ uri: 'https://x/me.jpg' });
-    expect(within(screen.getByLabelText('Resume / CV')).getByText('Resume added')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Resume \/ CV/)).getByText('Resume added')).toBeTruthy();
   });
 
   it('hint at what can be added when the profile has neither', async () => {
     await open();
-    expect(within(screen.getByLabelText('Profile photo')).getByText('Add a photo to unlock its quest')).toBeTruthy();
-    expect(within(screen.getByLabelText('Profile photo')).getByText('icon:camera')).toBeTruthy();
-    expect(within(screen.getByLabelText('Resume / CV')).getByText('PDF, DOC or DOCX')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('Add a photo to unlock its quest')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('icon:camera')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Resume \/ CV/)).getByText('PDF, DOC or DOCX')).toBeTruthy();
   });
 
   it('show the picked files, send them with the next save, and again after a failed one', async () => {
@@ -246,9 +247,9 @@ describe('the photo and the resume', () => {
     resumePicker.mockResolvedValueOnce({ uri: 'file:///cache/DocumentPicker/1.pdf', name: 'Ada CV.pdf', mimeType: 'application/pdf' });
     await press('Profile photo');
     await press('Resume / CV');
-    expect(within(screen.getByLabelText('Profile photo')).getByText('profile.jpg')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('profile.jpg')).toBeTruthy();
     expect(screen.getByTestId('profile-photo-image').props.source).toEqual({ uri: 'file:///cache/crop.jpg' });
-    expect(within(screen.getByLabelText('Resume / CV')).getByText('Ada CV.pdf')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Resume \/ CV/)).getByText('Ada CV.pdf')).toBeTruthy();
     expect(saves()).toHaveLength(0);
 
     net.reply({ status: 500, json: {} }, { json: { success: true } });
@@ -267,10 +268,10 @@ describe('the photo and the resume', () => {
     await press('Profile photo');
     photoPicker.mockResolvedValueOnce(null);
     await press('Profile photo');
-    expect(within(screen.getByLabelText('Profile photo')).getByText('a.png')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('a.png')).toBeTruthy();
     photoPicker.mockResolvedValueOnce({ uri: 'file:///b.png', name: 'b.png', mimeType: 'image/png' });
     await press('Profile photo');
-    expect(within(screen.getByLabelText('Profile photo')).getByText('b.png')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('b.png')).toBeTruthy();
     expect(photoPicker).toHaveBeenCalledTimes(3);
   });
 
@@ -285,7 +286,7 @@ describe('the photo and the resume', () => {
       ['Photo not added', 'Kestrova could not open that photo. Please try another one.'],
       ['Resume not added', 'Kestrova could not open that file. Please try another one.'],
     ]);
-    expect(within(screen.getByLabelText('Profile photo')).getByText('Add a photo to unlock its quest')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Profile photo/)).getByText('Add a photo to unlock its quest')).toBeTruthy();
     alert.mockRestore();
   });
 });
@@ -322,7 +323,7 @@ describe('choices and check boxes', () => {
 
 describe('the state picker', () => {
   const search = () => screen.getByLabelText('Search or enter a province');
-  const field = () => screen.getByLabelText('Select state or province');
+  const field = () => screen.getByLabelText(/^Select state or province/);
 
   it('lists every state, and a row sets the code, clears the search and closes', async () => {
     await open({ json: { success: true, profile: { ...profile, state: '' } } });

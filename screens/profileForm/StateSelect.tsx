@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,7 +53,7 @@ export function StateSelect({ value, onChange }: Props) {
       <Pressable
         testID="state-select"
         accessibilityRole="button"
-        accessibilityLabel="Select state or province"
+        accessibilityLabel={spokenName('Select state or province', shown || 'Select state')}
         accessibilityValue={shown ? { text: shown } : undefined}
         onPress={openPicker}
         style={({ pressed }) => [fieldStyles.box, styles.field, pressed && styles.pressed]}

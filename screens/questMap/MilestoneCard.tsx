@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Milestone } from '@/data/questMilestones';
@@ -30,7 +31,7 @@ export function MilestoneCard({ milestone, state, onPress }: Props) {
     <Pressable
       testID={`milestone-${milestone.id}`}
       accessibilityRole="button"
-      accessibilityLabel={milestoneLabel(milestone, state)}
+      accessibilityLabel={spokenName(milestoneLabel(milestone, state), milestone.title, `QUEST #${milestone.id} · ${STATE_TEXT[state]}`)}
       onPress={() => onPress(milestone)}
       style={({ pressed }) => [styles.card, completed ? styles.completed : inProgress ? styles.inProgress : styles.notStarted, pressed && styles.pressed]}
     >

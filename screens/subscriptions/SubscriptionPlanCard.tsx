@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, SectionTitle } from '@/components/ui';
@@ -51,7 +52,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
 
       <Button
         label="Continue to billing details"
-        accessibilityLabel={`Enter billing details for ${name}`}
+        accessibilityLabel={spokenName(`Enter billing details for ${name}`, 'Continue to billing details')}
         testID={`plan-continue-${plan.id}`}
         onPress={onContinue}
         size="large"
