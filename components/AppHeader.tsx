@@ -7,6 +7,7 @@ import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { C, colors, radius, textSize } from '@/theme';
 import { ROUTES } from './routePaths';
+import { usePageTitle } from '@/components/usePageTitle';
 
 export const HEADER_HEIGHT = 76;
 
@@ -23,6 +24,7 @@ export function bellLabel(unread: number): string {
 type Props = { title: string; subtitle?: string; action?: ReactNode };
 
 export function AppHeader({ title, subtitle, action }: Props) {
+  usePageTitle(title);
   const navigation = useNavigation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -41,7 +43,7 @@ export function AppHeader({ title, subtitle, action }: Props) {
         <Icon name="menu" size={24} color={C.text} />
       </Pressable>
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         {subtitle ? (

@@ -17,7 +17,7 @@ export function PageLoading({ label, fill = false, compact = false }: Props) {
       accessibilityLabel={label}
       style={[styles.base, fill ? styles.fill : { minHeight: pageLoadingMinHeight(height, compact) }]}
     >
-      <ActivityIndicator size="small" color={C.orange} />
+      <ActivityIndicator size="small" color={C.orange} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

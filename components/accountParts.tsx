@@ -20,7 +20,7 @@ export function AccountIntro({ icon, title, text }: { icon: IconName; title: str
         <Icon name={icon} size={22} color={C.orange} />
       </View>
       <View style={styles.introText}>
-        <Text style={styles.introTitle} accessibilityRole="header">
+        <Text style={styles.introTitle} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <Text style={styles.muted}>{text}</Text>

@@ -19,6 +19,7 @@ import { stateProps } from '@/components/a11yState';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
+import { usePageTitle } from '@/components/usePageTitle';
 
 const ERROR_RED = colors.formError;
 
@@ -26,6 +27,7 @@ type FrameProps = { title: string; subtitle: string; onBack: () => void; childre
 
 /** A scrolling page that stays clear of the keyboard: the back control "Sign in", then a card. */
 export function AuthFrame({ title, subtitle, onBack, children }: FrameProps) {
+  usePageTitle(title);
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -40,7 +42,7 @@ export function AuthFrame({ title, subtitle, onBack, children }: FrameProps) {
             <Text style={styles.backText}>Sign in</Text>
           </Pressable>
           <View style={styles.card}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
               {title}
             </Text>
             <Text style={styles.subtitle}>{subtitle}</Text>

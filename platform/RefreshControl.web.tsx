@@ -54,7 +54,7 @@ export function RefreshControl({ refreshing, onRefresh, tintColor, enabled = tru
           style={[styles.indicator, { top: progressViewOffset, transform: [{ translateY: refreshing ? 12 : 12 * Math.min(1, pull / PULL_THRESHOLD) }] }]}
         >
           <View style={[styles.bubble, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}>
-            <ActivityIndicator size="small" color={tintColor} animating={refreshing || pull >= PULL_THRESHOLD} />
+            <ActivityIndicator size="small" color={tintColor} animating={refreshing || pull >= PULL_THRESHOLD} accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'} />
           </View>
         </View>
       ) : null}

@@ -88,7 +88,7 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={look.ink} testID={spinnerTestID} /> : null}
+      {busy ? <ActivityIndicator size="small" color={look.ink} testID={spinnerTestID} accessibilityLabel={busyLabel ?? label} /> : null}
       {spinnerOnly ? null : <Text style={[SIZES[size].text, { color: look.ink }, look.text]}>{text}</Text>}
       {icon && !busy ? <Icon name={icon} size={16} color={look.ink} /> : null}
     </Pressable>

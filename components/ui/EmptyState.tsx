@@ -27,7 +27,7 @@ export function EmptyState({ title, text, icon, action, framed = true, testID, s
           <Icon name={icon} size={26} color={C.orange} />
         </View>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {text ? <Text style={styles.text}>{text}</Text> : null}

@@ -35,7 +35,7 @@ export function ErrorView({ title, message, retryLabel = 'TRY AGAIN', onRetry, v
         </View>
       ) : null}
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       ) : null}

@@ -6,7 +6,7 @@ import { C, textSize } from '@/theme';
 
 export function SectionTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={[styles.section, style]} accessibilityRole="header">
+    <Text style={[styles.section, style]} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );

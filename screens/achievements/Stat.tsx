@@ -9,7 +9,7 @@ type Props = { label: string; figure: string; icon: IconName; color: string; tin
 /** One figure of the trophy case: an icon on a tinted square, its label and the figure. */
 export function Stat({ label, figure, icon, color, tint }: Props) {
   return (
-    <View style={[cardStyles.card, styles.tile]} accessible accessibilityLabel={`${label}: ${figure}`}>
+    <View style={[cardStyles.card, styles.tile]} accessible role="group" accessibilityLabel={`${label}: ${figure}`}>
       <View style={[styles.square, { backgroundColor: tint }]}>
         <Icon name={icon} size={18} color={color} />
       </View>

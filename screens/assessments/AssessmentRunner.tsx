@@ -105,7 +105,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
           style={({ pressed }) => [styles.primary, primaryDisabled && !submitting && styles.primaryDisabled, pressed && styles.dim]}
         >
           {submitting ? (
-            <ActivityIndicator testID="assessment-submitting" color={colors.onAccent} />
+            <ActivityIndicator testID="assessment-submitting" color={colors.onAccent} accessibilityLabel="Submitting" />
           ) : (
             <>
               <Text style={styles.primaryText}>{primaryText}</Text>
@@ -129,7 +129,7 @@ function ProgressBar({ progress }: { progress: number }) {
 
   const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}>
+    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Assessment progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}>
       <Animated.View style={[styles.fill, { width }]} />
     </View>
   );

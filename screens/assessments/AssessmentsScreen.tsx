@@ -98,7 +98,7 @@ export function AssessmentsScreen() {
       {run.opening ? (
         <View style={styles.openingLayer} accessibilityViewIsModal>
           <View style={styles.openingBox} accessibilityRole="progressbar" accessibilityLabel={T.opening}>
-            <ActivityIndicator color={C.orange} size="large" />
+            <ActivityIndicator color={C.orange} size="large" aria-hidden />
             <Text style={styles.openingText}>{T.opening}</Text>
           </View>
         </View>

@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { verifyQuestCheckout } from '@/services/questCheckout';
 import { colors } from '@/theme';
 import { ROUTES } from '@/components/routePaths';
+import { usePageTitle } from '@/components/usePageTitle';
 
 export const RETURN_TEXTS = {
   returning: 'Returning to Kestrova...',
@@ -54,6 +55,7 @@ function firstOf(value: string | string[] | undefined): string | undefined {
 
 /** The screen the payment page returns to ("checkout/return?result=...&session_id=..."). */
 export function CheckoutReturnScreen() {
+  usePageTitle('Checkout');
   const router = useRouter();
   const params = useLocalSearchParams<{ result?: string | string[]; session_id?: string | string[] }>();
   const result = firstOf(params.result);

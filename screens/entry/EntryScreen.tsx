@@ -4,9 +4,11 @@ import { useEffect } from 'react';
 import { PageLoading } from '@/components/PageLoading';
 
 import { chooseDestination } from './chooseDestination';
+import { usePageTitle } from '@/components/usePageTitle';
 
 /** The launch route: decides where the app opens and replaces itself with it. */
 export function EntryScreen() {
+  usePageTitle('Kestrova');
   const router = useRouter();
   useEffect(() => {
     let active = true;

@@ -71,7 +71,7 @@ function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onVi
           </View>
         ) : null}
       </View>
-      <View style={styles.bar} accessible accessibilityLabel={segmentsLabel(s)} testID="assessment-bar">
+      <View style={styles.bar} accessible accessibilityRole="image" accessibilityLabel={segmentsLabel(s)} testID="assessment-bar">
         {segments.map((segment) =>
           segment.count > 0 ? (
             <View

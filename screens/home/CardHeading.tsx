@@ -8,7 +8,7 @@ export function CardHeading({ title, subtitle, link }: { title: string; subtitle
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -35,7 +35,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
         <Text style={styles.total}>{`+${total} XP`}</Text>
         <Text style={styles.week}>this week</Text>
       </View>
-      <View style={styles.columns} accessible accessibilityLabel={`${total} XP earned in the last seven days`} testID="xp-chart">
+      <View style={styles.columns} accessible accessibilityRole="image" accessibilityLabel={`${total} XP earned in the last seven days`} testID="xp-chart">
         {chart.columns.map((column) => (
           <View key={column.key} style={styles.column} testID={`xp-column-${column.key}`}>
             <Text style={styles.value} numberOfLines={1}>

@@ -15,6 +15,7 @@ import { LoginSheet } from './LoginSheet';
 import { LoginVideoBackground } from './LoginVideoBackground';
 import { signIn } from './signIn';
 import { ROUTES } from '@/components/routePaths';
+import { usePageTitle } from '@/components/usePageTitle';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -24,6 +25,7 @@ export function sheetHeightFor(windowHeight: number): number {
 }
 
 export function LoginScreen() {
+  usePageTitle('Sign in to Kestrova');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();

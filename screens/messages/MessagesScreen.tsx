@@ -83,12 +83,15 @@ export function MessagesScreen() {
             />
           ) : null}
           {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
-          {view === 'messages' || (view === 'loading' && messages.length > 0)
-            ? messages.map((message) => (
-                <MessageBubble key={message.id} message={message} own={isOwnMessage(message, chat.inbox)} onOpenAttachment={chat.openAttachment} />
-              ))
-            : null}
-          {chat.supportTyping ? <TypingBubble /> : null}
+          {/* A log: a screen reader reads out, politely, each reply and "Support is typing..." as they arrive. */}
+          <View role="log" aria-live="polite" accessibilityLiveRegion="polite" accessibilityLabel="Conversation">
+            {view === 'messages' || (view === 'loading' && messages.length > 0)
+              ? messages.map((message) => (
+                  <MessageBubble key={message.id} message={message} own={isOwnMessage(message, chat.inbox)} onOpenAttachment={chat.openAttachment} />
+                ))
+              : null}
+            {chat.supportTyping ? <TypingBubble /> : null}
+          </View>
         </ScrollView>
 
         {chat.error ? (

@@ -15,11 +15,19 @@ import { shouldCaptureSwipe, swipeStep } from './swipe';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius } from '@/theme';
 import { ROUTES } from '@/components/routePaths';
+import { usePageTitle } from '@/components/usePageTitle';
 
 export const SLIDES = [
   require('@/assets/images/onboarding-career-quest.png'),
   require('@/assets/images/onboarding-strengths.png'),
   require('@/assets/images/onboarding-opportunity.png'),
+];
+
+/** What each slide's picture says, for a screen reader: the slides' words are drawn in the images. */
+export const SLIDE_TEXTS = [
+  'Your career is a quest. Complete real-world tasks, earn XP and level up.',
+  'Discover your strengths. Take skill assessments and see where you shine.',
+  'Unlock opportunity. Climb the leaderboard and get coached by Kestrova.',
 ];
 
 export const AUTO_ADVANCE_MS = 5_500;
@@ -28,6 +36,7 @@ export const SLIDE_CHANGE_MS = 520;
 const nativeDriver = Platform.OS !== 'web';
 
 export function OnboardingScreen() {
+  usePageTitle('Welcome to Kestrova');
   const router = useRouter();
   const { run: leave } = useAction();
   const insets = useSafeAreaInsets();
@@ -126,11 +135,11 @@ export function OnboardingScreen() {
     <View style={styles.page} {...panResponder.panHandlers}>
       <AppStatusBar content="dark" />
       <Animated.View style={[styles.slide, { transform: [{ translateX: outX }] }]} testID={`slide-${current}`}>
-        <Image source={SLIDES[current]} style={styles.image} resizeMode="contain" />
+        <Image source={SLIDES[current]} style={styles.image} resizeMode="contain" accessibilityRole="image" accessibilityLabel={SLIDE_TEXTS[current]} />
       </Animated.View>
       {target !== null ? (
         <Animated.View style={[styles.slide, { transform: [{ translateX: inX }] }]}>
-          <Image source={SLIDES[target]} style={styles.image} resizeMode="contain" />
+          <Image source={SLIDES[target]} style={styles.image} resizeMode="contain" accessible={false} aria-hidden />
         </Animated.View>
       ) : null}
 

@@ -17,12 +17,14 @@ import { billingFrom, CHECKOUT_TEXTS, chosenPlan, emptyBilling } from './checkou
 import { NativePlanPayment } from './NativePlanPayment';
 import { RED } from './CardCheckout';
 import { ROUTES } from '@/components/routePaths';
+import { usePageTitle } from '@/components/usePageTitle';
 
 // The browser knows the region as "address-level1"; Android as "postal-address-region".
 const REGION_AUTOFILL = (Platform.OS === 'web' ? 'address-level1' : 'postal-address-region') as TextInputProps['autoComplete'];
 
 /** Billing details: the chosen plan, the billing form and the card payment. */
 export function PlanCheckoutScreen() {
+  usePageTitle('Billing details');
   const exit = useScreenExit();
   const insets = useSafeAreaInsets();
   const { planId } = useLocalSearchParams<{ planId?: string }>();
@@ -70,7 +72,7 @@ export function PlanCheckoutScreen() {
           <Text style={styles.backText}>Subscriptions</Text>
         </Pressable>
 
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           Billing details
         </Text>
         <Text style={styles.subtitle}>Review your details and selected plan before payment.</Text>

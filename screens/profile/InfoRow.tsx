@@ -8,7 +8,7 @@ type Props = { icon: IconName; label: string; value: string; last?: boolean };
 /** One career preference: icon, label and the value as shown. */
 export function InfoRow({ icon, label, value, last = false }: Props) {
   return (
-    <View style={[styles.row, !last && styles.divided]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.row, !last && styles.divided]} accessible role="group" accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.icon}>
         <Icon name={icon} size={16} color={C.orange} />
       </View>

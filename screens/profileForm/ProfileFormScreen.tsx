@@ -19,6 +19,7 @@ import { StateSelect } from './StateSelect';
 import { UploadRow } from './UploadRow';
 import { useProfileForm } from './useProfileForm';
 import { C, colors, radius, textSize } from '@/theme';
+import { usePageTitle } from '@/components/usePageTitle';
 
 const TEXT_FIELDS = [
   { key: 'display_name', label: 'Display name *' },
@@ -55,6 +56,7 @@ const CHECKS = [
 export function ProfileFormScreen() {
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = formMode(params.mode);
+  usePageTitle(mode === 'edit' ? 'Edit your profile' : 'Complete your profile');
   const insets = useSafeAreaInsets();
   const { form, photo, resume, loading, loadError, retryLoad, saving, error, setField, toggle, pickPhoto, pickResume, submit, back } = useProfileForm(mode);
 
@@ -77,7 +79,7 @@ export function ProfileFormScreen() {
             <Text style={styles.backText}>Profile</Text>
           </Pressable>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {mode === 'edit' ? 'Edit your profile' : 'Complete your profile'}
         </Text>
         <Text style={styles.subtitle}>Tell Kestrova about your career journey.</Text>

@@ -7,7 +7,7 @@ import { C, textSize } from '@/theme';
 /** One total: the value above its label. */
 export function Stat({ value, label }: { value: number; label: string }) {
   return (
-    <View style={[cardStyles.card, styles.stat]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[cardStyles.card, styles.stat]} accessible role="group" accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.value}>{formatNumber(value)}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -37,7 +37,7 @@ export function AvailabilityForm(props: Props) {
       <Text style={cardText.text}>Select up to 10 potential dates and times, Monday to Friday.</Text>
 
       <Text style={styles.label}>Choose a date</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} focusable={!enabled}>
         {options.map((option) => {
           const active = option.key === selectedDate;
           const { weekday, day, month } = dateChipParts(option.date);
@@ -66,7 +66,7 @@ export function AvailabilityForm(props: Props) {
       ) : null}
 
       <Text style={styles.label}>Choose a time</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} focusable={!enabled}>
         {TIME_OPTIONS.map((time) => {
           const active = time === selectedTime;
           const label = timeLabel(time);
