@@ -9,8 +9,10 @@ import { resetStores, stored } from '@/testing/stores';
 import { useFixedFoot } from './fixedFoot';
 import { FloatingMessagesButton } from './FloatingMessagesButton';
 import { mockPath, mockRouter } from '@/testing/expoRouterMock';
+import { mockReducedMotion } from '@/testing/reducedMotion';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
 
 const store = jest.mocked(AsyncStorage);
 
@@ -112,6 +114,7 @@ beforeEach(async () => {
   // The appearance spring runs on timers; fake ones keep its frames inside the test's steps.
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockReducedMotion.reset();
   await resetStores();
   store.setItem.mockClear();
   mockPath.current = '/';
@@ -279,6 +282,19 @@ describe('when the button shows', () => {
     expect(growing).toBeLessThan(1);
     expect(StyleSheet.flatten(button().props.style).transform).toEqual([{ scale: growing }]);
     await act(async () => jest.advanceTimersByTime(1500));
+    expect(opacity()).toBe(1);
+  });
+
+  it('with reduced motion only fades in, at its full size, in a short time', async () => {
+    mockReducedMotion.set(true);
+    await open();
+    expect(opacity()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(70));
+    const fading = opacity();
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(1);
+    expect(StyleSheet.flatten(button().props.style).transform).toEqual([{ scale: 1 }]);
+    await act(async () => jest.advanceTimersByTime(100));
     expect(opacity()).toBe(1);
   });
 

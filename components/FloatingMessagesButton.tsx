@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
 import { storage } from '@/platform/storage';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { FLOATING_POSITION_KEY, useAppSettings } from '@/state/AppSettingsProvider';
 import { C, colors } from '@/theme';
 
@@ -13,6 +14,8 @@ import { useFixedFootTop } from './fixedFoot';
 import { ROUTES } from './routePaths';
 
 const MESSAGES_ROUTE = ROUTES.messages;
+/** The time the button takes to fade in where the device asks for reduced motion. */
+export const ENTRANCE_FADE_MS = 150;
 
 /** Whether the visible path is the Messages screen, where the button stays away. */
 export function isMessagesPath(path: string): boolean {
@@ -36,6 +39,7 @@ export function FloatingMessagesButton() {
   const footTop = useFixedFootTop();
   const position = placed ?? defaultPositionAbove(frame, footTop);
   const [appearance] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   // The window and the reset counter as last seen, to follow their changes during render.
   const [seenFrame, setSeenFrame] = useState(frame);
@@ -86,11 +90,14 @@ export function FloatingMessagesButton() {
       appearance.setValue(0);
       return;
     }
-    // Driven in JS: a short spring of one small view, the same on phones and in the browser.
-    const spring = Animated.spring(appearance, { toValue: 1, friction: 7, tension: 85, useNativeDriver: false });
-    spring.start();
-    return () => spring.stop();
-  }, [pathname, appearance]);
+    // Driven in JS: a short spring of one small view, the same on phones and in the browser;
+    // with reduced motion a short fade at its full size.
+    const entrance = reducedMotion
+      ? Animated.timing(appearance, { toValue: 1, duration: ENTRANCE_FADE_MS, useNativeDriver: false })
+      : Animated.spring(appearance, { toValue: 1, friction: 7, tension: 85, useNativeDriver: false });
+    entrance.start();
+    return () => entrance.stop();
+  }, [pathname, appearance, reducedMotion]);
 
   // PanResponder only keeps these handlers; the refs they touch are read during gestures, not renders.
   // eslint-disable-next-line react-hooks/refs
@@ -155,7 +162,7 @@ export function FloatingMessagesButton() {
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...keyboard}
-      style={[styles.button, webStyle, { left: position.x, top: position.y, opacity: appearance, transform: [{ scale: appearance }] }]}
+      style={[styles.button, webStyle, { left: position.x, top: position.y, opacity: appearance, transform: [{ scale: reducedMotion ? 1 : appearance }] }]}
     >
       <Icon name="chatbubble-ellipses-outline" size={24} color={colors.onAccent} />
     </Animated.View>

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { Account, fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
 import { deferred } from '@/testing/deferred';
+import { mockReducedMotion } from '@/testing/reducedMotion';
 
 import { PlanStoriesGate } from './PlanStoriesGate';
 import { mockRouter } from '@/testing/expoRouterMock';
@@ -11,6 +12,7 @@ import { mockRouter } from '@/testing/expoRouterMock';
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/plans', () => ({ fetchAccount: jest.fn(), fetchSubscriptionPlans: jest.fn() }));
 jest.mock('@/services/session', () => ({ consumePlanStoriesAfterLogin: jest.fn() }));
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
 
 const consume = jest.mocked(consumePlanStoriesAfterLogin);
 const account = jest.mocked(fetchAccount);
@@ -40,6 +42,7 @@ async function open(membership: Account = { plans: [] }) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockReducedMotion.reset();
   consume.mockResolvedValue(true);
   plans.mockResolvedValue({ plans: CATALOGUE });
 });
@@ -156,5 +159,128 @@ describe('the plan stories', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     await act(async () => modal.props.onRequestClose());
     expect(shown()).toBe(false);
+  });
+});
+
+const previous = () => screen.getByRole('button', { name: 'Previous story' });
+const next = () => screen.getByRole('button', { name: 'Next story' });
+/** How far a story's track has filled, as its width; the tracks are drawn for the eye only. */
+const filled = (index: number) => {
+  const track = screen.getByTestId(`plan-story-track-${index}`, { includeHiddenElements: true });
+  const [fill] = track.findAll((node) => typeof node.type === 'string' && node !== track);
+  return String(StyleSheet.flatten(fill.props.style).width);
+};
+
+describe('the story steps', () => {
+  it('go to the next and the previous story, each disabled at its end', async () => {
+    await open();
+    expect(previous()).toBeDisabled();
+    expect(next()).toBeEnabled();
+    fireEvent.press(next());
+    await advance(200);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(screen.getByTestId('plan-story-meridian')).toBeTruthy();
+    expect(previous()).toBeEnabled();
+    fireEvent.press(next());
+    await advance(200);
+    expect(counter()).toHaveTextContent('3 / 3');
+    expect(next()).toBeDisabled();
+    fireEvent.press(next());
+    await advance(200);
+    expect(counter()).toHaveTextContent('3 / 3');
+    fireEvent.press(previous());
+    await advance(200);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(shown()).toBe(true);
+  });
+
+  it('give the story they reach its full time', async () => {
+    await open();
+    await advance(6_000);
+    fireEvent.press(next());
+    await advance(130);
+    expect(counter()).toHaveTextContent('2 / 3');
+    await advance(7_499);
+    expect(counter()).toHaveTextContent('2 / 3');
+    await advance(1 + 130);
+    expect(counter()).toHaveTextContent('3 / 3');
+  });
+});
+
+/** The events that begin and end each way a student holds the stories. */
+const HOLDS: [string, [string, object], [string, object]][] = [
+  ['a finger on the story', ['touchStart', { nativeEvent: { touches: [{}] } }], ['touchEnd', { nativeEvent: { touches: [] } }]],
+  ['the mouse resting over it', ['pointerEnter', { nativeEvent: { pointerType: 'mouse' } }], ['pointerLeave', { nativeEvent: { pointerType: 'mouse' } }]],
+  ['a mouse button held down', ['pointerDown', { nativeEvent: { pointerType: 'mouse' } }], ['pointerUp', { nativeEvent: { pointerType: 'mouse' } }]],
+  ['keyboard focus on one of its controls', ['focus', { target: { matches: () => true } }], ['blur', { relatedTarget: null }]],
+];
+
+describe('the stories wait for the student', () => {
+  it.each(HOLDS)('while %s, track and timer alike, and go on with the time that was left', async (_case, [start, startEvent], [end, endEvent]) => {
+    await open();
+    await advance(3_000);
+    fireEvent(screen.getByTestId('plan-stories'), start, startEvent);
+    const held = filled(0);
+    expect(parseFloat(held)).toBeGreaterThan(30);
+    expect(parseFloat(held)).toBeLessThan(50);
+    await advance(60_000);
+    expect(counter()).toHaveTextContent('1 / 3');
+    expect(filled(0)).toBe(held);
+    fireEvent(screen.getByTestId('plan-stories'), end, endEvent);
+    await advance(4_499);
+    expect(counter()).toHaveTextContent('1 / 3');
+    expect(parseFloat(filled(0))).toBeGreaterThan(90);
+    await advance(1 + 130);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(filled(1)).toBe('0%');
+  });
+
+  it('while held on the last story, and close only once let go and its time is up', async () => {
+    await open();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(next());
+      await advance(200);
+    }
+    fireEvent(screen.getByTestId('plan-stories'), 'touchStart', { nativeEvent: { touches: [{}] } });
+    await advance(60_000);
+    expect(shown()).toBe(true);
+    fireEvent(screen.getByTestId('plan-stories'), 'touchEnd', { nativeEvent: { touches: [] } });
+    await advance(7_499);
+    expect(shown()).toBe(true);
+    await advance(1);
+    expect(shown()).toBe(false);
+  });
+});
+
+describe('the stories with reduced motion', () => {
+  it('never move on or close by themselves, and the steps change the story at once', async () => {
+    mockReducedMotion.set(true);
+    await open();
+    expect(filled(0)).toBe('100%');
+    await advance(60_000);
+    expect(counter()).toHaveTextContent('1 / 3');
+    expect(shown()).toBe(true);
+    fireEvent.press(next());
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(filled(0)).toBe('100%');
+    expect(filled(1)).toBe('100%');
+    expect(filled(2)).toBe('0%');
+    // The story takes its place without sliding.
+    expect(StyleSheet.flatten(screen.getByTestId('plan-story-meridian').props.style).transform).toEqual([{ translateX: 0 }]);
+    await advance(60_000);
+    expect(counter()).toHaveTextContent('2 / 3');
+  });
+
+  it('asked for during a story, hold it; let go, the story goes on with the time left', async () => {
+    await open();
+    await advance(5_000);
+    mockReducedMotion.set(true);
+    await advance(60_000);
+    expect(counter()).toHaveTextContent('1 / 3');
+    mockReducedMotion.set(false);
+    await advance(2_499);
+    expect(counter()).toHaveTextContent('1 / 3');
+    await advance(1 + 130);
+    expect(counter()).toHaveTextContent('2 / 3');
   });
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, PanResponder, Platform, Pressable, ScrollView,
 
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
 import { C, colors, textSize } from '@/theme';
@@ -11,6 +12,10 @@ import { C, colors, textSize } from '@/theme';
 import { PlanStoryCard } from './PlanStoryCard';
 import { PlanStoryTracks } from './PlanStoryTracks';
 import { releasedTouch } from './releasedTouch';
+import { advancesByItself } from './timedContent';
+import { Button } from './ui';
+import { useCountdown } from './useCountdown';
+import { useEngagement } from './useEngagement';
 import {
   claimsSwipe,
   hasCurrentMembership,
@@ -54,7 +59,8 @@ export async function planStoriesToShow(present: () => boolean): Promise<Subscri
 
 /**
  * The plan stories laid over every signed-in screen: once after a sign-in, for a student
- * without a current plan, three tier stories that advance by themselves and can be swiped.
+ * without a current plan, three tier stories that advance by themselves (unless the device asks
+ * for reduced motion), hold while the student is busy with them, and can be swiped or stepped.
  */
 export function PlanStoriesGate() {
   const router = useRouter();
@@ -68,6 +74,12 @@ export function PlanStoriesGate() {
   const currentIndex = useRef(0);
   const transitioning = useRef(false);
   const decided = useRef(false);
+  const reducedMotion = useReducedMotion();
+  const reduced = useRef(reducedMotion);
+  useEffect(() => {
+    reduced.current = reducedMotion;
+  }, [reducedMotion]);
+  const { engaged, handlers: engagementHandlers } = useEngagement();
 
   // Whether to show the stories is decided once; the one-shot flag is not spent for a screen that has gone.
   const { load: decide } = useScreenLoad(planStoriesToShow, '', {
@@ -90,6 +102,12 @@ export function PlanStoriesGate() {
   const goTo = useCallback(
     (target: number) => {
       if (transitioning.current || target < 0 || target > LAST || target === currentIndex.current) return;
+      // With reduced motion the next story simply takes the place of this one.
+      if (reduced.current) {
+        currentIndex.current = target;
+        setIndex(target);
+        return;
+      }
       transitioning.current = true;
       const direction = target > currentIndex.current ? -1 : 1;
       Animated.timing(offset, {
@@ -101,26 +119,34 @@ export function PlanStoriesGate() {
         currentIndex.current = target;
         setIndex(target);
         offset.setValue(-direction * SLIDE_OUT_OFFSET);
-        Animated.spring(offset, { toValue: 0, ...SPRING_BACK, useNativeDriver: nativeDriver }).start(() => {
-          transitioning.current = false;
-        });
+        // The next step may come while the story springs into place; its slide-out takes over.
+        transitioning.current = false;
+        Animated.spring(offset, { toValue: 0, ...SPRING_BACK, useNativeDriver: nativeDriver }).start();
       });
     },
     [offset],
   );
 
-  // Each story runs its progress and its timer; leaving the story or closing stops both.
+  // A new story starts with an empty track; with reduced motion its track stands full, as the
+  // stories then move on only when asked.
   useEffect(() => {
-    if (!visible) return;
-    progress.setValue(0);
-    const run = Animated.timing(progress, { toValue: 1, duration: STORY_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
-    run.start();
-    const timer = setTimeout(() => (index >= LAST ? close() : goTo(index + 1)), STORY_MS);
-    return () => {
-      clearTimeout(timer);
-      run.stop();
-    };
-  }, [visible, index, progress, close, goTo]);
+    progress.setValue(reducedMotion ? 1 : 0);
+  }, [index, visible, reducedMotion, progress]);
+
+  // Each story runs its progress and its timer together; both hold while the student touches,
+  // points at or tabs through the stories and go on from there, and closing stops both.
+  useCountdown({
+    step: index,
+    durationMs: STORY_MS,
+    running: advancesByItself({ shown: visible, reducedMotion, engaged }),
+    onElapsed: () => (index >= LAST ? close() : goTo(index + 1)),
+    onRun: (leftMs, durationMs) => {
+      progress.setValue(1 - leftMs / durationMs);
+      const run = Animated.timing(progress, { toValue: 1, duration: leftMs, easing: Easing.linear, useNativeDriver: false });
+      run.start();
+      return () => run.stop();
+    },
+  });
 
   // PanResponder only keeps these handlers; the refs they touch are read during gestures, not renders.
   // eslint-disable-next-line react-hooks/refs
@@ -151,7 +177,7 @@ export function PlanStoriesGate() {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent>
       <View style={styles.backdrop}>
-        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal>
+        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal {...engagementHandlers}>
           <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
           <View style={styles.header}>
             <View style={styles.titles}>
@@ -181,6 +207,10 @@ export function PlanStoriesGate() {
               <PlanStoryCard view={view} wide={wide} onChoose={choose} />
             </ScrollView>
           </Animated.View>
+          <View style={styles.steps}>
+            <Button label="Previous story" variant="quiet" disabled={index === 0} onPress={() => goTo(index - 1)} style={styles.step} />
+            <Button label="Next story" variant="quiet" disabled={index === LAST} onPress={() => goTo(index + 1)} style={styles.step} />
+          </View>
         </View>
       </View>
     </Modal>
@@ -219,4 +249,7 @@ const styles = StyleSheet.create({
   slide: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
   scrollContent: { paddingBottom: 2 },
+  // Below the story, so the steps never cover its text or its choose button.
+  steps: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  step: { flex: 1 },
 });

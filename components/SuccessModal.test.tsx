@@ -1,9 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { formatNumber } from '@/platform/format';
 
+import { mockReducedMotion } from '@/testing/reducedMotion';
+
 import { SuccessMessage, SuccessModal, xpAwarded } from './SuccessModal';
+
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
+
+beforeEach(() => mockReducedMotion.reset());
 
 const PROOF_TEXT = 'Your quest proof was submitted successfully. An admin will review it before XP is awarded.';
 const ASSESSMENT_TEXT = 'Your assessment answers have been saved successfully. Keep growing your skills!';
@@ -31,6 +37,20 @@ describe('the success dialog', () => {
       expect(screen.queryByText('REWARD CONFIRMED')).toBeNull();
       expect(screen.queryByText(/XP$/)).toBeNull();
     }
+  });
+
+  it.each([
+    ['pops in from a little smaller', false, 0.9],
+    ['with reduced motion only fades in, at its full size', true, 1],
+  ])('%s', (_case, reduced, startScale) => {
+    mockReducedMotion.set(reduced);
+    render(<SuccessModal visible message={{ kind: 'quest', title: 'A', xp: 5 }} onContinue={jest.fn()} />);
+    // The card is the heading's nearest holder that moves.
+    let card = screen.getByText('Congratulations!');
+    while (!StyleSheet.flatten(card.props.style)?.transform) card = card.parent!;
+    const style = StyleSheet.flatten(card.props.style);
+    expect(style.opacity).toBe(0);
+    expect(style.transform).toEqual([{ scale: startScale }]);
   });
 
   it('leaves out an empty title', () => {

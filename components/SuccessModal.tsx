@@ -5,6 +5,7 @@ import { Button } from '@/components/ui';
 import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { C, colors, radius, textSize } from '@/theme';
 
 export type SuccessMessage = { kind: string; title: string; xp: number | null };
@@ -43,21 +44,29 @@ export function xpAwarded(reply: unknown, keys: readonly string[]): number | nul
   return num(value) ?? null;
 }
 
-/** The dialog that ends a successful quest or assessment save. */
+/** The time the card takes to fade in where the device asks for reduced motion. */
+export const SUCCESS_FADE_MS = 180;
+
+/** The dialog that ends a successful quest or assessment save: its card pops in, or only fades in with reduced motion. */
 export function SuccessModal({ visible, message, onContinue }: Props) {
   const [pop] = useState(() => new Animated.Value(0));
   const shown = visible && message !== null;
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (!shown) return;
     pop.setValue(0);
-    Animated.spring(pop, { toValue: 1, friction: 6, tension: 80, useNativeDriver: nativeDriver }).start();
-  }, [shown, pop]);
+    const entrance = reducedMotion
+      ? Animated.timing(pop, { toValue: 1, duration: SUCCESS_FADE_MS, useNativeDriver: nativeDriver })
+      : Animated.spring(pop, { toValue: 1, friction: 6, tension: 80, useNativeDriver: nativeDriver });
+    entrance.start();
+    return () => entrance.stop();
+  }, [shown, pop, reducedMotion]);
 
   if (!shown || !message) return null;
   const kind = KINDS[message.kind] ?? KINDS.quest;
   const reward = message.kind !== 'proof' && message.xp !== null && message.xp > 0 ? message.xp : null;
-  const scale = pop.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  const scale = reducedMotion ? 1 : pop.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   return (
     <Modal testID="success-modal" visible transparent animationType="fade" statusBarTranslucent onRequestClose={onContinue}>

@@ -2,17 +2,24 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, IconName } from '@/platform/icons';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { C, colors } from '@/theme';
 
 import { stateProps } from './a11yState';
 
 type Props = { title: string; icon: IconName; selected: boolean; onPress: () => void };
 
-/** One round icon button of the tab bar, which springs smaller while touched. */
+/**
+ * One round icon button of the tab bar, which springs smaller while touched; with reduced motion
+ * it keeps its size and only dims while touched.
+ */
 export function TabButton({ title, icon, selected, onPress }: Props) {
   const [scale] = useState(() => new Animated.Value(1));
-  const springTo = (toValue: number) =>
-    Animated.spring(scale, { toValue, friction: 7, tension: 190, useNativeDriver: true }).start();
+  const reducedMotion = useReducedMotion();
+  const springTo = (toValue: number) => {
+    if (reducedMotion) scale.setValue(1);
+    else Animated.spring(scale, { toValue, friction: 7, tension: 190, useNativeDriver: true }).start();
+  };
 
   return (
     <Pressable
@@ -23,6 +30,7 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
       onPressOut={() => springTo(1)}
       onPress={onPress}
       hitSlop={6}
+      style={({ pressed }) => reducedMotion && pressed && styles.pressed}
     >
       <Animated.View style={[styles.circle, selected && styles.selected, { transform: [{ scale }] }]}>
         <Icon name={icon} size={22} color={selected ? colors.onAccent : C.muted} />
@@ -34,4 +42,5 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
 const styles = StyleSheet.create({
   circle: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: C.orange },
+  pressed: { opacity: 0.7 },
 });

@@ -67,6 +67,70 @@ test.describe('an onboarding swipe counts from where the finger landed', () => {
   });
 });
 
+test.describe('the onboarding slides wait for the student', () => {
+  // The page's clock is installed before the app loads and runs as usual; `runFor` jumps it
+  // ahead, firing every timer and animation frame due, so no check depends on real waiting.
+  const slide = (page: Page, n: number) => page.getByLabel(`Slide ${n} of 3`);
+
+  test('with reduced motion they never move on by themselves, the sign-in video does not play, and the setting is followed as it changes', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await page.clock.runFor(20_000);
+    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+
+    // Let go, the same slide goes on by itself: the clock does drive them.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.clock.runFor(7_000);
+    await expect(slide(page, 2)).toHaveAttribute('aria-selected', 'true');
+
+    // Asked for again, the buttons still step through and lead to sign-in.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByRole('button', { name: 'Next slide' }).click();
+    await page.clock.runFor(1_000);
+    await expect(slide(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await page.clock.runFor(20_000);
+    await expect(page).not.toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: 'Open login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect(page.getByTestId('login-poster')).toBeVisible();
+  });
+
+  test('keyboard focus on their button holds them; once it leaves they go on', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    const next = page.getByRole('button', { name: 'Next slide' });
+    for (let tries = 0; tries < 10 && !(await next.evaluate((el) => el === document.activeElement)); tries += 1) await page.keyboard.press('Tab');
+    await expect(next).toBeFocused();
+    await page.clock.runFor(20_000);
+    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+
+    await next.evaluate((el) => (el as HTMLElement).blur());
+    await page.clock.runFor(7_000);
+    await expect(slide(page, 2)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a finger held on a slide holds them until it is lifted', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const box = (await page.getByTestId('slide-0').boundingBox())!;
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.clock.runFor(20_000);
+    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.clock.runFor(7_000);
+    await expect(slide(page, 2)).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 test('the pull-to-refresh spinner shows below the header, clear of its subtitle', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Leaderboard' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from './test';
 
-import { DEMO, enterCard, fromMenu, MEMBER, service, signIn, skipSlides, touchDrag } from './support';
+import { DEMO, enterCard, fromMenu, MEMBER, service, settledBox, signIn, skipSlides, touchDrag } from './support';
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
@@ -62,6 +62,53 @@ test('the plan stories after sign-in lead to a card checkout that activates the 
   await expect(detail.getByText('Order #5149')).toBeVisible();
   await expect(detail.getByText('Meridian Quest Plan')).toBeVisible();
   await expect(detail.getByText('COMPLETED')).toBeVisible();
+});
+
+test('the plan stories step back and forth with their own buttons, which stand clear of the story', async ({ page }) => {
+  await skipSlides(page);
+  await page.reload();
+  await signIn(page, DEMO.email, DEMO.password, { planStories: 'keep' });
+
+  const stories = page.getByTestId('plan-stories');
+  const counter = stories.getByTestId('plan-stories-counter');
+  const previous = stories.getByRole('button', { name: 'Previous story' });
+  const next = stories.getByRole('button', { name: 'Next story' });
+  await expect(counter).toHaveText('1 / 3');
+  await expect(previous).toBeDisabled();
+  await expect(next).toBeEnabled();
+
+  await next.click();
+  await expect(counter).toHaveText('2 / 3');
+  await expect(stories.getByText('MERIDIAN', { exact: true })).toBeVisible();
+
+  // Each step is a good size to hit and stands below the story, clear of its text and its choose button.
+  const story = await settledBox(stories.getByTestId('plan-story-meridian'));
+  const choose = (await stories.getByRole('button', { name: 'Choose Meridian Quest Plan' }).boundingBox())!;
+  for (const step of [previous, next]) {
+    const box = (await step.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.y).toBeGreaterThanOrEqual(story.y + story.height);
+    expect(box.y).toBeGreaterThanOrEqual(choose.y + choose.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  }
+
+  await next.click();
+  await expect(counter).toHaveText('3 / 3');
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect(counter).toHaveText('2 / 3');
+  await previous.click();
+  await expect(counter).toHaveText('1 / 3');
+  await expect(stories.getByText('TRELLIS', { exact: true })).toBeVisible();
+
+  // From the keyboard too.
+  await next.focus();
+  await page.keyboard.press('Enter');
+  await expect(counter).toHaveText('2 / 3');
+  await page.keyboard.press('Enter');
+  await expect(counter).toHaveText('3 / 3');
+  await expect(stories).toBeVisible();
 });
 
 test('Subscriptions lists the three plans; a card refused at confirmation keeps Checkout disabled', async ({ page, baseURL }) => {

@@ -6,6 +6,7 @@ import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
 import { Card } from '@/components/ui';
 import { Icon } from '@/platform/icons';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import type { Question } from '@/services/assessments';
 
 import { AnswerOptionCard } from './AnswerOptionCard';
@@ -118,14 +119,20 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
   );
 }
 
+/** The answered share, which grows smoothly to each new value; with reduced motion it steps there at once. */
 function ProgressBar({ progress }: { progress: number }) {
   const [fill] = useState(() => new Animated.Value(progress));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) {
+      fill.setValue(progress);
+      return;
+    }
     const animation = Animated.timing(fill, { toValue: progress, duration: 260, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
-  }, [fill, progress]);
+  }, [fill, progress, reducedMotion]);
 
   const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
   return (

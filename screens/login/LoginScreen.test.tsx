@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildVersion } from '@/platform/config';
 import { installFakeFetch } from '@/testing/fakeFetch';
@@ -7,11 +8,14 @@ import { resetStores, storeSession } from '@/testing/stores';
 
 import { LoginScreen } from './LoginScreen';
 import { mockRouter } from '@/testing/expoRouterMock';
+import { mockReducedMotion } from '@/testing/reducedMotion';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(async () => {
+  mockReducedMotion.reset();
   mockRouter.replace.mockReset();
   mockRouter.push.mockReset();
   await resetStores();
@@ -72,5 +76,42 @@ describe('the Login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Please enter your username/email and password.')).toBeTruthy();
     expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('the Login screen with reduced motion', () => {
+  it.each([
+    ['plays the video over its poster', false],
+    ['shows the poster alone, with no video', true],
+  ])('%s', async (_case, reduced) => {
+    mockReducedMotion.set(reduced);
+    render(<LoginScreen />);
+    await screen.findByRole('button', { name: 'Open login form' });
+    expect(screen.getByTestId('login-poster')).toBeTruthy();
+    expect(screen.queryByTestId('looping-video') !== null).toBe(!reduced);
+  });
+
+  it('stops the video when asked for while the landing shows, and plays it again when let go', async () => {
+    render(<LoginScreen />);
+    await screen.findByTestId('looping-video');
+    mockReducedMotion.set(true);
+    expect(screen.queryByTestId('looping-video')).toBeNull();
+    mockReducedMotion.set(false);
+    expect(screen.getByTestId('looping-video')).toBeTruthy();
+  });
+
+  it.each([
+    ['rises from the bottom edge', false],
+    ['fades in where it stands', true],
+  ])('the sign-in sheet %s, and closes again', async (_case, reduced) => {
+    mockReducedMotion.set(reduced);
+    render(<LoginScreen />);
+    await openSheet();
+    const style = StyleSheet.flatten(screen.getByTestId('login-sheet').props.style);
+    expect('transform' in style).toBe(!reduced);
+    expect('opacity' in style).toBe(reduced);
+    fireEvent.press(screen.getByRole('button', { name: 'Close login form' }));
+    expect(await screen.findByRole('button', { name: 'Open login form' }, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('Welcome back')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
 import { log } from '@/platform/log';
 import { AppStatusBar } from '@/platform/statusBar';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from '@/services/session';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -18,6 +19,9 @@ import { ROUTES } from '@/components/routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
 
 const nativeDriver = Platform.OS !== 'web';
+
+/** The time the sign-in sheet takes to fade in or out where the device asks for reduced motion. */
+export const SHEET_FADE_MS = 200;
 
 /** The height of the sign-in sheet for a window of the given height. */
 export function sheetHeightFor(windowHeight: number): number {
@@ -38,6 +42,7 @@ export function LoginScreen() {
   const [error, setError] = useState('');
   const animating = useRef(false);
   const { busy, run } = useAction();
+  const reducedMotion = useReducedMotion();
 
   const [buttonScale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
@@ -64,9 +69,18 @@ export function LoginScreen() {
     };
   }, [router]);
 
+  // The Login button gives a small squeeze and the sheet rises from the bottom edge; with reduced
+  // motion the button stays still and the sheet fades in where it stands.
   const openSheet = useCallback(() => {
     if (animating.current) return;
     animating.current = true;
+    if (reducedMotion) {
+      setSheetOpen(true);
+      Animated.timing(rise, { toValue: 1, duration: SHEET_FADE_MS, useNativeDriver: nativeDriver }).start(() => {
+        animating.current = false;
+      });
+      return;
+    }
     Animated.sequence([
       Animated.timing(buttonScale, { toValue: 0.96, duration: 90, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
       Animated.timing(buttonScale, { toValue: 1, duration: 90, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
@@ -83,16 +97,17 @@ export function LoginScreen() {
         animating.current = false;
       });
     });
-  }, [buttonScale, rise]);
+  }, [buttonScale, rise, reducedMotion]);
 
   const closeSheet = useCallback(() => {
     Keyboard.dismiss();
-    Animated.timing(rise, { toValue: 0, duration: 330, easing: Easing.inOut(Easing.cubic), useNativeDriver: nativeDriver }).start(
-      ({ finished }) => {
-        if (finished) setSheetOpen(false);
-      },
-    );
-  }, [rise]);
+    const leaving = reducedMotion
+      ? Animated.timing(rise, { toValue: 0, duration: SHEET_FADE_MS, useNativeDriver: nativeDriver })
+      : Animated.timing(rise, { toValue: 0, duration: 330, easing: Easing.inOut(Easing.cubic), useNativeDriver: nativeDriver });
+    leaving.start(({ finished }) => {
+      if (finished) setSheetOpen(false);
+    });
+  }, [rise, reducedMotion]);
 
   const handleLogin = useCallback(
     () =>
@@ -115,7 +130,7 @@ export function LoginScreen() {
   return (
     <View style={styles.page}>
       <AppStatusBar content="light" />
-      <LoginVideoBackground />
+      <LoginVideoBackground still={reducedMotion} />
       <View style={styles.shade} pointerEvents="none" />
       {!sheetOpen ? (
         <>
@@ -136,6 +151,7 @@ export function LoginScreen() {
           height={sheetHeight}
           bottomGap={bottomGap}
           rise={rise}
+          reducedMotion={reducedMotion}
           identifier={identifier}
           password={password}
           passwordShown={passwordShown}

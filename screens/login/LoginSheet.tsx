@@ -9,6 +9,8 @@ type Props = {
   bottomGap: number;
   /** 0 = below the screen, 1 = fully risen */
   rise: Animated.Value;
+  /** The device asks for reduced motion: the sheet fades in and out in place instead of rising. */
+  reducedMotion?: boolean;
   identifier: string;
   password: string;
   passwordShown: boolean;
@@ -23,15 +25,17 @@ type Props = {
   onRegister: () => void;
 };
 
-/** The sign-in form, on a sheet that rises from the bottom edge. */
+/** The sign-in form, on a sheet that rises from the bottom edge (or fades in, with reduced motion). */
 export function LoginSheet(props: Props) {
-  const { height, bottomGap, rise, busy, error } = props;
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height + bottomGap + 40, 0] });
-  const contentOpacity = rise.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 0, 1] });
+  const { height, bottomGap, rise, busy, error, reducedMotion = false } = props;
+  const entrance = reducedMotion
+    ? { opacity: rise }
+    : { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height + bottomGap + 40, 0] }) }] };
+  const contentOpacity = reducedMotion ? 1 : rise.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 0, 1] });
 
   return (
     <KeyboardAvoidingView style={styles.holder} behavior={Platform.OS === 'ios' ? 'padding' : undefined} pointerEvents="box-none">
-      <Animated.View style={[styles.sheet, { height, marginBottom: bottomGap, transform: [{ translateY }] }]}>
+      <Animated.View style={[styles.sheet, { height, marginBottom: bottomGap }, entrance]} testID="login-sheet">
         <Animated.View style={[styles.inner, { opacity: contentOpacity }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
             <View style={styles.topRow}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { storage } from '@/platform/storage';
 import { currentVersion } from '@/services/onboarding';
@@ -6,8 +7,10 @@ import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { OnboardingScreen } from './OnboardingScreen';
 import { mockRouter } from '@/testing/expoRouterMock';
+import { mockReducedMotion } from '@/testing/reducedMotion';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
 
 const currentSlide = () =>
   screen.getAllByLabelText(/^Slide \d of 3$/).findIndex((dot) => dot.props.accessibilityState?.selected);
@@ -21,6 +24,7 @@ async function advance(ms: number) {
 beforeEach(async () => {
   jest.useFakeTimers();
   mockRouter.replace.mockReset();
+  mockReducedMotion.reset();
   await resetStores();
 });
 afterEach(() => jest.useRealTimers());
@@ -73,5 +77,93 @@ describe('the onboarding slides', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
     spy.mockRestore();
     expect(await stored('kestrova_onboarding_completed_version')).toBeNull();
+  });
+});
+
+/** The events that begin and end each way a student holds the slides. */
+const HOLDS: [string, [string, object], [string, object]][] = [
+  ['a finger on the screen', ['touchStart', { nativeEvent: { touches: [{}] } }], ['touchEnd', { nativeEvent: { touches: [] } }]],
+  ['the mouse resting over them', ['pointerEnter', { nativeEvent: { pointerType: 'mouse' } }], ['pointerLeave', { nativeEvent: { pointerType: 'mouse' } }]],
+  ['a mouse button held down', ['pointerDown', { nativeEvent: { pointerType: 'mouse' } }], ['pointerUp', { nativeEvent: { pointerType: 'mouse' } }]],
+  ['keyboard focus on their button', ['focus', { target: { matches: () => true } }], ['blur', { relatedTarget: null }]],
+];
+
+/**
+ * Hands an event to the slides' own view. fireEvent would refuse it: that view is also the swipe
+ * responder, which claims no touch before a finger moves, and fireEvent takes that for "disabled".
+ */
+function send(name: string, event: object) {
+  const handler = screen.getByTestId('onboarding').props[`on${name[0].toUpperCase()}${name.slice(1)}`];
+  act(() => handler(event));
+}
+
+describe('the slides wait for the student', () => {
+  it.each(HOLDS)('while %s, and then go on with the time that was left', async (_case, [start, startEvent], [end, endEvent]) => {
+    render(<OnboardingScreen />);
+    await advance(3_000);
+    send(start, startEvent);
+    await advance(30_000);
+    expect(currentSlide()).toBe(0);
+    send(end, endEvent);
+    await advance(2_499);
+    expect(currentSlide()).toBe(0);
+    await advance(1 + 600);
+    expect(currentSlide()).toBe(1);
+    // The next slide has its full time again.
+    await advance(5_499);
+    expect(currentSlide()).toBe(1);
+    await advance(1 + 600);
+    expect(currentSlide()).toBe(2);
+  });
+
+  it('not for focus that a tap gave their button', async () => {
+    render(<OnboardingScreen />);
+    send('focus', { target: { matches: () => false } });
+    await advance(5_500 + 600);
+    expect(currentSlide()).toBe(1);
+  });
+});
+
+describe('with reduced motion', () => {
+  it('the slides never move on by themselves, but Next and Get started still work', async () => {
+    mockReducedMotion.set(true);
+    render(<OnboardingScreen />);
+    await advance(60_000);
+    expect(currentSlide()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
+    await advance(600);
+    expect(currentSlide()).toBe(1);
+    await advance(60_000);
+    expect(currentSlide()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
+    await advance(600);
+    fireEvent.press(screen.getByRole('button', { name: /^Open login/ }));
+    await advance(10);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['without it a slide slides across', false, { transform: [{ translateX: 0 }] }],
+    ['a slide cross-fades in place', true, { opacity: 1 }],
+  ])('%s', (_case, reduced, shape) => {
+    mockReducedMotion.set(reduced);
+    render(<OnboardingScreen />);
+    const style = StyleSheet.flatten(screen.getByTestId('slide-0').props.style);
+    expect(style).toMatchObject(shape);
+    expect('transform' in style).toBe(!reduced);
+    expect('opacity' in style).toBe(reduced);
+  });
+
+  it('asked for while a slide waits, holds it; let go, the slide goes on with the time left', async () => {
+    render(<OnboardingScreen />);
+    await advance(4_000);
+    mockReducedMotion.set(true);
+    await advance(60_000);
+    expect(currentSlide()).toBe(0);
+    mockReducedMotion.set(false);
+    await advance(1_499);
+    expect(currentSlide()).toBe(0);
+    await advance(1 + 600);
+    expect(currentSlide()).toBe(1);
   });
 });

@@ -1,13 +1,17 @@
 import { spokenName } from '@/components/spokenName';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releasedTouch } from '@/components/releasedTouch';
+import { advancesByItself } from '@/components/timedContent';
 import { Button } from '@/components/ui';
 import { useAction } from '@/components/useAction';
+import { useCountdown } from '@/components/useCountdown';
+import { useEngagement } from '@/components/useEngagement';
 import { AppStatusBar } from '@/platform/statusBar';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 import { markOnboardingComplete } from '@/services/onboarding';
 import { checkExistingSession } from '@/services/session';
 
@@ -45,7 +49,8 @@ export function OnboardingScreen() {
   const [current, setCurrent] = useState(0);
   const [target, setTarget] = useState<number | null>(null);
   const [direction, setDirection] = useState<1 | -1>(1);
-  const [gestures, setGestures] = useState(0);
+  const reducedMotion = useReducedMotion();
+  const { engaged, handlers: engagementHandlers } = useEngagement();
 
   const currentRef = useRef(0);
   const animating = useRef(false);
@@ -98,17 +103,20 @@ export function OnboardingScreen() {
     else goTo(currentRef.current + 1);
   }, [finish, goTo]);
 
-  useEffect(() => {
-    const timer = setTimeout(next, AUTO_ADVANCE_MS);
-    return () => clearTimeout(timer);
-  }, [current, gestures, next]);
+  // Each slide waits its time, and the wait holds while the student touches, points at or
+  // tabs through the slides; with reduced motion they move on only when asked.
+  useCountdown({
+    step: current,
+    durationMs: AUTO_ADVANCE_MS,
+    running: advancesByItself({ shown: true, reducedMotion, engaged }),
+    onElapsed: next,
+  });
 
   // PanResponder only keeps these handlers; the refs they touch are read during gestures, not renders.
   // eslint-disable-next-line react-hooks/refs
   const [panResponder] = useState(() => {
     const letGo = () => {
       dragging.current = false;
-      setGestures((g) => g + 1);
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => shouldCaptureSwipe(g.dx, g.dy),
@@ -126,19 +134,24 @@ export function OnboardingScreen() {
     });
   });
 
-  const outX = motion.interpolate({ inputRange: [0, 1], outputRange: [0, -direction * width] });
-  const inX = motion.interpolate({ inputRange: [0, 1], outputRange: [direction * width, 0] });
+  // With reduced motion the slides cross-fade in place instead of sliding across.
+  const outgoing = reducedMotion
+    ? { opacity: motion.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
+    : { transform: [{ translateX: motion.interpolate({ inputRange: [0, 1], outputRange: [0, -direction * width] }) }] };
+  const incoming = reducedMotion
+    ? { opacity: motion }
+    : { transform: [{ translateX: motion.interpolate({ inputRange: [0, 1], outputRange: [direction * width, 0] }) }] };
   const last = current === SLIDES.length - 1;
   const bottom = Math.max(18, insets.bottom) + 18;
 
   return (
-    <View style={styles.page} {...panResponder.panHandlers}>
+    <View style={styles.page} {...panResponder.panHandlers} {...engagementHandlers} testID="onboarding">
       <AppStatusBar content="dark" />
-      <Animated.View style={[styles.slide, { transform: [{ translateX: outX }] }]} testID={`slide-${current}`}>
+      <Animated.View style={[styles.slide, outgoing]} testID={`slide-${current}`}>
         <Image source={SLIDES[current]} style={styles.image} resizeMode="contain" accessibilityRole="image" accessibilityLabel={SLIDE_TEXTS[current]} />
       </Animated.View>
       {target !== null ? (
-        <Animated.View style={[styles.slide, { transform: [{ translateX: inX }] }]}>
+        <Animated.View style={[styles.slide, incoming]}>
           <Image source={SLIDES[target]} style={styles.image} resizeMode="contain" accessible={false} aria-hidden />
         </Animated.View>
       ) : null}

@@ -4,6 +4,7 @@ import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, Scr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 
 import { FieldLabel, fieldStyles } from '@/components/Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
@@ -25,6 +26,7 @@ export function StateSelect({ value, onChange }: Props) {
   const [search, setSearch] = useState('');
   const [slide] = useState(() => new Animated.Value(0));
   const [dim] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   const shown = stateLabel(value);
 
@@ -32,9 +34,12 @@ export function StateSelect({ value, onChange }: Props) {
     slide.setValue(0);
     dim.setValue(0);
     setOpen(true);
-    // The sheet slides up first; the backdrop dims once it is in place.
+    // The sheet slides up first (with reduced motion it fades in where it stands); the backdrop
+    // dims once it is in place.
     Animated.sequence([
-      Animated.timing(slide, { toValue: 1, duration: 260, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
+      reducedMotion
+        ? Animated.timing(slide, { toValue: 1, duration: 180, useNativeDriver: nativeDriver })
+        : Animated.timing(slide, { toValue: 1, duration: 260, easing: Easing.out(Easing.cubic), useNativeDriver: nativeDriver }),
       Animated.timing(dim, { toValue: 1, duration: 140, useNativeDriver: nativeDriver }),
     ]).start();
   };
@@ -72,6 +77,7 @@ export function StateSelect({ value, onChange }: Props) {
         onClose={close}
         slide={slide}
         dim={dim}
+        reducedMotion={reducedMotion}
       />
     </View>
   );
@@ -86,9 +92,10 @@ type PickerProps = {
   onClose: () => void;
   slide: Animated.Value;
   dim: Animated.Value;
+  reducedMotion: boolean;
 };
 
-function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide, dim }: PickerProps) {
+function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide, dim, reducedMotion }: PickerProps) {
   const [searching, setSearching] = useState(false);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -97,7 +104,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
   const freeText = freeTextEntry(search);
   const current = stateOf(value)?.code;
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
+  const entrance = reducedMotion ? { opacity: slide } : { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) }] };
 
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
@@ -108,7 +115,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
         <Animated.View
           testID="state-picker"
           accessibilityViewIsModal
-          style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+          style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }, entrance]}
         >
           <View style={styles.grabber} />
           <View style={styles.header}>
