@@ -135,7 +135,7 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
 }
 
 function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
-  const tint = active ? C.orange : C.text;
+  const tint = active ? C.orangeText : C.text;
   return (
     <Pressable
       accessibilityRole="button"
