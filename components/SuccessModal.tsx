@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accentBorder,
   },
-  rewardXp: { fontSize: textSize.display, fontWeight: '900', color: C.orange },
+  rewardXp: { fontSize: textSize.display, fontWeight: '900', color: C.orangeText },
   rewardLabel: { marginTop: 2, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1.2, color: C.orangeText },
   continue: { marginTop: 22 },
 });

@@ -22,6 +22,21 @@
   const stateKey = () =>
     [screenName(), ...[...document.querySelectorAll('[role="heading"],h1,h2,h3,[role="alert"],[aria-busy="true"]')].slice(0, 12).map(text)].join(' | ');
 
+  const words = (text) => (text || '').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  /**
+   * react-native-web draws each text of a control in its own block, and axe joins their words
+   * without a space ("FRI25DEC"), so it flags names that do hold every shown word. This reads
+   * the shown text as the browser lays it out (innerText breaks between blocks) instead, and
+   * keeps the finding only when the name lacks it.
+   */
+  const nameHoldsShownText = (target) => {
+    const el = document.querySelector(target.join(' '));
+    const name = el?.getAttribute('aria-label');
+    if (!el || !name) return false;
+    const shown = el.innerText.split('\n').map(words).filter(Boolean).join(' ');
+    return words(name).includes(shown);
+  };
+
   /** One check at a time: axe refuses to run while it runs, so checks wait in line. */
   let queue = Promise.resolve();
   const check = (force) => (queue = queue.then(() => checkNow(force)).catch(() => undefined));
@@ -33,7 +48,10 @@
     checked.add(key);
     const screen = screenName();
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] });
-    const violations = result.violations.map((v) => ({
+    const violations = result.violations
+      .map((v) => (v.id === 'label-content-name-mismatch' ? { ...v, nodes: v.nodes.filter((n) => !nameHoldsShownText(n.target)) } : v))
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,

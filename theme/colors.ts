@@ -36,11 +36,11 @@ export const colors = {
    */
   onAccent: '#111827',
   /** Secondary text on a bright fill. */
-  onAccentMuted: 'rgba(17, 24, 39, 0.8)',
+  onAccentMuted: 'rgba(17, 24, 39, 0.9)',
   /** Text and icons on a dark fill: the black and slate buttons, a completed milestone, the sign-in page. */
   onDark: '#fff',
   /** Secondary text on a dark fill. */
-  onDarkMuted: 'rgba(255, 255, 255, 0.9)',
+  onDarkMuted: 'rgba(255, 255, 255, 0.96)',
   /** Faint text on the dark sign-in page, such as the version. */
   onDarkFaint: 'rgba(255,255,255,0.75)',
   /** A light pill laid on a filled colour. */
@@ -114,7 +114,7 @@ export const colors = {
   /** The border of the sign-in and register forms' error box. */
   formErrorBorder: '#fecdca',
   /** Error text and icons of the profile form. */
-  fieldError: '#d92d20',
+  fieldError: '#b42318',
   /** The fill of the profile form's error box. */
   fieldErrorSurface: '#fdecea',
 

@@ -35,6 +35,8 @@ describe('the palette reads', () => {
     ['success lines', colors.successText, [colors.surface, colors.successSurface]],
     ['warning', colors.warning, [colors.surface, colors.warningSoft]],
     ['danger', colors.danger, [colors.surface, colors.dangerSoft]],
+    ['form errors', colors.formError, [colors.surface, colors.formErrorSurface]],
+    ['field errors', colors.fieldError, [colors.surface, colors.fieldErrorSurface]],
     ['struck text', colors.struck, [colors.surface, colors.surfaceQuiet]],
     ['a pending trophy', colors.trophyPending, [colors.surface]],
     ['the map milestone in progress', colors.milestone.progressTitle, [colors.milestone.progressTint]],

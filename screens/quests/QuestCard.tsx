@@ -106,7 +106,7 @@ function DailyAttemptsRow({ quest, locked }: { quest: Quest; locked: boolean }) 
 
 const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: radius.x4l, borderWidth: 1.5, padding: 16, marginBottom: 14 },
-  dimmed: { opacity: 0.72 },
+  dimmed: { backgroundColor: colors.surfaceQuiet },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   xp: { fontSize: textSize.small, fontWeight: '800', color: C.orangeText },
   title: { fontSize: textSize.subtitle, fontWeight: '800', color: C.text },

@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -46,7 +47,7 @@ export function AvailabilityForm(props: Props) {
               key={option.key}
               testID={`schedule-date-${option.key}`}
               accessibilityRole="button"
-              accessibilityLabel={dateChipLabel(option.date)}
+              accessibilityLabel={spokenName(dateChipLabel(option.date), weekday, day, month)}
               {...stateProps({ pressed: active, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => props.onSelectDate(option.key)}
