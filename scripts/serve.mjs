@@ -20,8 +20,9 @@ const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || `http://localhost:${port}`;
 const quiet = args.includes('--quiet');
 
 if (!args.includes('--no-build')) {
-  // The site URL is built into the bundle; a cache per URL keeps one build from reusing another's.
-  const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(siteUrl).digest('hex').slice(0, 8)}`);
+  // The site URL is built into the bundle; a cache per URL and per checkout keeps one build
+  // (or another clone's) from reusing another's transforms.
+  const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(`${root}\n${siteUrl}`).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
   console.log(`Building the web app for ${siteUrl} ...`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
