@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Keyboard, Platform, Text } from 'react-native';
+import { Alert, Keyboard, Modal, Platform, Text } from 'react-native';
 
 import { showDialog } from '@/platform/dialog';
 
@@ -36,6 +36,55 @@ describe('dialogs', () => {
     expect(screen.queryByText('Unable to save')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+});
+
+describe('an alert in the browser build', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'web';
+  });
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it('is named by its title and described by its message', () => {
+    render(<DialogHost />);
+    act(() => showDialog('Request reschedule?', 'Your confirmed session will be released.', [{ text: 'Keep session', style: 'cancel' }]));
+    const modal = screen.UNSAFE_getByType(Modal).props;
+    expect(modal['aria-labelledby']).toBe(screen.getByText('Request reschedule?').props.nativeID);
+    expect(modal['aria-describedby']).toBe(screen.getByText('Your confirmed session will be released.').props.nativeID);
+    act(() => modal.onRequestClose());
+    expect(screen.queryByText('Request reschedule?')).toBeNull();
+    act(() => showDialog('Second'));
+    const second = screen.UNSAFE_getByType(Modal).props;
+    expect(second['aria-labelledby']).toBe(screen.getByText('Second').props.nativeID);
+    expect(second['aria-labelledby']).not.toBe(modal['aria-labelledby']);
+    expect(second['aria-describedby']).toBeUndefined();
+    act(() => second.onRequestClose());
+  });
+
+  // The buttons, and which one Escape answers with (null: the alert stays).
+  it.each<[string, [text: string, style?: 'cancel' | 'destructive'][], string | null]>([
+    ['answers with the cancel button', [['Keep session', 'cancel'], ['Request reschedule', 'destructive']], 'Keep session'],
+    ['answers with the only button', [['OK']], 'OK'],
+    ['leaves a choice between two buttons open', [['Retry'], ['Delete', 'destructive']], null],
+  ])('on Escape %s', (_case, buttons, answer) => {
+    const pressed: string[] = [];
+    render(<DialogHost />);
+    act(() =>
+      showDialog(
+        'Unable to save',
+        undefined,
+        buttons.map(([text, style]) => ({ text, style, onPress: () => pressed.push(text) })),
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(pressed).toEqual(answer ? [answer] : []);
+    expect(screen.queryByText('Unable to save') === null).toBe(answer !== null);
+    // An alert left open is answered, so the next case starts with none.
+    if (!answer) fireEvent.press(screen.getByText(buttons[0][0]));
+    expect(screen.queryByText('Unable to save')).toBeNull();
   });
 });
 

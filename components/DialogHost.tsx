@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialog } from '@/components/useDialog';
 import { answerDialog, DialogRequest, subscribeDialogs } from '@/platform/dialog';
+import { escapeButton } from '@/platform/dialogRules';
 import { C, colors, radius, textSize } from '@/theme';
 
 /** Shows the dialogs of the browser build, one at a time, in the order they were asked for. */
@@ -10,14 +12,30 @@ export function DialogHost() {
   useEffect(() => subscribeDialogs(setQueue), []);
   const dialog = queue[0];
   if (!dialog) return null;
+  // Each alert is a dialog of its own: focus moves into it and goes back when it is answered.
+  return <AlertDialog key={dialog.id} dialog={dialog} />;
+}
 
-  const cancel = dialog.buttons.find((b) => b.style === 'cancel') ?? null;
+/** One alert: named by its title, described by its message; Escape answers it as its cancel (or only) button does. */
+function AlertDialog({ dialog }: { dialog: DialogRequest }) {
+  const onEscape = escapeButton(dialog.buttons);
+  const { modal, title, description } = useDialog({
+    role: 'alertdialog',
+    onClose: onEscape ? () => answerDialog(dialog.id, onEscape) : null,
+    described: Boolean(dialog.message),
+  });
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => answerDialog(dialog.id, cancel)}>
+    <Modal transparent animationType="fade" visible {...modal}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.title} {...title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? (
+            <Text style={styles.message} {...description}>
+              {dialog.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable

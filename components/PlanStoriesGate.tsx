@@ -28,6 +28,7 @@ import {
   swipeTarget,
   WIDE_MIN_WIDTH,
 } from './planStoryRules';
+import { useDialog } from './useDialog';
 import { useScreenLoad } from './useScreenLoad';
 import { ROUTES } from './routePaths';
 
@@ -98,6 +99,7 @@ export function PlanStoriesGate() {
   }, [decide]);
 
   const close = useCallback(() => setVisible(false), []);
+  const { modal, title } = useDialog({ visible, onClose: close });
 
   const goTo = useCallback(
     (target: number) => {
@@ -175,13 +177,13 @@ export function PlanStoriesGate() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close} statusBarTranslucent>
+    <Modal transparent animationType="fade" visible statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
         <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal {...engagementHandlers}>
           <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} accessibilityRole="header" {...title}>
                 Choose your career plan
               </Text>
               <Text style={styles.subtitle}>Swipe to explore the plans.</Text>

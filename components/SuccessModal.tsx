@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
+import { useDialog } from '@/components/useDialog';
 import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
 import { Icon, IconName } from '@/platform/icons';
@@ -52,6 +53,7 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
   const [pop] = useState(() => new Animated.Value(0));
   const shown = visible && message !== null;
   const reducedMotion = useReducedMotion();
+  const { modal, title } = useDialog({ visible: shown, onClose: onContinue });
 
   useEffect(() => {
     if (!shown) return;
@@ -69,13 +71,13 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
   const scale = reducedMotion ? 1 : pop.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   return (
-    <Modal testID="success-modal" visible transparent animationType="fade" statusBarTranslucent onRequestClose={onContinue}>
+    <Modal testID="success-modal" visible transparent animationType="fade" statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
         <Animated.View style={[styles.card, { opacity: pop, transform: [{ scale }] }]} accessibilityViewIsModal>
           <View style={styles.badge}>
             <Icon name={kind.icon} size={40} color={C.orange} />
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" {...title}>
             {kind.heading}
           </Text>
           {message.title ? <Text style={styles.title}>{message.title}</Text> : null}

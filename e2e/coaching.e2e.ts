@@ -16,7 +16,7 @@ async function openAs(page: Page, who: 'demo' | 'member' | 'coached') {
 }
 
 /** The dialog the browser build draws in place of the system alert. */
-const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
+const dialog = (page: Page, title: string) => page.getByRole('alertdialog').filter({ hasText: title });
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();

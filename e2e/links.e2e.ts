@@ -37,7 +37,7 @@ test('a quest purchase whose payment page would run script is refused, and nothi
   await page.getByRole('tab', { name: 'Quests' }).click();
   await page.getByRole('button', { name: 'PPQ', exact: true }).first().click();
   await page.getByTestId('quest-card-307').getByRole('button', { name: /BUY QUEST/ }).click();
-  const dialog = page.getByRole('alert').filter({ hasText: 'Stripe Checkout Error' });
+  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Stripe Checkout Error' });
   await expect(dialog).toContainText('Stripe checkout failed.');
   await expect(page).toHaveURL(/\/quests$/);
   await nothingRan(page);

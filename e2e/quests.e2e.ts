@@ -16,7 +16,7 @@ async function openQuests(page: Page) {
 const card = (page: Page, id: number) => page.getByTestId(`quest-card-${id}`);
 /** A tier filter button (the first row; a category chip may carry the same label). */
 const filter = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).first();
-const dialog = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { buildVersion } from '@/platform/config';
 import { installFakeFetch } from '@/testing/fakeFetch';
@@ -66,6 +66,40 @@ describe('the Login screen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong2');
     expect(screen.queryByText('Error: Wrong password.')).toBeNull();
+  });
+
+  it('draws the open sheet as a modal dialog named by its heading, with the background out of reach', async () => {
+    render(<LoginScreen />);
+    expect(await screen.findByTestId('looping-video')).toBeTruthy();
+    await openSheet();
+    const sheet = screen.getByTestId('login-sheet');
+    expect(sheet.props.role).toBe('dialog');
+    expect(sheet.props['aria-modal']).toBe(true);
+    expect(sheet.props['aria-labelledby']).toBe(screen.getByText('Welcome back').props.nativeID);
+    expect(screen.queryByTestId('looping-video')).toBeNull();
+    expect(screen.getByTestId('looping-video', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('closes the sheet on the back button, as its close control does, and brings the landing back', async () => {
+    let back: (() => boolean | null | undefined) | null = null;
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      back = handler;
+      return { remove: () => (back = null) };
+    });
+    try {
+      render(<LoginScreen />);
+      await openSheet();
+      expect(back).not.toBeNull();
+      act(() => {
+        expect(back!()).toBe(true);
+      });
+      expect(await screen.findByRole('button', { name: 'Open login form' }, { timeout: 3000 })).toBeTruthy();
+      expect(screen.queryByText('Welcome back')).toBeNull();
+      expect(back).toBeNull();
+      expect(screen.getByTestId('looping-video')).toBeTruthy();
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it('refuses blank fields without a request', async () => {

@@ -46,6 +46,7 @@ export function LoginScreen() {
 
   const [buttonScale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
+  const opener = useRef<View>(null);
 
   useEffect(() => {
     let active = true;
@@ -130,8 +131,16 @@ export function LoginScreen() {
   return (
     <View style={styles.page}>
       <AppStatusBar content="light" />
-      <LoginVideoBackground still={reducedMotion} />
-      <View style={styles.shade} pointerEvents="none" />
+      {/* Under the open sheet the background is out of the screen reader's reach. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessibilityElementsHidden={sheetOpen}
+        importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        <LoginVideoBackground still={reducedMotion} />
+        <View style={styles.shade} />
+      </View>
       {!sheetOpen ? (
         <>
           <View style={[styles.brand, { paddingTop: insets.top + 48 }]} pointerEvents="none">
@@ -139,7 +148,7 @@ export function LoginScreen() {
           </View>
           <View style={[styles.landing, { paddingBottom: insets.bottom + 56 }]}>
             <Animated.View style={{ transform: [{ scale: buttonScale }] }}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Open login form" onPress={openSheet} style={styles.loginButton}>
+              <Pressable ref={opener} accessibilityRole="button" accessibilityLabel="Open login form" onPress={openSheet} style={styles.loginButton}>
                 <Text style={styles.loginText}>Login</Text>
               </Pressable>
             </Animated.View>
@@ -170,6 +179,7 @@ export function LoginScreen() {
           onClose={closeSheet}
           onForgot={() => router.push('/forgot-password')}
           onRegister={() => router.push('/register')}
+          opener={opener}
         />
       )}
     </View>

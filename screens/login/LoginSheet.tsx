@@ -1,6 +1,8 @@
+import { RefObject, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/ui';
+import { useSheetDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -23,24 +25,34 @@ type Props = {
   onClose: () => void;
   onForgot: () => void;
   onRegister: () => void;
+  /** the landing's button that opened the sheet: it comes back when the sheet closes, and takes focus then */
+  opener?: RefObject<unknown>;
 };
 
-/** The sign-in form, on a sheet that rises from the bottom edge (or fades in, with reduced motion). */
+/** The sign-in form, on a sheet that rises from the bottom edge (or fades in, with reduced motion): a dialog over the landing while it is up. */
 export function LoginSheet(props: Props) {
   const { height, bottomGap, rise, busy, error, reducedMotion = false } = props;
+  const surface = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  const { sheet, title } = useSheetDialog(surface, { onClose: props.onClose, returnTo: props.opener, heading });
   const entrance = reducedMotion
     ? { opacity: rise }
     : { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height + bottomGap + 40, 0] }) }] };
   const contentOpacity = reducedMotion ? 1 : rise.interpolate({ inputRange: [0, 0.35, 1], outputRange: [0, 0, 1] });
 
   return (
-    <KeyboardAvoidingView style={styles.holder} behavior={Platform.OS === 'ios' ? 'padding' : undefined} pointerEvents="box-none">
-      <Animated.View style={[styles.sheet, { height, marginBottom: bottomGap }, entrance]} testID="login-sheet">
+    <KeyboardAvoidingView
+      style={styles.holder}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      pointerEvents="box-none"
+      accessibilityViewIsModal
+    >
+      <Animated.View ref={surface} testID="login-sheet" style={[styles.sheet, { height, marginBottom: bottomGap }, entrance]} {...sheet}>
         <Animated.View style={[styles.inner, { opacity: contentOpacity }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
             <View style={styles.topRow}>
               <View style={styles.titles}>
-                <Text style={styles.title} accessibilityRole="header">
+                <Text ref={heading} style={styles.title} accessibilityRole="header" {...title}>
                   Welcome back
                 </Text>
                 <Text style={styles.subtitle}>Sign in to continue your Kestrova career quest.</Text>

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
+import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
 import { C, colors, radius, textSize } from '@/theme';
@@ -11,11 +12,12 @@ type Props = { achievement: Achievement | null; onClose: () => void };
 
 /** The card over a dimmed screen that shows one achievement; close, "Done" and the back action all close it. */
 export function AchievementDetail({ achievement, onClose }: Props) {
+  const { modal, title } = useDialog({ visible: achievement !== null, onClose });
   if (!achievement) return null;
   const xp = achievementXp(achievement.xp);
   const earned = typeof achievement.earned_at === 'string' ? achievement.earned_at : '';
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} testID="achievement-detail">
+    <Modal visible transparent animationType="fade" statusBarTranslucent testID="achievement-detail" {...modal}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Pressable
@@ -32,7 +34,7 @@ export function AchievementDetail({ achievement, onClose }: Props) {
             <Icon name="trophy" size={40} color={C.orange} />
           </View>
           <Text style={styles.kicker}>ACHIEVEMENT UNLOCKED</Text>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" {...title}>
             {achievement.name ?? ''}
           </Text>
           {xp ? (

@@ -9,6 +9,7 @@ import { useReducedMotion } from '@/platform/useReducedMotion';
 import { FieldLabel, fieldStyles } from '@/components/Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
 import { stateProps } from '@/components/a11yState';
+import { useDialog } from '@/components/useDialog';
 import { C, colors, radius, textSize } from '@/theme';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -105,12 +106,15 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
   const current = stateOf(value)?.code;
 
   const entrance = reducedMotion ? { opacity: slide } : { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) }] };
+  const { modal, title } = useDialog({ visible, onClose });
 
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.modal} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+          {/* A tap on the dimmed screen closes the picker. It is no control of its own and takes no
+              focus: the keyboard and the screen reader close the picker with its close control. */}
+          <View style={StyleSheet.absoluteFill} accessible={false} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
         </Animated.View>
         <Animated.View
           testID="state-picker"
@@ -119,7 +123,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
         >
           <View style={styles.grabber} />
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" {...title}>
               State or province
             </Text>
             <Pressable

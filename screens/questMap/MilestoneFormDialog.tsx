@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
+import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 
 import { MAP_COLOURS } from './mapColours';
@@ -21,10 +22,12 @@ type Props = {
 
 /** The dialog over the map that records the selected milestone, or says it is done already. */
 export function MilestoneFormDialog({ form, completed, saving, onChangeText, onSwitch, onSave, onClose }: Props) {
+  // Both close controls stay usable while a save runs, so Escape closes then too.
+  const { modal, title } = useDialog({ visible: form !== null, onClose });
   if (!form) return null;
   const { milestone } = form;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.dialog} accessibilityViewIsModal testID="milestone-form">
           <View style={styles.top}>
@@ -35,7 +38,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
           </View>
 
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" {...title}>
               {milestone.title}
             </Text>
             <Text style={styles.meta}>{`Quest ID: ${milestone.id} · ${milestone.category}`}</Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { showDialog } from '@/platform/dialog';
 import { log } from '@/platform/log';
@@ -352,6 +352,30 @@ describe('the sheet', () => {
     await press('CONTINUE');
     expect(screen.queryByText('Congratulations!')).toBeNull();
     expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser build leaves Escape without effect while a save runs, as the close controls are', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      let answer: (reply: unknown) => void = () => undefined;
+      submitCategory.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const { onClose } = renderSheet(questOf({ modal_type: 'certification' }));
+      const escape = () => fireEvent(screen.getByTestId('quest-sheet'), 'requestClose');
+
+      await press('SAVE & CLAIM XP');
+      expect(button('Close quest')).toBeDisabled();
+      escape();
+      expect(onClose).not.toHaveBeenCalled();
+
+      await act(async () => answer({ xp_awarded: 10 }));
+      await press('CONTINUE');
+      expect(button('Close quest')).toBeEnabled();
+      escape();
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   type Rerender = (q: Quest | null, v?: boolean) => void;

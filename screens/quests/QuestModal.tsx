@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
 import { Button } from '@/components/ui';
+import { useDialog } from '@/components/useDialog';
 import { Live, useAction } from '@/components/useAction';
 import { showDialog } from '@/platform/dialog';
 import { Icon } from '@/platform/icons';
@@ -50,6 +51,10 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
     current.current = { visible, quest };
   }, [visible, quest]);
   const stillShowing = (target: Quest, live: Live) => live() && current.current.visible && current.current.quest === target;
+
+  // While a save runs the close control stands still, and so does Escape. The back button of a
+  // phone still closes the sheet; a save that ends after that is handled by savedWhileAway.
+  const { modal, title } = useDialog({ visible: visible && quest !== null, onClose: saving ? null : onClose, onBack: onClose });
 
   if (!quest) return null;
 
@@ -107,14 +112,14 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
   const primary = isProof ? { text: 'SUBMIT FOR REVIEW', onPress: saveProof } : { text: 'SAVE & CLAIM XP', onPress: saveCategory };
 
   return (
-    <Modal testID="quest-sheet" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal testID="quest-sheet" visible={visible} transparent animationType="slide" statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.grabber} />
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.category}>{categoryLabel(modalType)}</Text>
-              <Text style={styles.name} accessibilityRole="header">
+              <Text style={styles.name} accessibilityRole="header" {...title}>
                 {quest.name ?? ''}
               </Text>
             </View>
