@@ -7,6 +7,8 @@
   const QUIET_MS = 450;
   /** A page that never stops changing (a ticking count, a poll) is checked at least this often. */
   const MAX_WAIT_MS = 1500;
+  /** Long enough for the app's fades and slides (at most 520 ms) to end. */
+  const SETTLE_MS = 700;
   const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
   const checked = new Set();
   let timer = 0;
@@ -48,6 +50,15 @@
     checked.add(key);
     const screen = screenName();
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] });
+    // Colours read while a dialog or a card is still fading in are not its colours: a contrast
+    // finding counts only if it is still there once the motion has had time to end.
+    const contrast = result.violations.find((v) => v.id === 'color-contrast');
+    if (contrast) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      const again = await window.axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+      const still = new Set((again.violations[0]?.nodes ?? []).map((n) => n.target.join(' ')));
+      contrast.nodes = contrast.nodes.filter((n) => still.has(n.target.join(' ')));
+    }
     const violations = result.violations
       .map((v) => (v.id === 'label-content-name-mismatch' ? { ...v, nodes: v.nodes.filter((n) => !nameHoldsShownText(n.target)) } : v))
       .filter((v) => v.nodes.length > 0)

@@ -26,7 +26,7 @@ export function NotificationCard({ record, onPress }: Props) {
     <Pressable
       testID={`notification-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(notificationLabel(record), notificationTitle(record), chip, notificationDateText(record.created_at))}
+      accessibilityLabel={spokenName(notificationLabel(record), notificationTitle(record), notificationMessage(record), chip, notificationDateText(record.created_at))}
       onPress={() => onPress(record)}
       style={({ pressed }) => [cardStyles.card, styles.card, unread && styles.unread, pressed && styles.pressed]}
     >

@@ -120,7 +120,7 @@ export function AvailabilityForm(props: Props) {
 
 const styles = StyleSheet.create({
   card: { gap: 12, marginTop: 12 },
-  dimmed: { opacity: 0.55 },
+  dimmed: { backgroundColor: colors.surfaceQuiet },
   label: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, textTransform: 'uppercase', marginTop: 4 },
   chips: { gap: 8, paddingVertical: 2 },
   dateChip: { width: 62, paddingVertical: 10, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, backgroundColor: C.card, alignItems: 'center', gap: 2 },

@@ -1,3 +1,4 @@
+import { colors } from '@/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -193,7 +194,7 @@ describe('the Schedule a Session screen', () => {
     expect(openExternalUrl).toHaveBeenCalledWith('https://meet.example.com/kestrova-42', 'web');
     expect(openedLinks).toEqual(['https://meet.example.com/kestrova-42']);
 
-    expect(StyleSheet.flatten(screen.getByTestId('schedule-form').props.style).opacity).toBeLessThan(1);
+    expect(StyleSheet.flatten(screen.getByTestId('schedule-form').props.style).backgroundColor).toBe(colors.surfaceQuiet);
     expect(screen.getByRole('button', { name: 'Session Already Confirmed' }).props.accessibilityState.disabled).toBe(true);
     expect(screen.getByRole('button', { name: 'Tue 3 Mar' }).props.accessibilityState.disabled).toBe(true);
     await press('Tue 3 Mar');

@@ -9,10 +9,10 @@ import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { plan: SubscriptionPlan; onContinue: () => void };
 
-/** The tier's own colour where the tier is one of ours, else the accent. */
-function tierColour(tier: string): string {
+/** The tier's own colour where the tier is one of ours, else the accent; and its shade for text. */
+function tierColours(tier: string): { colour: string; text: string } {
   const story = PLAN_STORIES.find((row) => row.key.toLowerCase() === tier.toLowerCase());
-  return story?.color ?? C.orange;
+  return story ? { colour: story.color, text: story.text } : { colour: C.orange, text: C.orangeText };
 }
 
 /** One plan on sale, with what it includes and the way to its checkout. */
@@ -20,7 +20,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
   const tier = plan.tier ?? '';
   const name = plan.name ?? '';
   const features = Array.isArray(plan.features) ? plan.features : [];
-  const colour = tierColour(tier);
+  const { colour, text: tierText } = tierColours(tier);
 
   return (
     <Card style={styles.card} testID={`plan-card-${plan.id}`}>
@@ -28,7 +28,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
       {tier ? (
         <View style={styles.badgeRow}>
           <View style={[styles.badge, { borderColor: colour }]}>
-            <Text style={[styles.badgeText, { color: colour }]}>{tier.toUpperCase()}</Text>
+            <Text style={[styles.badgeText, { color: tierText }]}>{tier.toUpperCase()}</Text>
           </View>
           {tier === 'Apogee' ? <Icon name="sparkles" size={18} color={colour} testID="plan-sparkle" /> : null}
         </View>
