@@ -50,14 +50,14 @@
     checked.add(key);
     const screen = screenName();
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] });
-    // Colours read while a dialog or a card is still fading in are not its colours: a contrast
-    // finding counts only if it is still there once the motion has had time to end.
-    const contrast = result.violations.find((v) => v.id === 'color-contrast');
-    if (contrast) {
+    // A page caught mid-motion (a dialog fading in, before react-native-web gives it its role;
+    // colours under a fading layer) is not the page the student uses: a finding counts only if it
+    // is still there once the motion has had time to end.
+    if (result.violations.length > 0) {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      const again = await window.axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
-      const still = new Set((again.violations[0]?.nodes ?? []).map((n) => n.target.join(' ')));
-      contrast.nodes = contrast.nodes.filter((n) => still.has(n.target.join(' ')));
+      const again = await window.axe.run(document, { runOnly: { type: 'rule', values: result.violations.map((v) => v.id) }, resultTypes: ['violations'] });
+      const still = new Set(again.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`)));
+      for (const v of result.violations) v.nodes = v.nodes.filter((n) => still.has(`${v.id} ${n.target.join(' ')}`));
     }
     const violations = result.violations
       .map((v) => (v.id === 'label-content-name-mismatch' ? { ...v, nodes: v.nodes.filter((n) => !nameHoldsShownText(n.target)) } : v))
