@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ENTER, keyPress } from '@/components/keyPress';
 import { cardStyles } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
@@ -11,6 +12,7 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
       accessibilityRole="link"
       accessibilityLabel="Open active resume"
       onPress={onOpen}
+      {...keyPress(onOpen, { keys: ENTER })}
       style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}
       testID="profile-resume"
     >
