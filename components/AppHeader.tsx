@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { ReactNode } from 'react';
+import { ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useNotifications } from '@/state/NotificationProvider';
 import { C, colors, radius, textSize } from '@/theme';
 import { ROUTES } from './routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
+import { SkipToContent } from './SkipToContent';
 
 export const HEADER_HEIGHT = 76;
 
@@ -30,9 +31,12 @@ export function AppHeader({ title, subtitle, action }: Props) {
   const insets = useSafeAreaInsets();
   const { unreadCount } = useNotifications();
   const badge = badgeText(unreadCount);
+  const ref = useRef<View>(null);
 
   return (
-    <View style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
+    <View ref={ref} style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
+      {/* First in the Tab order of every signed-in screen, which all open with this header. */}
+      <SkipToContent header={ref} top={insets.top + 16} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"

@@ -66,6 +66,10 @@ export const fieldStyles = StyleSheet.create({
   },
   /** the focused field's own ring, in place of the browser's outline */
   focused: { borderColor: C.orange, backgroundColor: C.card },
+  /**
+   * The browser's own outline gives way to the field's ring; the app's keyboard focus ring
+   * (platform/focusRing.web.ts) still draws around the field, as its rule outranks this style.
+   */
   noOutline: Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {},
 });
 

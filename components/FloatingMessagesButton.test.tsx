@@ -10,6 +10,7 @@ import { useFixedFoot } from './fixedFoot';
 import { FloatingMessagesButton } from './FloatingMessagesButton';
 import { mockPath, mockRouter } from '@/testing/expoRouterMock';
 import { mockReducedMotion } from '@/testing/reducedMotion';
+import { runOn } from '@/testing/platformOS';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
@@ -198,6 +199,28 @@ describe('a touch on the button', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
     fireEvent(button(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/messages');
+  });
+
+  it.each<[string, { key: string; repeat?: boolean; ctrlKey?: boolean }, boolean]>([
+    ['Enter opens the messages', { key: 'Enter' }, true],
+    ['Space opens the messages', { key: ' ' }, true],
+    ['Space held down opens nothing more', { key: ' ', repeat: true }, false],
+    ['Control and Enter is left to the browser', { key: 'Enter', ctrlKey: true }, false],
+    ['Escape does nothing', { key: 'Escape' }, false],
+  ])('in the browser build, from the keyboard: %s', async (_case, key, opens) => {
+    runOn('web');
+    await open();
+    const event = { ...key, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(button(), 'keyDown', event);
+    expect(mockRouter.push.mock.calls).toEqual(opens ? [['/(app)/messages']] : []);
+    expect(event.preventDefault).toHaveBeenCalledTimes(opens ? 1 : 0);
+    // A key press moves nothing.
+    expect(place()).toEqual(DEFAULT);
+  });
+
+  it('takes no keys of its own on phones, where the screen reader action opens it', async () => {
+    await open();
+    expect(button().props.onKeyDown).toBeUndefined();
   });
 
   it('moves with the finger at once while it drags', async () => {

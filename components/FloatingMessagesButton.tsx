@@ -11,6 +11,7 @@ import { C, colors } from '@/theme';
 
 import { BUTTON_SIZE, clamp, defaultPositionAbove, Frame, fromFractions, isTap, parseStoredFractions, Point, toFractions } from './floatingPosition';
 import { useFixedFootTop } from './fixedFoot';
+import { ENTER_AND_SPACE, keyPress } from './keyPress';
 import { ROUTES } from './routePaths';
 
 const MESSAGES_ROUTE = ROUTES.messages;
@@ -137,17 +138,9 @@ export function FloatingMessagesButton() {
     if (event.nativeEvent.actionName === 'activate') router.push(MESSAGES_ROUTE);
   };
 
-  // From the keyboard in the browser build, Enter and Space press the button as they press any button.
-  const keyboard =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            router.push(MESSAGES_ROUTE);
-          },
-        }
-      : {};
+  // From the keyboard in the browser build, Enter and Space press the button as they press any
+  // button (it is drawn without a Pressable, so it takes them itself); a Tab reaches it as a button.
+  const keyboard = keyPress(() => router.push(MESSAGES_ROUTE), { keys: ENTER_AND_SPACE });
 
   if (!showFloatingSupport || isMessagesPath(pathname)) return null;
 

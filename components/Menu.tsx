@@ -10,6 +10,7 @@ import { checkExistingSession, logoutUser } from '@/services/session';
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
 import type { RoutePath } from './routePaths';
 import { stateProps } from '@/components/a11yState';
+import { touchSlop } from '@/components/ui/target';
 import { C, colors, radius, textSize } from '@/theme';
 
 export type MenuProfile = { display_name: string; email: string; profile_image_url: string };
@@ -142,6 +143,7 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
       accessibilityLabel={entry.label}
       {...stateProps({ current: active ? 'page' : false })}
       onPress={onPress}
+      hitSlop={ENTRY_SLOP}
       style={({ pressed }) => [styles.entry, active && styles.active, pressed && !active && styles.pressed]}
     >
       <View style={[styles.entryIcon, active && styles.activeIcon]}>
@@ -156,6 +158,8 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
 }
 
 const LOG_OUT_RED = colors.danger;
+/** An entry row is at least 42 points high; on phones it reaches 44. */
+const ENTRY_SLOP = touchSlop(278, 42);
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: C.card },

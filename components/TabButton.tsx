@@ -6,6 +6,7 @@ import { useReducedMotion } from '@/platform/useReducedMotion';
 import { C, colors } from '@/theme';
 
 import { stateProps } from './a11yState';
+import { keyPress } from './keyPress';
 
 type Props = { title: string; icon: IconName; selected: boolean; onPress: () => void };
 
@@ -29,8 +30,9 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
       onPressIn={() => springTo(0.88)}
       onPressOut={() => springTo(1)}
       onPress={onPress}
+      {...keyPress(onPress)}
       hitSlop={6}
-      style={({ pressed }) => reducedMotion && pressed && styles.pressed}
+      style={({ pressed }) => [styles.target, reducedMotion && pressed && styles.pressed]}
     >
       <Animated.View style={[styles.circle, selected && styles.selected, { transform: [{ scale }] }]}>
         <Icon name={icon} size={22} color={selected ? colors.onAccent : C.muted} />
@@ -40,6 +42,8 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Round like the circle inside, so the keyboard focus ring follows it.
+  target: { borderRadius: 25 },
   circle: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: C.orange },
   pressed: { opacity: 0.7 },

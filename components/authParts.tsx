@@ -16,7 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/components/a11yState';
+import { ENTER, keyPress } from '@/components/keyPress';
 import { Button } from '@/components/ui/Button';
+import { LinkPressable } from '@/components/ui/LinkPressable';
+import { touchSlop } from '@/components/ui/target';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 import { usePageTitle } from '@/components/usePageTitle';
@@ -37,7 +40,7 @@ export function AuthFrame({ title, subtitle, onBack, children }: FrameProps) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <Pressable accessibilityRole="link" accessibilityLabel="Sign in" onPress={onBack} hitSlop={8} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+          <Pressable accessibilityRole="link" accessibilityLabel="Sign in" onPress={onBack} hitSlop={8} {...keyPress(onBack, { keys: ENTER })} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
             <Icon name="chevron-back" size={20} color={C.orange} />
             <Text style={styles.backText}>Sign in</Text>
           </Pressable>
@@ -168,10 +171,14 @@ export function NewPasswordFields({ labels, placeholders, password, confirm, onP
   );
 }
 
+/** The toggle is drawn 24 points high; the check row at least 36. */
+const TOGGLE_SLOP = touchSlop(120, 24);
+const CHECK_SLOP = touchSlop(120, 36);
+
 export function ShowPasswords({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   const label = shown ? 'Hide passwords' : 'Show passwords';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} hitSlop={8} style={styles.toggle}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} hitSlop={TOGGLE_SLOP} style={styles.toggle}>
       <Icon name={shown ? 'eye-outline' : 'eye-off-outline'} size={18} color={C.muted} />
       <Text style={styles.toggleText}>{label}</Text>
     </Pressable>
@@ -189,6 +196,8 @@ export function CheckRow({ label, checked, onToggle, disabled = false }: CheckPr
       {...stateProps({ checked, disabled })}
       disabled={disabled}
       onPress={onToggle}
+      {...keyPress(onToggle, { disabled })}
+      hitSlop={CHECK_SLOP}
       style={({ pressed }) => [styles.check, pressed && styles.pressed, disabled && styles.dimmed]}
     >
       <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? C.orange : C.muted} />
@@ -200,9 +209,9 @@ export function CheckRow({ label, checked, onToggle, disabled = false }: CheckPr
 /** A text link; dimmed and inert while disabled. */
 export function TextLink({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable accessibilityRole="link" {...stateProps({ disabled })} disabled={disabled} onPress={onPress} hitSlop={6}>
+    <LinkPressable disabled={disabled} onPress={onPress}>
       <Text style={[styles.linkText, disabled && styles.dimmed]}>{label}</Text>
-    </Pressable>
+    </LinkPressable>
   );
 }
 
@@ -269,6 +278,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: textSize.bodyLarge,
     color: C.text,
+    // The focused border is the field's own ring; the app's keyboard focus ring still draws around it.
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
   },
   inputFocused: { borderColor: C.orange, backgroundColor: C.card },

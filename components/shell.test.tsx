@@ -1,10 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { badgeText, bellLabel } from './AppHeader';
+import { focusContentAfter } from '@/platform/skipFocus';
+
+import { AppHeader, badgeText, bellLabel } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
 import { pageLoadingMinHeight } from './PageLoading';
+import { runOn } from '@/testing/platformOS';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
+jest.mock('@/state/NotificationProvider', () => ({ useNotifications: () => ({ unreadCount: 2 }) }));
+jest.mock('@/platform/skipFocus', () => ({ focusContentAfter: jest.fn(() => true) }));
 
 describe('the bell', () => {
   it.each([
@@ -47,5 +53,63 @@ describe('the loading indicator height', () => {
     [900, true, 120],
   ])('window %p high, compact %p → at least %p', (height, compact, min) => {
     expect(pageLoadingMinHeight(height, compact)).toBe(min);
+  });
+});
+
+describe('the skip link of the header', () => {
+  const skip = () => screen.getByRole('link', { name: 'Skip to content' });
+  const look = () => StyleSheet.flatten(skip().props.style);
+
+  beforeEach(() => {
+    jest.mocked(focusContentAfter).mockClear();
+  });
+
+  it.each(['ios', 'android'] as const)('is not drawn on %s, where a screen reader has its own way past the header', (os) => {
+    runOn(os);
+    render(<AppHeader title="Home" />);
+    expect(screen.queryByRole('link', { name: 'Skip to content' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  describe('in the browser build', () => {
+    beforeEach(() => runOn('web'));
+
+    it('comes before the menu and notification buttons', () => {
+      render(<AppHeader title="Home" />);
+      const order = screen.getAllByRole(/^(link|button)$/).map((control) => control.props.accessibilityLabel ?? 'Skip to content');
+      expect(order).toEqual(['Skip to content', 'Open menu', 'Open notifications, 2 unread']);
+    });
+
+    it('is unseen and lets touches through until it has focus, then shows', () => {
+      render(<AppHeader title="Home" />);
+      expect(look().opacity).toBe(0);
+      expect(skip().props.pointerEvents).toBe('none');
+      fireEvent(skip(), 'focus');
+      expect(look().opacity).toBeUndefined();
+      expect(skip().props.pointerEvents).toBe('auto');
+      fireEvent(skip(), 'blur');
+      expect(look().opacity).toBe(0);
+    });
+
+    it('takes no touch while it is unseen', () => {
+      render(<AppHeader title="Home" />);
+      fireEvent.press(skip());
+      expect(focusContentAfter).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      ['a press', () => fireEvent.press(skip())],
+      ['Enter', () => fireEvent(skip(), 'keyDown', { key: 'Enter', preventDefault: jest.fn(), stopPropagation: jest.fn() })],
+    ])('sends focus past the header it stands in on %s', (_case, activate) => {
+      render(<AppHeader title="Home" />);
+      fireEvent(skip(), 'focus');
+      activate();
+      expect(focusContentAfter).toHaveBeenCalledTimes(1);
+      const held = jest.mocked(focusContentAfter).mock.calls[0][0].current;
+      expect(held).toBeInstanceOf(View);
+      // The header itself: the view that holds the skip link and the menu button.
+      const header = screen.UNSAFE_getAllByType(View).find((view) => view.instance === held)!;
+      expect(header.findAllByProps({ accessibilityLabel: 'Open menu' }).length).toBeGreaterThan(0);
+    });
   });
 });

@@ -158,6 +158,9 @@ test('the closed menu panel is out of the Tab order and the accessibility tree; 
   await expect(overview).toHaveCount(0);
 
   await page.locator('body').focus();
+  // The header's skip link comes first, then the menu button; nothing of the closed panel comes between.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('link', { name: 'Skip to content' })).toBeFocused();
   await page.keyboard.press('Tab');
   const menuButton = page.getByRole('button', { name: 'Open menu' });
   await expect(menuButton).toBeFocused();

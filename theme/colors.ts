@@ -158,6 +158,12 @@ export const colors = {
   /** A shade over the sign-in page's picture. */
   signInShade: 'rgba(11,16,32,0.25)',
 
+  // Keyboard focus
+  /** The focus ring of the browser build on the light pages (dark on the page, on orange and on white); the band inside it on the dark sign-in page. */
+  focusRingDark: '#172554',
+  /** The band between the focus ring and the control on the light pages, which parts the ring from a dark control; the ring itself on the dark sign-in page. */
+  focusRingLight: '#fff',
+
   /** The not-found page, which follows the system's light or dark look. */
   system: {
     light: { background: '#fff', text: '#000' },

@@ -4,7 +4,9 @@ import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, TextStyle, V
 
 import { stateProps } from '@/components/a11yState';
 import { Icon, IconName } from '@/platform/icons';
-import { C, colors, radius, textSize } from '@/theme';
+import { C, colors, radius, target, textSize } from '@/theme';
+
+import { touchSlop } from './target';
 
 export type ButtonVariant =
   /** Filled accent: the one main action of a screen or card. */
@@ -77,6 +79,7 @@ export function Button({
       {...stateProps({ disabled: off, busy })}
       disabled={off}
       onPress={onPress}
+      hitSlop={variant === 'link' ? LINK_BUTTON_SLOP : undefined}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -94,6 +97,9 @@ export function Button({
     </Pressable>
   );
 }
+
+/** A link-like button is drawn one line high (24 points); on phones it reaches 44. The other sizes are 44 and 48. */
+const LINK_BUTTON_SLOP = touchSlop(44, target.min);
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
@@ -119,5 +125,5 @@ const LOOKS: Record<ButtonVariant, { box?: ViewStyle; text?: TextStyle; ink: str
   soft: { box: { backgroundColor: C.orangeSoft }, ink: C.orangeText },
   quiet: { box: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.text },
   dark: { box: { backgroundColor: C.text }, ink: colors.onDark },
-  link: { box: { minHeight: 24, paddingVertical: 2 }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.orangeText },
+  link: { box: { minWidth: target.min, minHeight: target.min, paddingVertical: 2 }, text: { fontWeight: '800', letterSpacing: 0 }, ink: C.orangeText },
 };

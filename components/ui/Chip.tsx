@@ -4,6 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { stateProps } from '@/components/a11yState';
 import { C, colors, radius, textSize } from '@/theme';
 
+import { touchSlop } from './target';
+
+/** A chip is drawn some 33 points high and most are wider than 44; on phones it reaches 44. */
+const CHIP_SLOP = touchSlop(44, 32);
+
 type Props = {
   label: string;
   /** The chip that is chosen now is filled with the accent. */
@@ -22,6 +27,7 @@ export function Chip({ label, selected, onPress, tone = 'text', accessibilityLab
       accessibilityLabel={accessibilityLabel}
       {...stateProps({ pressed: selected })}
       onPress={onPress}
+      hitSlop={CHIP_SLOP}
       testID={testID}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
     >

@@ -6,3 +6,5 @@ export { Chip } from './Chip';
 export { EmptyState } from './EmptyState';
 export { ErrorView } from './ErrorView';
 export { SectionTitle } from './SectionTitle';
+export { LinkPressable } from './LinkPressable';
+export { LINK_SLOP, targetStyles, touchSlop } from './target';

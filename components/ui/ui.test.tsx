@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text } from 'react-native';
 
-import { Button, Chip, EmptyState, ErrorView } from '.';
+import { AppSwitch } from '@/components/AppSwitch';
+
+import { Button, Chip, EmptyState, ErrorView, LINK_SLOP, LinkPressable, touchSlop } from '.';
+import { runOn } from '@/testing/platformOS';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 
@@ -72,5 +75,101 @@ describe('the kit error view', () => {
     render(<ErrorView title="Profile unavailable" message="Your session has expired. Please sign in again." retryLabel="Try Again" onRetry={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
     expect(screen.getByText('Sign in again')).toBeTruthy();
+  });
+});
+
+describe('the reach of a small control', () => {
+  it.each<[string, number, number, { top: number; bottom: number; left: number; right: number }]>([
+    ['a 24 by 24 icon', 24, 24, { top: 10, bottom: 10, left: 10, right: 10 }],
+    ['a 36-point close button', 36, 36, { top: 4, bottom: 4, left: 4, right: 4 }],
+    ['a wide chip 33 high', 120, 33, { top: 6, bottom: 6, left: 0, right: 0 }],
+    ['an odd size, rounded up', 41, 41, { top: 2, bottom: 2, left: 2, right: 2 }],
+    ['a control already 44', 44, 44, { top: 0, bottom: 0, left: 0, right: 0 }],
+    ['a control larger than 44', 300, 60, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])('%s reaches 44 by 44 on phones and no further', (_case, width, height, slop) => {
+    expect(touchSlop(width, height)).toEqual(slop);
+    expect(width + slop.left + slop.right).toBeGreaterThanOrEqual(Math.max(44, width));
+    expect(height + slop.top + slop.bottom).toBeLessThanOrEqual(Math.max(45, height));
+  });
+
+  it('takes a square when given one side', () => {
+    expect(touchSlop(30)).toEqual(touchSlop(30, 30));
+  });
+});
+
+describe('the kit link', () => {
+  const enter = () => ({ key: 'Enter', preventDefault: jest.fn(), stopPropagation: jest.fn() });
+
+  it('speaks as a link, follows a press, and is at least 24 by 24 with a reach of 44 on phones', () => {
+    const onPress = jest.fn();
+    render(
+      <LinkPressable onPress={onPress} accessibilityLabel="View quests">
+        <Text>View all</Text>
+      </LinkPressable>,
+    );
+    const link = screen.getByRole('link', { name: 'View quests' });
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(link.props.style)).toMatchObject({ minWidth: 24, minHeight: 24 });
+    expect(link.props.hitSlop).toEqual(LINK_SLOP);
+    expect(24 + LINK_SLOP.top! + LINK_SLOP.bottom!).toBe(44);
+  });
+
+  it.each<[string, boolean | undefined, number]>([
+    ['a live link follows Enter', undefined, 1],
+    ['a link not disabled follows Enter', false, 1],
+    ['a disabled link takes no Enter', true, 0],
+  ])('in the browser build, %s', (_case, disabled, presses) => {
+    runOn('web');
+    const onPress = jest.fn();
+    render(
+      <LinkPressable onPress={onPress} disabled={disabled}>
+        <Text>Create account</Text>
+      </LinkPressable>,
+    );
+    fireEvent(screen.getByRole('link'), 'keyDown', enter());
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('tells a screen reader it is disabled only when it can be', () => {
+    const { rerender } = render(
+      <LinkPressable onPress={jest.fn()}>
+        <Text>Terms</Text>
+      </LinkPressable>,
+    );
+    expect(screen.getByRole('link').props['aria-disabled']).toBeUndefined();
+    rerender(
+      <LinkPressable onPress={jest.fn()} disabled>
+        <Text>Terms</Text>
+      </LinkPressable>,
+    );
+    expect(screen.getByRole('link').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('the reach of the kit controls on phones', () => {
+  it.each<[string, () => React.ReactElement, string, number]>([
+    ['a chip, drawn some 33 high', () => <Chip label="All" selected={false} onPress={jest.fn()} />, 'All', 32],
+    ['a link button, drawn 24 high', () => <Button label="VIEW ALL" variant="link" onPress={jest.fn()} />, 'VIEW ALL', 24],
+  ])('%s reaches 44 high', (_case, draw, name, drawn) => {
+    render(draw());
+    const { top, bottom } = screen.getByRole('button', { name }).props.hitSlop;
+    expect(drawn + top + bottom).toBeGreaterThanOrEqual(44);
+  });
+
+  it('leaves the 44-point buttons as they are drawn', () => {
+    render(<Button label="SAVE" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'SAVE' }).props.hitSlop).toBeUndefined();
+  });
+});
+
+describe('the app switch', () => {
+  it.each<[string, 'web' | 'ios', number | undefined]>([
+    ['in the browser build, 24 high', 'web', 24],
+    ['on phones, the system size', 'ios', undefined],
+  ])('is drawn %s', (_case, os, height) => {
+    runOn(os);
+    render(<AppSwitch value onValueChange={jest.fn()} accessibilityLabel="Refresh messages automatically" />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Switch).props.style)?.height).toBe(height);
   });
 });

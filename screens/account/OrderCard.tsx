@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import type { OrderSummary } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
 import { AMBER, AMBER_SOFT, GREEN, GREEN_SOFT } from '@/components/accountParts';
-import { Badge, cardStyles } from '@/components/ui';
+import { Badge, cardStyles, LinkPressable } from '@/components/ui';
 import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';
 
 /** The badge of an order's status: green once paid, amber otherwise. */
@@ -35,14 +35,9 @@ export function OrderCard({ order, onDetails }: { order: OrderSummary; onDetails
       </Text>
       <View style={styles.bottom}>
         <Text style={styles.total}>{order.total ?? ''}</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`View details of order ${number}`}
-          onPress={onDetails}
-          hitSlop={8}
-        >
+        <LinkPressable accessibilityLabel={`View details of order ${number}`} onPress={onDetails}>
           <Text style={styles.link}>View details  →</Text>
-        </Pressable>
+        </LinkPressable>
       </View>
     </View>
   );

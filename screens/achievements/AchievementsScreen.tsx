@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { EmptyState, ErrorView } from '@/components/ui';
+import { EmptyState, ErrorView, LinkPressable } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -94,9 +94,9 @@ export function AchievementsScreen() {
                     EARNED TROPHY ACQUISITIONS
                   </Text>
                 </View>
-                <Pressable accessibilityRole="link" onPress={() => router.push(ROUTES.profile)} hitSlop={8}>
+                <LinkPressable onPress={() => router.push(ROUTES.profile)}>
                   <Text style={styles.link}>VIEW IN PROFILE  →</Text>
-                </Pressable>
+                </LinkPressable>
               </View>
 
               <View style={styles.search}>

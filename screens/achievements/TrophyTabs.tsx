@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TROPHY_TABS, TrophyStatus } from './trophyRules';
 import { stateProps } from '@/components/a11yState';
+import { keyPress } from '@/components/keyPress';
+import { touchSlop } from '@/components/ui/target';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { selected: TrophyStatus; onSelect: (status: TrophyStatus) => void };
@@ -20,6 +22,8 @@ export function TrophyTabs({ selected, onSelect }: Props) {
             accessibilityLabel={label}
             {...stateProps({ selected: active })}
             onPress={() => onSelect(status)}
+            {...keyPress(() => onSelect(status))}
+            hitSlop={TAB_SLOP}
             style={[styles.tab, active && styles.active]}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
@@ -29,6 +33,9 @@ export function TrophyTabs({ selected, onSelect }: Props) {
     </View>
   );
 }
+
+/** A tab is drawn 38 points high; on phones it reaches 44. */
+const TAB_SLOP = touchSlop(44, 38);
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: C.card, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, padding: 4, marginBottom: 14 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '@/components/a11yState';
+import { keyPress } from '@/components/keyPress';
 import { Icon } from '@/platform/icons';
 import type { AnswerOption } from '@/services/assessments';
 import { C, colors, radius, textSize } from '@/theme';
@@ -10,13 +11,15 @@ type Props = { option: AnswerOption; selected: boolean; disabled: boolean; onCho
 /** One answer of the current question: its letter in a badge, its text, and a check mark when chosen. */
 export function AnswerOptionCard({ option, selected, disabled, onChoose }: Props) {
   const letter = option.letter ?? '';
+  const choose = () => onChoose(option.tier_id);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${letter}. ${option.text}`}
       {...stateProps({ checked: selected, disabled })}
       disabled={disabled}
-      onPress={() => onChoose(option.tier_id)}
+      onPress={choose}
+      {...keyPress(choose, { disabled })}
       style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && !selected && styles.pressed]}
     >
       <View style={[styles.letter, selected && styles.letterSelected]}>

@@ -1,8 +1,8 @@
 import { spokenName } from '@/components/spokenName';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, LinkPressable } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import type { Assessment } from '@/services/assessments';
 import { C, radius, textSize } from '@/theme';
@@ -26,9 +26,9 @@ export function AssessmentSummary({ assessments, loading, error, onRetry, onView
         title="ASSESSMENT ANALYTICS"
         subtitle="Your skills assessment status"
         link={
-          <Pressable accessibilityRole="link" accessibilityLabel={spokenName('View assessments', 'View all')} onPress={onViewAll} hitSlop={8}>
+          <LinkPressable accessibilityLabel={spokenName('View assessments', 'View all')} onPress={onViewAll}>
             <Text style={styles.link}>View all</Text>
-          </Pressable>
+          </LinkPressable>
         }
       />
       <View style={styles.body}>

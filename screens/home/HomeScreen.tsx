@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorView, SectionTitle } from '@/components/ui';
+import { ErrorView, LinkPressable, SectionTitle } from '@/components/ui';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
@@ -79,9 +79,9 @@ export function HomeScreen() {
 
           <View style={styles.heading}>
             <SectionTitle style={styles.headingTitle}>ACTIVE QUEST</SectionTitle>
-            <Pressable accessibilityRole="link" onPress={openQuests} hitSlop={8}>
+            <LinkPressable onPress={openQuests}>
               <Text style={styles.headingLink}>VIEW ALL</Text>
-            </Pressable>
+            </LinkPressable>
           </View>
         </View>
 

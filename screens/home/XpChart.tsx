@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, LinkPressable } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
@@ -23,9 +23,9 @@ export function XpChart({ entries, onViewQuests }: Props) {
         title="XP ACTIVITY"
         subtitle="Quest and achievement XP, last 7 days"
         link={
-          <Pressable accessibilityRole="link" accessibilityLabel="View quests" onPress={onViewQuests} hitSlop={8}>
+          <LinkPressable accessibilityLabel="View quests" onPress={onViewQuests}>
             <Text style={styles.link}>View quests</Text>
-          </Pressable>
+          </LinkPressable>
         }
       />
       <View style={styles.totalRow}>

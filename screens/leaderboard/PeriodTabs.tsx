@@ -4,6 +4,8 @@ import { LeaderboardPeriod } from '@/services/leaderboard';
 
 import { PERIODS } from './leaderboardRules';
 import { stateProps } from '@/components/a11yState';
+import { keyPress } from '@/components/keyPress';
+import { touchSlop } from '@/components/ui/target';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { selected: LeaderboardPeriod; onSelect: (period: LeaderboardPeriod) => void };
@@ -22,6 +24,8 @@ export function PeriodTabs({ selected, onSelect }: Props) {
             accessibilityLabel={label}
             {...stateProps({ selected: active })}
             onPress={() => onSelect(key)}
+            {...keyPress(() => onSelect(key))}
+            hitSlop={TAB_SLOP}
             style={[styles.tab, active && styles.active]}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
@@ -31,6 +35,9 @@ export function PeriodTabs({ selected, onSelect }: Props) {
     </View>
   );
 }
+
+/** A tab is drawn 38 points high; on phones it reaches 44. */
+const TAB_SLOP = touchSlop(44, 38);
 
 const styles = StyleSheet.create({
   tabs: {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageLoading } from '@/components/PageLoading';
 import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
+import { ON_DARK_PAGE } from '@/platform/focusRing';
 import { log } from '@/platform/log';
 import { AppStatusBar } from '@/platform/statusBar';
 import { useReducedMotion } from '@/platform/useReducedMotion';
@@ -146,7 +147,7 @@ export function LoginScreen() {
           <View style={[styles.brand, { paddingTop: insets.top + 48 }]} pointerEvents="none">
             <Text style={styles.brandName}>Kestrova</Text>
           </View>
-          <View style={[styles.landing, { paddingBottom: insets.bottom + 56 }]}>
+          <View style={[styles.landing, { paddingBottom: insets.bottom + 56 }]} {...ON_DARK_PAGE}>
             <Animated.View style={{ transform: [{ scale: buttonScale }] }}>
               <Pressable ref={opener} accessibilityRole="button" accessibilityLabel="Open login form" onPress={openSheet} style={styles.loginButton}>
                 <Text style={styles.loginText}>Login</Text>

@@ -1,10 +1,10 @@
 import { RefObject, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, LinkPressable, touchSlop } from '@/components/ui';
 import { useSheetDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
-import { C, colors, radius, textSize } from '@/theme';
+import { C, colors, radius, target, textSize } from '@/theme';
 
 type Props = {
   height: number;
@@ -99,15 +99,15 @@ export function LoginSheet(props: Props) {
                 accessibilityLabel={props.passwordShown ? 'Hide password' : 'Show password'}
                 onPress={props.onTogglePassword}
                 style={styles.eye}
-                hitSlop={8}
+                hitSlop={EYE_SLOP}
               >
                 <Icon name={props.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
               </Pressable>
             </View>
 
-            <Pressable accessibilityRole="link" onPress={props.onForgot} style={styles.forgot}>
+            <LinkPressable onPress={props.onForgot} style={styles.forgot}>
               <Text style={styles.linkText}>Forgot password?</Text>
-            </Pressable>
+            </LinkPressable>
 
             {error ? (
               <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -120,9 +120,9 @@ export function LoginSheet(props: Props) {
 
             <View style={styles.registerRow}>
               <Text style={styles.note}>New to Kestrova? </Text>
-              <Pressable accessibilityRole="link" onPress={props.onRegister} disabled={busy}>
+              <LinkPressable onPress={props.onRegister} disabled={busy}>
                 <Text style={[styles.linkText, busy && styles.disabledLink]}>Create account</Text>
-              </Pressable>
+              </LinkPressable>
             </View>
             <Text style={[styles.note, styles.centre]}>Use your Kestrova website account to sign in.</Text>
           </ScrollView>
@@ -131,6 +131,9 @@ export function LoginSheet(props: Props) {
     </KeyboardAvoidingView>
   );
 }
+
+/** The eye is drawn 24 wide over the 46-point input; on phones it reaches 44 across. */
+const EYE_SLOP = touchSlop(target.min, 46);
 
 const styles = StyleSheet.create({
   holder: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
@@ -166,7 +169,7 @@ const styles = StyleSheet.create({
   inputBusy: { opacity: 0.6 },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, height: 46, justifyContent: 'center' },
+  eye: { position: 'absolute', right: 12, height: 46, minWidth: target.min, alignItems: 'center', justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
   linkText: { color: C.orangeText, fontWeight: '800', fontSize: textSize.body },
   disabledLink: { opacity: 0.5 },

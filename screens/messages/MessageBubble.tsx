@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LINK_SLOP } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
-import { C, radius, textSize } from '@/theme';
+import { C, radius, target, textSize } from '@/theme';
 
 type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (messageId: number) => void };
 
@@ -19,7 +20,7 @@ export function MessageBubble({ message, own, onOpenAttachment }: Props) {
           accessibilityLabel={`Open ${attachment.name}`}
           onPress={() => onOpenAttachment(message.id)}
           style={styles.attachment}
-          hitSlop={4}
+          hitSlop={LINK_SLOP}
         >
           <Icon name="attach" size={16} color={C.orange} />
           <Text style={styles.attachmentName} numberOfLines={2}>
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-end', backgroundColor: C.orangeSoft, borderBottomRightRadius: 4 },
   theirs: { alignSelf: 'flex-start', backgroundColor: C.bg, borderBottomLeftRadius: 4 },
   body: { fontSize: textSize.bodyLarge, color: C.text, lineHeight: 20 },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: target.min },
   attachmentName: { flexShrink: 1, fontSize: textSize.body, fontWeight: '600', color: C.text, textDecorationLine: 'underline' },
   time: { fontSize: textSize.tiny, color: C.muted },
   ownTime: { alignSelf: 'flex-end' },

@@ -1,6 +1,7 @@
 import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ENTER, keyPress } from '@/components/keyPress';
 import { cardStyles } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
@@ -12,6 +13,7 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
       accessibilityRole="link"
       accessibilityLabel={spokenName('Open active resume', 'Active Resume', 'Your resume is connected to Kestrova.')}
       onPress={onOpen}
+      {...keyPress(onOpen, { keys: ENTER })}
       style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}
       testID="profile-resume"
     >

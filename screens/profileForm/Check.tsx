@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { stateProps } from '@/components/a11yState';
+import { keyPress } from '@/components/keyPress';
 import { C, colors, textSize } from '@/theme';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
@@ -14,6 +15,7 @@ export function Check({ label, checked, onToggle }: Props) {
       accessibilityLabel={label}
       {...stateProps({ checked })}
       onPress={onToggle}
+      {...keyPress(onToggle)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Icon name="checkmark" size={16} color={colors.onAccent} /> : null}</View>

@@ -4,6 +4,8 @@ import type { ProfileOption } from '@/data/profileOptions';
 
 import { FieldLabel } from '@/components/Field';
 import { stateProps } from '@/components/a11yState';
+import { keyPress } from '@/components/keyPress';
+import { touchSlop } from '@/components/ui/target';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
@@ -24,13 +26,16 @@ export function Choice({ label, options, value, onChange }: Props) {
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {options.map((option) => {
           const selected = option.key === value;
+          const choose = () => onChange(option.key);
           return (
             <Pressable
               key={option.key}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               {...stateProps({ checked: selected })}
-              onPress={() => onChange(option.key)}
+              onPress={choose}
+              {...keyPress(choose)}
+              hitSlop={CHIP_SLOP}
               style={({ pressed }) => [styles.chip, selected && styles.chipOn, pressed && styles.pressed]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextOn]}>{option.label}</Text>
@@ -41,6 +46,9 @@ export function Choice({ label, options, value, onChange }: Props) {
     </View>
   );
 }
+
+/** A choice chip is drawn some 34 points high; on phones it reaches 44. */
+const CHIP_SLOP = touchSlop(44, 34);
 
 const styles = StyleSheet.create({
   choice: { marginBottom: 16 },

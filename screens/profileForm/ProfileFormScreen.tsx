@@ -3,6 +3,7 @@ import { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ENTER, keyPress } from '@/components/keyPress';
 import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
@@ -74,7 +75,7 @@ export function ProfileFormScreen() {
         keyboardShouldPersistTaps="handled"
       >
         {mode === 'edit' ? (
-          <Pressable accessibilityRole="link" accessibilityLabel="Profile" onPress={back} hitSlop={8} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+          <Pressable accessibilityRole="link" accessibilityLabel="Profile" onPress={back} hitSlop={8} {...keyPress(back, { keys: ENTER })} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
             <Icon name="chevron-back" size={20} color={C.orange} />
             <Text style={styles.backText}>Profile</Text>
           </Pressable>

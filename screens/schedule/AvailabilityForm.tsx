@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { cardText, RED } from '@/components/accountParts';
-import { Button, cardStyles } from '@/components/ui';
+import { Button, cardStyles, touchSlop } from '@/components/ui';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';
@@ -80,6 +80,7 @@ export function AvailabilityForm(props: Props) {
               {...stateProps({ pressed: active, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => props.onSelectTime(time)}
+              hitSlop={TIME_SLOP}
               style={[styles.timeChip, active && styles.activeChip]}
             >
               <Text style={[styles.timeText, active && styles.activeText]}>{label}</Text>
@@ -117,6 +118,9 @@ export function AvailabilityForm(props: Props) {
     </View>
   );
 }
+
+/** A time chip is drawn 38 points high; on phones it reaches 44. The date chips are taller. */
+const TIME_SLOP = touchSlop(44, 38);
 
 const styles = StyleSheet.create({
   card: { gap: 12, marginTop: 12 },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
+import { LinkPressable } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/components/accountParts';
 import { colors, radius, textSize } from '@/theme';
@@ -30,9 +31,9 @@ export function ScheduleNotice({ tone, title, text, link, testID }: Props) {
         </Text>
         <Text style={styles.text}>{text}</Text>
         {link ? (
-          <Pressable accessibilityRole="link" accessibilityLabel={link.label} onPress={link.onPress} hitSlop={8} style={styles.link}>
+          <LinkPressable accessibilityLabel={link.label} onPress={link.onPress} style={styles.link}>
             <Text style={[styles.linkText, { color: ink }]}>{link.label}</Text>
-          </Pressable>
+          </LinkPressable>
         ) : null}
         <SignInAgain message={text} />
       </View>

@@ -4,10 +4,13 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogHost } from '@/components/DialogHost';
+import { installFocusRing } from '@/platform/focusRing';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 
 holdSplash();
+// The browser build's keyboard focus ring, once for the whole app.
+installFocusRing();
 
 /** The root stack: every route of the app, without headers. */
 export function RootLayout() {
