@@ -76,20 +76,20 @@ test.describe('the onboarding slides wait for the student', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.install();
     await page.goto('/');
-    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 1)).toHaveAttribute('aria-current', 'step');
     await page.clock.runFor(20_000);
-    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 1)).toHaveAttribute('aria-current', 'step');
 
     // Let go, the same slide goes on by itself: the clock does drive them.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.clock.runFor(7_000);
-    await expect(slide(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 2)).toHaveAttribute('aria-current', 'step');
 
     // Asked for again, the buttons still step through and lead to sign-in.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Next slide' }).click();
     await page.clock.runFor(1_000);
-    await expect(slide(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 3)).toHaveAttribute('aria-current', 'step');
     await page.clock.runFor(20_000);
     await expect(page).not.toHaveURL(/\/login$/);
     await page.getByRole('button', { name: 'Open login' }).click();
@@ -103,16 +103,16 @@ test.describe('the onboarding slides wait for the student', () => {
   test('keyboard focus on their button holds them; once it leaves they go on', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
-    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 1)).toHaveAttribute('aria-current', 'step');
     const next = page.getByRole('button', { name: 'Next slide' });
     for (let tries = 0; tries < 10 && !(await next.evaluate((el) => el === document.activeElement)); tries += 1) await page.keyboard.press('Tab');
     await expect(next).toBeFocused();
     await page.clock.runFor(20_000);
-    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 1)).toHaveAttribute('aria-current', 'step');
 
     await next.evaluate((el) => (el as HTMLElement).blur());
     await page.clock.runFor(7_000);
-    await expect(slide(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 2)).toHaveAttribute('aria-current', 'step');
   });
 
   test('a finger held on a slide holds them until it is lifted', async ({ page }) => {
@@ -123,11 +123,11 @@ test.describe('the onboarding slides wait for the student', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
     await page.clock.runFor(20_000);
-    await expect(slide(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 1)).toHaveAttribute('aria-current', 'step');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await page.clock.runFor(7_000);
-    await expect(slide(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 2)).toHaveAttribute('aria-current', 'step');
   });
 });
 

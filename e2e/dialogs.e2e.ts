@@ -118,11 +118,13 @@ test('the plan stories after sign-in: focus inside while they show, and back to 
 
   const stories = await openDialog(page, 'Choose your career plan');
   await expect(stories.getByRole('button', { name: 'Close plan stories' })).toBeFocused();
-  // The stories move on by themselves, and the choose button's label with them.
+  // Focus inside holds the stories, so the round is the first story's: close, choose, and the step
+  // on to the next story (the step back is off on the first).
   const round = await tabGoesRound(page, stories);
-  expect(round).toHaveLength(2);
+  expect(round).toHaveLength(3);
   expect(round[0]).toBe('Close plan stories');
   expect(round[1]).toMatch(/^Choose (Trellis|Meridian|Apogee)/);
+  expect(round[2]).toBe('Next story');
 
   await page.keyboard.press('Escape');
   await expect(stories).toHaveCount(0);
@@ -230,7 +232,8 @@ test('the achievement detail and the state picker: each named, focused, held and
   await signedIn(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   const badge = page.getByTestId('profile-achievements').getByLabel(/^View achievement /).first();
-  const badgeName = ((await badge.getAttribute('aria-label')) ?? '').replace(/^View achievement /, '');
+  // The card says "View achievement {name}", then what it shows: the name and its XP.
+  const badgeName = ((await badge.getAttribute('aria-label')) ?? '').replace(/^View achievement /, '').split(', ')[0];
   await badge.focus();
   await page.keyboard.press('Enter');
   const detail = await openDialog(page, badgeName);
