@@ -50,8 +50,8 @@ test('the bell opens Notifications; an unread payment notice opens Billing and t
 
   await bell(page).click();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByTestId('notification-123')).not.toHaveAccessibleName(/unread$/);
-  await expect(page.getByTestId('notification-125')).toHaveAccessibleName(/, unread$/);
+  await expect(page.getByTestId('notification-123')).not.toHaveAccessibleName(/, unread(,|$)/);
+  await expect(page.getByTestId('notification-125')).toHaveAccessibleName(/, unread(,|$)/);
   await pullToRefresh(page);
   await expect(page.getByTestId('notification-125')).toBeVisible();
 });
