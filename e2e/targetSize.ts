@@ -30,7 +30,9 @@ export async function smallTargets(page: Page, min = MIN_TARGET): Promise<string
       return [...document.querySelectorAll(selector)]
         .filter(reachable)
         .map((el) => {
-          const box = el.getBoundingClientRect();
+          // The layout box, not the drawn one: a control growing into view (the floating button's
+          // entrance) is measured at the size it settles at.
+          const box = el instanceof HTMLElement ? { width: el.offsetWidth, height: el.offsetHeight } : el.getBoundingClientRect();
           return { role: el.getAttribute('role') || el.tagName.toLowerCase(), name: name(el), width: box.width, height: box.height };
         })
         .filter((t) => t.width + tolerance < min || t.height + tolerance < min);

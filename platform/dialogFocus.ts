@@ -88,10 +88,12 @@ export function useModalFocus(visible: boolean, role: DialogRole): { ref?: RefCa
     (node: unknown) => {
       const dialog = element(node);
       root.current = dialog;
-      if (!dialog || role === 'dialog') return undefined;
-      // react-native-web writes role="dialog" whenever the Modal becomes the one in front.
+      if (!dialog) return undefined;
+      // react-native-web marks a Modal's root aria-modal from the start but gives it its role only
+      // while it is the one in front: during its fade-in, and under another Modal, it would be a
+      // modal of no role. It keeps the dialog's own role (an alert's alertdialog) throughout.
       const apply = () => {
-        if (dialog.getAttribute('role') === 'dialog') dialog.setAttribute('role', role);
+        if (dialog.getAttribute('role') !== role) dialog.setAttribute('role', role);
       };
       apply();
       const watch = new MutationObserver(apply);
