@@ -181,7 +181,10 @@ describe("the member's progress", () => {
   it('has a picture with its initials', async () => {
     const { current_user: entry } = await get('/leaderboard');
     expect(entry).toMatchObject({ name: 'Jordan Ellis', level: 3, avatar: `${settings.siteUrl}${avatarPath(MEMBER_USER_ID)}` });
-    expect(avatarPath(MEMBER_USER_ID)).not.toContain(String(MEMBER_USER_ID));
+    // The picture's address is an opaque reference, not the user id (whose digits a random
+    // reference may still hold by chance).
+    expect(avatarPath(MEMBER_USER_ID)).toMatch(/^\/__avatars\/[A-Za-z0-9_-]{16,}\.svg$/);
+    expect(avatarPath(MEMBER_USER_ID)).not.toBe(`/__avatars/${MEMBER_USER_ID}.svg`);
     const picture = await app.inject({ method: 'GET', url: avatarPath(MEMBER_USER_ID) });
     expect((await app.inject({ method: 'GET', url: `/__avatars/${MEMBER_USER_ID}.svg` })).statusCode).toBe(404);
     expect(picture.statusCode).toBe(200);
