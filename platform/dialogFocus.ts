@@ -90,10 +90,17 @@ export function useModalFocus(visible: boolean, role: DialogRole): { ref?: RefCa
       root.current = dialog;
       if (!dialog) return undefined;
       // react-native-web marks a Modal's root aria-modal from the start but gives it its role only
-      // while it is the one in front: during its fade-in, and under another Modal, it would be a
-      // modal of no role. It keeps the dialog's own role (an alert's alertdialog) throughout.
+      // while it is the one in front, so during its fade-in and under another Modal it would be a
+      // modal of no role. Here it is modal only while it is a dialog, and of its own role (an
+      // alert's alertdialog) whenever react-native-web makes it one.
       const apply = () => {
-        if (dialog.getAttribute('role') !== role) dialog.setAttribute('role', role);
+        const given = dialog.getAttribute('role');
+        if (!given) {
+          if (dialog.hasAttribute('aria-modal')) dialog.removeAttribute('aria-modal');
+          return;
+        }
+        if (given === 'dialog' && role !== 'dialog') dialog.setAttribute('role', role);
+        if (dialog.getAttribute('aria-modal') !== 'true') dialog.setAttribute('aria-modal', 'true');
       };
       apply();
       const watch = new MutationObserver(apply);
