@@ -12,13 +12,20 @@ import { StyleSheet } from 'react-native';
 
 import { C, colors, textSize } from '@/theme';
 
+import { LINK_SCHEME } from './config';
+
 import { CARD_NUMBER_PLACEHOLDER, CardEntryFieldProps, CardKit, CardKitProviderProps, KitOutcome } from './cardKitTypes';
 
 export type { CardKit, KitOutcome } from './cardKitTypes';
 
-export function CardKitProvider({ publishableKey, returnUrl, children }: CardKitProviderProps) {
+/**
+ * Stripe's SDK takes the app's bare scheme and adds "://safepay" to it itself when a bank's
+ * verification hands back to the app; a whole link ("kestrova://") would give "kestrova://://safepay".
+ * The return link is for the browser kit; the SDK needs only the scheme.
+ */
+export function CardKitProvider({ publishableKey, children }: CardKitProviderProps) {
   return (
-    <StripeProvider publishableKey={publishableKey} urlScheme={returnUrl}>
+    <StripeProvider publishableKey={publishableKey} urlScheme={LINK_SCHEME}>
       <>{children}</>
     </StripeProvider>
   );
