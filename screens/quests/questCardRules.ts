@@ -13,28 +13,47 @@ export function badgeText(q: Quest): string {
   return 'FREE';
 }
 
-/** The card's border colour. */
-export function tierColour(q: Quest): string {
+/** Which of the tier colours a card takes: a daily task on cooldown has none of its own. */
+type ColourKind = 'cooldown' | 'daily' | 'private' | 'premium' | 'pay' | 'free';
+
+function colourKind(q: Quest): ColourKind {
   const tier = tierOf(q);
-  if (q.daily_cooldown === true) return colors.inactive;
-  if (isDailyTask(q)) return colors.quest.daily;
-  if (q.assignment_method === 'unlock') return colors.quest.private;
-  if (isPremiumTier(tier)) return colors.quest.premium;
-  if (tier === 'pay') return colors.quest.pay;
-  if (tier === 'private') return colors.quest.private;
-  return colors.quest.free;
+  if (q.daily_cooldown === true) return 'cooldown';
+  if (isDailyTask(q)) return 'daily';
+  if (q.assignment_method === 'unlock') return 'private';
+  if (isPremiumTier(tier)) return 'premium';
+  if (tier === 'pay') return 'pay';
+  if (tier === 'private') return 'private';
+  return 'free';
 }
 
-/** The badge's text colour: the tier's colour in a shade that reads on the badge's fill. */
+const BORDER: Record<ColourKind, string> = {
+  cooldown: colors.inactive,
+  daily: colors.quest.daily,
+  private: colors.quest.private,
+  premium: colors.quest.premium,
+  pay: colors.quest.pay,
+  free: colors.quest.free,
+};
+
+/** The tier's colour in a shade that reads on the badge's fill. */
+const INK: Record<ColourKind, string> = {
+  cooldown: colors.textMuted,
+  daily: colors.quest.dailyText,
+  private: colors.quest.private,
+  premium: colors.quest.premiumText,
+  pay: colors.quest.payText,
+  free: colors.quest.freeText,
+};
+
+/** The card's border colour. */
+export function tierColour(q: Quest): string {
+  return BORDER[colourKind(q)];
+}
+
+/** The badge's text colour. */
 export function badgeInk(q: Quest): string {
-  const tier = tierOf(q);
-  if (q.daily_cooldown === true) return colors.textMuted;
-  if (isDailyTask(q)) return colors.quest.dailyText;
-  if (q.assignment_method === 'unlock') return colors.quest.private;
-  if (isPremiumTier(tier)) return colors.quest.premiumText;
-  if (tier === 'pay') return colors.quest.payText;
-  if (tier === 'private') return colors.quest.private;
-  return colors.quest.freeText;
+  return INK[colourKind(q)];
 }
 
 export function badgeBackground(q: Quest): string {
