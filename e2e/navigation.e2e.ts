@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './test';
 
-import { DEMO, enterCard, fromMenu, service, signedIn, siteAs } from './support';
+import { cardFrame, DEMO, enterCard, fromMenu, service, signedIn, siteAs } from './support';
 
 const COACHED = {
   username: process.env.COACHED_USERNAME || 'coached',
@@ -45,7 +45,7 @@ test('the checkout starts over at each opening: a failed plan read and a refused
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
   await expect(refused).toBeHidden();
   await expect(page.getByRole('button', { name: 'Checkout' })).toBeEnabled();
-  await expect(page.getByTestId('card-entry').getByLabel('Card number')).toHaveValue('');
+  await expect(cardFrame(page).getByLabel('Card number')).toHaveValue('');
   await page.getByLabel('State / County').fill('CA');
   await enterCard(page, '4242 4242 4242 4242');
   await page.getByRole('button', { name: 'Checkout' }).click();

@@ -143,9 +143,14 @@ export async function signedIn(page: Page, identifier = DEMO.email, password = D
   await signIn(page, identifier, password, { planStories: demo ? 'close' : 'keep' });
 }
 
+/** The checkout's card field: Stripe's card element, a frame of its own. */
+export function cardFrame(page: Page) {
+  return page.getByTestId('card-entry').frameLocator('iframe[title="Secure card payment input frame"]');
+}
+
 /** Types a card into the checkout's card field: the number given, a future expiry and a code. */
 export async function enterCard(page: Page, number: string) {
-  const card = page.getByTestId('card-entry');
+  const card = cardFrame(page);
   await card.getByLabel('Card number').fill(number);
   await card.getByLabel('Expiration date').fill('1230');
   await card.getByLabel('Security code').fill('123');

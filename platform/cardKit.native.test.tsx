@@ -18,7 +18,7 @@ jest.mock('@stripe/stripe-react-native', () => ({
 describe('the phone card kit', () => {
   it('hands Stripe the bare app scheme, to which it adds "://safepay" itself', () => {
     render(
-      <CardKitProvider publishableKey="pk_test_abc" returnUrl="kestrova://">
+      <CardKitProvider publishableKey="pk_test_abc">
         <Text>checkout</Text>
       </CardKitProvider>,
     );

@@ -21,7 +21,6 @@ export type { CardKit, KitOutcome } from './cardKitTypes';
 /**
  * Stripe's SDK takes the app's bare scheme and adds "://safepay" to it itself when a bank's
  * verification hands back to the app; a whole link ("kestrova://") would give "kestrova://://safepay".
- * The return link is for the browser kit; the SDK needs only the scheme.
  */
 export function CardKitProvider({ publishableKey, children }: CardKitProviderProps) {
   return (

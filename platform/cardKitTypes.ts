@@ -16,8 +16,6 @@ export type CardKit = {
 
 export type CardKitProviderProps = {
   publishableKey: string;
-  /** where a bank's verification redirect comes back to */
-  returnUrl: string;
   children: ReactNode;
 };
 

@@ -30,7 +30,14 @@ export function buildVersion(): string | null {
 }
 
 /**
- * Where the browser build's card kit sends card details: Stripe's API in a real deployment,
- * the local service's stand-in by default. Phones use Stripe's own SDK and ignore it.
+ * Where the browser build loads Stripe.js from, when not from Stripe: a build setting, else the
+ * local service's stand-in when the site is served over plain HTTP (only the local service is;
+ * a real site is https, and a production build refuses anything else). Empty means Stripe's own
+ * script, which Stripe's loader fetches. Phones use Stripe's SDK and ignore it.
  */
-export const STRIPE_API_URL: string = (process.env.EXPO_PUBLIC_STRIPE_API_URL || `${SITE_URL}/__stripe/v1`).replace(/\/+$/, '');
+export const STRIPE_JS_URL: string = stripeJsUrl(process.env.EXPO_PUBLIC_STRIPE_JS_URL, SITE_URL);
+
+export function stripeJsUrl(setting: string | undefined, siteUrl: string): string {
+  if (setting !== undefined) return setting.trim();
+  return siteUrl.startsWith('http://') ? `${siteUrl}/__stripe/js/stripe.js` : '';
+}

@@ -29,8 +29,3 @@ export async function openExternalUrl(url: string, scope: LinkScope, rules: Link
   }
   await Linking.openURL(address);
 }
-
-/** The app's own address for the empty path, where a bank's verification page sends the student back. */
-export function appReturnLink(): string {
-  return Linking.createURL('', { scheme: LINK_SCHEME });
-}

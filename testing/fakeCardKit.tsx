@@ -12,10 +12,10 @@ export const mockKit = {
 };
 
 /** The set-up the screen gave the kit, last one first. */
-export const mockKitSetups: { publishableKey: string; returnUrl: string }[] = [];
+export const mockKitSetups: { publishableKey: string }[] = [];
 
-export function CardKitProvider({ publishableKey, returnUrl, children }: CardKitProviderProps): ReactNode {
-  mockKitSetups.unshift({ publishableKey, returnUrl });
+export function CardKitProvider({ publishableKey, children }: CardKitProviderProps): ReactNode {
+  mockKitSetups.unshift({ publishableKey });
   return children;
 }
 

@@ -28,6 +28,7 @@ import type { Settings } from './settings';
 import { Clock, Store } from './store';
 import { storeRoutes } from './storeApi';
 import { settleDueActivations, STRIPE_API_PREFIX, stripeApi, stripeApiNotFound, stripeRoutes } from './stripe';
+import { stripeJsFiles } from './stripeJs';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
 
@@ -186,6 +187,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   devRoutes(app, ctx);
   stripePages(app, ctx);
   stripeApi(app, ctx);
+  stripeJsFiles(app);
   avatarPages(app, ctx);
   uploadPages(app, ctx);
   meetingPages(app, ctx);

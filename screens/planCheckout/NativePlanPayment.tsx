@@ -5,7 +5,6 @@ import { failureText } from '@/services/failureText';
 import { PageLoading } from '@/components/PageLoading';
 import { Card } from '@/components/ui';
 import { CardKitProvider } from '@/platform/cardKit';
-import { appReturnLink } from '@/platform/linking';
 import type { SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, getStripeConfig, PreparedCart, prepareStripeCart, StripeConfig } from '@/services/store';
 import { C, textSize } from '@/theme';
@@ -52,7 +51,7 @@ export function NativePlanPayment({ plan, billing }: Props) {
           {current.error}
         </Text>
       ) : current ? (
-        <CardKitProvider publishableKey={current.config.publishable_key} returnUrl={appReturnLink()}>
+        <CardKitProvider publishableKey={current.config.publishable_key}>
           <CardCheckout key={current.planId} billing={billing} config={current.config} cart={current.cart} />
         </CardKitProvider>
       ) : (

@@ -19,7 +19,6 @@ import { PlanCheckoutScreen } from './PlanCheckoutScreen';
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock('/plan-checkout'));
 jest.mock('@/platform/cardKit', () => require('@/testing/fakeCardKit'));
-jest.mock('@/platform/linking', () => ({ appReturnLink: () => 'kestrova://' }));
 jest.mock('@/services/plans', () => ({ fetchSubscriptionPlans: jest.fn() }));
 jest.mock('@/services/store', () => ({
   fetchBillingDetails: jest.fn(),
@@ -93,7 +92,7 @@ describe('the billing details screen', () => {
 
     expect(prepare).toHaveBeenCalledTimes(1);
     expect(prepare).toHaveBeenCalledWith(7101, 42);
-    expect(mockKitSetups[0]).toEqual({ publishableKey: 'pk_test_1', returnUrl: 'kestrova://' });
+    expect(mockKitSetups[0]).toEqual({ publishableKey: 'pk_test_1' });
     expect(screen.getByText('PAYMENT OPTIONS')).toBeTruthy();
     expect(screen.getByText('STRIPE TEST MODE')).toBeTruthy();
     expect(screen.getByText('$19.99')).toBeTruthy();
