@@ -9,11 +9,6 @@ import { REPO_ROOT } from './settings';
 
 export const STRIPE_JS_PREFIX = '/__stripe/js';
 
-/** Where a build of the web app finds the stand-in script on a service at `siteUrl`. */
-export function stripeJsUrl(siteUrl: string): string {
-  return `${siteUrl.replace(/\/+$/, '')}${STRIPE_JS_PREFIX}/stripe.js`;
-}
-
 const FILES: Record<string, string> = {
   'stripe.js': 'application/javascript; charset=utf-8',
   'card-frame.html': 'text/html; charset=utf-8',
