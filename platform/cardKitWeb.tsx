@@ -138,7 +138,7 @@ export function CardEntryField({ onCompleteChange, disabled = false }: CardEntry
 }
 
 const styles = StyleSheet.create({
-  field: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 4, backgroundColor: C.card },
+  field: { minHeight: 50, justifyContent: 'center', paddingLeft: 2, backgroundColor: C.card },
   failed: { padding: 12, gap: 10, backgroundColor: C.card },
   failedText: { fontSize: textSize.body, lineHeight: 20, color: colors.danger },
 });
