@@ -27,6 +27,7 @@ type Introspected = {
           manifest: {
             'uses-permission'?: ManifestEntry[];
             'uses-permission-sdk-23'?: ManifestEntry[];
+            application?: ManifestEntry[];
           };
         };
       };
@@ -36,6 +37,7 @@ type Introspected = {
 
 const DEVELOPMENT = {};
 const PRODUCTION = { APP_ENV: 'production', EXPO_PUBLIC_SITE_URL: 'https://kestrova.example' };
+const DEVELOPMENT_NAMED_HOST = { EXPO_PUBLIC_SITE_URL: 'http://kestrova.test:8080' };
 
 /** Runs the CLI with only the given build settings, whatever the calling shell has set. */
 function expoConfig(env: Record<string, string>): Promise<{ stdout: string; stderr: string }> {
@@ -55,7 +57,7 @@ function expoConfig(env: Record<string, string>): Promise<{ stdout: string; stde
 const introspected = new Map<object, Introspected>();
 
 beforeAll(async () => {
-  const settings = [DEVELOPMENT, PRODUCTION];
+  const settings = [DEVELOPMENT, PRODUCTION, DEVELOPMENT_NAMED_HOST];
   const results = await Promise.all(settings.map((env) => expoConfig(env)));
   results.forEach(({ stdout }, i) => introspected.set(settings[i], JSON.parse(stdout) as Introspected));
 }, CLI_BUDGET_MS);
@@ -156,4 +158,45 @@ describe.each([
     expect(config(env).ios.entitlements ?? {}).toEqual({});
     expect(config(env).ios.infoPlist.UIBackgroundModes ?? []).toEqual([]);
   });
+});
+
+describe('network transport', () => {
+  it.each([
+    {
+      build: 'development against the local service',
+      env: DEVELOPMENT,
+      transportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      cleartext: 'true',
+    },
+    {
+      build: 'development against a site on a named HTTP host',
+      env: DEVELOPMENT_NAMED_HOST,
+      transportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: true,
+        NSExceptionDomains: { 'kestrova.test': { NSExceptionAllowsInsecureHTTPLoads: true } },
+      },
+      cleartext: 'true',
+    },
+    {
+      build: 'production',
+      env: PRODUCTION,
+      transportSecurity: { NSAllowsArbitraryLoads: false },
+      cleartext: 'false',
+    },
+  ])('$build: iOS App Transport Security and Android cleartext traffic', ({ env, transportSecurity, cleartext }) => {
+    expect(config(env).ios.infoPlist.NSAppTransportSecurity).toEqual(transportSecurity);
+    const application = manifestOf(env).application?.[0];
+    expect(application?.$['android:usesCleartextTraffic']).toBe(cleartext);
+  });
+
+  it(
+    'refuses a production build whose site URL is not https',
+    async () => {
+      await expect(expoConfig({ APP_ENV: 'production', EXPO_PUBLIC_SITE_URL: 'http://kestrova.example' })).rejects.toMatchObject({
+        stderr: expect.stringContaining('A production build needs an https site URL'),
+      });
+    },
+    CLI_BUDGET_MS,
+  );
 });

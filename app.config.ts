@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080';
 const isProduction = process.env.APP_ENV === 'production';
@@ -31,6 +32,33 @@ const blockedAndroidPermissions = [
   'android.permission.VIBRATE',
 ];
 
+/** True for a host that iOS's local-networking allowance covers: a bare name, `.local` or an IP address. */
+function isLocalHost(hostname: string): boolean {
+  return !hostname.includes('.') || hostname.endsWith('.local') || /^\d+(\.\d+){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
+/**
+ * App Transport Security. A production build loads nothing over plain HTTP. A development build
+ * may reach the local service over HTTP (localhost, a LAN address or a `.local` name) and, when
+ * the site URL is plain HTTP on a named host, that one host.
+ */
+function transportSecurity(): Record<string, unknown> {
+  if (isProduction) return { NSAllowsArbitraryLoads: false };
+  const { protocol, hostname } = new URL(siteUrl);
+  const site = protocol === 'http:' && !isLocalHost(hostname)
+    ? { NSExceptionDomains: { [hostname]: { NSExceptionAllowsInsecureHTTPLoads: true } } }
+    : {};
+  return { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true, ...site };
+}
+
+/** Android's counterpart: cleartext HTTP only outside production (the debug build allows it anyway). */
+const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Kestrova',
   slug: 'kestrova',
@@ -43,6 +71,9 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.kestrova.app',
     supportsTablet: false,
+    infoPlist: {
+      NSAppTransportSecurity: transportSecurity(),
+    },
   },
   android: {
     package: 'com.kestrova.app',
@@ -89,4 +120,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withCleartextTraffic(config, !isProduction);
