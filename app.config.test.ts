@@ -1,6 +1,7 @@
 // What the phone builds ask of the device and how they reach the network, read from the native
 // configuration that `expo config --type introspect` computes with every config plugin applied:
-// the same AndroidManifest.xml and Info.plist contents that `expo prebuild` writes.
+// the same AndroidManifest.xml and Info.plist contents that `expo prebuild` writes. Last, the
+// build profiles that make release builds.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -199,4 +200,15 @@ describe('network transport', () => {
     },
     CLI_BUDGET_MS,
   );
+});
+
+describe('build profiles in eas.json', () => {
+  const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build as Record<string, { env?: Record<string, string> }>;
+
+  it.each(['preview', 'production'])('builds the %s profile, which leaves the team, by the production rules', (name) => {
+    const env = profiles[name]?.env ?? {};
+    expect(env.APP_ENV).toBe('production');
+    // The site URL normally comes from the EAS environment; one written here must be https too.
+    expect(env.EXPO_PUBLIC_SITE_URL ?? 'https://').toMatch(/^https:\/\//);
+  });
 });
