@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080';
 const isProduction = process.env.APP_ENV === 'production';
@@ -6,6 +7,57 @@ const isProduction = process.env.APP_ENV === 'production';
 if (isProduction && !siteUrl.startsWith('https://')) {
   throw new Error(`A production build needs an https site URL, got "${siteUrl}".`);
 }
+
+/**
+ * Permissions that the installed libraries, or the native project template, would put into the
+ * Android manifest and that the app never uses. Each is written into the manifest with
+ * tools:node="remove", so Gradle's manifest merger drops it whichever library declares it.
+ * The app asks Android for no runtime permission: the photo library opens in the system photo
+ * picker and files in the system document picker, both of which hand over only the picked file.
+ */
+const blockedAndroidPermissions = [
+  // expo-image-picker's library manifest (the camera is never opened) and its plugin (microphone).
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  // expo-file-system's and expo-image-picker's library manifests and the template: the app
+  // writes only into its own cache, which needs no storage permission.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The photo picker needs none of the media permissions; keep a later library from adding them.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  // The template's optional extras: the app draws no overlay and never vibrates.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+/** True for a host that iOS's local-networking allowance covers: a bare name, `.local` or an IP address. */
+function isLocalHost(hostname: string): boolean {
+  return !hostname.includes('.') || hostname.endsWith('.local') || /^\d+(\.\d+){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
+/**
+ * App Transport Security. A production build loads nothing over plain HTTP. A development build
+ * may reach the local service over HTTP (localhost, a LAN address or a `.local` name) and, when
+ * the site URL is plain HTTP on a named host, that one host.
+ */
+function transportSecurity(): Record<string, unknown> {
+  if (isProduction) return { NSAllowsArbitraryLoads: false };
+  const { protocol, hostname } = new URL(siteUrl);
+  const site = protocol === 'http:' && !isLocalHost(hostname)
+    ? { NSExceptionDomains: { [hostname]: { NSExceptionAllowsInsecureHTTPLoads: true } } }
+    : {};
+  return { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true, ...site };
+}
+
+/** Android's counterpart: cleartext HTTP only outside production (the debug build allows it anyway). */
+const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Kestrova',
@@ -19,9 +71,13 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.kestrova.app',
     supportsTablet: false,
+    infoPlist: {
+      NSAppTransportSecurity: transportSecurity(),
+    },
   },
   android: {
     package: 'com.kestrova.app',
+    blockedPermissions: blockedAndroidPermissions,
   },
   web: {
     output: 'static',
@@ -30,14 +86,27 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-router', { root: './routes' }],
-    'expo-secure-store',
+    // The session token is kept without a Face ID prompt.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',
+    // Without options the plugin adds no background audio mode and no playback service: the
+    // sign-in background plays only while the app is in front.
     'expo-video',
     // Node reads this file outside the bundler, so it cannot import `theme/`; the colour is
     // `colors.white`, and theme/noColourLiterals.test.ts holds the two together.
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 160, backgroundColor: '#ffffff' }],
     'expo-font',
-    ['expo-image-picker', { photosPermission: 'Kestrova uses your photo library so you can choose a profile picture.', cameraPermission: false }],
+    // A profile picture comes from the photo library; the app never takes a photo or records sound.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Kestrova uses your photo library so you can choose a profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    // Resumes and attachments come through the system document picker, which needs no permission;
+    // iCloud Documents stays off (no `ios.usesIcloudStorage`), so no iCloud entitlement either.
     'expo-document-picker',
     // Card payments only: no Apple Pay merchant and no Google Pay.
     ['@stripe/stripe-react-native', { merchantIdentifier: [], enableGooglePay: false }],
@@ -51,4 +120,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withCleartextTraffic(config, !isProduction);
