@@ -45,6 +45,7 @@ function expoConfig(env: Record<string, string>): Promise<{ stdout: string; stde
   const base = { ...process.env };
   delete base.APP_ENV;
   delete base.EXPO_PUBLIC_SITE_URL;
+  delete base.EXPO_PUBLIC_STRIPE_JS_URL;
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
@@ -191,12 +192,17 @@ describe('network transport', () => {
     expect(application?.$['android:usesCleartextTraffic']).toBe(cleartext);
   });
 
-  it(
-    'refuses a production build whose site URL is not https',
-    async () => {
-      await expect(expoConfig({ APP_ENV: 'production', EXPO_PUBLIC_SITE_URL: 'http://kestrova.example' })).rejects.toMatchObject({
-        stderr: expect.stringContaining('A production build needs an https site URL'),
-      });
+  it.each([
+    ['whose site URL is not https', { EXPO_PUBLIC_SITE_URL: 'http://kestrova.example' }, 'A production build needs an https site URL'],
+    [
+      'that names a Stripe.js stand-in',
+      { EXPO_PUBLIC_SITE_URL: 'https://kestrova.example', EXPO_PUBLIC_STRIPE_JS_URL: 'https://kestrova.example/__stripe/js/stripe.js' },
+      'A production build loads Stripe.js from Stripe',
+    ],
+  ])(
+    'refuses a production build %s',
+    async (_case, env, message) => {
+      await expect(expoConfig({ APP_ENV: 'production', ...env })).rejects.toMatchObject({ stderr: expect.stringContaining(message) });
     },
     CLI_BUDGET_MS,
   );

@@ -8,6 +8,11 @@ if (isProduction && !siteUrl.startsWith('https://')) {
   throw new Error(`A production build needs an https site URL, got "${siteUrl}".`);
 }
 
+// The browser build takes cards in Stripe's own script; a stand-in is for local builds only.
+if (isProduction && process.env.EXPO_PUBLIC_STRIPE_JS_URL) {
+  throw new Error('A production build loads Stripe.js from Stripe: leave EXPO_PUBLIC_STRIPE_JS_URL unset.');
+}
+
 /**
  * Permissions that the installed libraries, or the native project template, would put into the
  * Android manifest and that the app never uses. Each is written into the manifest with
