@@ -125,15 +125,36 @@ export async function siteAs(baseURL: string, username: string, password: string
   expect(signIn.ok(), `signing in as ${username} answered ${signIn.status()}`).toBeTruthy();
   const { token } = (await signIn.json()) as { token: string };
   const headers = { Authorization: `Bearer ${token}` };
+  // The store names the cart by the token of its last reply; the student's first read reaches their saved cart.
+  let cartToken = '';
+  const store = async (path: string, data?: unknown): Promise<StoreCart> => {
+    const sent = cartToken ? { ...headers, 'Cart-Token': cartToken } : headers;
+    const url = `/wp-json/wc/store/v1${path}`;
+    const response = data === undefined ? await api.get(url, { headers: sent }) : await api.post(url, { data, headers: sent });
+    expect(response.ok(), `${data === undefined ? 'GET' : 'POST'} ${url} answered ${response.status()}`).toBeTruthy();
+    cartToken = response.headers()['cart-token'] || cartToken;
+    return response.json();
+  };
   return {
     post: async (path: string, data?: unknown) => {
       const response = await api.post(`/wp-json${path}`, { data: data ?? {}, headers });
       expect(response.ok(), `POST ${path} answered ${response.status()}`).toBeTruthy();
       return response.json();
     },
+    /** The student's store cart, as the shop on the web site reads and fills it. */
+    cart: {
+      read: () => store('/cart'),
+      add: async (id: number, quantity = 1) => {
+        if (!cartToken) await store('/cart');
+        return store('/cart/add-item', { id, quantity });
+      },
+    },
     dispose: () => api.dispose(),
   };
 }
+
+/** The members of a Store API cart that the journeys look at. */
+export type StoreCart = { items: { id: number; quantity: number }[]; totals: { total_price: string } };
 
 /** Opens the app past the slides and signs in: the demo student (plan stories closed) unless told otherwise. */
 export async function signedIn(page: Page, identifier = DEMO.email, password = DEMO.password) {

@@ -320,6 +320,51 @@ describe('with a session', () => {
       net.reply(cart('ct-1', []), { status: 400, json: { message: 'This product cannot be purchased.' } });
       await expect(prepareStripeCart(PLAN, USER)).rejects.toThrow(new Error('This product cannot be purchased.'));
     });
+
+    describe('against the one cart the store keeps for the student', () => {
+      const PRICES: Record<number, number> = { [PLAN]: 995, [OTHER_PLAN]: 4900 };
+
+      /** The store's saved cart: every preparation reaches the same lines; `refuseAdding` fails additions of that plan. */
+      function savedCart({ refuseAdding }: { refuseAdding?: number } = {}) {
+        let lines: Line[] = [];
+        const reply = () => cart('ct-saved', lines, { ...USD, total_price: String(lines.reduce((sum, l) => sum + PRICES[l.id as number], 0)) });
+        net.otherwise((request) => {
+          const path = request.url.replace(STORE, '').replace(SERVICE_ROOT, '');
+          const body = request.body as { id?: number; key?: string };
+          if (path === '/kestrova/v1/mobile/plans') return plansReply;
+          if (path === '/checkout') return checkoutRead(USER);
+          if (path === '/cart/add-item') {
+            if (body.id === refuseAdding) return { status: 500, json: { message: 'The store is busy.' } };
+            lines = [...lines, line(body.id)];
+          }
+          if (path === '/cart/remove-item') lines = lines.filter((l) => l.key !== body.key);
+          return reply();
+        });
+        return { lines: () => lines.map((l) => l.id) };
+      }
+
+      it('lets a preparation still under way finish before the next reads the cart, which then holds only its plan', async () => {
+        const store = savedCart();
+        const left = prepareStripeCart(OTHER_PLAN, USER);
+        const chosen = prepareStripeCart(PLAN, USER);
+        await expect(left).resolves.toMatchObject({ amount: 4900 });
+        await expect(chosen).resolves.toMatchObject({ amount: 995, formattedTotal: '$9.95' });
+        expect(sent()).toEqual([
+          'GET /cart', 'POST /cart/add-item', 'GET /checkout',
+          'GET /cart', 'GET /kestrova/v1/mobile/plans', 'POST /cart/remove-item', 'POST /cart/add-item', 'GET /checkout',
+        ]);
+        expect(store.lines()).toEqual([PLAN]);
+      });
+
+      it('starts the next preparation after one that failed', async () => {
+        const store = savedCart({ refuseAdding: OTHER_PLAN });
+        const failed = prepareStripeCart(OTHER_PLAN, USER);
+        const chosen = prepareStripeCart(PLAN, USER);
+        await expect(failed).rejects.toThrow(new Error('The store is busy.'));
+        await expect(chosen).resolves.toMatchObject({ amount: 995 });
+        expect(store.lines()).toEqual([PLAN]);
+      });
+    });
   });
 
   describe('submitStripeOrder', () => {

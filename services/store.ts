@@ -145,11 +145,26 @@ async function planIds(): Promise<unknown[]> {
   return Array.isArray(plans) ? plans.map((plan) => asObject(plan).id) : [];
 }
 
+/** The end of the latest preparation: each one starts once the one before has had its last reply. */
+let preparing: Promise<unknown> = Promise.resolve();
+
 /**
  * Makes the store cart hold exactly the chosen plan once, checks that the store sees the
  * signed-in student as its customer, and reads the total to charge.
+ *
+ * The store keeps one cart per customer, so preparations take turns: a checkout left while its
+ * preparation still runs, followed by another plan, must not have the first plan's addition
+ * land in the cart after the second has read and checked it (the order would then hold both
+ * plans while the card form shows one plan's total). The later one then finds the earlier plan
+ * and removes it like any leftover.
  */
-export async function prepareStripeCart(planId: number, userId: number): Promise<PreparedCart> {
+export function prepareStripeCart(planId: number, userId: number): Promise<PreparedCart> {
+  const turn = preparing.then(() => prepareCart(planId, userId));
+  preparing = turn.catch(() => undefined);
+  return turn;
+}
+
+async function prepareCart(planId: number, userId: number): Promise<PreparedCart> {
   let current = await storeRequest('/cart');
   if (!current.cartToken) throw new Error(STORE_TEXTS.noCartSession);
 

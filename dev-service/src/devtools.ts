@@ -52,7 +52,7 @@ function loggedHeaders(request: FastifyRequest): Record<string, string> {
     if (name === 'authorization') {
       const scheme = text.trim().split(/\s+/)[0] || '';
       headers[name] = `${scheme} …`;
-    } else if (name === 'cart-token') {
+    } else if (name === 'cart-token' || name === 'nonce') {
       headers[name] = '…';
     } else {
       headers[name] = text;

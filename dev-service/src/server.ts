@@ -116,7 +116,7 @@ async function cors(request: FastifyRequest, reply: FastifyReply): Promise<Fasti
   reply.header('Access-Control-Expose-Headers', 'Cart-Token');
   if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, Cart-Token');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, Cart-Token, Nonce');
     reply.header('Access-Control-Max-Age', '600');
     return reply.code(204).send();
   }

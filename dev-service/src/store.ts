@@ -64,6 +64,11 @@ export type Cart = {
   token: string;
   /** the signed-in customer it belongs to; 0 for a guest cart */
   userId: number;
+  /**
+   * the customer's own saved cart, the one their requests without a Cart-Token reach; a guest
+   * cart that a customer went on to use is theirs, but never becomes this one
+   */
+  saved: boolean;
   lines: { key: string; productId: number; quantity: number }[];
 };
 

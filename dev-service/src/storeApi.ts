@@ -1,7 +1,8 @@
 // The store's public Store API under /wc/store/v1: the cart (named by the Cart-Token header),
 // adding and removing lines, and the checkout that places a pending order with a Stripe
-// payment or setup intent for the card kit to confirm.
-import { createHash, randomBytes } from 'node:crypto';
+// payment or setup intent for the card kit to confirm. A signed-in customer's cart is kept
+// across requests, as WooCommerce keeps it in the customer's session.
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from './auth';
@@ -12,9 +13,12 @@ import { createIntent, findPaymentMethod } from './stripe';
 
 export const STORE_PREFIX = '/wc/store/v1';
 export const CART_TOKEN_HEADER = 'cart-token';
+export const NONCE_HEADER = 'nonce';
 
 export const STORE_TEXTS = {
   badCartToken: 'Invalid Cart-Token header. Start a new cart.',
+  missingNonce: 'Missing the Nonce header. This endpoint requires a valid nonce.',
+  badNonce: 'Nonce is invalid.',
   badProduct: 'This product cannot be added to the cart.',
   badQuantity: 'The quantity must be a whole number from 1 to 99.',
   badKey: 'Cart item no longer exists or is invalid.',
@@ -49,6 +53,19 @@ function lineKey(productId: number): string {
 
 function newCartToken(): string {
   return `kct_${randomBytes(18).toString('hex')}`;
+}
+
+/**
+ * The nonce the store's own pages send with a change made without a Cart-Token (WordPress's
+ * guard against cross-site requests): one per customer, guests sharing one.
+ */
+export function storeNonce(userId: number, secret: string): string {
+  return createHmac('sha256', secret).update(`wc_store_api|${userId}`).digest('hex').slice(0, 10);
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const header = request.headers[name];
+  return (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
 }
 
 function cartTotalCents(cart: Cart): number {
@@ -100,8 +117,11 @@ export function cartBody(cart: Cart): Json {
 type CartLookup = { cart: Cart; userId: number } | { refused: FastifyReply };
 
 /**
- * The caller's customer (0 for a guest) and the cart its Cart-Token names; a new cart when
- * no token is sent. Every reply carries the cart's token back in the Cart-Token header.
+ * The caller's customer (0 for a guest) and the cart its Cart-Token names. Without a token a
+ * signed-in customer reaches their saved cart (made on first use, the same one afterwards, and
+ * still there at their next sign-in) and a guest gets a new cart; a change without a token
+ * needs the store's nonce, as WooCommerce asks. Every reply carries the cart's token back in
+ * the Cart-Token header, and the nonce in the Nonce header.
  */
 function openCart(request: FastifyRequest, reply: FastifyReply, store: Store, secret: string): CartLookup {
   let userId = 0;
@@ -110,21 +130,32 @@ function openCart(request: FastifyRequest, reply: FastifyReply, store: Store, se
     if (!('user' in outcome)) return { refused: reply.code(outcome.status).send(outcome.body) };
     userId = outcome.user.id;
   }
-  const header = request.headers[CART_TOKEN_HEADER];
-  const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+  const token = headerText(request, CART_TOKEN_HEADER);
   let cart: Cart | undefined;
   if (token === '') {
-    cart = { token: newCartToken(), userId, lines: [] };
-    store.carts.push(cart);
+    if (request.method !== 'GET') {
+      const nonce = headerText(request, NONCE_HEADER);
+      if (nonce === '') return { refused: sendWpError(reply, 401, 'woocommerce_rest_missing_nonce', STORE_TEXTS.missingNonce) };
+      if (nonce !== storeNonce(userId, secret)) {
+        return { refused: sendWpError(reply, 403, 'woocommerce_rest_invalid_nonce', STORE_TEXTS.badNonce) };
+      }
+    }
+    cart = userId === 0 ? undefined : store.carts.find((c) => c.saved && c.userId === userId);
+    if (!cart) {
+      cart = { token: newCartToken(), userId, saved: userId !== 0, lines: [] };
+      store.carts.push(cart);
+    }
   } else {
     cart = store.carts.find((c) => c.token === token);
-    // A guest cart is taken over by the customer who signs in; another customer's cart is refused.
+    // A guest cart is taken over by the customer who signs in, as it stands: it is not merged
+    // into their saved cart, nor does it replace it. Another customer's cart is refused.
     if (!cart || (cart.userId !== 0 && cart.userId !== userId)) {
       return { refused: sendWpError(reply, 403, 'woocommerce_rest_cart_token_invalid', STORE_TEXTS.badCartToken) };
     }
     if (cart.userId === 0) cart.userId = userId;
   }
   reply.header('Cart-Token', cart.token);
+  reply.header('Nonce', storeNonce(userId, secret));
   return { cart, userId };
 }
 

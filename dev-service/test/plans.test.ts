@@ -29,11 +29,22 @@ async function get(url: string): Promise<any> {
   return reply.json();
 }
 
-function storeCall(path: string, cartToken?: string, body?: unknown) {
-  const headers: Record<string, string> = { ...auth(), accept: 'application/json' };
+type StoreCaller = {
+  /** the bearer token sent: the demo student's unless told; null for a guest */
+  as?: string | null;
+  nonce?: string;
+};
+
+function storeCall(path: string, cartToken?: string, body?: unknown, { as = token, nonce }: StoreCaller = {}) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+  if (as !== null) headers.authorization = `Bearer ${as}`;
   if (cartToken) headers['cart-token'] = cartToken;
+  if (nonce !== undefined) headers.nonce = nonce;
   return app.inject({ method: body === undefined ? 'GET' : 'POST', url: `${STORE}${path}`, headers, payload: body === undefined ? undefined : JSON.stringify(body) });
 }
+
+/** The product ids of a cart reply's lines, in order. */
+const productIds = (reply: { json(): any }) => reply.json().items.map((item: any) => item.id);
 
 async function paymentMethod(number: string) {
   return app.inject({
@@ -93,7 +104,7 @@ async function paymentNotices(): Promise<any[]> {
   return notifications.filter((n: any) => n.type === 'payment_received' && !seededNotificationIds.has(n.id));
 }
 
-describe('cart token', () => {
+describe('the cart', () => {
   it('is issued on the first cart read and names the same cart afterwards', async () => {
     const first = await storeCall('/cart');
     expect(first.statusCode).toBe(200);
@@ -109,12 +120,8 @@ describe('cart token', () => {
     expect(line).toMatchObject({ id: PLAN_IDS.apogee, quantity: 1, key: expect.any(String) });
     expect(added.json().totals).toMatchObject({ currency_code: 'USD', currency_minor_unit: 2, total_price: '9999' });
 
-    // A fresh read with the token sees the line; one without gets a new, empty cart.
     const again = await storeCall('/cart', cartToken);
     expect(again.json().items.map((i: any) => i.key)).toEqual([line.key]);
-    const other = await storeCall('/cart');
-    expect(other.headers['cart-token']).not.toBe(cartToken);
-    expect(other.json().items).toEqual([]);
 
     const removed = await storeCall('/cart/remove-item', cartToken, { key: line.key });
     expect(removed.statusCode).toBe(200);
@@ -123,12 +130,138 @@ describe('cart token', () => {
     const checkout = await storeCall('/checkout', cartToken);
     expect(checkout.json().customer_id).toBe(42);
 
-    const unknown = await storeCall('/cart', 'kct_not_issued');
-    expect(unknown.statusCode).toBe(403);
+    // The request log never shows the token, nor the nonce.
+    const nonce = first.headers.nonce as string;
+    expect(nonce).toMatch(/^[0-9a-f]{10}$/);
+    await storeCall('/cart/add-item', undefined, { id: PLAN_IDS.trellis }, { nonce });
+    const log = JSON.stringify((await app.inject({ method: 'GET', url: '/__dev/requests' })).json());
+    expect(log).not.toContain(cartToken);
+    expect(log).not.toContain(nonce);
+  });
 
-    // The request log never shows the token.
-    const log = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json();
-    expect(JSON.stringify(log)).not.toContain(cartToken);
+  it("reaches a signed-in customer's saved cart without a token: made once, the same one after a new sign-in, one per customer", async () => {
+    const made = await storeCall('/cart');
+    const saved = made.headers['cart-token'] as string;
+    await storeCall('/cart/add-item', saved, { id: PLAN_IDS.trellis });
+
+    const later = await storeCall('/cart');
+    expect(later.headers['cart-token']).toBe(saved);
+    expect(productIds(later)).toEqual([PLAN_IDS.trellis]);
+
+    const nextSignIn = await storeCall('/cart', undefined, undefined, { as: await signIn(app) });
+    expect(nextSignIn.headers['cart-token']).toBe(saved);
+    expect(productIds(nextSignIn)).toEqual([PLAN_IDS.trellis]);
+
+    const member = await signIn(app, settings.member);
+    const memberCart = await storeCall('/cart', undefined, undefined, { as: member });
+    expect(memberCart.headers['cart-token']).not.toBe(saved);
+    expect(productIds(memberCart)).toEqual([]);
+    expect((await storeCall('/cart', undefined, undefined, { as: member })).headers['cart-token']).toBe(memberCart.headers['cart-token']);
+
+    // A reset forgets every cart.
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    const afterReset = await storeCall('/cart');
+    expect(afterReset.headers['cart-token']).not.toBe(saved);
+    expect(productIds(afterReset)).toEqual([]);
+  });
+
+  it('gives a guest without a token a new cart each time', async () => {
+    const guest = { as: null };
+    const first = await storeCall('/cart', undefined, undefined, guest);
+    const firstToken = first.headers['cart-token'] as string;
+    await storeCall('/cart/add-item', firstToken, { id: ADD_ON_PRODUCT_ID }, guest);
+
+    const second = await storeCall('/cart', undefined, undefined, guest);
+    expect(second.statusCode).toBe(200);
+    expect(second.headers['cart-token']).not.toBe(firstToken);
+    expect(productIds(second)).toEqual([]);
+    expect(productIds(await storeCall('/cart', firstToken, undefined, guest))).toEqual([ADD_ON_PRODUCT_ID]);
+    // Nor is the customer's saved cart one of them.
+    expect([firstToken, second.headers['cart-token']]).not.toContain((await storeCall('/cart')).headers['cart-token']);
+  });
+
+  it("refuses an unknown token and a token of another customer's cart, and leaves that cart as it was", async () => {
+    const saved = (await storeCall('/cart')).headers['cart-token'] as string;
+    await storeCall('/cart/add-item', saved, { id: PLAN_IDS.trellis });
+    const member = await signIn(app, settings.member);
+
+    const cases: [string, string, unknown, StoreCaller][] = [
+      ['a token never issued, read', 'kct_not_issued', undefined, {}],
+      ["another customer's cart, read", saved, undefined, { as: member }],
+      ["another customer's cart, changed", saved, { id: PLAN_IDS.apogee }, { as: member }],
+      ["a customer's cart, read by a guest", saved, undefined, { as: null }],
+    ];
+    const outcomes = await Promise.all(
+      cases.map(async ([name, cartToken, body, caller]) => {
+        const reply = await storeCall(body === undefined ? '/cart' : '/cart/add-item', cartToken, body, caller);
+        return [name, reply.statusCode, reply.json().code];
+      }),
+    );
+    expect(outcomes).toEqual(cases.map(([name]) => [name, 403, 'woocommerce_rest_cart_token_invalid']));
+    expect(productIds(await storeCall('/cart'))).toEqual([PLAN_IDS.trellis]);
+  });
+
+  it('lets a signed-in customer take over a guest cart as it stands, without merging it into their saved cart', async () => {
+    const guestToken = (await storeCall('/cart', undefined, undefined, { as: null })).headers['cart-token'] as string;
+    await storeCall('/cart/add-item', guestToken, { id: ADD_ON_PRODUCT_ID }, { as: null });
+    const saved = (await storeCall('/cart')).headers['cart-token'] as string;
+    await storeCall('/cart/add-item', saved, { id: PLAN_IDS.trellis });
+
+    const taken = await storeCall('/cart', guestToken);
+    expect(taken.headers['cart-token']).toBe(guestToken);
+    expect(productIds(taken)).toEqual([ADD_ON_PRODUCT_ID]);
+    expect((await storeCall('/checkout', guestToken)).json().customer_id).toBe(42);
+
+    const savedAfter = await storeCall('/cart');
+    expect(savedAfter.headers['cart-token']).toBe(saved);
+    expect(productIds(savedAfter)).toEqual([PLAN_IDS.trellis]);
+    // Now the customer's, it is refused to the guest and to anyone else.
+    expect((await storeCall('/cart', guestToken, undefined, { as: null })).statusCode).toBe(403);
+    expect((await storeCall('/cart', guestToken, undefined, { as: await signIn(app, settings.member) })).statusCode).toBe(403);
+  });
+
+  describe('a change sent without a Cart-Token', () => {
+    const changes: [string, unknown][] = [
+      ['/cart/add-item', { id: PLAN_IDS.trellis }],
+      ['/cart/remove-item', { key: 'any' }],
+      ['/checkout', { payment_method: 'stripe' }],
+    ];
+
+    it.each(changes)('%s is refused without the store nonce, or with another customer\'s', async (path, body) => {
+      const memberNonce = (await storeCall('/cart', undefined, undefined, { as: await signIn(app, settings.member) })).headers.nonce as string;
+      const guestNonce = (await storeCall('/cart', undefined, undefined, { as: null })).headers.nonce as string;
+      expect(new Set([memberNonce, guestNonce, (await storeCall('/cart')).headers.nonce]).size).toBe(3);
+
+      const outcomes = [];
+      for (const nonce of [undefined, 'not-a-nonce', memberNonce, guestNonce]) {
+        const reply = await storeCall(path, undefined, body, { nonce });
+        outcomes.push([reply.statusCode, reply.json().code]);
+      }
+      expect(outcomes).toEqual([
+        [401, 'woocommerce_rest_missing_nonce'],
+        [403, 'woocommerce_rest_invalid_nonce'],
+        [403, 'woocommerce_rest_invalid_nonce'],
+        [403, 'woocommerce_rest_invalid_nonce'],
+      ]);
+      expect(productIds(await storeCall('/cart'))).toEqual([]);
+    });
+
+    it("reaches the customer's saved cart with the nonce the store gave them", async () => {
+      const read = await storeCall('/cart');
+      const added = await storeCall('/cart/add-item', undefined, { id: PLAN_IDS.trellis }, { nonce: read.headers.nonce as string });
+      expect(added.statusCode).toBe(201);
+      expect(added.headers['cart-token']).toBe(read.headers['cart-token']);
+      expect(productIds(await storeCall('/cart'))).toEqual([PLAN_IDS.trellis]);
+    });
+  });
+
+  it("empties the saved cart once an order is placed from it, and keeps it the customer's cart", async () => {
+    const saved = (await storeCall('/cart')).headers['cart-token'] as string;
+    const order = await placeOrder(PLAN_IDS.apogee);
+    expect(order.orderId).toBeGreaterThan(0);
+    const after = await storeCall('/cart');
+    expect(after.headers['cart-token']).toBe(saved);
+    expect(productIds(after)).toEqual([]);
   });
 });
 
