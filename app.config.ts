@@ -90,7 +90,7 @@ const config: ExpoConfig = {
     favicon: './assets/images/icon.png',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    ['expo-router', { root: './routes', asyncRoutes: { web: true, default: false } }],
     // The session token is kept without a Face ID prompt.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-web-browser',

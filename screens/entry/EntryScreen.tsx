@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { PageLoading } from '@/components/PageLoading';
+import { prefetchSignedInScreens } from '@/platform/prefetchScreens';
 
 import { chooseDestination } from './chooseDestination';
 import { usePageTitle } from '@/components/usePageTitle';
@@ -12,6 +13,7 @@ export function EntryScreen() {
   const router = useRouter();
   useEffect(() => {
     let active = true;
+    prefetchSignedInScreens();
     void chooseDestination().then((destination) => {
       if (active) router.replace(destination);
     });

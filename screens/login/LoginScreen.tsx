@@ -8,6 +8,7 @@ import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
 import { log } from '@/platform/log';
+import { prefetchSignedInScreens } from '@/platform/prefetchScreens';
 import { AppStatusBar } from '@/platform/statusBar';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from '@/services/session';
@@ -48,6 +49,11 @@ export function LoginScreen() {
   const [buttonScale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
   const opener = useRef<View>(null);
+
+  // The signed-in screens' code arrives while the student types.
+  useEffect(() => {
+    if (sheetOpen) prefetchSignedInScreens();
+  }, [sheetOpen]);
 
   useEffect(() => {
     let active = true;

@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogHost } from '@/components/DialogHost';
 import { installFocusRing } from '@/platform/focusRing';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 
@@ -19,7 +19,7 @@ export function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <AppStatusBar content="dark" />
       {/* The page's main landmark in the browser; dialogs open above it, outside. */}
       <View role="main" style={{ flex: 1 }}>
@@ -32,6 +32,6 @@ export function RootLayout() {
         </Stack>
       </View>
       <DialogHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,0 +1,2 @@
+// The phone bundles hold every screen already; only the browser build loads screens' code on demand.
+export function prefetchSignedInScreens(): void {}
