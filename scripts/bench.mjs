@@ -598,7 +598,7 @@ const MiB = (bytes) => (bytes == null ? null : bytes / 1024 / 1024);
 function formatValue(value, unit) {
   if (value == null) return '—';
   if (typeof value === 'string') return value;
-  const digits = unit === 'MiB' ? 1 : unit === 'ms' && Math.abs(value) < 100 ? 1 : 0;
+  const digits = unit === 'MiB' ? 1 : unit === 'ms' && Math.abs(value) < 100 ? (Math.abs(value) < 1 ? 3 : 1) : 0;
   const text = value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
   return unit ? `${text} ${unit}` : text;
 }
@@ -653,7 +653,7 @@ function buildRows(f) {
     { label: 'p90', unit: 'ms', app: typing(f.keys.many, 0.9) },
     { label: `the real ${f.keys.real.found} quests: median`, unit: 'ms', app: typing(f.keys.real, 0.5) },
     { label: 'p90', unit: 'ms', app: typing(f.keys.real, 0.9) },
-    { label: 'derivation only, in Node, 2,000 quests: median', unit: 'ms', app: f.derivation ? Number(f.derivation.keystroke.median.toFixed(3)) : null },
+    { label: 'derivation only, in Node, 2,000 quests: median', unit: 'ms', app: f.derivation?.keystroke.median ?? null },
     { heading: 'After a tour (app: 5 tabs, 6 menu screens, back on Home; baseline: counter, Profile, Settings, back), after GC' },
     { label: 'DOM elements', app: f.tour.app.nodes, baseline: f.tour.baseline.nodes },
     { label: 'JavaScript heap used', unit: 'MiB', app: MiB(f.tour.app.heapBytes), baseline: MiB(f.tour.baseline.heapBytes) },
