@@ -1,19 +1,82 @@
 #!/usr/bin/env node
-// Prints figures for the browser build: the gzip size of the JavaScript the sign-in route loads,
-// the time from navigation to an interactive sign-in landing (median of several runs), and the
-// DOM nodes and JavaScript heap a signed-in tab holds after a fixed tour of the app.
+// Measures the browser build side by side with the baseline app (/work/shared/baseline-app, or
+// BASELINE_DIR): a feature-less app on the same stack whose first screen is a counter. Both are
+// built and served in the same run and measured in the same Chromium at 390x844:
+//   1. the JavaScript a first screen loads until the page is idle (files, raw and gzip -9 bytes),
+//      and the Hermes bundles of the Android and iOS builds;
+//   2. a cold start to a real press that took effect: navigation start to the sign-in form
+//      (the baseline: to "Taps: 1");
+//   3. with the local service answering after 300 ms, the Sign in press to Home's content, the
+//      requests and sequential round trips on the way, and a signed-in reload to Home's content;
+//   4. one search keystroke on the Quests screen, event to next paint, with the real quests and
+//      with 2,000, beside the derivation alone (scripts/benchQuestView.ts);
+//   5. DOM nodes and JavaScript heap after a fixed tour of the screens, after a forced GC.
+// Prints one table (app, baseline, app/baseline, today's reference) and writes dist-bench/bench.json.
+//
+//   BENCH_PORT (8093)           the app and the local service
+//   BENCH_BASELINE_PORT (8094)  the baseline's static files
+//   BENCH_RUNS (7)              runs behind each median of 2. and 3.
+//   BENCH_NATIVE=0              skips the four native exports (about a minute of builds)
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { chmodSync, copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.BENCH_PORT || 8095);
-const out = join(root, 'dist-bench');
+const appPort = Number(process.env.BENCH_PORT || 8093);
+const baselinePort = Number(process.env.BENCH_BASELINE_PORT || 8094);
 const runs = Number(process.env.BENCH_RUNS || 7);
+const withNative = process.env.BENCH_NATIVE !== '0';
+const baselineSource = resolve(process.env.BASELINE_DIR || '/work/shared/baseline-app');
+
+const appOrigin = `http://localhost:${appPort}`;
+const baselineOrigin = `http://localhost:${baselinePort}`;
+const appWeb = join(root, 'dist-bench');
+const reportFile = join(appWeb, 'bench.json');
+// Scratch space outside the checkout (so the app's Metro never crawls it), one per checkout.
+const scratch = join(tmpdir(), `kestrova-bench-${createHash('sha1').update(root).digest('hex').slice(0, 8)}`);
+const baselineDir = join(scratch, 'baseline');
+
+const VIEWPORT = { width: 390, height: 844 };
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const SETTLE_MS = 2000;
+const POLL_MS = 20;
+const LATENCY_MS = 300;
+const KEYSTROKE_WORDS = ['interview', 'resume']; // 15 keystrokes; every prefix still finds quests
+const MANY_QUESTS = 2000;
+const APP_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+const DEMO = { email: process.env.DEMO_EMAIL || 'demo@kestrova.test', password: process.env.DEMO_PASSWORD || 'quest-demo-2026' };
+const TOUR_TABS = ['Quests', 'Assessments', 'Leaderboard', 'Profile', 'Home'];
+const TOUR_MENU = ['Subscriptions', 'Quest Map', 'Achievements Trophy', 'Schedule a Session', 'Billing', 'Settings'];
+/** Today's figures for what the baseline has no counterpart of. */
+const REFERENCE = { signInMs: 1140, signInRoundTrips: 3, reloadMs: 700 };
+
+const children = new Set();
+
+// ---------------------------------------------------------------- small helpers
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function median(values) {
+  if (!values.length) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Nearest-rank percentile. */
+function percentile(values, p) {
+  if (!values.length) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,108 +88,653 @@ function findChromium() {
   process.exit(1);
 }
 
-async function waitFor(url, ms) {
+/** Fails early when something else listens on the port: its answers would be measured instead. */
+function assertPortFree(port, variable) {
+  return new Promise((resolvePort, reject) => {
+    const probe = createNetServer();
+    probe.once('error', () => reject(new Error(`Port ${port} is in use; pick a free one with ${variable}.`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolvePort()));
+  });
+}
+
+async function waitFor(url, ms, alive = () => true) {
   const end = Date.now() + ms;
-  while (Date.now() < end) {
+  while (Date.now() < end && alive()) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 300));
+    await sleep(300);
   }
   throw new Error(`${url} did not answer`);
 }
 
-// The quest list's derivation, in Node: no browser needed.
-const questBench = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/benchQuestView.ts'], { cwd: root, encoding: 'utf8' });
-const questFigures = questBench.status === 0 ? questBench.stdout.trim() : `quest derivation bench failed: ${questBench.stderr.trim()}`;
-
-const TOUR_TABS = ['Quests', 'Assessments', 'Leaderboard', 'Profile', 'Home'];
-const TOUR_MENU = ['Subscriptions', 'Quest Map', 'Achievements Trophy', 'Schedule a Session', 'Billing', 'Settings'];
-
-/** Signs the demo student in, visits every tab and six menu screens, returns Home and measures. */
-async function tourFigures(browser) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const p = await ctx.newPage();
-  const base = `http://localhost:${port}`;
-  await p.goto(`${base}/login`);
-  await p.evaluate(() => localStorage.setItem('kestrova_onboarding_completed_version', '1.0.2'));
-  await p.reload();
-  await p.getByRole('button', { name: 'Open login form' }).click();
-  await p.getByPlaceholder('Email or username').fill(process.env.DEMO_EMAIL || 'demo@kestrova.test');
-  await p.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD || 'quest-demo-2026');
-  await p.getByRole('button', { name: 'Sign in' }).click();
-  await p.getByRole('button', { name: 'Close plan stories' }).click();
-  for (const tab of TOUR_TABS) {
-    await p.getByRole('tab', { name: tab }).first().click();
-    await p.waitForLoadState('networkidle');
-  }
-  for (const entry of TOUR_MENU) {
-    await p.getByRole('button', { name: 'Open menu' }).first().click();
-    await p.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-    await p.waitForLoadState('networkidle');
-  }
-  await p.getByRole('tab', { name: 'Home' }).first().click();
-  await p.waitForLoadState('networkidle');
-  const cdp = await ctx.newCDPSession(p);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const nodes = await p.evaluate(() => document.getElementsByTagName('*').length);
-  await ctx.close();
-  return { nodes, heapMiB: (usedSize / 1024 / 1024).toFixed(1) };
+/** Runs a command to its end; resolves with its exit status, its stderr kept for a failure. */
+function run(command, args, { cwd, env = {} }) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: process.env.CI ?? '1', ...env } });
+    children.add(child);
+    let stderr = '';
+    child.stderr.on('data', (chunk) => {
+      stderr = (stderr + chunk).slice(-4000);
+    });
+    child.on('exit', (code) => {
+      children.delete(child);
+      resolveRun({ ok: code === 0, stderr });
+    });
+  });
 }
 
-const server = spawn('node', ['scripts/serve.mjs', '--port', String(port), '--out', out, '--quiet'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
+/** A Metro cache of its own per project and platform, kept between runs (as scripts/serve.mjs does). */
+function metroCache(project, platform) {
+  const dir = join(tmpdir(), `kestrova-metro-bench-${createHash('sha1').update(`${project}\n${platform}`).digest('hex').slice(0, 8)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function exportBundle(project, platform, outDir) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: project, env: { TMPDIR: metroCache(project, platform) } });
+}
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// ---------------------------------------------------------------- builds
+
+/** The app's web build and the local service, on one port (scripts/serve.mjs). */
+function startApp() {
+  const server = spawn('node', ['scripts/serve.mjs', '--port', String(appPort), '--out', appWeb, '--quiet'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.add(server);
+  server.on('exit', () => children.delete(server));
+  return server;
+}
+
+/** A writable copy of the read-only baseline (without anything built or installed there). */
+function copyBaseline() {
+  if (existsSync(baselineDir)) {
+    for (const file of [baselineDir, ...filesUnder(baselineDir)]) chmodSync(file, 0o755);
+    rmSync(baselineDir, { recursive: true, force: true });
+  }
+  const skipped = new Set(['node_modules', '.expo', 'dist', 'dist-android', 'dist-ios']);
+  const copy = (from, to) => {
+    mkdirSync(to, { recursive: true, mode: 0o755 });
+    for (const entry of readdirSync(from, { withFileTypes: true })) {
+      if (skipped.has(entry.name)) continue;
+      if (entry.isDirectory()) copy(join(from, entry.name), join(to, entry.name));
+      else {
+        copyFileSync(join(from, entry.name), join(to, entry.name));
+        chmodSync(join(to, entry.name), 0o644);
+      }
+    }
+  };
+  copy(baselineSource, baselineDir);
+}
+
+/**
+ * Builds the baseline for the browser. Its stack is the app's, so it first builds with the app's
+ * node_modules linked in; should that fail, it installs its own lockfile and builds again.
+ */
+async function buildBaselineWeb() {
+  copyBaseline();
+  symlinkSync(realpathSync(join(root, 'node_modules')), join(baselineDir, 'node_modules'), 'dir');
+  let build = await exportBundle(baselineDir, 'web', join(baselineDir, 'dist'));
+  if (build.ok) return { ok: true, modules: "the app's node_modules" };
+  rmSync(join(baselineDir, 'node_modules'));
+  const install = await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: baselineDir });
+  if (!install.ok) return { ok: false, stderr: install.stderr };
+  build = await exportBundle(baselineDir, 'web', join(baselineDir, 'dist'));
+  return { ...build, modules: 'its own npm ci' };
+}
+
+/** Total bytes of the Hermes bytecode an export wrote under _expo/static/js/. */
+function hermesBytes(outDir) {
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js')).filter((f) => f.endsWith('.hbc'));
+  return files.length ? files.reduce((sum, f) => sum + statSync(f).size, 0) : null;
+}
+
+async function nativeSizes(project, name) {
+  const sizes = {};
+  await Promise.all(
+    ['android', 'ios'].map(async (platform) => {
+      const outDir = join(scratch, `${name}-${platform}`);
+      const build = await exportBundle(project, platform, outDir);
+      if (!build.ok) console.error(`The ${name} ${platform} export failed:\n${build.stderr}`);
+      sizes[platform] = build.ok ? hermesBytes(outDir) : null;
+    }),
+  );
+  return sizes;
+}
+
+// ---------------------------------------------------------------- the baseline's static server
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+};
+
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/** The file that answers a path: itself, <path>.html, <path>/index.html, else the not-found page or index.html. */
+function staticFileFor(dir, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const segments = decoded.split('/').filter((s) => s !== '' && s !== '.');
+  if (segments.includes('..') || decoded.includes('\0')) return null;
+  const path = segments.join('/');
+  const pages = path ? [path, `${path}.html`, `${path}/index.html`] : ['index.html'];
+  const found = [...pages, '+not-found.html', 'index.html'].map((candidate) => join(dir, candidate)).find(isFile);
+  return found && !relative(dir, found).startsWith('..') ? found : null;
+}
+
+function serveStatic(dir, port) {
+  const server = createServer((request, response) => {
+    const file = staticFileFor(dir, new URL(request.url, 'http://localhost').pathname);
+    if (!file) {
+      response.writeHead(404).end('Not found.\n');
+      return;
+    }
+    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'content-length': statSync(file).size });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
+  });
+  return new Promise((resolveServer) => server.listen(port, '127.0.0.1', () => resolveServer(server)));
+}
+
+// ---------------------------------------------------------------- in the page
+
+/**
+ * Runs in the page before its own scripts: notes the time of every trusted click, and the time
+ * the first frame that shows `selector` (with text matching `text`, if given) has been produced:
+ * a frame callback sees it, and a message posted there arrives once the frame is painted.
+ * Times are performance.now(), that is milliseconds since navigation start.
+ */
+function watchForTarget({ selector, text }) {
+  const marks = { clicks: [], shown: null };
+  window.__bench = marks;
+  performance.setResourceTimingBufferSize(5000);
+  addEventListener('click', (event) => event.isTrusted && marks.clicks.push(performance.now()), true);
+  const pattern = text ? new RegExp(text) : null;
+  const present = () => {
+    const element = document.querySelector(selector);
+    return !!element && element.getClientRects().length > 0 && (!pattern || pattern.test(element.textContent ?? ''));
+  };
+  const check = () => {
+    if (!present()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      marks.shown = performance.now();
+    };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Runs in the page: for every typed character, the time from the key event to the next painted frame. */
+function watchKeystrokes() {
+  window.__keystrokes = [];
+  addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key.length !== 1) return;
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+}
+
+const marksOf = (page) => page.evaluate(() => window.__bench);
+
+async function waitForShown(page) {
+  await page.waitForFunction(() => window.__bench?.shown !== null, null, { timeout: 30_000, polling: POLL_MS });
+  return marksOf(page);
+}
+
+/** Waits for the page to have nothing left to do: an idle callback, then a short breath. */
+async function settle(page) {
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 1000 })));
+  await sleep(50);
+}
+
+// ---------------------------------------------------------------- the app's journeys
+
+async function newPage(browser, { onboarded = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (onboarded) await context.addInitScript(([key, version]) => localStorage.setItem(key, version), ['kestrova_onboarding_completed_version', APP_VERSION]);
+  return { context, page: await context.newPage() };
+}
+
+async function setLatency(ms) {
+  const reply = await fetch(`${appOrigin}/__dev/latency`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms }) });
+  if (!reply.ok) throw new Error(`Setting the latency failed: ${reply.status}`);
+}
+
+/** Opens the sign-in form and fills in the demo student, ready for the Sign in press. */
+async function fillSignIn(page) {
+  await page.goto(`${appOrigin}/login`);
+  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByPlaceholder('Email or username').fill(DEMO.email);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+}
+
+/** Signs the demo student in and closes the plan stories that open after a sign-in. */
+async function signIn(page) {
+  await fillSignIn(page);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Close plan stories' }).click();
+  await page.getByTestId('home-progress').waitFor();
+}
+
+// ---------------------------------------------------------------- 1. JavaScript loaded
+
+/** Every script the page requests from its own origin until it is idle, with raw and gzip -9 bytes. */
+async function scriptFigures(browser, origin, path) {
+  const { context, page } = await newPage(browser);
+  const bodies = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script' || !response.url().startsWith(`${origin}/`)) return;
+    bodies.push(response.body().then((bytes) => ({ path: new URL(response.url()).pathname, bytes }), () => null));
+  });
+  await page.goto(`${origin}${path}`, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await sleep(SETTLE_MS);
+  const files = (await Promise.all(bodies)).filter(Boolean);
+  const landedOn = new URL(page.url()).pathname;
+  await context.close();
+  return {
+    landedOn,
+    files: files.map((f) => f.path),
+    count: files.length,
+    raw: files.reduce((sum, f) => sum + f.bytes.length, 0),
+    gzip: files.reduce((sum, f) => sum + gzipSync(f.bytes, { level: 9 }).length, 0),
+  };
+}
+
+// ---------------------------------------------------------------- 2. cold start to a press
+
+/**
+ * A new context opens the page and, every 20 ms, presses the button once it can be pressed (a
+ * real click) until the press has visibly taken effect. A press that lands before the page's
+ * script handles it (a server-rendered button) does nothing, and the next poll presses again.
+ */
+async function coldPress(browser, { origin, path, button, effect }) {
+  const { context, page } = await newPage(browser);
+  await context.addInitScript(watchForTarget, effect);
+  await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
+  const target = button(page);
+  const end = Date.now() + 30_000;
+  while ((await marksOf(page).catch(() => null))?.shown == null) {
+    if (Date.now() > end) throw new Error(`No press took effect on ${origin}${path}`);
+    if (await target.isVisible().catch(() => false)) await target.click({ timeout: 250 }).catch(() => {});
+    await sleep(POLL_MS);
+  }
+  const marks = await marksOf(page);
+  await context.close();
+  const firstPress = marks.clicks[0] ?? null;
+  return { firstPress, presses: marks.clicks.length, shown: marks.shown, afterPress: firstPress === null ? null : marks.shown - firstPress };
+}
+
+const APP_PRESS = {
+  origin: appOrigin,
+  path: '/login',
+  button: (page) => page.getByRole('button', { name: 'Open login form' }),
+  effect: { selector: 'input[placeholder="Email or username"]' },
+};
+const BASELINE_PRESS = {
+  origin: baselineOrigin,
+  path: '/',
+  button: (page) => page.getByTestId('counter'),
+  effect: { selector: '[data-testid="counter"]', text: 'Taps: [1-9]' },
+};
+
+/** Runs of the app and of the baseline, taking turns so that drift in the machine hits both. */
+async function coldPressFigures(browser) {
+  const app = [];
+  const baseline = [];
+  for (let i = 0; i < runs; i += 1) {
+    app.push(await coldPress(browser, APP_PRESS));
+    baseline.push(await coldPress(browser, BASELINE_PRESS));
+  }
+  return { app, baseline };
+}
+
+// ---------------------------------------------------------------- 3. sign-in and reload, slow service
+
+/**
+ * The /wp-json requests started from `from` to `to` (page times), and how many of them had to wait
+ * for another: a request started after an earlier one ended is one round trip later.
+ */
+function requestsBetween(entries, from, to) {
+  const calls = entries
+    .filter((e) => e.name.includes('/wp-json/') && e.startTime >= from && e.startTime <= to)
+    .sort((a, b) => a.startTime - b.startTime);
+  const depth = [];
+  calls.forEach((call, i) => {
+    let deepest = 0;
+    for (let j = 0; j < i; j += 1) if (calls[j].responseEnd <= call.startTime) deepest = Math.max(deepest, depth[j]);
+    depth.push(deepest + 1);
+  });
+  return { requests: calls.map((c) => new URL(c.name).pathname), roundTrips: Math.max(0, ...depth) };
+}
+
+async function signInRun(browser) {
+  const { context, page } = await newPage(browser, { onboarded: true });
+  await context.addInitScript(watchForTarget, { selector: '[data-testid="home-progress"]' });
+  try {
+    await fillSignIn(page);
+    await setLatency(LATENCY_MS);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const marks = await waitForShown(page);
+    const press = marks.clicks.filter((t) => t <= marks.shown).at(-1);
+    await page.getByRole('button', { name: 'Close plan stories' }).click();
+    await page.waitForLoadState('networkidle');
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })));
+    const trips = requestsBetween(entries, press, marks.shown);
+
+    await page.reload({ waitUntil: 'commit' });
+    const reload = await waitForShown(page);
+    return { signInMs: marks.shown - press, ...trips, reloadMs: reload.shown };
+  } finally {
+    await setLatency(0);
+    await context.close();
+  }
+}
+
+async function signInFigures(browser) {
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) samples.push(await signInRun(browser));
+  return samples;
+}
+
+// ---------------------------------------------------------------- 4. a search keystroke
+
+/** The real list's quests repeated to `count`, each with an id and a title of its own. */
+function manyQuests(quests, count) {
+  return Array.from({ length: count }, (_, i) => {
+    const quest = quests[i % quests.length];
+    const copy = { ...quest, id: 100_000 + i, name: `${quest.name} ${Math.floor(i / quests.length) + 1}` };
+    if (quest.user_quest_id !== undefined) copy.user_quest_id = 500_000 + i;
+    return copy;
+  });
+}
+
+/** Answers the quest list with the real reply's quests repeated to `count`. */
+async function serveManyQuests(page, count) {
+  await page.route(
+    (url) => url.pathname === '/wp-json/kestrova/v1/quests',
+    async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      if (Array.isArray(json.quests)) json.quests = manyQuests(json.quests, count);
+      await route.fulfill({ response, json });
+    },
+  );
+}
+
+async function keystrokeFigures(browser, questCount) {
+  const { context, page } = await newPage(browser, { onboarded: true });
+  if (questCount) await serveManyQuests(page, questCount);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Quests' }).first().click();
+  const results = page.getByTestId('quest-results');
+  await results.getByText(/\d+ found/).waitFor();
+  await page.waitForLoadState('networkidle');
+  const found = Number((await results.textContent()).match(/(\d+) found/)[1]);
+  const search = page.getByPlaceholder('Search quests...');
+  await search.click();
+  await page.evaluate(watchKeystrokes);
+  await settle(page);
+  for (const word of KEYSTROKE_WORDS) {
+    for (const character of word) {
+      const before = await page.evaluate(() => window.__keystrokes.length);
+      await page.keyboard.type(character);
+      await page.waitForFunction((n) => window.__keystrokes.length > n, before, { polling: POLL_MS });
+      await settle(page);
+    }
+    await search.fill('');
+    await settle(page);
+  }
+  const samples = await page.evaluate(() => window.__keystrokes);
+  await context.close();
+  return { found, samples };
+}
+
+/** The pure derivation in Node (scripts/benchQuestView.ts), before any build loads the machine. */
+function derivationFigures() {
+  const result = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/benchQuestView.ts', '--json'], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) {
+    console.error(`The quest derivation bench failed: ${result.stderr.trim()}`);
+    return null;
+  }
+  return JSON.parse(result.stdout);
+}
+
+// ---------------------------------------------------------------- 5. heap and DOM after a tour
+
+async function heapAndNodes(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { nodes, heapBytes: usedSize };
+}
+
+/** Signs the demo student in, visits every tab and six menu screens, returns Home and measures. */
+async function appTour(browser) {
+  const { context, page } = await newPage(browser, { onboarded: true });
+  await signIn(page);
+  for (const tab of TOUR_TABS) {
+    await page.getByRole('tab', { name: tab }).first().click();
+    await page.waitForLoadState('networkidle');
+  }
+  for (const entry of TOUR_MENU) {
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
+    await page.waitForLoadState('networkidle');
+  }
+  await page.getByRole('tab', { name: 'Home' }).first().click();
+  await page.waitForLoadState('networkidle');
+  const figures = await heapAndNodes(context, page);
+  await context.close();
+  return figures;
+}
+
+/** Presses the counter, visits the Profile tab and the Settings drawer screen, returns to the counter and measures. */
+async function baselineTour(browser) {
+  const { context, page } = await newPage(browser);
+  await page.goto(`${baselineOrigin}/`);
+  await page.getByTestId('counter').click();
+  await page.getByText('Taps: 1').waitFor();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Profile tab').waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByText('Settings (drawer screen)').waitFor();
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByRole('button', { name: 'Main', exact: true }).click();
+  await page.getByText('Home tab').waitFor();
+  await page.waitForLoadState('networkidle');
+  const figures = await heapAndNodes(context, page);
+  await context.close();
+  return figures;
+}
+
+// ---------------------------------------------------------------- the report
+
+const KiB = (bytes) => (bytes == null ? null : bytes / 1024);
+const MiB = (bytes) => (bytes == null ? null : bytes / 1024 / 1024);
+
+function formatValue(value, unit) {
+  if (value == null) return '—';
+  if (typeof value === 'string') return value;
+  const digits = unit === 'MiB' ? 1 : unit === 'ms' && Math.abs(value) < 100 ? (Math.abs(value) < 1 ? 3 : 1) : 0;
+  const text = value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+  return unit ? `${text} ${unit}` : text;
+}
+
+function formatRatio(app, baseline) {
+  return typeof app === 'number' && typeof baseline === 'number' && baseline > 0 ? `×${(app / baseline).toFixed(2)}` : '—';
+}
+
+/** One table: figure, app, baseline, app / baseline, reference. */
+function printTable(rows) {
+  const lines = rows.map((row) =>
+    row.heading
+      ? [row.heading]
+      : [`  ${row.label}`, formatValue(row.app, row.unit), formatValue(row.baseline, row.unit), formatRatio(row.app, row.baseline), formatValue(row.reference, row.unit)],
+  );
+  const header = ['figure', 'app', 'baseline', 'app/baseline', 'reference'];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.filter((l) => l.length > 1).map((l) => l[i].length)));
+  const pad = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(pad(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines) console.log(line.length === 1 ? line[0] : pad(line));
+}
+
+function buildRows(f) {
+  const press = (samples, key) => median(samples.map((s) => s[key]).filter((v) => v != null));
+  const signIn = f.signIn;
+  const typing = (keys, p) => (p === 0.5 ? median(keys.samples) : percentile(keys.samples, p));
+  return [
+    { heading: `JavaScript a first screen loads (until idle + ${SETTLE_MS / 1000} s), app ${f.scripts.login.landedOn} vs baseline /` },
+    { label: 'script files', app: f.scripts.login.count, baseline: f.scripts.baseline.count },
+    { label: 'raw', unit: 'KiB', app: KiB(f.scripts.login.raw), baseline: KiB(f.scripts.baseline.raw) },
+    { label: 'gzip -9', unit: 'KiB', app: KiB(f.scripts.login.gzip), baseline: KiB(f.scripts.baseline.gzip) },
+    { heading: `The same for the app's / (a new visitor lands on ${f.scripts.root.landedOn}) vs baseline /` },
+    { label: 'script files', app: f.scripts.root.count, baseline: f.scripts.baseline.count },
+    { label: 'raw', unit: 'KiB', app: KiB(f.scripts.root.raw), baseline: KiB(f.scripts.baseline.raw) },
+    { label: 'gzip -9', unit: 'KiB', app: KiB(f.scripts.root.gzip), baseline: KiB(f.scripts.baseline.gzip) },
+    { heading: 'Hermes bytecode of the native builds (.hbc under _expo/static/js/)' },
+    { label: 'Android', unit: 'KiB', app: f.native ? KiB(f.native.app.android) : 'skipped', baseline: f.native ? KiB(f.native.baseline.android) : 'skipped' },
+    { label: 'iOS', unit: 'KiB', app: f.native ? KiB(f.native.app.ios) : 'skipped', baseline: f.native ? KiB(f.native.baseline.ios) : 'skipped' },
+    { heading: `Cold start, new context (median of ${runs}); app /login "Open login form", baseline / counter` },
+    { label: 'navigation → first press', unit: 'ms', app: press(f.cold.app, 'firstPress'), baseline: press(f.cold.baseline, 'firstPress') },
+    { label: 'navigation → press took effect', unit: 'ms', app: press(f.cold.app, 'shown'), baseline: press(f.cold.baseline, 'shown') },
+    { label: 'first press → took effect', unit: 'ms', app: press(f.cold.app, 'afterPress'), baseline: press(f.cold.baseline, 'afterPress') },
+    { label: 'presses made until one took effect', app: press(f.cold.app, 'presses'), baseline: press(f.cold.baseline, 'presses') },
+    { heading: `Service answering after ${LATENCY_MS} ms (median of ${runs}); no baseline counterpart` },
+    { label: 'Sign in press → Home content', unit: 'ms', app: median(signIn.map((s) => s.signInMs)), reference: REFERENCE.signInMs },
+    { label: 'sequential round trips on the way', app: median(signIn.map((s) => s.roundTrips)), reference: REFERENCE.signInRoundTrips },
+    { label: '/wp-json requests on the way', app: median(signIn.map((s) => s.requests.length)) },
+    { label: 'signed-in reload → Home content', unit: 'ms', app: median(signIn.map((s) => s.reloadMs)), reference: REFERENCE.reloadMs },
+    { heading: `One search keystroke on Quests, event → next paint (${f.keys.many.samples.length} keys); no baseline counterpart` },
+    { label: `${MANY_QUESTS.toLocaleString('en-US')} quests (${f.keys.many.found.toLocaleString('en-US')} listed): median`, unit: 'ms', app: typing(f.keys.many, 0.5) },
+    { label: 'p90', unit: 'ms', app: typing(f.keys.many, 0.9) },
+    { label: `the real ${f.keys.real.found} quests: median`, unit: 'ms', app: typing(f.keys.real, 0.5) },
+    { label: 'p90', unit: 'ms', app: typing(f.keys.real, 0.9) },
+    { label: 'derivation only, in Node, 2,000 quests: median', unit: 'ms', app: f.derivation?.keystroke.median ?? null },
+    { heading: 'After a tour (app: 5 tabs, 6 menu screens, back on Home; baseline: counter, Profile, Settings, back), after GC' },
+    { label: 'DOM elements', app: f.tour.app.nodes, baseline: f.tour.baseline.nodes },
+    { label: 'JavaScript heap used', unit: 'MiB', app: MiB(f.tour.app.heapBytes), baseline: MiB(f.tour.baseline.heapBytes) },
+  ];
+}
+
+// ---------------------------------------------------------------- the run
+
+/** Both apps' Android and iOS exports; the baseline's once its copy and web build are there. */
+async function nativeBuilds(baselineWeb) {
+  const none = { android: null, ios: null };
+  const [app, baseline] = await Promise.all([nativeSizes(root, 'app'), baselineWeb.then((web) => (web.ok ? nativeSizes(baselineDir, 'baseline') : none))]);
+  return { app, baseline };
+}
+
+async function buildEverything() {
+  const app = startApp();
+  const baselineWeb = buildBaselineWeb();
+  // The native builds start with the web builds and end before anything is timed.
+  const native = withNative ? nativeBuilds(baselineWeb) : Promise.resolve(null);
+  native.catch(() => {}); // a failed baseline copy is reported through baselineWeb below
+  await waitFor(`${appOrigin}/__dev/health`, 300_000, () => app.exitCode === null);
+  const baseline = await baselineWeb;
+  if (!baseline.ok) throw new Error(`The baseline's web build failed:\n${baseline.stderr}`);
+  return { app, baselineModules: baseline.modules, native: await native };
+}
+
+async function measure(browser) {
+  const scripts = {
+    login: await scriptFigures(browser, appOrigin, '/login'),
+    root: await scriptFigures(browser, appOrigin, '/'),
+    baseline: await scriptFigures(browser, baselineOrigin, '/'),
+  };
+  const cold = await coldPressFigures(browser);
+  const signIn = await signInFigures(browser);
+  const keys = { real: await keystrokeFigures(browser, 0), many: await keystrokeFigures(browser, MANY_QUESTS) };
+  const tour = { app: await appTour(browser), baseline: await baselineTour(browser) };
+  return { scripts, cold, signIn, keys, tour };
+}
+
+function stopChildren() {
+  for (const child of children) child.kill('SIGTERM');
+}
+
+async function main() {
+  const started = Date.now();
+  await assertPortFree(appPort, 'BENCH_PORT');
+  await assertPortFree(baselinePort, 'BENCH_BASELINE_PORT');
+  const derivation = derivationFigures();
+  console.log(`Building the app and the baseline (${withNative ? 'web, Android and iOS' : 'web only'}) ...`);
+  const { baselineModules, native } = await buildEverything();
+  const buildSeconds = (Date.now() - started) / 1000;
+  const staticServer = await serveStatic(join(baselineDir, 'dist'), baselinePort);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  let figures;
+  try {
+    console.log('Measuring ...');
+    figures = { derivation, native, ...(await measure(browser)) };
+  } finally {
+    await browser.close();
+    staticServer.close();
+  }
+  const totalSeconds = (Date.now() - started) / 1000;
+  console.log('');
+  printTable(buildRows(figures));
+  console.log('');
+  console.log(`Baseline built with ${baselineModules}. Builds ${buildSeconds.toFixed(0)} s, whole bench ${totalSeconds.toFixed(0)} s, ${cpus().length} CPUs.`);
+  const report = { at: new Date().toISOString(), runs, latencyMs: LATENCY_MS, reference: REFERENCE, rows: buildRows(figures), figures, buildSeconds, totalSeconds };
+  writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`Figures and every sample: ${relative(root, reportFile)}`);
+}
+
+process.on('SIGINT', () => {
+  stopChildren();
+  process.exit(130);
 });
 try {
-  await waitFor(`http://localhost:${port}/__dev/health`, 240_000);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-
-  // What the sign-in route loads: every script the page requests from the origin.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const scripts = new Set();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script' && r.url().startsWith(`http://localhost:${port}/`)) scripts.add(new URL(r.url()).pathname);
-  });
-  await page.goto(`http://localhost:${port}/login`);
-  await page.getByRole('button', { name: 'Open login form' }).waitFor();
-  let raw = 0;
-  let gz = 0;
-  for (const path of scripts) {
-    const bytes = readFileSync(join(out, decodeURIComponent(path)));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  await context.close();
-
-  const times = [];
-  for (let i = 0; i < runs; i += 1) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const p = await ctx.newPage();
-    const start = Date.now();
-    await p.goto(`http://localhost:${port}/login`);
-    const button = p.getByRole('button', { name: 'Open login form' });
-    await button.waitFor();
-    await button.click({ trial: true });
-    times.push(Date.now() - start);
-    await ctx.close();
-  }
-  const tour = await tourFigures(browser);
-  await browser.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-
-  console.log(`sign-in route JavaScript: ${scripts.size} file(s), ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip`);
-  console.log(questFigures);
-  console.log(`navigation to interactive sign-in landing: median ${median} ms over ${runs} runs (min ${times[0]}, max ${times[times.length - 1]})`);
-  console.log(`after the tour (${TOUR_TABS.length} tabs, ${TOUR_MENU.length} menu screens, back on Home): ${tour.nodes} DOM nodes, ${tour.heapMiB} MiB JS heap used after GC`);
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
 } finally {
-  server.kill('SIGTERM');
+  stopChildren();
 }

@@ -1,4 +1,6 @@
-// Time to re-derive the Quests page after one search keystroke, with 2,000 quests held.
+// Time to re-derive the Quests page's data after one search keystroke, with 2,000 quests held:
+// the pure functions alone, in Node, with no rendering, no layout and no paint.
+//   tsx scripts/benchQuestView.ts [--json]
 import { deriveQuestBase, deriveQuestPage, deriveQuestView, INITIAL_QUERY } from '../screens/quests/questView';
 import type { Quest } from '../services/questModel';
 
@@ -37,5 +39,9 @@ const query = (i: number) => ({ ...INITIAL_QUERY, search: word.slice(0, (i % wor
 const base = deriveQuestBase(quests, assessmentIds);
 const keystroke = median((i) => deriveQuestPage(base, query(i)));
 const full = median((i) => deriveQuestView(quests, assessmentIds, query(i)));
-console.log(`quests page after a search keystroke (2,000 quests held): median ${keystroke.median.toFixed(3)} ms (p95 ${keystroke.p95.toFixed(3)} ms)`);
-console.log(`quests page derived from scratch after a load (2,000 quests): median ${full.median.toFixed(3)} ms (p95 ${full.p95.toFixed(3)} ms)`);
+if (process.argv.includes('--json')) {
+  console.log(JSON.stringify({ keystroke, fromScratch: full }));
+} else {
+  console.log(`quests page derivation only, after a search keystroke (2,000 quests held): median ${keystroke.median.toFixed(3)} ms (p95 ${keystroke.p95.toFixed(3)} ms)`);
+  console.log(`quests page derivation only, from scratch after a load (2,000 quests): median ${full.median.toFixed(3)} ms (p95 ${full.p95.toFixed(3)} ms)`);
+}
