@@ -270,8 +270,8 @@ function serveStatic(dir, port) {
  * a frame callback sees it, and a message posted there arrives once the frame is painted.
  * Times are performance.now(), that is milliseconds since navigation start.
  */
-function watchForTarget({ selector, text }) {
-  const marks = { clicks: [], shown: null };
+function watchForTarget({ selector, text, squeezes }) {
+  const marks = { clicks: [], answered: null, shown: null };
   window.__bench = marks;
   performance.setResourceTimingBufferSize(5000);
   addEventListener('click', (event) => event.isTrusted && marks.clicks.push(performance.now()), true);
@@ -280,16 +280,30 @@ function watchForTarget({ selector, text }) {
     const element = document.querySelector(selector);
     return !!element && element.getClientRects().length > 0 && (!pattern || pattern.test(element.textContent ?? ''));
   };
-  const check = () => {
-    if (!present()) {
-      requestAnimationFrame(check);
-      return;
+  // A press also shows as the pressed control, or the view holding it, changing size (the app's
+  // button squeezes before its sheet opens).
+  const squeezed = () => {
+    for (let element = squeezes ? document.querySelector(squeezes) : null, up = 0; element && up < 3; element = element.parentElement, up += 1) {
+      const transform = getComputedStyle(element).transform;
+      if (transform !== 'none' && transform !== 'matrix(1, 0, 0, 1, 0, 0)') return true;
     }
+    return false;
+  };
+  const painted = (key) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      marks.shown = performance.now();
+      marks[key] ??= performance.now();
     };
     channel.port2.postMessage(null);
+  };
+  const check = () => {
+    const shown = present();
+    if (marks.answered === null && (shown || (marks.clicks.length > 0 && squeezed()))) painted('answered');
+    if (shown) {
+      painted('shown');
+      return;
+    }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -400,14 +414,22 @@ async function coldPress(browser, { origin, path, button, effect }) {
   const marks = await marksOf(page);
   await context.close();
   const firstPress = marks.clicks[0] ?? null;
-  return { firstPress, presses: marks.clicks.length, shown: marks.shown, afterPress: firstPress === null ? null : marks.shown - firstPress };
+  const after = (mark) => (firstPress === null || mark === null ? null : mark - firstPress);
+  return {
+    firstPress,
+    presses: marks.clicks.length,
+    answered: marks.answered,
+    shown: marks.shown,
+    answeredAfterPress: after(marks.answered),
+    afterPress: after(marks.shown),
+  };
 }
 
 const APP_PRESS = {
   origin: appOrigin,
   path: '/login',
   button: (page) => page.getByRole('button', { name: 'Open login form' }),
-  effect: { selector: 'input[placeholder="Email or username"]' },
+  effect: { selector: 'input[placeholder="Email or username"]', squeezes: '[aria-label="Open login form"]' },
 };
 const BASELINE_PRESS = {
   origin: baselineOrigin,
@@ -640,8 +662,10 @@ function buildRows(f) {
     { label: 'iOS', unit: 'KiB', app: f.native ? KiB(f.native.app.ios) : 'skipped', baseline: f.native ? KiB(f.native.baseline.ios) : 'skipped' },
     { heading: `Cold start, new context (median of ${runs}); app /login "Open login form", baseline / counter` },
     { label: 'navigation → first press', unit: 'ms', app: press(f.cold.app, 'firstPress'), baseline: press(f.cold.baseline, 'firstPress') },
-    { label: 'navigation → press took effect', unit: 'ms', app: press(f.cold.app, 'shown'), baseline: press(f.cold.baseline, 'shown') },
-    { label: 'first press → took effect', unit: 'ms', app: press(f.cold.app, 'afterPress'), baseline: press(f.cold.baseline, 'afterPress') },
+    { label: 'navigation → press answered on screen', unit: 'ms', app: press(f.cold.app, 'answered'), baseline: press(f.cold.baseline, 'answered') },
+    { label: 'first press → answered', unit: 'ms', app: press(f.cold.app, 'answeredAfterPress'), baseline: press(f.cold.baseline, 'answeredAfterPress') },
+    { label: 'navigation → sign-in form shown (after the button\'s squeeze)', unit: 'ms', app: press(f.cold.app, 'shown'), baseline: press(f.cold.baseline, 'shown') },
+    { label: 'first press → form shown', unit: 'ms', app: press(f.cold.app, 'afterPress'), baseline: press(f.cold.baseline, 'afterPress') },
     { label: 'presses made until one took effect', app: press(f.cold.app, 'presses'), baseline: press(f.cold.baseline, 'presses') },
     { heading: `Service answering after ${LATENCY_MS} ms (median of ${runs}); no baseline counterpart` },
     { label: 'Sign in press → Home content', unit: 'ms', app: median(signIn.map((s) => s.signInMs)), reference: REFERENCE.signInMs },

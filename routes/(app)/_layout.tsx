@@ -1,1 +1,1 @@
-export { AppLayout as default } from '@/screens/shell/AppLayout';
+export { AppLayoutEntry as default } from '@/screens/shell/AppLayoutEntry';
