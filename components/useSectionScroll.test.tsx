@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -59,5 +59,13 @@ describe('scrolling back to a section after a page change', () => {
     fireEvent.press(screen.getByLabelText('Next'));
     expect(scrollTo).toHaveBeenCalledTimes(2);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 216, animated: true });
+  });
+
+  it('hands out one scroll function across renders, so a memoised pager keeps its props', () => {
+    const { result, rerender } = renderHook(({ gap }: { gap: number }) => useSectionScroll(gap), { initialProps: { gap: 84 } });
+    const first = result.current.scrollToSection;
+    rerender({ gap: 84 });
+    rerender({ gap: 40 });
+    expect(result.current.scrollToSection).toBe(first);
   });
 });

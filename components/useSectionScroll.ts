@@ -1,6 +1,6 @@
 // Scrolling a view back to one of its sections after a change below it, such as a pager's next page.
 
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostInstance, ScrollView, View } from 'react-native';
 
 /** React Native and react-native-web both give a scroll view its content's host view, undeclared in the type. */
@@ -11,7 +11,7 @@ type WithContent = ScrollView & { getInnerViewRef?: () => HostInstance | null };
  * above the section (not above the top) once the change made with it has been laid out: scrolling
  * in the same event would start from the old content, and a shorter new page would leave the view
  * at its bottom. The section is measured against the scroll content itself, so it may sit at any
- * depth and under a pinned header.
+ * depth and under a pinned header. `scrollToSection` keeps its identity across renders.
  */
 export function useSectionScroll(gap: number) {
   const scroll = useRef<ScrollView>(null);
@@ -31,5 +31,8 @@ export function useSectionScroll(gap: number) {
     );
   }, [requests, gap]);
 
-  return { scroll, section, scrollToSection: () => setRequests((n) => n + 1) };
+  // One function for the life of the screen, so a memoised part that is handed it stays put.
+  const scrollToSection = useCallback(() => setRequests((n) => n + 1), []);
+
+  return { scroll, section, scrollToSection };
 }

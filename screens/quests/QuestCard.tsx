@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -22,7 +23,11 @@ import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
 
-export function QuestCard({ quest, onPress, busy }: Props) {
+/**
+ * One quest's card. Memoised: it is drawn again when its quest (a new object after each list
+ * load), the press action or busy changes, and not when the screen around it re-renders.
+ */
+export const QuestCard = memo(function QuestCard({ quest, onPress, busy }: Props) {
   const locked = isLocked(quest);
   const pending = isPending(quest);
   const daily = isDailyTask(quest);
@@ -71,7 +76,7 @@ export function QuestCard({ quest, onPress, busy }: Props) {
       </Pressable>
     </View>
   );
-}
+});
 
 function PayPill({ quest, locked }: { quest: Quest; locked: boolean }) {
   return (

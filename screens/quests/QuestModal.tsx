@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,8 +24,8 @@ type Props = {
   onSaved: () => Promise<void> | void;
 };
 
-/** The sheet that completes a quest: a proof in two steps, or a record form. */
-export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
+/** The sheet that completes a quest: a proof in two steps, or a record form. Memoised: the list's re-renders pass it by. */
+export const QuestModal = memo(function QuestModal({ visible, quest, onClose, onSaved }: Props) {
   const { refreshNotifications } = useNotifications();
   const insets = useSafeAreaInsets();
   const { busy: saving, run, isRunning } = useAction();
@@ -168,7 +168,7 @@ export function QuestModal({ visible, quest, onClose, onSaved }: Props) {
       <SuccessModal visible={visible} message={message} onContinue={handleContinue} />
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
@@ -7,22 +7,22 @@ import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { useSectionScroll } from '@/components/useSectionScroll';
-import { Button, Chip, EmptyState } from '@/components/ui';
+import { Button } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { Assessment, fetchAssessments } from '@/services/assessments';
-import { assessmentQuestIds, categoryLabel, Quest, questsOf, takesPart } from '@/services/questModel';
+import { assessmentQuestIds, Quest, questsOf, takesPart } from '@/services/questModel';
 import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { C, radius, textSize } from '@/theme';
 
-import { QuestCard } from './QuestCard';
+import { QuestFilters } from './QuestFilters';
 import { QuestModal } from './QuestModal';
-import { QuestPager } from './QuestPager';
+import { QuestResults } from './QuestResults';
 import { Stat } from './Stat';
-import { deriveQuestBase, deriveQuestPage, FILTERS, FilterKey, INITIAL_QUERY, QuestQuery } from './questView';
+import { deriveQuestBase, deriveQuestPage, INITIAL_QUERY, QuestQuery } from './questView';
 import { useQuestPress } from './useQuestPress';
 
 const TITLE = 'Quests';
@@ -33,6 +33,11 @@ type QuestList = { quests: Quest[]; assessmentIds: number[]; takingPart: boolean
 type QuestListReply = { reply: Awaited<ReturnType<typeof fetchQuests>>; assessments: Assessment[] | null };
 
 const NO_QUESTS: QuestList = { quests: [], assessmentIds: [], takingPart: true };
+
+/** The pinned header; memoised, so the screen's own re-renders (a keystroke) pass it by. */
+const QuestsHeader = memo(function QuestsHeader() {
+  return <AppHeader title={TITLE} subtitle={SUBTITLE} />;
+});
 
 /** The quest list and, beside it, the assessments that mark quests done; only the list can fail the load. */
 async function readQuestList(): Promise<QuestListReply> {
@@ -68,8 +73,14 @@ export function QuestsScreen() {
 
   const { scroll, section: resultHeader, scrollToSection: scrollToResults } = useSectionScroll(SCROLL_GAP);
 
+  // The field shows each keystroke at once. The list follows the search text in a render of its
+  // own that the next keystroke may interrupt, so typing never waits for the cards; once typing
+  // stops the list is the one for the text in the field. Filter, category and page apply at once.
+  const search = useDeferredValue(query.search);
+  const { filter, category, page } = query;
   const base = useMemo(() => deriveQuestBase(quests, assessmentIds), [quests, assessmentIds]);
-  const view = useMemo(() => deriveQuestPage(base, query), [base, query]);
+  const view = useMemo(() => deriveQuestPage(base, { search, filter, category, page }), [base, search, filter, category, page]);
+  const { pageCount } = view;
 
   // Regaining focus reloads without the indicator; the first load's indicator shows from the start.
   useFocusEffect(
@@ -78,20 +89,30 @@ export function QuestsScreen() {
     }, [load]),
   );
 
-  const press = useQuestPress({ refreshNotifications });
+  const { busy, sheetQuest, sheetVisible, handleQuestPress, closeSheet } = useQuestPress({ refreshNotifications });
 
-  const change = (next: Partial<QuestQuery>) => setQuery((q) => ({ ...q, ...next, page: 1 }));
+  // Stable callbacks, so the memoised parts below stay put while only the field changes.
+  const change = useCallback((next: Partial<QuestQuery>) => setQuery((q) => ({ ...q, ...next, page: 1 })), []);
+  const clearFilters = useCallback(() => setQuery(INITIAL_QUERY), []);
 
-  const goToPage = (page: number) => {
-    if (page < 1 || page > view.pageCount) return;
-    setQuery((q) => ({ ...q, page }));
-    scrollToResults();
-  };
+  const goToPage = useCallback(
+    (to: number) => {
+      if (to < 1 || to > pageCount) return;
+      setQuery((q) => ({ ...q, page: to }));
+      scrollToResults();
+    },
+    [pageCount, scrollToResults],
+  );
+
+  const onSaved = useCallback(async () => {
+    closeSheet();
+    await load();
+  }, [closeSheet, load]);
 
   if (loading) {
     return (
       <View style={styles.page}>
-        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+        <QuestsHeader />
         <PageLoading label="Loading quests..." fill />
       </View>
     );
@@ -125,7 +146,7 @@ export function QuestsScreen() {
           <RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} tintColor={C.orange} onRefresh={() => void load('refresh')} />
         }
       >
-        <AppHeader title={TITLE} subtitle={SUBTITLE} />
+        <QuestsHeader />
         <View style={styles.body}>
           {!takingPart ? (
             <View style={styles.notice}>
@@ -148,7 +169,7 @@ export function QuestsScreen() {
             <TextInput
               style={styles.searchInput}
               value={query.search}
-              onChangeText={(search) => change({ search })}
+              onChangeText={(text) => change({ search: text })}
               placeholder="Search quests..."
               placeholderTextColor={C.muted}
               autoCorrect={false}
@@ -162,53 +183,12 @@ export function QuestsScreen() {
             ) : null}
           </View>
 
-          <Text style={styles.sectionLabel}>FILTER QUESTS</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.chips}>
-            {FILTERS.map((f) => (
-              <Chip key={f.key} label={f.label} selected={query.filter === f.key} onPress={() => change({ filter: f.key as FilterKey })} />
-            ))}
-          </ScrollView>
+          <QuestFilters filter={filter} category={category} categories={view.categories} onChange={change} />
 
-          {view.categories.length ? (
-            <>
-              <Text style={styles.sectionLabel}>CATEGORY</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.chips}>
-                <Chip label="All Categories" selected={query.category === 'all'} onPress={() => change({ category: 'all' })} />
-                {view.categories.map((c) => (
-                  <Chip key={c} label={categoryLabel(c)} selected={query.category === c} onPress={() => change({ category: c })} />
-                ))}
-              </ScrollView>
-            </>
-          ) : null}
-
-          <View ref={resultHeader} style={styles.resultHeader} testID="quest-results">
-            <Text style={styles.resultTitle}>QUESTS</Text>
-            <Text style={styles.resultCount}>{`${view.found.length} found`}</Text>
-          </View>
-
-          {view.shown.length ? (
-            view.shown.map((quest) => <QuestCard key={String(quest.id)} quest={quest} onPress={press.handleQuestPress} busy={press.busy} />)
-          ) : (
-            <EmptyState
-              icon="search"
-              title="No quests found"
-              text="Try changing your search or filter."
-              action={{ label: 'CLEAR FILTERS', variant: 'secondary', onPress: () => setQuery(INITIAL_QUERY) }}
-            />
-          )}
-
-          <QuestPager view={view} onPage={goToPage} />
+          <QuestResults view={view} busy={busy} onPress={handleQuestPress} onPage={goToPage} onClearFilters={clearFilters} header={resultHeader} />
         </View>
       </ScrollView>
-      <QuestModal
-        visible={press.sheetVisible}
-        quest={press.sheetQuest}
-        onClose={press.closeSheet}
-        onSaved={async () => {
-          press.closeSheet();
-          await load();
-        }}
-      />
+      <QuestModal visible={sheetVisible} quest={sheetQuest} onClose={closeSheet} onSaved={onSaved} />
     </View>
   );
 }
@@ -239,10 +219,4 @@ const styles = StyleSheet.create({
     height: 46,
   },
   searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
-  sectionLabel: { fontSize: textSize.tiny, fontWeight: '900', color: C.muted, letterSpacing: 1, marginTop: 16, marginBottom: 8 },
-  row: { flexGrow: 0 },
-  chips: { gap: 8 },
-  resultHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: 20, marginBottom: 10 },
-  resultTitle: { fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 1 },
-  resultCount: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
 });
