@@ -316,9 +316,17 @@ function watchKeystrokes() {
     (event) => {
       if (event.key.length !== 1) return;
       const start = event.timeStamp;
+      // The frame callback runs just before the frame is painted; a user-blocking task posted
+      // from it runs right after the paint, ahead of work queued at normal priority (such as a
+      // deferred list render) that a plain message would wait behind.
       requestAnimationFrame(() => {
+        const done = () => window.__keystrokes.push(performance.now() - start);
+        if (globalThis.scheduler?.postTask) {
+          void globalThis.scheduler.postTask(done, { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - start);
+        channel.port1.onmessage = done;
         channel.port2.postMessage(null);
       });
     },
