@@ -8,8 +8,13 @@ function deviceLocale(): string | undefined {
   }
 }
 
+// Making a number format is costly next to using one; lists format a number per row.
+let numbers: { locale: string; format: Intl.NumberFormat } | null = null;
+
 export function formatNumber(value: number): string {
-  return new Intl.NumberFormat(deviceLocale()).format(value);
+  const locale = deviceLocale();
+  if (numbers?.locale !== locale) numbers = { locale, format: new Intl.NumberFormat(locale) };
+  return numbers.format.format(value);
 }
 
 export function formatCurrency(value: number, currency: string): string {
