@@ -27,9 +27,10 @@ test('with the messaging routes stalled, each poll keeps at most one request wai
   await page.waitForTimeout(16_000);
   const inbox = started.filter((path) => path.endsWith('/mobile/messages')).length;
   const presence = started.filter((path) => path.endsWith('/presence')).length;
-  // The opening load and one poll each; every later tick found its poll still waiting.
-  expect(inbox).toBe(2);
-  expect(presence).toBe(2);
+  // One request each: the first poll joined the opening load's request, still waiting, and every
+  // later tick found its poll still waiting.
+  expect(inbox).toBe(1);
+  expect(presence).toBe(1);
 
   // The student's own message does not wait for the stalled polls.
   const sent = page.waitForRequest((request) => request.method() === 'POST' && /\/mobile\/messages\/(start|send)$/.test(new URL(request.url()).pathname));

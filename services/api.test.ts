@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SERVICE_ROOT } from '@/platform/config';
+import { storage } from '@/platform/storage';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
@@ -161,5 +162,24 @@ describe('how authenticatedRequest reads replies', () => {
     expect(results.map((r) => r.status === 'rejected' && r.reason instanceof SessionExpiredError)).toEqual([true, true, true]);
     expect(net.requests).toHaveLength(3);
     expect(await sessionKeys()).toEqual([null, null, null, null]);
+  });
+
+  it('lets identical calls at once share one request that meets a rejected session: it ends once, and each raises', async () => {
+    const removals = jest.spyOn(storage, 'multiRemove');
+    net.otherwise(() => ({ status: 403, json: { code: 'jwt_auth_invalid_token', message: 'Expired token' } }));
+    const results = await Promise.allSettled([authenticatedRequest('/a'), authenticatedRequest('/a'), authenticatedRequest('/a')]);
+    expect(results.map((r) => r.status === 'rejected' && r.reason instanceof SessionExpiredError)).toEqual([true, true, true]);
+    expect(net.requests).toHaveLength(1);
+    expect(removals).toHaveBeenCalledTimes(1);
+    expect(await sessionKeys()).toEqual([null, null, null, null]);
+    removals.mockRestore();
+  });
+
+  it('gives identical calls at once that share one request each a body of its own', async () => {
+    net.reply({ json: { items: [{ id: 1 }] } });
+    const [a, b] = await Promise.all([authenticatedRequest<{ items: { id: number }[] }>('/a'), authenticatedRequest<{ items: { id: number }[] }>('/a')]);
+    a.items.push({ id: 2 });
+    expect(b).toEqual({ items: [{ id: 1 }] });
+    expect(net.requests).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 // The general authenticated JSON call, with the rule that ends a session the site rejects.
-import { buildHeaders, HeaderEntries, isForeignPage, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
+import { buildHeaders, HeaderEntries, isForeignPage, JSON_CONTENT, messageText, oncePerRequest, send, sessionAuthorization } from './http';
 import { logoutUser } from './session';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
@@ -60,7 +60,8 @@ export async function authenticatedRequest<T = Record<string, unknown>>(
 
   const message = messageText(reply.body);
   if (isRejectedSession(reply.status, message, reply.body.code)) {
-    await logoutUser();
+    // Callers that shared this request end the session once between them; each still raises.
+    await oncePerRequest(reply, logoutUser);
     throw new SessionExpiredError();
   }
   // A 2xx page that is not JSON (a captive portal, a PHP notice before the JSON, a cache's HTML)

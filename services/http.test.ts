@@ -1,7 +1,8 @@
 import { REQUEST_TIMEOUT_MS } from '@/platform/config';
-import { installFakeFetch } from '@/testing/fakeFetch';
+import { deferred } from '@/testing/deferred';
+import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 
-import { CONNECTION_TEXT, ConnectionError, send, TIMEOUT_TEXT } from './http';
+import { CONNECTION_TEXT, ConnectionError, oncePerRequest, send, SendOptions, TIMEOUT_TEXT } from './http';
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
@@ -49,5 +50,139 @@ describe('send', () => {
     expect(await send('/x')).toMatchObject({ ok: true, isJson: false, empty: true, body: {} });
     net.reply({ status: 200, text: '<html>portal</html>' });
     expect(await send('/x')).toMatchObject({ ok: true, isJson: false, empty: false, body: {} });
+  });
+});
+
+describe('identical GETs on their way at the same moment', () => {
+  const PROFILE = '/kestrova/v1/profile';
+  const SAM: SendOptions = { headers: [['Authorization', 'Bearer tok-sam'], ['Accept', 'application/json']] };
+  const signalOf = (index: number) => net.fetchMock.mock.calls[index][1]?.signal;
+
+  /** Holds every reply back until the test lets it arrive. */
+  function heldReplies() {
+    const held: ReturnType<typeof deferred<ScriptedReply>>[] = [];
+    net.otherwise(() => {
+      const reply = deferred<ScriptedReply>();
+      held.push(reply);
+      return reply.promise;
+    });
+    return held;
+  }
+
+  it('share one request, and each caller reads the reply for itself', async () => {
+    const held = heldReplies();
+    const first = send(PROFILE, SAM);
+    const second = send(PROFILE, SAM);
+    await Promise.resolve();
+    expect(net.requests).toHaveLength(1);
+
+    held[0].resolve({ status: 200, json: { success: true, profile: { display_name: 'Sam' }, stats: [1, 2] }, headers: { 'X-WP-Total': '2' } });
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toMatchObject({ status: 200, ok: true, isJson: true, body: { profile: { display_name: 'Sam' } } });
+    expect(b).toEqual(a);
+
+    // What one caller changes in its reply is not seen by the other.
+    (a.body.profile as Record<string, unknown>).display_name = 'Changed';
+    (a.json as { stats: number[] }).stats.push(3);
+    a.headers.set('X-WP-Total', '99');
+    expect(b.body).toEqual({ success: true, profile: { display_name: 'Sam' }, stats: [1, 2] });
+    expect(b.headers.get('X-WP-Total')).toBe('2');
+  });
+
+  it('keep nothing: a GET sent after the shared one settled is a request of its own', async () => {
+    net.reply({ json: { n: 1 } }, { json: { n: 2 } });
+    const [a, b] = await Promise.all([send(PROFILE, SAM), send(PROFILE, SAM)]);
+    expect([a.body, b.body]).toEqual([{ n: 1 }, { n: 1 }]);
+    expect((await send(PROFILE, SAM)).body).toEqual({ n: 2 });
+    expect(net.requests).toHaveLength(2);
+  });
+
+  it.each<[string, [string, SendOptions], [string, SendOptions], number]>([
+    ['the same request with its headers in another order and case', [PROFILE, SAM], [PROFILE, { headers: [['accept', 'application/json'], ['authorization', 'Bearer tok-sam']] }], 1],
+    ['another query', ['/kestrova/v1/leaderboard?period=week', SAM], ['/kestrova/v1/leaderboard?period=month', SAM], 2],
+    ['another path', [PROFILE, SAM], ['/kestrova/v1/home', SAM], 2],
+    ['another session', [PROFILE, SAM], [PROFILE, { headers: [['Authorization', 'Bearer tok-kim'], ['Accept', 'application/json']] }], 2],
+    ['no session', [PROFILE, SAM], [PROFILE, { headers: [['Accept', 'application/json']] }], 2],
+    ['another header', [PROFILE, SAM], [PROFILE, { headers: [...SAM.headers!, ['Cart-Token', 'cart-1']] }], 2],
+    ['two POSTs', [PROFILE, { ...SAM, method: 'POST', body: '{}' }], [PROFILE, { ...SAM, method: 'POST', body: '{}' }], 2],
+    ['a GET and a POST', [PROFILE, SAM], [PROFILE, { ...SAM, method: 'POST' }], 2],
+  ])('%s: %i sent', async (_case, [pathA, optionsA], [pathB, optionsB], sent) => {
+    const held = heldReplies();
+    const both = Promise.all([send(pathA, optionsA), send(pathB, optionsB)]);
+    await Promise.resolve();
+    expect(net.requests).toHaveLength(sent);
+    held.forEach((reply) => reply.resolve({ json: {} }));
+    await both;
+  });
+
+  it('give every caller a failure as it would have had alone', async () => {
+    net.reply(new TypeError('Failed to fetch'));
+    const failures = await Promise.all([send(PROFILE, SAM).catch((e: unknown) => e), send(PROFILE, SAM).catch((e: unknown) => e)]);
+    expect(net.requests).toHaveLength(1);
+    expect(failures.map((f) => (f as Error).message)).toEqual([CONNECTION_TEXT, CONNECTION_TEXT]);
+    expect(failures[0]).toBeInstanceOf(ConnectionError);
+    expect(failures[0]).not.toBe(failures[1]);
+
+    net.reply({ status: 500, text: '<html>Fatal error</html>' });
+    const replies = await Promise.all([send(PROFILE, SAM), send(PROFILE, SAM)]);
+    expect(replies.map((r) => [r.status, r.ok, r.isJson, r.empty])).toEqual([
+      [500, false, false, false],
+      [500, false, false, false],
+    ]);
+  });
+
+  describe('when a caller gives up', () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    it('lets the others wait for the request, each to its own time limit', async () => {
+      const held = heldReplies();
+      const first = send(PROFILE, SAM);
+      const firstOutcome = expect(first).rejects.toThrow(TIMEOUT_TEXT);
+      await jest.advanceTimersByTimeAsync(5_000);
+      const second = send(PROFILE, SAM);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 5_000);
+      await firstOutcome;
+      expect(signalOf(0)?.aborted).toBe(false);
+
+      held[0].resolve({ json: { late: true } });
+      expect((await second).body).toEqual({ late: true });
+      expect(net.requests).toHaveLength(1);
+    });
+
+    it('abandons the request once every caller has given up, and the next GET sends anew', async () => {
+      const held = heldReplies();
+      const first = send(PROFILE, SAM);
+      const firstOutcome = expect(first).rejects.toThrow(TIMEOUT_TEXT);
+      await jest.advanceTimersByTimeAsync(5_000);
+      const second = send(PROFILE, SAM);
+      const secondOutcome = expect(second).rejects.toThrow(TIMEOUT_TEXT);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 5_000);
+      await firstOutcome;
+      expect(signalOf(0)?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(signalOf(0)?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await secondOutcome;
+      expect(signalOf(0)?.aborted).toBe(true);
+
+      const next = send(PROFILE, SAM);
+      await Promise.resolve();
+      expect(net.requests).toHaveLength(2);
+      expect(signalOf(1)?.aborted).toBe(false);
+      held[1].resolve({ json: { fresh: true } });
+      expect((await next).body).toEqual({ fresh: true });
+    });
+  });
+
+  it('take a step the reply calls for once between the callers that shared it', async () => {
+    net.reply({ status: 401, json: {} }, { status: 401, json: {} });
+    const step = jest.fn(async () => 'ended');
+    const shared = await Promise.all([send(PROFILE, SAM), send(PROFILE, SAM)]);
+    expect(await Promise.all(shared.map((reply) => oncePerRequest(reply, step)))).toEqual(['ended', 'ended']);
+    expect(step).toHaveBeenCalledTimes(1);
+
+    // A reply of a request of its own takes the step again.
+    await oncePerRequest(await send(PROFILE, SAM), step);
+    expect(step).toHaveBeenCalledTimes(2);
   });
 });

@@ -98,59 +98,146 @@ export class ConnectionError extends Error {
   }
 }
 
+/** What came back for one request sent: the response and its text, read once. */
+type Exchange = { status: number; headers: Headers; text: string };
+
+/** The GETs on their way, by what makes two of them the same request. */
+const inFlight = new Map<string, Flight>();
+
+/**
+ * What makes two requests the same: a GET without a body to the same URL (query included) with
+ * the same headers, the Authorization header among them, so two sessions never share. Null for
+ * every other request: those are never shared.
+ */
+function sharingKey(method: string, url: string, options: SendOptions): string | null {
+  if (method.toUpperCase() !== 'GET' || options.body !== undefined) return null;
+  const headers = (options.headers ?? []).map(([name, value]) => [name.toLowerCase(), value]);
+  headers.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([url, headers]);
+}
+
+async function exchange(url: string, init: RequestInit): Promise<Exchange> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch {
+    throw new ConnectionError(false);
+  }
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  return { status: response.status, headers: response.headers, text };
+}
+
+/** One request on its way, and how many callers are still waiting for it. */
+class Flight {
+  readonly outcome: Promise<Exchange>;
+  /** the steps taken once for all of its callers (`oncePerRequest`), by the step */
+  readonly steps = new Map<() => Promise<unknown>, Promise<unknown>>();
+  private readonly abort = typeof AbortController !== 'undefined' ? new AbortController() : null;
+  private waiting = 0;
+  private settled = false;
+
+  constructor(url: string, method: string, options: SendOptions, private readonly key: string | null) {
+    if (key !== null) inFlight.set(key, this);
+    this.outcome = exchange(url, { method, headers: options.headers, body: options.body, signal: this.abort?.signal, ...REQUEST_CACHE }).finally(() => {
+      // Settled: a request started from now on is a new one.
+      this.settled = true;
+      this.forget();
+    });
+    // Nobody may be waiting any more when a request given up on ends.
+    this.outcome.catch(() => undefined);
+  }
+
+  join(): void {
+    this.waiting += 1;
+  }
+
+  /** A caller stopped waiting; when nobody waits for a request still on its way, it is abandoned. */
+  leave(): void {
+    this.waiting -= 1;
+    if (this.waiting > 0 || this.settled) return;
+    this.forget();
+    this.abort?.abort();
+  }
+
+  private forget(): void {
+    if (this.key !== null && inFlight.get(this.key) === this) inFlight.delete(this.key);
+  }
+}
+
+/** The request each reply came from, so the callers that shared it can take a step once. */
+const flightOf = new WeakMap<Reply, Flight>();
+
+/** A caller's own reading of a shared exchange: its own body, its own headers. */
+function replyOf(exchange: Exchange): Reply {
+  const { value, isJson } = parseJson(exchange.text);
+  return {
+    status: exchange.status,
+    ok: exchange.status >= 200 && exchange.status <= 299,
+    headers: new Headers(exchange.headers),
+    body: isRecord(value) ? value : {},
+    json: value,
+    isJson,
+    empty: !exchange.text.trim(),
+  };
+}
+
 /**
  * Sends one request to the service root followed by `path` and reads its reply, within the
  * build's time limit (three times as long for a multipart upload). A transport failure of the
  * HTTP client ("Failed to fetch", "Network request failed") or a reply that does not arrive in
  * time becomes a `ConnectionError`: the client's own words are not for the student. Variants
  * with a connection text of their own catch it and raise theirs.
+ *
+ * A GET that is the same as one still on its way (see `sharingKey`) sends nothing of its own and
+ * waits for that one; nothing is kept once it has settled. Each caller reads the reply for
+ * itself, so one caller changing what it got changes nothing for another, and each keeps its own
+ * time limit: a caller that gives up stops waiting, and the request is abandoned only when every
+ * caller has given up on it.
  */
 export async function send(path: string, options: SendOptions = {}): Promise<Reply> {
   const limit = typeof FormData !== 'undefined' && options.body instanceof FormData ? REQUEST_TIMEOUT_MS * 3 : REQUEST_TIMEOUT_MS;
-  const abort = typeof AbortController !== 'undefined' ? new AbortController() : null;
+  const url = `${SERVICE_ROOT}${path}`;
+  const method = options.method ?? 'GET';
+  const key = sharingKey(method, url, options);
+  const flight = (key !== null ? inFlight.get(key) : undefined) ?? new Flight(url, method, options, key);
+  flight.join();
+
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      abort?.abort();
-      reject(new ConnectionError(true));
-    }, limit);
+    timer = setTimeout(() => reject(new ConnectionError(true)), limit);
   });
-  const exchange = async () => {
-    let response: Response;
-    try {
-      response = await fetch(`${SERVICE_ROOT}${path}`, {
-        method: options.method ?? 'GET',
-        headers: options.headers,
-        body: options.body,
-        signal: abort?.signal,
-        ...REQUEST_CACHE,
-      });
-    } catch {
-      throw new ConnectionError(false);
-    }
-    let text = '';
-    try {
-      text = await response.text();
-    } catch {
-      text = '';
-    }
-    return { response, text };
-  };
   try {
-    const { response, text } = await Promise.race([exchange(), late]);
-    const { value, isJson } = parseJson(text);
-    return {
-      status: response.status,
-      ok: response.status >= 200 && response.status <= 299,
-      headers: response.headers,
-      body: isRecord(value) ? value : {},
-      json: value,
-      isJson,
-      empty: !text.trim(),
-    };
+    const reply = replyOf(await Promise.race([flight.outcome, late]));
+    flightOf.set(reply, flight);
+    return reply;
+  } catch (cause) {
+    // Each caller gets an error of its own, as it would have alone.
+    throw cause instanceof ConnectionError ? new ConnectionError(cause.timedOut) : cause;
   } finally {
     clearTimeout(timer);
+    flight.leave();
   }
+}
+
+/**
+ * Takes a step a reply calls for (ending a rejected session) once for all the callers that shared
+ * the request it came from; the others wait for that same step. A reply of a request nobody
+ * shared takes it as usual.
+ */
+export function oncePerRequest<T>(reply: Reply, step: () => Promise<T>): Promise<T> {
+  const flight = flightOf.get(reply);
+  if (!flight) return step();
+  let taken = flight.steps.get(step);
+  if (!taken) {
+    taken = step();
+    flight.steps.set(step, taken);
+  }
+  return taken as Promise<T>;
 }
 
 /**

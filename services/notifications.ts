@@ -58,14 +58,22 @@ export async function ensureDailyQuestNotification(questId: number, userQuestId:
 }
 
 /**
+ * The unread count the site itself sends in a list reply, or null when it sends none (or one that
+ * does not read as a number).
+ */
+export function reportedUnreadCount(reply: NotificationList): number | null {
+  if (reply.unread_count === undefined || reply.unread_count === null) return null;
+  const count = Number(reply.unread_count);
+  return Number.isFinite(count) ? count : null;
+}
+
+/**
  * The unread count a list reply gives: the server's own count when it sends one,
  * otherwise the records not marked read. Null when the reply carries neither.
  */
 export function unreadCountOf(reply: NotificationList): number | null {
-  if (reply.unread_count !== undefined && reply.unread_count !== null) {
-    const count = Number(reply.unread_count);
-    if (Number.isFinite(count)) return count;
-  }
+  const reported = reportedUnreadCount(reply);
+  if (reported !== null) return reported;
   if (!Array.isArray(reply.notifications)) return null;
   return reply.notifications.filter((n) => !n.is_read).length;
 }

@@ -38,6 +38,19 @@ describe('with a session', () => {
     ]);
   });
 
+  it('sends one request for the Profile tab and the side menu asking at once, and gives each a profile of its own', async () => {
+    net.reply({ json: { success: true, profile: { display_name: 'Ada' }, achievements: [{ id: 1, name: 'First' }] } }, { json: { success: true, profile: { display_name: 'Ada L.' } } });
+    const [tab, menu] = await Promise.all([fetchProfile(), fetchProfile()]);
+    expect(net.requests).toHaveLength(1);
+    tab.profile!.display_name = 'Edited';
+    tab.achievements!.pop();
+    expect(menu).toEqual({ success: true, profile: { display_name: 'Ada' }, achievements: [{ id: 1, name: 'First' }] });
+
+    // The next opening asks again.
+    await expect(fetchProfile()).resolves.toMatchObject({ profile: { display_name: 'Ada L.' } });
+    expect(net.requests).toHaveLength(2);
+  });
+
   it('gives the whole profile body', async () => {
     const body = { success: true, profile: { display_name: 'Ada' }, achievements: [{ id: 1, name: 'First' }], extra: 1 };
     net.reply({ json: body });

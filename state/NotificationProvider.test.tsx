@@ -70,7 +70,7 @@ describe('the unread count', () => {
     expect(count()).toBe('4');
   });
 
-  it('is 0 with a refresh that does nothing outside the owner', async () => {
+  it('is 0 with a refresh and a hand-over that do nothing outside the owner', async () => {
     const seen = jest.fn();
     function Outside() {
       const state = useNotifications();
@@ -80,6 +80,8 @@ describe('the unread count', () => {
     render(<Outside />);
     await act(async () => {
       await seen.mock.lastCall[0].refreshNotifications();
+      seen.mock.lastCall[0].takeUnreadCount(5);
+      seen.mock.lastCall[0].takeUnreadCount(null);
     });
     expect(count()).toBe('0');
     expect(fetchMock).not.toHaveBeenCalled();
@@ -104,6 +106,44 @@ describe('when the count refreshes', () => {
 
     act(() => setAppState('active'));
     expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, number | null, string, number]>([
+    ["takes the site's count a screen hands over, without asking", 3, '3', 1],
+    ['takes a handed-over 0 over the count it held', 0, '0', 1],
+    ['asks the site itself when the screen had no count to hand over', null, '6', 2],
+  ])('%s', async (_case, handed, shown, asked) => {
+    fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 6 });
+    const seen = jest.fn();
+    function Screen() {
+      seen(useNotifications());
+      return <Count />;
+    }
+    render(<NotificationProvider><Screen /></NotificationProvider>);
+    await flush();
+    expect(count()).toBe('1');
+    await act(async () => seen.mock.lastCall[0].takeUnreadCount(handed));
+    await flush();
+    expect(count()).toBe(shown);
+    expect(fetchMock).toHaveBeenCalledTimes(asked);
+  });
+
+  it('keeps its own 30-second refresh after a count was handed over', async () => {
+    fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 8 });
+    const seen = jest.fn();
+    function Screen() {
+      seen(useNotifications());
+      return <Count />;
+    }
+    render(<NotificationProvider><Screen /></NotificationProvider>);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    await act(async () => seen.mock.lastCall[0].takeUnreadCount(5));
+    expect(count()).toBe('5');
+    await act(async () => jest.advanceTimersByTime(10_000));
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(count()).toBe('8');
   });
 
   it('lets a screen ask for a refresh, and stops everything on unmount', async () => {

@@ -10,11 +10,18 @@ export const UNREAD_REFRESH_MS = 30_000;
 type NotificationState = {
   unreadCount: number;
   refreshNotifications: () => Promise<void>;
+  /**
+   * Hands the bell the site's own unread count from a list reply a screen has just received, so
+   * the owner need not ask for the same list again. Null (a reply without the site's count)
+   * refreshes as `refreshNotifications` does.
+   */
+  takeUnreadCount: (reported: number | null) => void;
 };
 
 const outside: NotificationState = {
   unreadCount: 0,
   refreshNotifications: async () => undefined,
+  takeUnreadCount: () => undefined,
 };
 
 const NotificationContext = createContext<NotificationState | null>(null);
@@ -34,6 +41,14 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  const takeUnreadCount = useCallback(
+    (reported: number | null) => {
+      if (reported === null) void refreshNotifications();
+      else if (mounted.current) setUnreadCount(reported);
+    },
+    [refreshNotifications],
+  );
+
   useEffect(() => {
     mounted.current = true;
     // The count is set only after the reply arrives, never during this effect.
@@ -52,7 +67,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     void refreshNotifications();
   });
 
-  const value = useMemo(() => ({ unreadCount, refreshNotifications }), [unreadCount, refreshNotifications]);
+  const value = useMemo(() => ({ unreadCount, refreshNotifications, takeUnreadCount }), [unreadCount, refreshNotifications, takeUnreadCount]);
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }
 

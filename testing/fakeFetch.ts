@@ -13,6 +13,17 @@ export type ScriptedReply =
 
 type Handler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
+/** A reply still to come, given up with an AbortError when the request's signal aborts, as fetch does. */
+function abortable<T>(pending: T | Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return Promise.resolve(pending);
+  return new Promise<T>((resolve, reject) => {
+    const aborted = () => reject(new DOMException('This operation was aborted', 'AbortError'));
+    if (signal.aborted) return aborted();
+    signal.addEventListener('abort', aborted, { once: true });
+    Promise.resolve(pending).then(resolve, reject);
+  });
+}
+
 export function installFakeFetch() {
   const requests: RecordedRequest[] = [];
   const queue: (ScriptedReply | Handler)[] = [];
@@ -34,7 +45,7 @@ export function installFakeFetch() {
     requests.push(request);
     const next = queue.shift() ?? fallback;
     if (!next) throw new Error(`No reply scripted for ${request.method} ${url}`);
-    const reply = typeof next === 'function' ? await next(request) : next;
+    const reply = await abortable(typeof next === 'function' ? next(request) : next, init.signal);
     if (reply instanceof Error) throw reply;
     const text = reply.text !== undefined ? reply.text : reply.json !== undefined ? JSON.stringify(reply.json) : '';
     return new Response(text, { status: reply.status ?? 200, headers: reply.headers });

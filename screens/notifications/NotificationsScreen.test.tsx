@@ -27,9 +27,13 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('@/services/notifications', () => ({ fetchNotifications: jest.fn(), markNotificationRead: jest.fn() }));
+jest.mock('@/services/notifications', () => ({
+  ...jest.requireActual('@/services/notifications'),
+  fetchNotifications: jest.fn(),
+  markNotificationRead: jest.fn(),
+}));
 jest.mock('@/state/foreground', () => ({ isForeground: jest.fn(() => true) }));
-const mockOwner = { unreadCount: 0, refreshNotifications: jest.fn(async () => undefined) };
+const mockOwner = { unreadCount: 0, refreshNotifications: jest.fn(async () => undefined), takeUnreadCount: jest.fn() };
 jest.mock('@/state/NotificationProvider', () => ({ useNotifications: () => mockOwner }));
 
 const { FocusContext } = jest.requireMock('expo-router') as { FocusContext: Context<boolean> };
@@ -104,13 +108,29 @@ describe('the Notifications screen', () => {
     expect(loadingShown()).toBe(true);
     expect(screen.getByText('Notifications')).toBeTruthy();
     expect(screen.getByText('Your latest Kestrova updates')).toBeTruthy();
-    expect(mockOwner.refreshNotifications).not.toHaveBeenCalled();
+    expect(mockOwner.takeUnreadCount).not.toHaveBeenCalled();
 
-    await act(async () => first.resolve(reply([note(3), note(1), note(2)])));
+    await act(async () => first.resolve(reply([note(3), note(1), note(2)], { unread_count: 2 })));
     expect(loadingShown()).toBe(false);
     expect(cardIds()).toEqual(['notification-3', 'notification-1', 'notification-2']);
-    expect(mockOwner.refreshNotifications).toHaveBeenCalledTimes(1);
+    expect(mockOwner.takeUnreadCount).toHaveBeenCalledTimes(1);
+    expect(mockOwner.takeUnreadCount).toHaveBeenCalledWith(2);
     expect(screen.queryByText('No notifications for this account')).toBeNull();
+  });
+
+  it.each<[string, Partial<NotificationList>, number | null]>([
+    ["the site's count", { unread_count: 3 }, 3],
+    ["the site's count of 0", { unread_count: 0 }, 0],
+    ['a count sent as text', { unread_count: '5' as unknown as number }, 5],
+    ['no count: the bell asks for itself', {}, null],
+    ['a null count: the bell asks for itself', { unread_count: null }, null],
+  ])('hands the bell %s from the list reply, asking for nothing more', async (_case, fields, handed) => {
+    list.mockResolvedValue(reply([note(1, { is_read: false }), note(2)], fields));
+    await show();
+    expect(mockOwner.takeUnreadCount).toHaveBeenCalledTimes(1);
+    expect(mockOwner.takeUnreadCount).toHaveBeenCalledWith(handed);
+    expect(mockOwner.refreshNotifications).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('draws a card with its icon, title, message, chip and date, and sets unread ones off', async () => {
@@ -164,6 +184,7 @@ describe('the Notifications screen', () => {
       expect(screen.getByText('icon:alert-circle-outline')).toBeTruthy();
       expect(cardIds()).toEqual([]);
       expect(screen.queryByText('No notifications for this account')).toBeNull();
+      expect(mockOwner.takeUnreadCount).not.toHaveBeenCalled();
       expect(mockOwner.refreshNotifications).not.toHaveBeenCalled();
     });
 
@@ -193,7 +214,7 @@ describe('the Notifications screen', () => {
       await pull();
       expect(screen.getByText('The server is down for maintenance.')).toBeTruthy();
       expect(cardIds()).toEqual(['notification-1', 'notification-2']);
-      expect(mockOwner.refreshNotifications).toHaveBeenCalledTimes(1);
+      expect(mockOwner.takeUnreadCount).toHaveBeenCalledTimes(1);
 
       list.mockResolvedValueOnce(reply([note(2)]));
       await pull();
@@ -358,7 +379,7 @@ describe('the Notifications screen', () => {
       await act(async () => pulled.resolve(reply([note(3), note(1)])));
       expect(refreshControl().props.refreshing).toBe(false);
       expect(cardIds()).toEqual(['notification-3', 'notification-1']);
-      expect(mockOwner.refreshNotifications).toHaveBeenCalledTimes(2);
+      expect(mockOwner.takeUnreadCount).toHaveBeenCalledTimes(2);
     });
   });
 });

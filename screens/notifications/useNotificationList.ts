@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { startPoll } from '@/state/poll';
 import { useAction } from '@/components/useAction';
 import { useScreenLoad } from '@/components/useScreenLoad';
-import { fetchNotifications, markNotificationRead, NotificationRecord } from '@/services/notifications';
+import { fetchNotifications, markNotificationRead, NotificationRecord, reportedUnreadCount } from '@/services/notifications';
 import { checkExistingSession } from '@/services/session';
 import { isForeground } from '@/state/foreground';
 import { useNotifications } from '@/state/NotificationProvider';
@@ -16,27 +16,36 @@ export const NOTIFICATIONS_REFRESH_MS = 30_000;
 
 const NONE: NotificationRecord[] = [];
 
-/** The list and the signed-in e-mail it is shown for. */
-async function readNotifications(): Promise<{ list: NotificationRecord[]; email: string }> {
+type NotificationLoad = {
+  list: NotificationRecord[];
+  email: string;
+  /** the site's own unread count in the reply, for the bell; null when it sent none */
+  unread: number | null;
+};
+
+/** The list, the signed-in e-mail it is shown for, and the unread count the site sent with it. */
+async function readNotifications(): Promise<NotificationLoad> {
   const reply = await fetchNotifications();
   if (!isSupportedReply(reply)) throw new Error(OUTDATED_NOTIFICATIONS_MESSAGE);
   const list = Array.isArray(reply.notifications) ? reply.notifications : [];
   const session = await checkExistingSession();
-  return { list, email: session?.email ?? '' };
+  return { list, email: session?.email ?? '', unread: reportedUnreadCount(reply) };
 }
 
 /**
  * The notification list with its loading, refreshing and error text and the signed-in e-mail.
  * It loads on focus and every 30 seconds while focused; loads are not serialised, the last to
- * end decides, and results that arrive after the screen went away are dropped.
+ * end decides, and results that arrive after the screen went away are dropped. Each list taken
+ * gives the bell its unread count.
  */
 export function useNotificationList() {
   const router = useRouter();
   // One record opens at a time: a second press while the first is being marked read does nothing.
   const { run: opening } = useAction();
-  const { refreshNotifications } = useNotifications();
+  const { refreshNotifications, takeUnreadCount } = useNotifications();
+  // The list reply carries the site's unread count: the bell takes it rather than asking again.
   const { data, setData, loading, refreshing, error, load } = useScreenLoad(readNotifications, LOAD_FAILED_MESSAGE, {
-    onLoaded: () => void refreshNotifications(),
+    onLoaded: (loaded) => takeUnreadCount(loaded.unread),
   });
   const notifications = data?.list ?? NONE;
 
