@@ -9,11 +9,11 @@ function deviceLocale(): string | undefined {
 }
 
 // Making a number format is costly next to using one; lists format a number per row.
-let numbers: { locale: string; format: Intl.NumberFormat } | null = null;
+let numbers: { locale: string | undefined; format: Intl.NumberFormat } | null = null;
 
 export function formatNumber(value: number): string {
   const locale = deviceLocale();
-  if (numbers?.locale !== locale) numbers = { locale, format: new Intl.NumberFormat(locale) };
+  if (!numbers || numbers.locale !== locale) numbers = { locale, format: new Intl.NumberFormat(locale) };
   return numbers.format.format(value);
 }
 

@@ -1,2 +1,4 @@
 // The phone bundles hold every screen already; only the browser build loads screens' code on demand.
-export function prefetchSignedInScreens(): void {}
+export function prefetchSignedInScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -4,19 +4,20 @@
 // data is in, without a wait for its code and the loading state that comes with it.
 import { loadAppLayout } from '@/screens/shell/AppLayoutEntry.web';
 
-let started = false;
+let fetching: Promise<void> | null = null;
 
-export function prefetchSignedInScreens(): void {
-  if (started) return;
-  started = true;
-  const screens = [
+/** Starts fetching the signed-in screens' code once; settles when it is in, or could not be. */
+export function prefetchSignedInScreens(): Promise<void> {
+  fetching ??= Promise.all([
     loadAppLayout(),
     import('@/routes/(app)/(tabs)/_layout'),
     import('@/routes/(app)/(tabs)/index'),
-  ];
-  // A screen that could not be fetched now is fetched when it is shown, as without this.
-  for (const screen of screens) screen.catch(() => undefined);
-  Promise.all(screens).catch(() => {
-    started = false;
-  });
+  ]).then(
+    () => undefined,
+    () => {
+      // What could not be fetched now is fetched when it is shown, as without this.
+      fetching = null;
+    },
+  );
+  return fetching;
 }

@@ -13,8 +13,11 @@ export function EntryScreen() {
   const router = useRouter();
   useEffect(() => {
     let active = true;
-    prefetchSignedInScreens();
-    void chooseDestination().then((destination) => {
+    // The signed-in screens' code is fetched while the destination is decided, and awaited before
+    // going there: a screen shown before its code is in flashes a loading state first.
+    const screensReady = prefetchSignedInScreens();
+    void chooseDestination().then(async (destination) => {
+      if (destination !== '/onboarding' && destination !== '/login') await screensReady;
       if (active) router.replace(destination);
     });
     return () => {

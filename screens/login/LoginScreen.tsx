@@ -52,7 +52,7 @@ export function LoginScreen() {
 
   // The signed-in screens' code arrives while the student types.
   useEffect(() => {
-    if (sheetOpen) prefetchSignedInScreens();
+    if (sheetOpen) void prefetchSignedInScreens();
   }, [sheetOpen]);
 
   useEffect(() => {
@@ -63,6 +63,7 @@ export function LoginScreen() {
         if (!active) return;
         if (session) {
           const pending = isPendingProfile(await readPendingProfileEmail(), session.email);
+          await prefetchSignedInScreens();
           if (!active) return;
           router.replace(pending ? ROUTES.profileForm : ROUTES.home);
           return;
