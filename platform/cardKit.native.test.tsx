@@ -4,12 +4,14 @@ import { Text } from 'react-native';
 import { CardKitProvider } from './cardKit.native';
 
 const provided: Record<string, unknown>[] = [];
-jest.mock('@stripe/stripe-react-native', () => ({
+jest.mock('@stripe/stripe-react-native/src/components/StripeProvider', () => ({
   StripeProvider: (props: Record<string, unknown> & { children: React.ReactNode }) => {
     provided.push(props);
     return props.children;
   },
-  CardField: () => null,
+}));
+jest.mock('@stripe/stripe-react-native/src/components/CardField', () => ({ CardField: () => null }));
+jest.mock('@stripe/stripe-react-native/src/functions', () => ({
   confirmPayment: jest.fn(),
   confirmSetupIntent: jest.fn(),
   createPaymentMethod: jest.fn(),

@@ -1,12 +1,10 @@
 // The card kit on iOS and Android: Stripe's React Native SDK, whose card field keeps the card
 // details inside the SDK and sends them to Stripe itself.
-import {
-  CardField,
-  confirmPayment,
-  confirmSetupIntent,
-  createPaymentMethod,
-  StripeProvider,
-} from '@stripe/stripe-react-native';
+// The SDK's index brings every sheet, button and hook it has into the bundle; the kit takes the
+// three parts it uses from their own modules.
+import { CardField } from '@stripe/stripe-react-native/src/components/CardField';
+import { StripeProvider } from '@stripe/stripe-react-native/src/components/StripeProvider';
+import { confirmPayment, confirmSetupIntent, createPaymentMethod } from '@stripe/stripe-react-native/src/functions';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
