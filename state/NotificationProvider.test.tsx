@@ -108,18 +108,24 @@ describe('when the count refreshes', () => {
     expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
-  it.each<[string, number | null, string, number]>([
-    ["takes the site's count a screen hands over, without asking", 3, '3', 1],
-    ['takes a handed-over 0 over the count it held', 0, '0', 1],
-    ['asks the site itself when the screen had no count to hand over', null, '6', 2],
-  ])('%s', async (_case, handed, shown, asked) => {
-    fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 6 });
+  /** The provider with a screen under it; gives what the screen last saw of it. */
+  function renderWithScreen() {
     const seen = jest.fn();
     function Screen() {
       seen(useNotifications());
       return <Count />;
     }
     render(<NotificationProvider><Screen /></NotificationProvider>);
+    return seen;
+  }
+
+  it.each<[string, number | null, string, number]>([
+    ["takes the site's count a screen hands over, without asking", 3, '3', 1],
+    ['takes a handed-over 0 over the count it held', 0, '0', 1],
+    ['asks the site itself when the screen had no count to hand over', null, '6', 2],
+  ])('%s', async (_case, handed, shown, asked) => {
+    fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 6 });
+    const seen = renderWithScreen();
     await flush();
     expect(count()).toBe('1');
     await act(async () => seen.mock.lastCall[0].takeUnreadCount(handed));
@@ -130,12 +136,7 @@ describe('when the count refreshes', () => {
 
   it('keeps its own 30-second refresh after a count was handed over', async () => {
     fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 8 });
-    const seen = jest.fn();
-    function Screen() {
-      seen(useNotifications());
-      return <Count />;
-    }
-    render(<NotificationProvider><Screen /></NotificationProvider>);
+    const seen = renderWithScreen();
     await flush();
     await act(async () => jest.advanceTimersByTime(20_000));
     await act(async () => seen.mock.lastCall[0].takeUnreadCount(5));
