@@ -103,6 +103,7 @@ test('the sign-in sheet: opened from the landing by keyboard, Escape gives the l
   await page.keyboard.press('Enter');
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(page.locator(':focus')).toBeVisible();
   await page.keyboard.press('Escape');

@@ -2,3 +2,5 @@
 export function prefetchSignedInScreens(): Promise<void> {
   return Promise.resolve();
 }
+
+export function prefetchSignInLinks(): void {}

@@ -8,7 +8,7 @@ import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
 import { log } from '@/platform/log';
-import { prefetchSignedInScreens } from '@/platform/prefetchScreens';
+import { prefetchSignedInScreens, prefetchSignInLinks } from '@/platform/prefetchScreens';
 import { AppStatusBar } from '@/platform/statusBar';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from '@/services/session';
@@ -50,9 +50,11 @@ export function LoginScreen() {
   const [rise] = useState(() => new Animated.Value(0));
   const opener = useRef<View>(null);
 
-  // The signed-in screens' code arrives while the student types.
+  // The code of the signed-in screens, and of the form's links, arrives while the student types.
   useEffect(() => {
-    if (sheetOpen) void prefetchSignedInScreens();
+    if (!sheetOpen) return;
+    void prefetchSignedInScreens();
+    prefetchSignInLinks();
   }, [sheetOpen]);
 
   useEffect(() => {
