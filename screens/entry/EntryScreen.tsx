@@ -13,11 +13,10 @@ export function EntryScreen() {
   const router = useRouter();
   useEffect(() => {
     let active = true;
-    // The signed-in screens' code is fetched while the destination is decided, and awaited before
-    // going there: a screen shown before its code is in flashes a loading state first.
-    const screensReady = prefetchSignedInScreens();
+    // A stored session leads into the signed-in screens, whose code is awaited before going
+    // there: a screen shown before its code is in flashes a loading state first.
     void chooseDestination().then(async (destination) => {
-      if (destination !== '/onboarding' && destination !== '/login') await screensReady;
+      if (destination !== '/onboarding' && destination !== '/login') await prefetchSignedInScreens();
       if (active) router.replace(destination);
     });
     return () => {
