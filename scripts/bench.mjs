@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Measures the browser build side by side with the baseline app (/work/shared/baseline-app, or
+// Measures the browser build side by side with the baseline app (../shared/baseline-app beside the checkout, or
 // BASELINE_DIR): a feature-less app on the same stack whose first screen is a counter. Both are
 // built and served in the same run and measured in the same Chromium at 390x844:
 //   1. the JavaScript a first screen loads until the page is idle (files, raw and gzip -9 bytes),
@@ -34,7 +34,7 @@ const appPort = Number(process.env.BENCH_PORT || 8093);
 const baselinePort = Number(process.env.BENCH_BASELINE_PORT || 8094);
 const runs = Number(process.env.BENCH_RUNS || 7);
 const withNative = process.env.BENCH_NATIVE !== '0';
-const baselineSource = resolve(process.env.BASELINE_DIR || '/work/shared/baseline-app');
+const baselineSource = resolve(process.env.BASELINE_DIR || join(root, '..', 'shared', 'baseline-app'));
 
 const appOrigin = `http://localhost:${appPort}`;
 const baselineOrigin = `http://localhost:${baselinePort}`;
@@ -734,6 +734,7 @@ async function main() {
   const started = Date.now();
   await assertPortFree(appPort, 'BENCH_PORT');
   await assertPortFree(baselinePort, 'BENCH_BASELINE_PORT');
+  if (!existsSync(join(baselineSource, 'package.json'))) throw new Error(`No baseline app at ${baselineSource}: point BASELINE_DIR at it.`);
   const derivation = derivationFigures();
   console.log(`Building the app and the baseline (${withNative ? 'web, Android and iOS' : 'web only'}) ...`);
   const { baselineModules, native } = await buildEverything();
