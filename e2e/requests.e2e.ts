@@ -38,6 +38,20 @@ function siteTraffic(page: Page) {
   };
 }
 
+/**
+ * Signs the demo student in, waits until the bell shows the seeded count and the page is quiet,
+ * then reads notification 121 on the web site, out of the app's sight.
+ */
+async function signedInAndReadOnSite(page: Page, baseURL: string) {
+  const traffic = siteTraffic(page);
+  await signedIn(page);
+  await expect(bell(page)).toHaveAccessibleName(`Open notifications, ${SEEDED_UNREAD} unread`);
+  await traffic.quiet();
+  const site = await siteAs(baseURL, DEMO.username, DEMO.password);
+  await site.post(`${NOTIFICATIONS}/121/read`);
+  return { traffic, site };
+}
+
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
@@ -74,14 +88,8 @@ test('opening the Profile tab asks for the profile once, for the tab and the sid
 test('the Notifications list hands the bell the count in its reply, on opening and on its 30-second reload, instead of asking for the list again @wordpress', async ({ page, baseURL }) => {
   // The page's clock runs as usual; `runFor` moves it on to the timed reloads.
   await page.clock.install();
-  const traffic = siteTraffic(page);
-  await signedIn(page);
-  await expect(bell(page)).toHaveAccessibleName(`Open notifications, ${SEEDED_UNREAD} unread`);
-  await traffic.quiet();
-  const site = await siteAs(baseURL!, DEMO.username, DEMO.password);
-
   // Read on the web site meanwhile: the list the screen loads says so, and the bell follows it.
-  await site.post(`${NOTIFICATIONS}/121/read`);
+  const { traffic, site } = await signedInAndReadOnSite(page, baseURL!);
   const before = await gets(baseURL!, NOTIFICATIONS);
   await bell(page).click();
   await expect(page).toHaveURL(/\/notifications$/);
@@ -107,12 +115,7 @@ test('the Notifications list hands the bell the count in its reply, on opening a
 });
 
 test('a list reply without the site\'s unread count leaves the bell to ask for itself @wordpress', async ({ page, baseURL }) => {
-  const traffic = siteTraffic(page);
-  await signedIn(page);
-  await expect(bell(page)).toHaveAccessibleName(`Open notifications, ${SEEDED_UNREAD} unread`);
-  await traffic.quiet();
-  const site = await siteAs(baseURL!, DEMO.username, DEMO.password);
-  await site.post(`${NOTIFICATIONS}/121/read`);
+  const { traffic, site } = await signedInAndReadOnSite(page, baseURL!);
   await site.dispose();
 
   // An older notifications file on the site sends the list without its count.
