@@ -9,6 +9,12 @@
   const MAX_WAIT_MS = 1500;
   /** Long enough for the app's fades and slides (at most 520 ms) to end. */
   const SETTLE_MS = 700;
+  /**
+   * axe asks each frame (Stripe's card frame) to check itself and by default waits a minute for
+   * an answer; a frame taken down meanwhile (the checkout left) never answers. A frame answers in
+   * milliseconds, so a few seconds is plenty.
+   */
+  const FRAME_WAIT_MS = 3000;
   const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
   const checked = new Set();
   let timer = 0;
@@ -49,13 +55,13 @@
     if (checked.has(key) && !force) return;
     checked.add(key);
     const screen = screenName();
-    const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] });
+    const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'], frameWaitTime: FRAME_WAIT_MS });
     // A page caught mid-motion (a dialog fading in, before react-native-web gives it its role;
     // colours under a fading layer) is not the page the student uses: a finding counts only if it
     // is still there once the motion has had time to end.
     if (result.violations.length > 0) {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      const again = await window.axe.run(document, { runOnly: { type: 'rule', values: result.violations.map((v) => v.id) }, resultTypes: ['violations'] });
+      const again = await window.axe.run(document, { runOnly: { type: 'rule', values: result.violations.map((v) => v.id) }, resultTypes: ['violations'], frameWaitTime: FRAME_WAIT_MS });
       const still = new Set(again.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`)));
       for (const v of result.violations) v.nodes = v.nodes.filter((n) => still.has(`${v.id} ${n.target.join(' ')}`));
     }
