@@ -19,6 +19,7 @@ const ALLOWED_IOS_USAGE_KEYS = ['NSPhotoLibraryUsageDescription'];
 
 type ManifestEntry = { $: Record<string, string | undefined> };
 type Introspected = {
+  extra?: Record<string, unknown>;
   android: { blockedPermissions?: string[] };
   ios: { infoPlist: Record<string, unknown>; entitlements?: Record<string, unknown> };
   _internal: {
@@ -39,6 +40,7 @@ type Introspected = {
 const DEVELOPMENT = {};
 const PRODUCTION = { APP_ENV: 'production', EXPO_PUBLIC_SITE_URL: 'https://kestrova.example' };
 const DEVELOPMENT_NAMED_HOST = { EXPO_PUBLIC_SITE_URL: 'http://kestrova.test:8080' };
+const PRODUCTION_PINNED = { ...PRODUCTION, EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH' };
 
 /** Runs the CLI with only the given build settings, whatever the calling shell has set. */
 function expoConfig(env: Record<string, string>): Promise<{ stdout: string; stderr: string }> {
@@ -46,6 +48,7 @@ function expoConfig(env: Record<string, string>): Promise<{ stdout: string; stde
   delete base.APP_ENV;
   delete base.EXPO_PUBLIC_SITE_URL;
   delete base.EXPO_PUBLIC_STRIPE_JS_URL;
+  delete base.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY;
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
@@ -59,7 +62,7 @@ function expoConfig(env: Record<string, string>): Promise<{ stdout: string; stde
 const introspected = new Map<object, Introspected>();
 
 beforeAll(async () => {
-  const settings = [DEVELOPMENT, PRODUCTION, DEVELOPMENT_NAMED_HOST];
+  const settings = [DEVELOPMENT, PRODUCTION, DEVELOPMENT_NAMED_HOST, PRODUCTION_PINNED];
   const results = await Promise.all(settings.map((env) => expoConfig(env)));
   results.forEach(({ stdout }, i) => introspected.set(settings[i], JSON.parse(stdout) as Introspected));
 }, CLI_BUDGET_MS);
@@ -199,6 +202,11 @@ describe('network transport', () => {
       { EXPO_PUBLIC_SITE_URL: 'https://kestrova.example', EXPO_PUBLIC_STRIPE_JS_URL: 'https://kestrova.example/__stripe/js/stripe.js' },
       'A production build loads Stripe.js from Stripe',
     ],
+    [
+      'pinned to a Stripe test key',
+      { EXPO_PUBLIC_SITE_URL: 'https://kestrova.example', EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_51Hx7K2LmQ9vT4aBcD3eF5gH' },
+      'A production build takes a live publishable key',
+    ],
   ])(
     'refuses a production build %s',
     async (_case, env, message) => {
@@ -206,6 +214,17 @@ describe('network transport', () => {
     },
     CLI_BUDGET_MS,
   );
+});
+
+describe('what the app is told about its build', () => {
+  it.each([
+    ['development', DEVELOPMENT, false],
+    ['development against a site on a named HTTP host', DEVELOPMENT_NAMED_HOST, false],
+    ['production', PRODUCTION, true],
+    ['production pinned to a live Stripe key', PRODUCTION_PINNED, true],
+  ])('%s: extra.production tells the app whether it is a release build, which refuses Stripe test keys', (_build, env, production) => {
+    expect(config(env).extra?.production).toBe(production);
+  });
 });
 
 describe('build profiles in eas.json', () => {

@@ -13,6 +13,12 @@ if (isProduction && process.env.EXPO_PUBLIC_STRIPE_JS_URL) {
   throw new Error('A production build loads Stripe.js from Stripe: leave EXPO_PUBLIC_STRIPE_JS_URL unset.');
 }
 
+// A release build takes cards into the live Stripe account only.
+const pinnedKey = (process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY || '').trim();
+if (isProduction && pinnedKey && !pinnedKey.startsWith('pk_live_')) {
+  throw new Error('A production build takes a live publishable key: EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY must start with pk_live_.');
+}
+
 /**
  * Permissions that the installed libraries, or the native project template, would put into the
  * Android manifest and that the app never uses. Each is written into the manifest with
@@ -121,6 +127,8 @@ const config: ExpoConfig = {
   },
   extra: {
     siteUrl,
+    // Read by the app (platform/config.ts): a release build refuses Stripe test keys.
+    production: isProduction,
     allowedHosts: (process.env.EXPO_PUBLIC_ALLOWED_HOSTS || '').split(',').map((h: string) => h.trim()).filter(Boolean),
   },
 };

@@ -20,6 +20,15 @@ export const REQUEST_TIMEOUT_MS: number = (() => {
   return Number.isFinite(value) && value > 0 ? value : 20_000;
 })();
 
+/** Whether this is a release build (`APP_ENV=production`), as `app.config.ts` hands it over in `extra`. */
+export const PRODUCTION_BUILD: boolean = Constants.expoConfig?.extra?.production === true;
+
+/**
+ * The Stripe publishable key this build is pinned to (`EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY`), or
+ * empty: the card kit then takes the key the site's Stripe configuration names.
+ */
+export const STRIPE_PUBLISHABLE_KEY_PIN: string = (process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY ?? '').trim();
+
 /** The app's deep-link scheme. */
 export const LINK_SCHEME = 'kestrova';
 

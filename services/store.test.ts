@@ -11,9 +11,11 @@ import {
   normalisePaymentDetails,
   prepareStripeCart,
   saveBillingDetails,
+  STORE_TEXTS,
   storeRequest,
   submitStripeOrder,
 } from './store';
+import type { PublishableKeyRules } from './publishableKey';
 
 const STRIPE = `${SERVICE_ROOT}/kestrova/v1/mobile/stripe`;
 const STORE = `${SERVICE_ROOT}/wc/store/v1`;
@@ -84,7 +86,7 @@ describe('with a session', () => {
       ['getStripeConfig', 'GET', `${STRIPE}/config`, undefined, getStripeConfig],
       ['getStripeOrder', 'GET', `${STRIPE}/order/4521`, undefined, () => getStripeOrder(4521)],
     ])('%s sends %s %s with the JSON content type, then the bearer', async (_name, method, url, body, call) => {
-      net.reply({ json: { success: true } });
+      net.reply({ json: { success: true, publishable_key: 'pk_test_abc' } });
       await call();
       expect(net.requests).toHaveLength(1);
       expect(net.requests[0]).toMatchObject({ method, url });
@@ -121,6 +123,39 @@ describe('with a session', () => {
       net.reply({ status: 403, json: { message: 'JWT is not valid.' } });
       await expect(getStripeConfig()).rejects.toBeInstanceOf(SessionExpiredError);
       expect(await stored('user_token')).toBeNull();
+    });
+  });
+
+  describe('the publishable key of the Stripe configuration', () => {
+    const LIVE = 'pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN';
+    const OTHER_ACCOUNT = 'pk_live_51Zq0W9xY8vU7tS6rR5qP4oN3mL2kJ1iH';
+    const RELEASE: PublishableKeyRules = { production: true, pinned: '' };
+    const PINNED: PublishableKeyRules = { production: true, pinned: LIVE };
+    const configReply = (key: unknown): ScriptedReply => ({ json: { success: true, publishable_key: key, user_id: USER, test_mode: false } });
+
+    it.each<[string, unknown, PublishableKeyRules | undefined]>([
+      ['a live key in a release build', LIVE, RELEASE],
+      ['the pinned key', LIVE, PINNED],
+      ['a test key in a development build', 'pk_test_kestrova_local_stand_in_not_a_real_key', { production: false, pinned: '' }],
+    ])('takes %s', async (_case, key, rules) => {
+      net.reply(configReply(key));
+      await expect(getStripeConfig(rules)).resolves.toEqual({ success: true, publishable_key: key, user_id: USER, test_mode: false });
+    });
+
+    it.each<[string, unknown, PublishableKeyRules | undefined]>([
+      ["another account's key under a pin", OTHER_ACCOUNT, PINNED],
+      ['a test key in a release build', 'pk_test_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN', RELEASE],
+      ["a secret key, by this build's own rules", 'sk_live_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN', undefined],
+      ["a restricted key, by this build's own rules", 'rk_test_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN', undefined],
+      ['no key', undefined, undefined],
+      ["WordPress's false for an empty text", false, undefined],
+      ['a key with a blank after it', `${LIVE} `, undefined],
+    ])('refuses %s with the text the payment section shows', async (_case, key, rules) => {
+      net.reply(configReply(key));
+      await expect(getStripeConfig(rules)).rejects.toThrow(new Error(STORE_TEXTS.keyRefused));
+      expect(net.requests).toHaveLength(1);
+      // A refused configuration is the site's fault, not the session's.
+      expect(await stored('user_token')).toBe('tok-s');
     });
   });
 

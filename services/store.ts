@@ -8,6 +8,7 @@ import { authenticatedRequest } from './api';
 import { bool, num, recordOf, text } from './decode';
 import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, send, sessionAuthorization } from './http';
 import { fetchSubscriptionPlans } from './plans';
+import { BUILD_KEY_RULES, publishableKeyRefusal, PublishableKeyRules } from './publishableKey';
 
 export const STORE_TEXTS = {
   noToken: 'Please sign in again.',
@@ -20,6 +21,7 @@ export const STORE_TEXTS = {
   otherCustomer: 'WooCommerce did not recognize your signed-in account. Payment was not started.',
   totalUnverified: 'The order total could not be verified.',
   orderOwner: 'Checkout could not verify the order owner. Check Billing before trying again.',
+  keyRefused: "The site's card payment settings could not be verified. Payment was not started.",
 } as const;
 
 export type BillingDetails = {
@@ -86,8 +88,15 @@ export function readStripeConfig(value: unknown): StripeConfig {
   return { ...config, publishable_key: config?.publishable_key ?? '', user_id: config?.user_id ?? 0, test_mode: config?.test_mode ?? false } as StripeConfig;
 }
 
-export async function getStripeConfig(): Promise<StripeConfig> {
-  return readStripeConfig(await authenticatedRequest<unknown>(`${STRIPE}/config`));
+/**
+ * The site's Stripe configuration. Its publishable key decides which Stripe account receives the
+ * card, so a key the build's rules refuse (`publishableKeyRefusal`) fails the configuration and
+ * the card kit is never set up with it.
+ */
+export async function getStripeConfig(keyRules: PublishableKeyRules = BUILD_KEY_RULES): Promise<StripeConfig> {
+  const config = readStripeConfig(await authenticatedRequest<unknown>(`${STRIPE}/config`));
+  if (publishableKeyRefusal(config.publishable_key, keyRules) !== null) throw new Error(STORE_TEXTS.keyRefused);
+  return config;
 }
 
 /** An order's payment state, both flags read as booleans ("1"/"0" too); a flag that cannot be read is false. */

@@ -52,6 +52,19 @@ export const DEVELOPMENT_PUBLISHABLE_KEY = 'pk_test_kestrova_local_stand_in_not_
 
 const DEVELOPMENT_JWT_SECRET = 'kestrova-local-development-secret-not-for-production';
 
+/**
+ * The key the Stripe configuration route hands to the app. WooCommerce's Stripe gateway takes
+ * only a publishable key in this setting; a secret one put here would be sent to every student.
+ * The value is never repeated in the message, in case it is a secret.
+ */
+function publishableKey(env: Env): string {
+  const key = text(env, 'STRIPE_PUBLISHABLE_KEY', DEVELOPMENT_PUBLISHABLE_KEY);
+  if (!/^pk_(test|live)_\w+$/.test(key)) {
+    throw new Error('STRIPE_PUBLISHABLE_KEY must be a Stripe publishable key (pk_test_… or pk_live_…), never a secret or restricted key.');
+  }
+  return key;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value.trim() !== '' ? value : fallback;
@@ -137,6 +150,6 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
     latencyMs: whole(env, 'LATENCY_MS', 0),
     looseTypes: flag(env, 'WP_LOOSE_TYPES', false),
-    stripePublishableKey: text(env, 'STRIPE_PUBLISHABLE_KEY', DEVELOPMENT_PUBLISHABLE_KEY),
+    stripePublishableKey: publishableKey(env),
   };
 }

@@ -309,8 +309,16 @@
     return this._confirm('setup', clientSecret, data);
   };
 
+  function IntegrationError(message) {
+    const error = new Error(message);
+    error.name = 'IntegrationError';
+    return error;
+  }
+
   function Stripe(key) {
-    if (typeof key !== 'string' || key === '') throw new Error('Please call Stripe() with your publishable key.');
+    if (typeof key !== 'string' || key === '') throw IntegrationError('Please call Stripe() with your publishable key.');
+    // As Stripe.js does: a secret or restricted key never goes into a page.
+    if (/^(sk|rk)_/.test(key)) throw IntegrationError('You should not use your secret key with Stripe.js.\nPlease pass a publishable key instead.');
     return new StripeInstance(key);
   }
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ADD_ON_PRODUCT_ID, PLAN_IDS } from '../src/planSeed';
+import { buildServer } from '../src/server';
+import { loadSettings } from '../src/settings';
 import { TEST_CARDS } from '../src/stripe';
 import { seededNotificationIds, settings, signIn, testServer } from './helpers';
 
@@ -263,6 +265,36 @@ describe('the cart', () => {
     expect(after.headers['cart-token']).toBe(saved);
     expect(productIds(after)).toEqual([]);
   });
+});
+
+describe('the Stripe publishable key setting', () => {
+  it.each([
+    ['pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH', false],
+    ['pk_test_51Hx7K2LmQ9vT4aBcD3eF5gH', true],
+  ])('hands out %s with test_mode %s', async (key, testMode) => {
+    const custom = buildServer(loadSettings({ WEB_DIR: settings.webDir, STRIPE_PUBLISHABLE_KEY: key }));
+    try {
+      const reply = await custom.inject({ method: 'GET', url: `${KESTROVA}/stripe/config`, headers: { authorization: `Bearer ${await signIn(custom)}` } });
+      expect(reply.json()).toMatchObject({ publishable_key: key, test_mode: testMode });
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it.each(['sk_live_51Hx7K2LmQ9vT4aBcD3eF5gH', 'rk_test_51Hx7K2LmQ9vT4aBcD3eF5gH', 'pk_live_51Hx7K2 LmQ9', ' pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH', 'kestrova'])(
+    'refuses to start with %j, without repeating it',
+    (key) => {
+      let thrown: unknown;
+      try {
+        loadSettings({ STRIPE_PUBLISHABLE_KEY: key });
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toBeInstanceOf(Error);
+      expect((thrown as Error).message).toMatch(/^STRIPE_PUBLISHABLE_KEY must be a Stripe publishable key/);
+      expect((thrown as Error).message).not.toContain(key.trim());
+    },
+  );
 });
 
 describe('plan checkout', () => {

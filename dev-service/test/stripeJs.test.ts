@@ -48,4 +48,22 @@ describe('the Stripe.js stand-in', () => {
     });
     await expect(stripe.confirmCardPayment('pi_123', { payment_method: 'pm_1' })).resolves.toMatchObject({ error: { type: 'integration_error' } });
   });
+
+  it.each(['sk_live_51Hx7K2LmQ9vT4aBcD3eF5gH', 'sk_test_51Hx7K2LmQ9vT4aBcD3eF5gH', 'rk_live_51Hx7K2LmQ9vT4aBcD3eF5gH', 'rk_test_51Hx7K2LmQ9vT4aBcD3eF5gH'])(
+    'refuses the secret key %s as Stripe.js does, with an IntegrationError',
+    async (key) => {
+      const script = (await app.inject({ method: 'GET', url: '/__stripe/js/stripe.js' })).body;
+      const window: Record<string, unknown> = { location: { href: 'http://localhost:8080/', origin: 'http://localhost:8080' } };
+      vm.runInNewContext(script, { window, document: { currentScript: { src: 'http://localhost:8080/__stripe/js/stripe.js' } }, URL, Promise });
+      const Stripe = window.Stripe as (key: string) => unknown;
+      let thrown: unknown;
+      try {
+        Stripe(key);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown).toMatchObject({ name: 'IntegrationError', message: expect.stringMatching(/^You should not use your secret key with Stripe\.js\.\s+Please pass a publishable key instead\.$/) });
+      expect(typeof Stripe('pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH')).toBe('object');
+    },
+  );
 });

@@ -9,9 +9,12 @@ import {
   saveBillingDetails,
   submitStripeOrder,
 } from '@/services/store';
+import type { PublishableKeyRules } from '@/services/publishableKey';
 import { deferred } from '@/testing/deferred';
 import { mockExit, mockParams } from '@/testing/expoRouterMock';
 import { mockKit, mockKitSetups } from '@/testing/fakeCardKit';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { resetStores, storeSession } from '@/testing/stores';
 
 import { CHECKOUT_TEXTS } from './checkoutRules';
 import { PlanCheckoutScreen } from './PlanCheckoutScreen';
@@ -196,5 +199,49 @@ describe('the billing details screen', () => {
     fireEvent.press(checkoutButton());
     await settle();
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the payment section with the site's Stripe configuration as the service reads it", () => {
+  const actual = jest.requireActual<typeof import('@/services/store')>('@/services/store');
+  const LIVE = 'pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN';
+  const PINNED: PublishableKeyRules = { production: true, pinned: LIVE };
+
+  let net: ReturnType<typeof installFakeFetch>;
+  beforeEach(async () => {
+    await resetStores();
+    await storeSession({ user_token: 'tok-1', user_id: '42', user_email: 'avery@example.com', user_display_name: 'Avery' });
+    net = installFakeFetch();
+  });
+
+  const siteNames = (key: string) => net.reply({ json: { success: true, publishable_key: key, user_id: 42, test_mode: false } });
+
+  it.each<[string, string, PublishableKeyRules | undefined]>([
+    ['a secret key', 'sk_live_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN', undefined],
+    ['a restricted key', 'rk_live_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN', undefined],
+    ["another account's key under the build's pin", 'pk_live_51Zq0W9xY8vU7tS6rR5qP4oN3mL2kJ1iH', PINNED],
+  ])('a reply naming %s shows why no card can be taken, and offers no card field', async (_case, key, rules) => {
+    config.mockImplementation(() => actual.getStripeConfig(rules));
+    siteNames(key);
+    await open();
+    await settle();
+
+    expect(screen.getByText("The site's card payment settings could not be verified. Payment was not started.")).toBeTruthy();
+    expect(mockKitSetups).toEqual([]);
+    expect(screen.queryByTestId('fake-card-complete')).toBeNull();
+    expect(screen.queryByText('Checkout')).toBeNull();
+    expect(prepare).not.toHaveBeenCalled();
+    expect(net.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/kestrova\/v1\/mobile\/stripe\/config$/)]);
+  });
+
+  it('sets the card kit up with the pinned key when the reply names it', async () => {
+    config.mockImplementation(() => actual.getStripeConfig(PINNED));
+    siteNames(LIVE);
+    await open();
+    await settle();
+
+    expect(mockKitSetups[0]).toEqual({ publishableKey: LIVE });
+    expect(prepare).toHaveBeenCalledWith(7101, 42);
+    expect(screen.getByText('Checkout')).toBeTruthy();
   });
 });
