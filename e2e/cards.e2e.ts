@@ -84,3 +84,26 @@ test("the card number stays in Stripe's frame: the app's page never holds, hears
   expect(toStripe).toHaveLength(1);
   expect(contains(toStripe[0].text)).toBe(true);
 });
+
+test("a site reply that names a secret key instead of the publishable one takes no card: the student reads why, and nothing goes to Stripe", async ({ page, baseURL }) => {
+  const site = service(baseURL!);
+  await site.fault({
+    method: 'GET',
+    path: '/kestrova/v1/mobile/stripe/config',
+    status: 200,
+    kind: 'json',
+    body: { success: true, publishable_key: 'sk_live_51Hx7K2LmQ9vT4aBcD3eF5gH6iJ7kL8mN', user_id: 1, test_mode: false },
+  });
+  const toStripe: string[] = [];
+  page.on('request', (request: Request) => {
+    if (/\/__stripe\/|stripe\.com/.test(request.url())) toStripe.push(request.url());
+  });
+
+  await openCheckout(page, 'Trellis Plan');
+  await expect(page.getByTestId('payment-section').getByText("The site's card payment settings could not be verified. Payment was not started.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(toStripe).toEqual([]);
+  // Nothing was put into the store's cart for a payment that cannot be taken.
+  expect((await site.requests()).filter((r) => r.path.startsWith('/wc/store/'))).toEqual([]);
+});
