@@ -9,7 +9,7 @@ import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
 import { checkoutRoutes, STRIPE_PREFIX, stripeNotFound, stripePages } from './checkout';
-import { ApiArea, sendWpError, ServiceContext } from './common';
+import { ApiArea, routedPath, sendWpError, ServiceContext } from './common';
 import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
 import { homeRoutes } from './home';
 import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
@@ -124,12 +124,8 @@ async function cors(request: FastifyRequest, reply: FastifyReply): Promise<Fasti
 
 // ---------------------------------------------------------------- the server
 
-function pathnameOf(url: string): string {
-  return url.split('?')[0];
-}
-
 function hasPrefix(url: string, prefix: string): boolean {
-  const pathname = pathnameOf(url);
+  const pathname = routedPath(url);
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
@@ -200,7 +196,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isDevPath(request.url)) {
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
-    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, pathnameOf(request.url));
+    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, routedPath(request.url));
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (isUploadPath(request.url)) return uploadNotFound(reply);
@@ -213,7 +209,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) log(`Error on ${request.method} ${pathnameOf(request.url)}: ${error.stack ?? error.message}`);
+    if (status >= 500) log(`Error on ${request.method} ${routedPath(request.url)}: ${error.stack ?? error.message}`);
     if (apiPath(request.url) !== null) {
       if (error instanceof InvalidJsonError) return sendWpError(reply, 400, error.code, error.message);
       if (status >= 500) {
@@ -227,7 +223,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.addHook('onResponse', async (request, reply) => {
     if (apiPath(request.url) === null && !isDevPath(request.url) && !isStripePath(request.url)) return;
     // The path only: queries are left out of the console on purpose.
-    log(`${request.method} ${pathnameOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(`${request.method} ${routedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
   return app;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/server';
 import { exposureProblem, loadSettings } from '../src/settings';
-import { settings, signIn, testServer } from './helpers';
+import { NOT_BUILT_TEXT } from '../src/web';
+import { listening, rawRequest, settings, signIn, testServer } from './helpers';
 
 const LIST_PATH = '/kestrova/v1/mobile/notifications';
 const LIST_URL = `/wp-json${LIST_PATH}`;
@@ -190,4 +191,66 @@ describe('a service reachable from other machines', () => {
     expect((await keyed.inject({ method: 'GET', url: '/__dev/health' })).statusCode).toBe(200);
     await keyed.close();
   });
+});
+
+describe('the route the router matched decides, never the raw request target', () => {
+  let served: FastifyInstance;
+  let port: number;
+  const lines: string[] = [];
+  beforeEach(async () => {
+    lines.length = 0;
+    served = buildServer({ ...settings, devKey: 'dev-key-1' }, { log: (line) => lines.push(line) });
+    port = await listening(served);
+  });
+  afterEach(() => served.close());
+
+  it.each([
+    ['GET', '/__dev/codes#/health'],
+    ['GET', '/__dev/requests#/health'],
+    ['GET', '/__dev/faults#/health'],
+    ['POST', '/__dev/reset#/health'],
+    ['GET', '/__dev/codes/#/health'],
+    ['GET', '/__dev/%63odes#/health'],
+    ['GET', '/__dev/codes#?/health'],
+  ])('asks for the development key on %s %s', async (method, target) => {
+    const refused = await rawRequest(port, method, target);
+    expect(refused.status).toBe(403);
+    expect(JSON.parse(refused.body)).toEqual({ ok: false, error: 'The development routes need the X-Dev-Key header.' });
+    const keyed = await rawRequest(port, method, target, { 'X-Dev-Key': 'dev-key-1' });
+    expect(keyed.status).toBe(200);
+  });
+
+  it.each(['/__dev/health', '/__dev/health#/codes', '/__dev/health/?probe=1'])('answers the health check %s without the key', async (target) => {
+    const reply = await rawRequest(port, 'GET', target);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual({ ok: true });
+  });
+
+  it('logs, faults and prints a /wp-json request by its routed path, without what follows "#"', async () => {
+    const dev = { 'X-Dev-Key': 'dev-key-1', 'Content-Type': 'application/json' };
+    const fault = await rawRequest(port, 'POST', '/__dev/faults', dev, JSON.stringify({ path: '/kestrova/v1/me', status: 503, times: 1 }));
+    expect(fault.status).toBe(200);
+    await rawRequest(port, 'DELETE', '/__dev/requests', dev);
+
+    expect((await rawRequest(port, 'GET', '/wp-json/kestrova/v1/me#secret=s3cr3t')).status).toBe(503);
+    expect((await rawRequest(port, 'GET', '/wp-json/kestrova/v1/%6De')).status).toBe(401);
+
+    const log = JSON.parse((await rawRequest(port, 'GET', '/__dev/requests', dev)).body);
+    expect(log.map((e: any) => [e.path, e.status])).toEqual([
+      ['/kestrova/v1/me', 503],
+      ['/kestrova/v1/me', 401],
+    ]);
+    const printed = lines.filter((line) => line.includes('/wp-json/'));
+    expect(printed).toHaveLength(2);
+    expect(printed.join('\n')).not.toContain('s3cr3t');
+  });
+
+  it.each(['/__stripe#/x', '/__uploads#/x', '/__avatars#/x', '/__meet#/x', '/__dev#/x'])(
+    'keeps %s from the web app, as the path before "#" is',
+    async (target) => {
+      const reply = await rawRequest(port, 'GET', target);
+      expect(reply.status).toBe(404);
+      expect(reply.body).not.toBe(NOT_BUILT_TEXT);
+    },
+  );
 });
