@@ -237,11 +237,36 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+/** Whether an Origin header names this service: the host the request was sent to, or SITE_URL. */
+function isOwnOrigin(origin: string, host: string | undefined, siteUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.origin === new URL(siteUrl).origin) return true;
+  try {
+    return host !== undefined && url.host === new URL(`${url.protocol}//${host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, settings } = ctx;
 
   app.register(
     async (dev) => {
+      // A page of another origin (another local port too) gets nothing here, not even with a
+      // simple POST, which a browser sends without asking first but always with its Origin.
+      dev.addHook('onRequest', async (request, reply) => {
+        const origin = request.headers.origin;
+        if (origin === undefined || isOwnOrigin(origin, request.headers.host, settings.siteUrl)) return;
+        return reply.code(403).send({ ok: false, error: 'The development routes answer no page of another origin.' });
+      });
+
       dev.get('/health', async () => ({ ok: true }));
 
       // With a key set, everything but the health check asks for it. The route the router

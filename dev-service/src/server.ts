@@ -72,8 +72,10 @@ class InvalidJsonError extends Error {
 }
 
 /**
- * Bodies as the site takes them: JSON (an empty body counts as none), form fields, and a
- * body of any other or no content type read as JSON when it is JSON, else as text.
+ * Bodies as the site takes them: JSON only when sent as `application/json`, as WordPress reads
+ * JSON parameters (an empty body counts as none), form fields, and a body of any other or no
+ * content type (`text/plain` too) kept as its text, which gives a route no fields. A page of
+ * another origin may send `text/plain` without asking first; it never passes for JSON.
  */
 function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -94,12 +96,7 @@ function installBodyParsers(app: FastifyInstance): void {
 
   app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(null, text);
-    }
+    done(null, text.trim() === '' ? undefined : text);
   });
 }
 
@@ -111,7 +108,8 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 async function cors(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const origin = request.headers.origin;
   reply.header('Vary', 'Origin');
-  if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+  // The development routes hold the e-mailed codes and the request log: no other page reads them.
+  if (!origin || !LOCAL_ORIGIN.test(origin) || isDevPath(request.url)) return;
   reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Expose-Headers', 'Cart-Token');
   if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {

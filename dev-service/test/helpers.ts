@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import net, { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import { buildSeed } from '../src/seed';
 import { buildServer, BuildOptions } from '../src/server';
@@ -55,6 +56,33 @@ export function multipart(parts: Part[]) {
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/**
+ * The same body as a stream in two pieces: the first ends when the file part `name` has sent
+ * `size` bytes, the second follows a moment later. A server reading it sees that file reach
+ * `size` exactly at the end of what has arrived, as a network may deliver it.
+ */
+export function multipartInTwoPieces(parts: Part[], name: string, size: number) {
+  const body = multipart(parts);
+  const header = body.payload.indexOf(`name="${name}"; filename=`);
+  const cut = body.payload.indexOf('\r\n\r\n', header) + 4 + size;
+  let sent = 0;
+  const payload = new Readable({
+    read() {
+      if (sent === 0) {
+        sent = 1;
+        this.push(body.payload.subarray(0, cut));
+      } else if (sent === 1) {
+        sent = 2;
+        setTimeout(() => {
+          this.push(body.payload.subarray(cut));
+          this.push(null);
+        }, 100);
+      }
+    },
+  });
+  return { payload, headers: body.headers };
 }
 
 /** Starts a server on a free loopback port and gives the port. */
