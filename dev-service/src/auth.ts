@@ -66,8 +66,10 @@ export function verifyToken(token: string, secret: string, nowSeconds = Math.flo
   if (!isObject(header) || !isObject(payload)) return { ok: false, message: 'Syntax error, malformed JSON' };
   if (header.alg !== 'HS256') return { ok: false, message: 'Algorithm not supported' };
 
-  const expected = sign(`${headerPart}.${payloadPart}`, secret);
-  const given = Buffer.from(signaturePart, 'base64url');
+  // The signature as written, unpadded base64url with no other spelling of the same bytes: a
+  // decoder would also take "=" padding, "+" and "/", and spare low bits in the last character.
+  const expected = Buffer.from(base64url(sign(`${headerPart}.${payloadPart}`, secret)));
+  const given = Buffer.from(signaturePart);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, message: 'Signature verification failed' };
   }

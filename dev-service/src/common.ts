@@ -44,6 +44,25 @@ export function bodyOf(request: FastifyRequest): Json {
   return isObject(request.body) ? request.body : {};
 }
 
+/**
+ * The path of a request as the router reads it: the request target up to its first "?" or
+ * "#", percent escapes decoded as the router decodes them ("%25" and reserved characters such
+ * as "%2F" stay escaped), without the trailing slash the router ignores. Whatever the service
+ * decides about a request (which prefix it is under, the development key, a fault, the request
+ * log) goes by this path, never by the raw target: a "#…" or an escape there would let the two
+ * disagree about which route is asked for.
+ */
+export function routedPath(url: string): string {
+  const end = url.search(/[?#]/);
+  let path = end === -1 ? url : url.slice(0, end);
+  try {
+    path = decodeURI(path.replace(/%25/g, '%2525'));
+  } catch {
+    // Bad escapes: the router refuses the request before any route or hook sees it.
+  }
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
 /** A positive whole number from a JSON value or numeric text, else null. */
 export function positiveId(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

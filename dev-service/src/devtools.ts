@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { activityReportJson } from './activity';
 import { codesJson } from './codes';
-import { bodyOf, isObject, positiveId, type ServiceContext } from './common';
+import { bodyOf, isObject, positiveId, routedPath, type ServiceContext } from './common';
 import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from './schedule';
 import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
@@ -17,9 +17,9 @@ export const API_PREFIX = '/wp-json';
 const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty'];
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
-/** The path of a /wp-json request after the prefix and without the query, or null for others. */
+/** The routed path of a /wp-json request after the prefix (see `routedPath`), or null for others. */
 export function apiPath(url: string): string | null {
-  const pathname = url.split('?')[0];
+  const pathname = routedPath(url);
   if (pathname === API_PREFIX) return '/';
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
 }
@@ -237,16 +237,42 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+/** Whether an Origin header names this service: the host the request was sent to, or SITE_URL. */
+function isOwnOrigin(origin: string, host: string | undefined, siteUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.origin === new URL(siteUrl).origin) return true;
+  try {
+    return host !== undefined && url.host === new URL(`${url.protocol}//${host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, settings } = ctx;
 
   app.register(
     async (dev) => {
+      // A page of another origin (another local port too) gets nothing here, not even with a
+      // simple POST, which a browser sends without asking first but always with its Origin.
+      dev.addHook('onRequest', async (request, reply) => {
+        const origin = request.headers.origin;
+        if (origin === undefined || isOwnOrigin(origin, request.headers.host, settings.siteUrl)) return;
+        return reply.code(403).send({ ok: false, error: 'The development routes answer no page of another origin.' });
+      });
+
       dev.get('/health', async () => ({ ok: true }));
 
-      // With a key set, everything but the health check asks for it.
+      // With a key set, everything but the health check asks for it. The route the router
+      // matched decides, not the request target: "/__dev/codes#/health" is the codes route.
       dev.addHook('onRequest', async (request, reply) => {
-        if (!settings.devKey || request.url.split('?')[0].endsWith('/health')) return;
+        if (!settings.devKey || request.routeOptions.url === '/__dev/health') return;
         const given = request.headers['x-dev-key'];
         if (typeof given !== 'string' || !sameSecret(given, settings.devKey)) {
           return reply.code(403).send({ ok: false, error: 'The development routes need the X-Dev-Key header.' });

@@ -5,6 +5,8 @@
 // (`message`, `code`) stay as they are.
 import type { FastifyInstance } from 'fastify';
 
+import { routedPath } from './common';
+
 const AS_WRITTEN = new Set(['success', 'message', 'code']);
 
 export function loosen(value: unknown): unknown {
@@ -21,7 +23,7 @@ export function loosen(value: unknown): unknown {
 /** Rewrites every JSON reply of the routes under `prefix` with PHP's loose types. */
 export function answerWithLooseTypes(api: FastifyInstance, prefix: string): void {
   api.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith(prefix) || typeof payload !== 'string') return payload;
+    if (!routedPath(request.url).startsWith(prefix) || typeof payload !== 'string') return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.includes('application/json')) return payload;
     try {

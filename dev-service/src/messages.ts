@@ -168,6 +168,8 @@ type UploadInput = { texts: Map<string, string>; files: Map<string, SentFile> };
 
 const MULTIPART_LIMITS = { fileSize: ATTACHMENT_LIMIT_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 16 * 1024 };
 
+const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+
 function errorCode(error: unknown): string {
   return isObject(error) && typeof error.code === 'string' ? error.code : '';
 }
@@ -182,9 +184,11 @@ async function readUpload(request: FastifyRequest): Promise<UploadInput> {
         try {
           data = await part.toBuffer();
         } catch (error) {
-          if (errorCode(error) === 'FST_REQ_FILE_TOO_LARGE') throw new MessagingRefusal(413, MESSAGING_TEXTS.fileTooLarge);
+          if (errorCode(error) === FILE_TOO_LARGE) throw new MessagingRefusal(413, MESSAGING_TEXTS.fileTooLarge);
           throw error;
         }
+        // Cut at the limit in the last piece read, the part may still end without an error here.
+        if (part.file.truncated) throw new MessagingRefusal(413, MESSAGING_TEXTS.fileTooLarge);
         input.files.set(part.fieldname, { data, fileName: part.filename ?? '', mimeType: part.mimetype ?? '' });
       } else {
         input.texts.set(part.fieldname, String(part.value ?? ''));
@@ -192,6 +196,8 @@ async function readUpload(request: FastifyRequest): Promise<UploadInput> {
     }
   } catch (error) {
     if (error instanceof MessagingRefusal) throw error;
+    // The size limit may also surface from the parts that follow, whatever the file's size.
+    if (errorCode(error) === FILE_TOO_LARGE) throw new MessagingRefusal(413, MESSAGING_TEXTS.fileTooLarge);
     if (['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'].includes(errorCode(error))) {
       throw new MessagingRefusal(413, MESSAGING_TEXTS.tooManyParts);
     }

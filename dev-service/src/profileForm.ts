@@ -95,6 +95,13 @@ const MULTIPART_LIMITS = {
   fieldSize: 64 * 1024,
 };
 
+const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+
+/** The refusal of a file over the multipart limit, worded for the part it came in. */
+function tooLarge(fieldname: unknown): FormRefusal {
+  return new FormRefusal(413, fieldname === PHOTO_PART ? PROFILE_FORM_TEXTS.photoTooLarge : PROFILE_FORM_TEXTS.resumeTooLarge);
+}
+
 function errorCode(error: unknown): string {
   return isObject(error) && typeof error.code === 'string' ? error.code : '';
 }
@@ -108,9 +115,11 @@ async function readMultipart(request: FastifyRequest): Promise<FormInput> {
         try {
           data = await part.toBuffer();
         } catch (error) {
-          if (errorCode(error) !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-          throw new FormRefusal(413, part.fieldname === PHOTO_PART ? PROFILE_FORM_TEXTS.photoTooLarge : PROFILE_FORM_TEXTS.resumeTooLarge);
+          if (errorCode(error) !== FILE_TOO_LARGE) throw error;
+          throw tooLarge(part.fieldname);
         }
+        // Cut at the limit in the last piece read, the part may still end without an error here.
+        if (part.file.truncated) throw tooLarge(part.fieldname);
         // A file input left empty still sends a part, with no name and no bytes.
         if (data.length === 0 && !part.filename) continue;
         input.files.set(part.fieldname, { data, fileName: part.filename ?? '', mimeType: part.mimetype ?? '' });
@@ -120,6 +129,8 @@ async function readMultipart(request: FastifyRequest): Promise<FormInput> {
     }
   } catch (error) {
     if (error instanceof FormRefusal) throw error;
+    // The size limit may also surface from the parts that follow, whatever the file's size.
+    if (errorCode(error) === FILE_TOO_LARGE) throw tooLarge(isObject(error) && isObject(error.part) ? error.part.fieldname : undefined);
     if (['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'].includes(errorCode(error))) {
       throw new FormRefusal(413, PROFILE_FORM_TEXTS.tooManyParts);
     }

@@ -9,7 +9,7 @@ import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
 import { authRoutes } from './auth';
 import { checkoutRoutes, STRIPE_PREFIX, stripeNotFound, stripePages } from './checkout';
-import { ApiArea, sendWpError, ServiceContext } from './common';
+import { ApiArea, routedPath, sendWpError, ServiceContext } from './common';
 import { apiPath, API_PREFIX, devRoutes, installApiHooks } from './devtools';
 import { homeRoutes } from './home';
 import { avatarNotFound, avatarPages, leaderboardRoutes } from './leaderboard';
@@ -72,8 +72,10 @@ class InvalidJsonError extends Error {
 }
 
 /**
- * Bodies as the site takes them: JSON (an empty body counts as none), form fields, and a
- * body of any other or no content type read as JSON when it is JSON, else as text.
+ * Bodies as the site takes them: JSON only when sent as `application/json`, as WordPress reads
+ * JSON parameters (an empty body counts as none), form fields, and a body of any other or no
+ * content type (`text/plain` too) kept as its text, which gives a route no fields. A page of
+ * another origin may send `text/plain` without asking first; it never passes for JSON.
  */
 function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -94,12 +96,7 @@ function installBodyParsers(app: FastifyInstance): void {
 
   app.addContentTypeParser(['text/plain', '*'], { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(null, text);
-    }
+    done(null, text.trim() === '' ? undefined : text);
   });
 }
 
@@ -111,7 +108,8 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 async function cors(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const origin = request.headers.origin;
   reply.header('Vary', 'Origin');
-  if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+  // The development routes hold the e-mailed codes and the request log: no other page reads them.
+  if (!origin || !LOCAL_ORIGIN.test(origin) || isDevPath(request.url)) return;
   reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Expose-Headers', 'Cart-Token');
   if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
@@ -124,12 +122,8 @@ async function cors(request: FastifyRequest, reply: FastifyReply): Promise<Fasti
 
 // ---------------------------------------------------------------- the server
 
-function pathnameOf(url: string): string {
-  return url.split('?')[0];
-}
-
 function hasPrefix(url: string, prefix: string): boolean {
-  const pathname = pathnameOf(url);
+  const pathname = routedPath(url);
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
@@ -200,7 +194,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isDevPath(request.url)) {
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
-    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, pathnameOf(request.url));
+    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, routedPath(request.url));
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (isUploadPath(request.url)) return uploadNotFound(reply);
@@ -213,7 +207,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) log(`Error on ${request.method} ${pathnameOf(request.url)}: ${error.stack ?? error.message}`);
+    if (status >= 500) log(`Error on ${request.method} ${routedPath(request.url)}: ${error.stack ?? error.message}`);
     if (apiPath(request.url) !== null) {
       if (error instanceof InvalidJsonError) return sendWpError(reply, 400, error.code, error.message);
       if (status >= 500) {
@@ -227,7 +221,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   app.addHook('onResponse', async (request, reply) => {
     if (apiPath(request.url) === null && !isDevPath(request.url) && !isStripePath(request.url)) return;
     // The path only: queries are left out of the console on purpose.
-    log(`${request.method} ${pathnameOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(`${request.method} ${routedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
   return app;

@@ -102,20 +102,41 @@ export function isLoopbackHost(host: string): boolean {
   return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
+/** The shortest JWT_SECRET a service reachable from other machines accepts. */
+export const MIN_NETWORK_SECRET_LENGTH = 32;
+
+/** The built-in students' passwords when their settings are left out (written in the README). */
+export const SEEDED_PASSWORDS = {
+  DEMO_PASSWORD: 'quest-demo-2026',
+  MEMBER_PASSWORD: 'quest-member-2026',
+  COACHED_PASSWORD: 'quest-coached-2026',
+} as const;
+
 /**
  * Why these settings must not be served on a network, or null when they may. Reachable from
- * other machines, the committed development secret would let anyone sign tokens, and the
- * development routes (e-mailed codes, the request log) would answer anyone.
+ * other machines, the committed development secret or a short one would let anyone sign
+ * tokens, the development routes (e-mailed codes, the request log) would answer anyone, and
+ * the passwords printed in the README would sign anyone in as the built-in students.
  */
 export function exposureProblem(settings: Settings): string | null {
   if (isLoopbackHost(settings.host)) return null;
-  if (settings.jwtSecret === DEVELOPMENT_JWT_SECRET) {
-    return `HOST=${settings.host} makes the service reachable from other machines: set JWT_SECRET to a secret of your own.`;
+  const needs: string[] = [];
+  if (settings.jwtSecret === DEVELOPMENT_JWT_SECRET || Array.from(settings.jwtSecret).length < MIN_NETWORK_SECRET_LENGTH) {
+    needs.push(`JWT_SECRET to a secret of your own of at least ${MIN_NETWORK_SECRET_LENGTH} characters`);
   }
-  if (!settings.devKey) {
-    return `HOST=${settings.host} makes the service reachable from other machines: set DEV_KEY, which the /__dev routes then ask for.`;
+  if (!settings.devKey) needs.push('DEV_KEY, which the /__dev routes then ask for');
+  const seeded: [string, DemoAccount][] = [
+    ['DEMO_PASSWORD', settings.demo],
+    ['MEMBER_PASSWORD', settings.member],
+    ['COACHED_PASSWORD', settings.coached],
+  ];
+  const known: string[] = Object.values(SEEDED_PASSWORDS);
+  const defaults = seeded.filter(([, account]) => known.includes(account.password)).map(([name]) => name);
+  if (defaults.length > 0) {
+    needs.push(`${defaults.join(', ')} to passwords of your own (the seeded ones are in the README)`);
   }
-  return null;
+  if (needs.length === 0) return null;
+  return `HOST=${settings.host} makes the service reachable from other machines: set ${needs.join('; set ')}.`;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -128,19 +149,19 @@ export function loadSettings(env: Env = process.env): Settings {
     demo: {
       username: text(env, 'DEMO_USERNAME', 'demo'),
       email: text(env, 'DEMO_EMAIL', 'demo@kestrova.test'),
-      password: text(env, 'DEMO_PASSWORD', 'quest-demo-2026'),
+      password: text(env, 'DEMO_PASSWORD', SEEDED_PASSWORDS.DEMO_PASSWORD),
       displayName: text(env, 'DEMO_DISPLAY_NAME', 'Avery Quinn'),
     },
     member: {
       username: text(env, 'MEMBER_USERNAME', 'member'),
       email: text(env, 'MEMBER_EMAIL', 'member@kestrova.test'),
-      password: text(env, 'MEMBER_PASSWORD', 'quest-member-2026'),
+      password: text(env, 'MEMBER_PASSWORD', SEEDED_PASSWORDS.MEMBER_PASSWORD),
       displayName: text(env, 'MEMBER_DISPLAY_NAME', 'Jordan Ellis'),
     },
     coached: {
       username: text(env, 'COACHED_USERNAME', 'coached'),
       email: text(env, 'COACHED_EMAIL', 'coached@kestrova.test'),
-      password: text(env, 'COACHED_PASSWORD', 'quest-coached-2026'),
+      password: text(env, 'COACHED_PASSWORD', SEEDED_PASSWORDS.COACHED_PASSWORD),
       displayName: text(env, 'COACHED_DISPLAY_NAME', 'Riley Brooks'),
     },
     registrationEnabled: flag(env, 'REGISTRATION_ENABLED', true),

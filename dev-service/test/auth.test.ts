@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueToken } from '../src/auth';
 import { DEMO_USER_ID } from '../src/seed';
-import { settings, signIn, testServer } from './helpers';
+import { listening, rawRequest, settings, signIn, testServer } from './helpers';
 
 const TOKEN_URL = '/wp-json/jwt-auth/v1/token';
 const ME_URL = '/wp-json/kestrova/v1/me';
@@ -101,6 +101,34 @@ describe('POST /jwt-auth/v1/token', () => {
   });
 });
 
+describe('bodies, read as WordPress reads them', () => {
+  const signInBody = () => JSON.stringify({ username: settings.demo.username, password: settings.demo.password });
+
+  it.each<[string, string | undefined, number]>([
+    ['application/json', 'application/json', 200],
+    ['application/json with a charset', 'application/json; charset=utf-8', 200],
+    ['text/plain, which a page of any origin may send without asking', 'text/plain', 403],
+    ['text/plain with a charset', 'text/plain;charset=UTF-8', 403],
+    ['another type', 'application/octet-stream', 403],
+  ])('takes JSON sent as %s: %s', async (_case, type, status) => {
+    const reply = await app.inject({ method: 'POST', url: TOKEN_URL, headers: type ? { 'content-type': type } : {}, payload: signInBody() });
+    expect(reply.statusCode).toBe(status);
+    if (status !== 200) expect(reply.json().code).toBe('[jwt_auth] empty_username');
+  });
+
+  it('takes JSON sent with no content type for no fields either', async () => {
+    const served = testServer();
+    const port = await listening(served);
+    try {
+      const reply = await rawRequest(port, 'POST', TOKEN_URL, {}, signInBody());
+      expect(reply.status).toBe(403);
+      expect(JSON.parse(reply.body).code).toBe('[jwt_auth] empty_username');
+    } finally {
+      await served.close();
+    }
+  });
+});
+
 describe('GET /kestrova/v1/me', () => {
   it('answers the account of a good token', async () => {
     const token = await signIn(app);
@@ -152,6 +180,39 @@ describe('GET /kestrova/v1/me', () => {
     expect(reply.statusCode).toBe(403);
     expect(reply.json().code).toBe('jwt_auth_invalid_token');
     expect(reply.json().message.toLowerCase()).toContain('invalid token');
+  });
+
+  describe('takes the signature only as written: unpadded base64url, one spelling per signature', () => {
+    const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // A token whose signature has a "-" or "_", so the standard alphabet spells it otherwise.
+    const token = (() => {
+      const issuedAt = Math.floor(Date.now() / 1000);
+      for (let later = 0; ; later += 1) {
+        const candidate = issueToken(DEMO_USER_ID, settings.jwtSecret, { issuer: settings.siteUrl, ttlSeconds: 3600, now: issuedAt + later });
+        if (/[-_]/.test(candidate.split('.')[2])) return candidate;
+      }
+    })();
+    const [header, payload, signature] = token.split('.');
+    const lastIndex = ALPHABET.indexOf(signature[signature.length - 1]);
+
+    it.each<[string, string]>([
+      ['one "=" of padding', `${signature}=`],
+      ['two "=" of padding', `${signature}==`],
+      ['the standard alphabet ("+" and "/")', signature.replace(/-/g, '+').replace(/_/g, '/')],
+      ['other spare bits in the last character', signature.slice(0, -1) + ALPHABET[lastIndex ^ 1]],
+    ])('refuses %s', async (_case, spelling) => {
+      expect(spelling).not.toBe(signature);
+      // The same bytes to a lenient decoder: only the spelling differs.
+      expect(Buffer.from(spelling, 'base64url').equals(Buffer.from(signature, 'base64url'))).toBe(true);
+      const reply = await app.inject({ method: 'GET', url: ME_URL, headers: { authorization: `Bearer ${header}.${payload}.${spelling}` } });
+      expect(reply.statusCode).toBe(403);
+      expect(reply.json()).toEqual({ code: 'jwt_auth_invalid_token', message: 'Signature verification failed', data: { status: 403 } });
+    });
+
+    it('accepts it as issued', async () => {
+      const reply = await app.inject({ method: 'GET', url: ME_URL, headers: { authorization: `Bearer ${token}` } });
+      expect(reply.statusCode).toBe(200);
+    });
   });
 
   it('answers 403 for a token whose payload was altered after signing', async () => {

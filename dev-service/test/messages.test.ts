@@ -10,7 +10,8 @@ import {
 } from '../src/messages';
 import { SUPPORT_AGENT_ID } from '../src/messageSeed';
 import { DEMO_USER_ID, MEMBER_USER_ID, siteTime } from '../src/seed';
-import { multipart, Part, seededNotificationIds, settings, signIn, testServer } from './helpers';
+import { ATTACHMENT_LIMIT_BYTES } from '../src/uploads';
+import { multipart, multipartInTwoPieces, Part, seededNotificationIds, settings, signIn, testServer } from './helpers';
 
 const MESSAGES = '/wp-json/kestrova/v1/mobile/messages';
 const NOTIFICATIONS = '/wp-json/kestrova/v1/mobile/notifications';
@@ -353,6 +354,25 @@ describe('uploading a file', () => {
     const reply = await upload(demo, parts);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ success: false, message });
+    expect((await inbox(demo)).messages).toHaveLength(4);
+  });
+
+  // However a file over the limit arrives, the refusal is the same 413: here the limit falls
+  // exactly where one piece of the body ends and the next begins.
+  it.each<[string, (big: Part) => Part[]]>([
+    ['after the conversation', (big) => [conversationPart(SEEDED_CONVERSATION), big]],
+    ['before the conversation', (big) => [big, conversationPart(SEEDED_CONVERSATION)]],
+  ])('refuses a file over 10 MB that reaches the limit between two pieces of the body, sent %s', async (_order, partsWith) => {
+    const big = file('big.pdf', 'application/pdf', Buffer.concat([PDF, Buffer.alloc(20 * 1024 * 1024)]));
+    const body = multipartInTwoPieces(partsWith(big), 'attachment', ATTACHMENT_LIMIT_BYTES);
+    const reply = await app.inject({
+      method: 'POST',
+      url: `${MESSAGES}/upload`,
+      headers: { authorization: `Bearer ${demo}`, accept: 'application/json', ...body.headers },
+      payload: body.payload,
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ success: false, message: MESSAGING_TEXTS.fileTooLarge });
     expect((await inbox(demo)).messages).toHaveLength(4);
   });
 

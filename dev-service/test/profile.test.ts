@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { QUEST_IDS } from '../src/questSeed';
-import { multipart, Part, settings, signIn, testServer } from './helpers';
+import { RESUME_LIMIT_BYTES } from '../src/uploads';
+import { multipart, multipartInTwoPieces, Part, settings, signIn, testServer } from './helpers';
 
 const API = '/wp-json/kestrova/v1';
 const FORM_URL = `${API}/mobile/profile-form`;
@@ -255,6 +256,21 @@ describe('the profile form', () => {
     const { profile } = await get('/profile');
     expect(profile).toMatchObject({ display_name: 'Avery Quinn', profile_image_url: '', profile_completion: 80 });
     expect(profile.resume_cv_url).toBe(`${settings.siteUrl}/__uploads/avery-quinn-resume.pdf`);
+  });
+
+  // However a file over the limit arrives, the refusal is the same 413: here the form's
+  // 10 MB limit falls exactly where one piece of the body ends and the next begins.
+  it.each<[string, string, Buffer, string]>([
+    ['a resume', 'resume_file', PDF, 'The resume must be 10 MB or smaller.'],
+    ['a photo', 'profile_image', PNG, 'The profile photo must be 5 MB or smaller.'],
+  ])('refuses %s over the limit that reaches it between two pieces of the body', async (_what, name, start, message) => {
+    const record = await formRecord();
+    const big: Part = { name, filename: 'big', type: name === 'resume_file' ? 'application/pdf' : 'image/png', data: Buffer.concat([start, Buffer.alloc(20 * 1024 * 1024)]) };
+    const body = multipartInTwoPieces([big, ...textParts({ ...record, display_name: 'Changed Name' })], name, RESUME_LIMIT_BYTES);
+    const reply = await app.inject({ method: 'POST', url: FORM_URL, headers: { ...auth(), ...body.headers }, payload: body.payload });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ success: false, message });
+    expect((await get('/profile')).profile.display_name).toBe('Avery Quinn');
   });
 
   it('adds a saved employment quest to the top of the timeline', async () => {
