@@ -1,7 +1,7 @@
 // The assessment service. Its requests carry the bearer token but follow rules of their own:
 // no status ends the session, and a 2xx reply is a success whatever it holds.
 import { bool, list, listOf, num, Reader, recordOf, requiring, text } from './decode';
-import { asObject, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, Reply, send, sessionAuthorization } from './http';
+import { asObject, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, path, pathText, Reply, send, sessionAuthorization } from './http';
 
 export type Assessment = {
   key: string;
@@ -51,7 +51,7 @@ async function assessmentRequest(path: string, method = 'GET', body?: string): P
   return parseResponse(await send(`/kestrova/v1/assessments${path}`, { method, headers, body }));
 }
 
-const keyPath = (key: string) => `/${encodeURIComponent(key)}`;
+const keyPath = (key: string) => path`/${pathText(key)}`;
 
 const readAssessmentBase = recordOf<Assessment>({
   key: text,

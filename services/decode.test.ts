@@ -35,6 +35,25 @@ describe('the readers', () => {
     [null, undefined],
   ])('bool(%p) is %p', (value, read) => expect(bool(value)).toBe(read));
 
+  it.each<[unknown, number | undefined]>([
+    [318, 318],
+    ['318', 318],
+    [' 318 ', 318],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [0, undefined],
+    ['0', undefined],
+    [-2, undefined],
+    ['3.5', undefined],
+    ['1e3', undefined],
+    ['0x1A', undefined],
+    ['+7', undefined],
+    ['4 2', undefined],
+    ['../../../../__dev/reset?', undefined],
+    ['', undefined],
+    [2 ** 53, undefined],
+    [true, undefined],
+  ])('id(%p) is %p', (value, read) => expect(id(value)).toBe(read));
+
   it('reads text, ids and lists the way WordPress sends them', () => {
     expect([text('a'), text(7), text(false), text(null), text({})]).toEqual(['a', '7', undefined, undefined, undefined]);
     expect([id('318'), id(318), id('0'), id(-2), id('3.5')]).toEqual([318, 318, undefined, undefined, undefined]);
@@ -46,7 +65,7 @@ describe('the readers', () => {
 describe('replies as a WordPress site sends them', () => {
   it('reads a quest: locked 1 is locked, repeat_limit "5" is 5, a description of false or a number does not crash', () => {
     const quest = readQuest({ id: '307', locked: 1, repeat_limit: '5', attempts_used: '2', description: false, xp_reward: '150', daily_cooldown: '0' })!;
-    expect(quest).toMatchObject({ id: '307', locked: true, repeat_limit: 5, attempts_used: 2, xp_reward: 150, daily_cooldown: false });
+    expect(quest).toMatchObject({ id: 307, locked: true, repeat_limit: 5, attempts_used: 2, xp_reward: 150, daily_cooldown: false });
     expect(quest.description).toBeUndefined();
     expect(isLocked(quest)).toBe(true);
     expect(cleanQuestDescription(false)).toBe('');

@@ -46,10 +46,14 @@ export const bool: Reader<boolean> = (value) => {
   return undefined;
 };
 
-/** A record id: a positive whole number, or one sent as text. */
+/**
+ * A record id of the site: a positive whole number, or one sent as text in decimal digits (" 318 ").
+ * Anything else ("3.5", "1e3", "0x1A", "../x", a number past the safe range) is no id.
+ */
 export const id: Reader<number> = (value) => {
+  if (typeof value === 'string' && !/^\s*\d+\s*$/.test(value)) return undefined;
   const parsed = num(value);
-  return parsed !== undefined && Number.isInteger(parsed) && parsed > 0 ? parsed : undefined;
+  return parsed !== undefined && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : undefined;
 };
 
 /** The entries of a list that `item` can read; anything but a list reads as an empty list. */

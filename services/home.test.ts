@@ -67,7 +67,7 @@ describe('the Home request', () => {
     expect(payload.success).toBe(true);
     expect(payload.user).toEqual({ display_name: 'Avery Quinn' });
     expect(payload.progress).toEqual({ level: 4, total_xp: 3120, progress_percentage: 62.5, max_level: false, streak: 4, leaderboard_rank: 16 });
-    expect(payload.quests?.active_list).toEqual([{ id: '308', name: 'Case study', locked: false, xp_reward: 150 }]);
+    expect(payload.quests?.active_list).toEqual([{ id: 308, name: 'Case study', locked: false, xp_reward: 150 }]);
   });
 
   it('leaves the stored session alone after a rejected token', async () => {

@@ -1,8 +1,10 @@
-import { REQUEST_TIMEOUT_MS } from '@/platform/config';
+import * as fc from 'fast-check';
+
+import { REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
 import { deferred } from '@/testing/deferred';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 
-import { CONNECTION_TEXT, ConnectionError, oncePerRequest, send, SendOptions, TIMEOUT_TEXT } from './http';
+import { CONNECTION_TEXT, ConnectionError, oncePerRequest, path, PathValue, PathValueError, pathText, send, SendOptions, TIMEOUT_TEXT } from './http';
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
@@ -184,5 +186,96 @@ describe('identical GETs on their way at the same moment', () => {
     // A reply of a request of its own takes the step again.
     await oncePerRequest(await send(PROFILE, SAM), step);
     expect(step).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('building a request path', () => {
+  /** Where the HTTP client sends a path: the address as the URL parser resolves it. */
+  const resolved = (built: string) => new URL(`${SERVICE_ROOT}${built}`);
+  const ROOT_PATH = new URL(SERVICE_ROOT).pathname;
+
+  it.each<[string, number, string]>([
+    ['an id', 42, '/kestrova/v1/quests/42/checkout'],
+    ['a one', 1, '/kestrova/v1/quests/1/checkout'],
+    ['the largest safe id', Number.MAX_SAFE_INTEGER, `/kestrova/v1/quests/${Number.MAX_SAFE_INTEGER}/checkout`],
+  ])('writes %s in decimal', (_case, id, built) => {
+    expect(path`/kestrova/v1/quests/${id}/checkout`).toBe(built);
+  });
+
+  it.each<[string, string, string]>([
+    ['a plain key', 'career-readiness', 'career-readiness'],
+    ['a slash', 'a/b', 'a%2Fb'],
+    ['a query', '?x', '%3Fx'],
+    ['a fragment', '#', '%23'],
+    ['encoded dots', '%2e%2e', '%252e%252e'],
+    ['a blank', ' ', '%20'],
+    ['a climb to another route', '../../../../__dev/reset?', '..%2F..%2F..%2F..%2F__dev%2Freset%3F'],
+    ['a dot inside a key', 'v1.2', 'v1.2'],
+    ['a word of another script', 'Ölçüm', '%C3%96l%C3%A7%C3%BCm'],
+  ])('encodes %s in a text', (_case, text, encoded) => {
+    const built = path`/kestrova/v1/assessments/${pathText(text)}/start`;
+    expect(built).toBe(`/kestrova/v1/assessments/${encoded}/start`);
+    const url = resolved(built);
+    expect([url.pathname, url.search, url.hash]).toEqual([`${ROOT_PATH}/kestrova/v1/assessments/${encoded}/start`, '', '']);
+  });
+
+  it('puts values into a query as well', () => {
+    expect(path`/typing?conversation_id=${601}`).toBe('/typing?conversation_id=601');
+    expect(path`/kestrova/v1/leaderboard?period=${pathText('all_time&x=1')}`).toBe('/kestrova/v1/leaderboard?period=all_time%26x%3D1');
+  });
+
+  it.each<[string, unknown]>([
+    ['a zero id', 0],
+    ['a negative id', -1],
+    ['a fraction', 1.5],
+    ['NaN', NaN],
+    ['infinity', Infinity],
+    ['an id past the safe range', 2 ** 53],
+    ['a text that was not marked', '42'],
+    ['a climb that was not marked', '../../../../__dev/reset?'],
+    ['an empty text', pathText('')],
+    ['a dot segment', pathText('.')],
+    ['a double-dot segment', pathText('..')],
+    ['null', null],
+    ['undefined', undefined],
+    ['an object', { toString: () => '42' }],
+  ])('refuses %s', (_case, value) => {
+    expect(() => path`/kestrova/v1/quests/${value as PathValue}/start`).toThrow(PathValueError);
+  });
+
+  it('raises an error with no text of its own, so the screen says what failed', () => {
+    expect(() => path`/x/${0}`).toThrow(expect.objectContaining({ name: 'PathValueError', message: '' }));
+  });
+
+  it('keeps any text inside its own segment, or refuses it', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.constantFrom('.', '..', '%2e', '%2E%2e', './', '/..', '\\..', '?', '#', '%')), (text) => {
+        let built: string;
+        try {
+          built = path`/kestrova/v1/assessments/${pathText(text)}/submit`;
+        } catch (cause) {
+          expect(cause).toBeInstanceOf(PathValueError);
+          expect(['', '.', '..']).toContain(text);
+          return;
+        }
+        const url = resolved(built);
+        expect(url.search).toBe('');
+        expect(url.hash).toBe('');
+        const segments = url.pathname.slice(ROOT_PATH.length).split('/');
+        expect(segments).toHaveLength(6);
+        expect([segments[1], segments[2], segments[3], segments[5]]).toEqual(['kestrova', 'v1', 'assessments', 'submit']);
+        expect(decodeURIComponent(segments[4])).toBe(text);
+      }),
+    );
+  });
+
+  it('writes every positive safe whole number as its digits, and refuses every other number', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), fc.double()), (value) => {
+        const usable = Number.isSafeInteger(value) && value > 0;
+        if (usable) expect(path`/orders/${value}`).toBe(`/orders/${value.toString(10)}`);
+        else expect(() => path`/orders/${value}`).toThrow(PathValueError);
+      }),
+    );
   });
 });

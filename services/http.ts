@@ -75,6 +75,63 @@ export async function sessionAuthorization(missing: string | (() => Error)): Pro
 export const JSON_CONTENT: [string, string] = ['Content-Type', 'application/json'];
 export const ACCEPT_JSON: [string, string] = ['Accept', 'application/json'];
 
+/**
+ * A value that cannot stand in a request path: an id that is no positive whole number, a text
+ * that is empty or a dot segment, or anything else. Nothing is sent. Its message is empty, so the
+ * screen says in its own words that the step failed.
+ */
+export class PathValueError extends Error {
+  constructor() {
+    super('');
+    this.name = 'PathValueError';
+  }
+}
+
+/** A text (a key, a slug, a choice) to stand in a request path, percent-encoded. */
+export type PathText = { readonly pathText: string };
+
+/** Marks a text to be percent-encoded into a request path by `path`. */
+export function pathText(text: string): PathText {
+  return { pathText: text };
+}
+
+/** What may stand between the fixed parts of a request path: a site id, or a marked text. */
+export type PathValue = number | PathText;
+
+function pathPart(value: unknown): string {
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value) && value > 0) return String(value);
+    throw new PathValueError();
+  }
+  if (typeof value === 'object' && value !== null && typeof (value as PathText).pathText === 'string') {
+    const text = (value as PathText).pathText;
+    if (text === '' || text === '.' || text === '..') throw new PathValueError();
+    return encodeURIComponent(text);
+  }
+  throw new PathValueError();
+}
+
+/**
+ * Builds a request path from its fixed parts and the values between them, the one way a value
+ * from a reply or from the student enters a path:
+ *
+ *     path`/kestrova/v1/quests/${quest.id}/checkout`
+ *     path`/kestrova/v1/assessments/${pathText(key)}/start`
+ *
+ * A number is one of the site's ids: a positive whole number, written in decimal. A marked text
+ * is percent-encoded, so a "/", "?", "#" or "%" stays inside its own segment or query value and
+ * never reaches another route; an empty text and the dot segments "." and ".." are refused, since
+ * the HTTP client would fold them into the path around them. Any other value (a text that was
+ * not marked, an id of 0, -1, 1.5 or NaN) raises `PathValueError` before anything is sent.
+ */
+export function path(parts: TemplateStringsArray, ...values: PathValue[]): string {
+  let built = parts[0];
+  values.forEach((value, index) => {
+    built += pathPart(value) + parts[index + 1];
+  });
+  return built;
+}
+
 /** Parses a reply text: a JSON value, or nothing when the text is empty or not JSON. */
 export function parseJson(text: string): { value: unknown; isJson: boolean } {
   if (!text || !text.trim()) return { value: undefined, isJson: false };

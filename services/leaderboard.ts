@@ -1,7 +1,7 @@
 // The leaderboard load. It carries the bearer token but follows rules of its own:
 // no status ends the session, and only a JSON reply with `success` true counts.
 import { bool, list, num, recordOf, text } from './decode';
-import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, send, sessionAuthorization } from './http';
+import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, path, pathText, send, sessionAuthorization } from './http';
 
 export type LeaderboardPeriod = 'weekly' | 'monthly' | 'all_time';
 
@@ -34,7 +34,7 @@ export const LEADERBOARD_TEXTS = {
 export async function fetchLeaderboard(period: LeaderboardPeriod = 'weekly'): Promise<LeaderboardResponse> {
   const authorization = await sessionAuthorization(LEADERBOARD_TEXTS.noToken);
 
-  const reply = await send(`/kestrova/v1/leaderboard?period=${encodeURIComponent(period)}`, {
+  const reply = await send(path`/kestrova/v1/leaderboard?period=${pathText(period)}`, {
     headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT]),
   });
   if (!reply.isJson) throw new Error(LEADERBOARD_TEXTS.invalidReply);

@@ -4,7 +4,7 @@
 import { appendUpload } from '@/platform/pickers';
 
 import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
-import { ACCEPT_JSON, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
+import { ACCEPT_JSON, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, path, send, sessionAuthorization } from './http';
 
 /** Every messaging path is relative to this one, below the service root. */
 export const MESSAGING_PATH = '/kestrova/v1/mobile/messages';
@@ -76,7 +76,7 @@ export async function request<T extends Json = Json>(path: string, options: Mess
   return reply.body as T;
 }
 
-const query = (id: number) => `?conversation_id=${encodeURIComponent(String(id))}`;
+const query = (id: number) => path`?conversation_id=${id}`;
 
 const readConversation: Reader<SupportConversation> = (value) => {
   const conversation = recordOf<SupportConversation>({ id, title: text })(value);
@@ -126,7 +126,7 @@ export function setSupportTyping(conversationId: number, typing: boolean): Promi
 }
 
 export async function getSupportFileLink(messageId: number): Promise<FileLinkReply> {
-  return recordOf<FileLinkReply>({ url: text })(await request(`/file-link/${encodeURIComponent(String(messageId))}`)) ?? {};
+  return recordOf<FileLinkReply>({ url: text })(await request(path`/file-link/${messageId}`)) ?? {};
 }
 
 /**

@@ -1,5 +1,6 @@
 import { authenticatedRequest } from './api';
 import { bool, id, listOf, num, Reader, recordOf, requiring, text } from './decode';
+import { path } from './http';
 
 export type NotificationRecord = {
   id: number;
@@ -47,7 +48,7 @@ export async function fetchNotifications(): Promise<NotificationList> {
 }
 
 export async function markNotificationRead(id: number): Promise<void> {
-  await authenticatedRequest(`${BASE}/${encodeURIComponent(String(id))}/read`, { method: 'POST' });
+  await authenticatedRequest(path`/kestrova/v1/mobile/notifications/${id}/read`, { method: 'POST' });
 }
 
 export async function ensureDailyQuestNotification(questId: number, userQuestId: number): Promise<void> {

@@ -3,6 +3,7 @@
 // their types (loose PHP types accepted). A member missing from a reply counts as empty, so
 // callers read these records with their own defaults.
 import { authenticatedRequest } from './api';
+import { path } from './http';
 import { id, listOf, num, Reader, recordOf, requiring, Shape, text, texts } from './decode';
 
 /** One plan of the catalogue. `id` is the product id of the site's store, a JSON number. */
@@ -116,7 +117,7 @@ export async function fetchAccount(): Promise<Account> {
 }
 
 export async function fetchOrderDetail(orderId: number): Promise<OrderDetailReply> {
-  return readOrderDetailReply(await authenticatedRequest<unknown>(`${MOBILE}/account/orders/${orderId}`));
+  return readOrderDetailReply(await authenticatedRequest<unknown>(path`/kestrova/v1/mobile/account/orders/${orderId}`));
 }
 
 /** Sends both passwords exactly as typed; resolves on success, fails with the site's message. */

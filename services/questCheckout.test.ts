@@ -65,9 +65,9 @@ describe('requesting a quest checkout', () => {
 
   it('logs the quest and the shape of the reply, never the payment page, token or session', async () => {
     net.reply({ status: 200, json: { success: true, code: 'ok', message: 'Created', checkout_url: PAGE, session_id: 'cs_secret_1' } });
-    await requestQuestCheckout('42');
+    await requestQuestCheckout(42);
     expect(info.mock.calls).toEqual([
-      ['Starting Stripe checkout for quest:', '42'],
+      ['Starting Stripe checkout for quest:', 42],
       ['Stripe checkout response:', { status: 200, success: true, code: 'ok', message: 'Created', hasCheckoutUrl: true }],
     ]);
     const printed = JSON.stringify(info.mock.calls);

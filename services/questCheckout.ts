@@ -5,7 +5,7 @@ import { linkAllowed } from '@/platform/linkGate';
 import { log } from '@/platform/log';
 import { checkoutReturnLink } from '@/platform/linking';
 
-import { JSON_CONTENT, Json, messageText, Reply, send, sessionAuthorization } from './http';
+import { JSON_CONTENT, Json, messageText, path, Reply, send, sessionAuthorization } from './http';
 
 export const CHECKOUT_TEXTS = {
   noToken: 'Please log in again.',
@@ -29,8 +29,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function post(path: string, authorization: [string, string], body: Json): Promise<Reply> {
-  const reply = await send(path, {
+async function post(route: string, authorization: [string, string], body: Json): Promise<Reply> {
+  const reply = await send(route, {
     method: 'POST',
     headers: [authorization, JSON_CONTENT],
     body: JSON.stringify(body),
@@ -43,11 +43,12 @@ async function post(path: string, authorization: [string, string], body: Json): 
  * Creates a checkout session for the quest and gives back its payment page and session id.
  * The payment page is told to send the student back to the app's checkout return link.
  */
-export async function requestQuestCheckout(questId: number | string): Promise<QuestCheckoutSession> {
+export async function requestQuestCheckout(questId: number): Promise<QuestCheckoutSession> {
   log.info('Starting Stripe checkout for quest:', questId);
+  const route = path`/kestrova/v1/quests/${questId}/checkout`;
   const authorization = await sessionAuthorization(CHECKOUT_TEXTS.noToken);
 
-  const reply = await post(`/kestrova/v1/quests/${questId}/checkout`, authorization, {
+  const reply = await post(route, authorization, {
     return_origin: '',
     app_return: checkoutReturnLink(),
   });

@@ -1,7 +1,7 @@
 // The quest map's requests. It reads its rows from the quest list, and saves a milestone's
 // record to the quest's category-submit route with rules of its own: the bearer token is
 // required, but no reply ends the session; a refusal fails with the server's words.
-import { asObject, buildHeaders, dataMessageText, isForeignPage, Json, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
+import { asObject, buildHeaders, dataMessageText, isForeignPage, Json, JSON_CONTENT, messageText, path, send, sessionAuthorization } from './http';
 import type { Quest } from './questModel';
 
 export const QUEST_MAP_TEXTS = {
@@ -28,8 +28,9 @@ export function extractRows(response: unknown): Quest[] {
  * body (an empty object when it was not JSON) is given back. A transport failure passes through.
  */
 export async function submitMilestoneRecord(questId: number, record: MilestoneRecord): Promise<Json> {
+  const route = path`/kestrova/v1/quests/${questId}/category-submit`;
   const authorization = await sessionAuthorization(QUEST_MAP_TEXTS.noToken);
-  const reply = await send(`/kestrova/v1/quests/${questId}/category-submit`, {
+  const reply = await send(route, {
     method: 'POST',
     headers: buildHeaders([authorization, JSON_CONTENT]),
     body: JSON.stringify(record),

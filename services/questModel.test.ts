@@ -19,7 +19,7 @@ describe('which quests are shown', () => {
     ['a completed quest by status, any case and blanks', { status: ' Completed ' }, [], false],
     ['a completed daily task', { category: ' Daily-Task ', action: 'completed', status: 'completed' }, [], true],
     ['a quest linked to an assessment', {}, [1], false],
-    ['a linked quest whose id is text', { id: '1' }, [1], false],
+    ['a linked quest whose id is text', { id: '1' as unknown as number }, [1], false],
     ['a daily task linked to an assessment', { category: 'daily-task' }, [1], true],
     ['a preference quest', { name: 'Creativity Preference' }, [], false],
     ['a preference assessment with odd case and blanks', { name: '  creativity   PREFERENCE \t Assessment ' }, [], false],

@@ -1,9 +1,10 @@
 // The quest record and the rules every quest screen shares: what is shown, how it counts,
 // and the readings (locked, in progress, pending, daily task, tier) drawn from its fields.
-import { bool, isRecord, list, num, Reader, recordOf, text } from './decode';
+import { bool, id, isRecord, list, num, Reader, recordOf, text } from './decode';
 
 export type Quest = {
-  id: number | string;
+  /** the site's id of the quest, a positive whole number; it goes into the quest's request paths */
+  id: number;
   user_quest_id?: number;
   name?: string;
   description?: string;
@@ -27,9 +28,13 @@ export type Quest = {
 
 export type QuestList = { quests?: unknown; include_in_quests?: unknown; [key: string]: unknown };
 
-/** A quest as the app reads it: an id that is a number or text, and each member in its type. */
+/**
+ * A quest as the app reads it, each member in its type. Its id is a positive whole number, or one
+ * sent as numeric text ("307"); a record without such an id is no quest, so a list leaves it out.
+ */
 export const readQuest: Reader<Quest> = (value) => {
   const quest = recordOf<Quest>({
+    id,
     user_quest_id: num,
     name: text,
     description: text,
@@ -50,9 +55,7 @@ export const readQuest: Reader<Quest> = (value) => {
     price: num,
     modal_type: text,
   })(value);
-  if (!quest) return undefined;
-  const questId = typeof quest.id === 'string' && quest.id.trim() !== '' ? quest.id : num(quest.id);
-  return questId === undefined ? undefined : { ...quest, id: questId };
+  return quest && quest.id !== undefined ? quest : undefined;
 };
 
 /**

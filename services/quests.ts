@@ -1,6 +1,7 @@
 // The quest service: every call goes through the general authenticated request.
 import { authenticatedRequest, RequestOptions } from './api';
 import { isRecord } from './decode';
+import { path } from './http';
 import { readQuest, readQuestList } from './questModel';
 import type { Quest, QuestList } from './questModel';
 
@@ -26,25 +27,23 @@ export type CategorySubmitReply = {
 
 export type ProofReply = { success?: boolean; status?: string; [key: string]: unknown };
 
-const questPath = (id: Quest['id']) => `/kestrova/v1/quests/${id}`;
-
 export async function fetchQuests(): Promise<QuestList> {
   return readQuestList(await apiRequest<unknown>('/kestrova/v1/quests'));
 }
 
 export async function fetchQuestDetail(id: Quest['id']): Promise<Quest | null> {
-  const reply = await apiRequest<unknown>(questPath(id));
+  const reply = await apiRequest<unknown>(path`/kestrova/v1/quests/${id}`);
   return (isRecord(reply) && readQuest(reply.quest)) || null;
 }
 
-export function startQuest(id: Quest['id']): Promise<Record<string, unknown>> {
-  return apiRequest(`${questPath(id)}/start`, { method: 'POST', body: '{}' });
+export async function startQuest(id: Quest['id']): Promise<Record<string, unknown>> {
+  return apiRequest(path`/kestrova/v1/quests/${id}/start`, { method: 'POST', body: '{}' });
 }
 
-export function submitCategoryQuest(id: Quest['id'], fields: CategoryFields): Promise<CategorySubmitReply> {
-  return apiRequest<CategorySubmitReply>(`${questPath(id)}/category-submit`, { method: 'POST', body: JSON.stringify(fields) });
+export async function submitCategoryQuest(id: Quest['id'], fields: CategoryFields): Promise<CategorySubmitReply> {
+  return apiRequest<CategorySubmitReply>(path`/kestrova/v1/quests/${id}/category-submit`, { method: 'POST', body: JSON.stringify(fields) });
 }
 
-export function submitQuestProof(id: Quest['id'], proof: ProofSubmission): Promise<ProofReply> {
-  return apiRequest<ProofReply>(`${questPath(id)}/submit-proof`, { method: 'POST', body: JSON.stringify(proof) });
+export async function submitQuestProof(id: Quest['id'], proof: ProofSubmission): Promise<ProofReply> {
+  return apiRequest<ProofReply>(path`/kestrova/v1/quests/${id}/submit-proof`, { method: 'POST', body: JSON.stringify(proof) });
 }

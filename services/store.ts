@@ -6,7 +6,7 @@ import { formatCurrency } from '@/platform/format';
 
 import { authenticatedRequest } from './api';
 import { bool, num, recordOf, text } from './decode';
-import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, send, sessionAuthorization } from './http';
+import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, path, send, sessionAuthorization } from './http';
 import { fetchSubscriptionPlans } from './plans';
 import { BUILD_KEY_RULES, publishableKeyRefusal, PublishableKeyRules } from './publishableKey';
 
@@ -101,7 +101,7 @@ export async function getStripeConfig(keyRules: PublishableKeyRules = BUILD_KEY_
 
 /** An order's payment state, both flags read as booleans ("1"/"0" too); a flag that cannot be read is false. */
 export async function getStripeOrder(orderId: number): Promise<StripeOrderStatus> {
-  const status = recordOf<StripeOrderStatus>({ paid: bool, has_subscription: bool })(await authenticatedRequest<unknown>(`${STRIPE}/order/${orderId}`));
+  const status = recordOf<StripeOrderStatus>({ paid: bool, has_subscription: bool })(await authenticatedRequest<unknown>(path`/kestrova/v1/mobile/stripe/order/${orderId}`));
   return { ...status, paid: status?.paid ?? false, has_subscription: status?.has_subscription ?? false } as StripeOrderStatus;
 }
 

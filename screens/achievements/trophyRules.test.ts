@@ -15,7 +15,7 @@ import {
   xpRewarded,
 } from './trophyRules';
 
-const quest = (id: number | string, fields: Partial<Quest> = {}): Quest => ({ id, name: `Quest ${id}`, description: `About quest ${id}`, action: 'start', ...fields });
+const quest = (id: number, fields: Partial<Quest> = {}): Quest => ({ id, name: `Quest ${id}`, description: `About quest ${id}`, action: 'start', ...fields });
 
 const item = (n: number, fields: Partial<TrophyItem> = {}): TrophyItem => ({
   id: `earned-${n}`,

@@ -94,7 +94,7 @@ describe('a quest slide', () => {
   it.each<[Quest, number, string]>([
     [{ id: 9, user_quest_id: 41 }, 0, '41-0'],
     [{ id: 9 }, 2, '9-2'],
-    [{ id: 'abc' }, 1, 'abc-1'],
+    [{ id: 'abc' as unknown as number }, 1, 'abc-1'],
   ])('is keyed %j at %p as %p', (quest, index, key) => {
     expect(slideKey(quest, index)).toBe(key);
   });

@@ -31,7 +31,8 @@ describe('the milestone table', () => {
 });
 
 describe('milestoneState', () => {
-  const row = (id: Quest['id'], fields: Partial<Quest>): Quest => ({ id, ...fields });
+  // The rules read a row's id as a number whatever form it came in.
+  const row = (id: Quest['id'] | string, fields: Partial<Quest>): Quest => ({ id: id as Quest['id'], ...fields });
   it.each<[string, number, Quest[], string]>([
     ['START without any row', START, [], 'completed'],
     ['START whatever its row says', START, [row(1, { user_status: 'started', status: 'started' })], 'completed'],

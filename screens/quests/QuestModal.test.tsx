@@ -184,7 +184,7 @@ describe('saving a record', () => {
 
   it.each<[string, Partial<Quest>, Record<string, unknown>, Error | null, [number, number] | null]>([
     ['asks for the day’s notification', { modal_type: 'daily-task' }, { user_quest_id: 77 }, null, [12, 77]],
-    ['passes a text quest id as a number', { id: '31', modal_type: 'daily-task' }, { user_quest_id: 5 }, null, [31, 5]],
+    ['passes a text quest id as a number', { id: '31' as unknown as number, modal_type: 'daily-task' }, { user_quest_id: 5 }, null, [31, 5]],
     ['skips it without a user quest id', { modal_type: 'daily-task' }, { xp_awarded: 10 }, null, null],
     ['skips it for another form', { modal_type: 'education' }, { user_quest_id: 77 }, null, null],
     ['only logs its failure', { modal_type: 'daily-task' }, { user_quest_id: 77 }, new Error('offline'), [12, 77]],

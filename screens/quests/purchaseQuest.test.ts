@@ -70,6 +70,15 @@ describe('buying a pay-per-quest quest', () => {
     expect(net.requests).toHaveLength(reply ? 1 : 0);
   });
 
+  it.each(['../../../../__dev/reset?', '42/../../../__dev/reset', '%2e%2e', ''])('sends nothing for a quest whose id is %p, and shows one error dialog', async (hostile) => {
+    net.otherwise(() => ({ status: 200, json: { success: true, checkout_url: PAGE, session_id: 'cs_9' } }));
+    await expect(purchaseQuest({ ...quest, id: hostile as unknown as number })).resolves.toBeUndefined();
+    expect(net.requests).toHaveLength(0);
+    expect(dialog.mock.calls).toEqual([['Stripe Checkout Error', 'Unknown error']]);
+    expect(openPage).not.toHaveBeenCalled();
+    expect(await stored('kestrova_pending_ppq_session')).toBeNull();
+  });
+
   it.each<[string, unknown, string]>([
     ['a message', new Error('Another browser is already open.'), 'Another browser is already open.'],
     ['no message', new Error(''), 'Unknown error'],
