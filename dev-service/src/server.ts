@@ -27,8 +27,7 @@ import { MEETING_PREFIX } from './scheduleSeed';
 import type { Settings } from './settings';
 import { Clock, Store } from './store';
 import { storeRoutes } from './storeApi';
-import { settleDueActivations, STRIPE_API_PREFIX, stripeApi, stripeApiNotFound, stripeRoutes } from './stripe';
-import { stripeJsFiles } from './stripeJs';
+import { settleDueActivations, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
 
@@ -75,7 +74,7 @@ class InvalidJsonError extends Error {
  * Bodies as the site takes them: JSON (an empty body counts as none), form fields, and a
  * body of any other or no content type read as JSON when it is JSON, else as text.
  */
-function installBodyParsers(app: FastifyInstance): void {
+export function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -185,9 +184,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     { prefix: API_PREFIX },
   );
   devRoutes(app, ctx);
+  // Stripe.js, its card frame and Stripe's API are on the stand-in's own origin (stripeHost.ts).
   stripePages(app, ctx);
-  stripeApi(app, ctx);
-  stripeJsFiles(app);
   avatarPages(app, ctx);
   uploadPages(app, ctx);
   meetingPages(app, ctx);
@@ -200,7 +198,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isDevPath(request.url)) {
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
-    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, pathnameOf(request.url));
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (isUploadPath(request.url)) return uploadNotFound(reply);
