@@ -135,21 +135,20 @@ test.describe('the content policy', () => {
     });
   }
 
-  test('no other site shows the app in a frame of its own', async ({ page, baseURL }) => {
-    // A page of another origin that frames the app's sign-in page.
-    const another = `${otherOrigin(baseURL!)}/another-site`;
-    await page.route(another, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html lang="en"><head><title>Another site</title></head><body><main><h1>Another site</h1>
-          <iframe title="Kestrova" src="${baseURL}/login"></iframe></main></body></html>`,
-      }),
-    );
-    await page.goto(another);
-    // The frame ends up on the browser's refusal, never on the app.
-    const framed = () => page.frames().find((f) => f !== page.mainFrame())?.url() ?? '';
-    await expect.poll(framed).toMatch(/^chrome-error:|\/login/);
-    expect(framed()).not.toContain('/login');
-    await expect(page.frameLocator('iframe').getByRole('button', { name: 'Open login form' })).toHaveCount(0);
+  test('no other site shows the app in a frame of its own', async ({ page, baseURL, contentPolicy }) => {
+    contentPolicy.allow(/frame-ancestors/);
+    // A page of another origin (one of the service's own pages, reached as 127.0.0.1) frames the app.
+    await page.goto(`${otherOrigin(baseURL!)}/__stripe/checkout/another-site`);
+    await page.evaluate((app) => {
+      const frame = document.createElement('iframe');
+      frame.title = 'Kestrova';
+      frame.src = `${app}/login`;
+      document.body.appendChild(frame);
+    }, baseURL!);
+    // The frame ends up on the browser's refusal page, never on the app (which would go on to its slides).
+    const frame = () => page.frames().find((f) => f !== page.mainFrame());
+    await expect.poll(() => frame()?.url() ?? '').toMatch(/^(chrome-error|https?):/);
+    expect(frame()!.url()).toMatch(/^chrome-error:/);
+    await expect(frame()!.locator('#root')).toHaveCount(0);
   });
 });
