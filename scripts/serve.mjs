@@ -26,9 +26,14 @@ if (process.env.STRIPE_PORT && process.env.EXPO_PUBLIC_STRIPE_JS_URL === undefin
 }
 
 if (!args.includes('--no-build')) {
-  // The site URL (and the Stripe.js URL) is built into the bundle; a cache per URL and per
-  // checkout keeps one build (or another clone's) from reusing another's transforms.
-  const key = `${root}\n${siteUrl}${buildEnv.EXPO_PUBLIC_STRIPE_JS_URL ? `\n${buildEnv.EXPO_PUBLIC_STRIPE_JS_URL}` : ''}`;
+  // The EXPO_PUBLIC_ settings (the site URL, the Stripe.js URL, ...) are built into the bundle
+  // and its content policy; a cache per set of settings and per checkout keeps one build (or
+  // another clone's) from reusing another's transforms.
+  const settings = Object.entries({ ...process.env, ...buildEnv })
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV')
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, value]) => `${name}=${value}`);
+  const key = [root, ...settings].join('\n');
   const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(key).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
   console.log(`Building the web app for ${siteUrl} ...`);
