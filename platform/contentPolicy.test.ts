@@ -18,7 +18,7 @@ describe('the browser build’s content policy', () => {
         "img-src 'self' http://localhost:8080 data: blob: https:",
         "font-src 'self' data:",
         "media-src 'self' blob:",
-        "connect-src 'self' http://localhost:8080 http://localhost:9080",
+        "connect-src 'self' http://localhost:8080 http://localhost:9080 blob: data:",
         'frame-src http://localhost:9080',
         "object-src 'none'",
         "base-uri 'none'",
@@ -34,7 +34,7 @@ describe('the browser build’s content policy', () => {
       {
         'script-src': ["'self'", HYDRATION_SCRIPT_HASH, 'https://js.stripe.com', 'https://*.js.stripe.com'],
         'frame-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'],
-        'connect-src': ["'self'", 'https://kestrova.com', 'https://api.stripe.com'],
+        'connect-src': ["'self'", 'https://kestrova.com', 'https://api.stripe.com', 'blob:', 'data:'],
       },
     ],
     [
@@ -43,7 +43,7 @@ describe('the browser build’s content policy', () => {
       {
         'script-src': ["'self'", HYDRATION_SCRIPT_HASH, 'http://10.0.2.2:9080'],
         'frame-src': ['http://10.0.2.2:9080'],
-        'connect-src': ["'self'", 'http://10.0.2.2:8080', 'http://10.0.2.2:9080'],
+        'connect-src': ["'self'", 'http://10.0.2.2:8080', 'http://10.0.2.2:9080', 'blob:', 'data:'],
         'img-src': ["'self'", 'http://10.0.2.2:8080', 'data:', 'blob:', 'https:'],
       },
     ],
@@ -51,7 +51,7 @@ describe('the browser build’s content policy', () => {
       'a stand-in on the site’s own origin: named once',
       { siteUrl: 'https://staging.kestrova.com', stripeJsUrl: 'https://staging.kestrova.com/stripe.js' },
       {
-        'connect-src': ["'self'", 'https://staging.kestrova.com'],
+        'connect-src': ["'self'", 'https://staging.kestrova.com', 'blob:', 'data:'],
         'frame-src': ['https://staging.kestrova.com'],
       },
     ],

@@ -68,7 +68,8 @@ export function contentPolicy({ siteUrl, stripeJsUrl }: PolicySettings): Directi
     ['img-src', unique(["'self'", site, 'data:', 'blob:', 'https:'])],
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:']],
-    ['connect-src', unique(["'self'", site, ...stripe.connect])],
+    // blob: and data: are the browser's picked files, read into the bytes an upload sends.
+    ['connect-src', unique(["'self'", site, ...stripe.connect, 'blob:', 'data:'])],
     ['frame-src', unique(stripe.frame)],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
