@@ -107,3 +107,35 @@ test("a site reply that names a secret key instead of the publishable one takes 
   // Nothing was put into the store's cart for a payment that cannot be taken.
   expect((await site.requests()).filter((r) => r.path.startsWith('/wc/store/'))).toEqual([]);
 });
+
+test("Stripe's frame is on an origin of its own: the app's page cannot read the card from it, and the card still pays", async ({ page }) => {
+  await openCheckout(page, 'Trellis Plan');
+  await enterCard(page, '4242 4242 4242 4242');
+  await expect(cardFrame(page).getByLabel('Card number')).toHaveValue('4242 4242 4242 4242');
+
+  // All a script of the app's page could try, to read what was typed into the frame.
+  const reach = await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Secure card payment input frame"]')!;
+    const attempt = (read: () => unknown) => {
+      try {
+        const value = read();
+        return value === null || value === undefined ? 'nothing' : `read: ${String(value)}`;
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    return {
+      pageOrigin: location.origin,
+      frameOrigin: new URL(frame.src).origin,
+      contentDocument: attempt(() => frame.contentDocument),
+      windowDocument: attempt(() => frame.contentWindow!.document.querySelector('input')),
+      number: attempt(() => (frame.contentWindow as unknown as { document: Document }).document.getElementById('number')),
+      byName: attempt(() => (window.frames[0] as Window).location.href),
+    };
+  });
+  expect(reach.frameOrigin).not.toBe(reach.pageOrigin);
+  expect(reach).toMatchObject({ contentDocument: 'nothing', windowDocument: 'SecurityError', number: 'SecurityError', byName: 'SecurityError' });
+
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByText('Payment complete. Your Kestrova plan is active.')).toBeVisible({ timeout: 15_000 });
+});

@@ -2,6 +2,10 @@
 // visits. axe-core runs in the page each time it settles into a new state (see a11yProbe.js),
 // and once more at the end; a journey fails on any critical or serious finding. The findings of
 // every run are also written to test-results/a11y/ for `node scripts/a11y-report.mjs`.
+//
+// Every journey also runs under the build's content policy and fails on anything the policy
+// refused, in the page or a frame of it: the policy must keep the whole app working. A journey
+// that provokes a refusal on purpose says so first, with `contentPolicy.allow(pattern)`.
 import { expect, test as base } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,7 +19,50 @@ const BLOCKING = new Set(['critical', 'serious']);
 type Violation = { id: string; impact: string | null; help: string; nodes: number; targets: string[] };
 type Finding = { screen: string; key: string; violations: Violation[] };
 
-export const test = base.extend<{ a11y: Finding[] }>({
+/** What a content policy refused: from the document's `securitypolicyviolation` event, or the console. */
+export type PolicyViolation = { directive: string; blocked: string; page: string; text: string };
+
+/** The refusals a journey met, and the ones it provokes on purpose. */
+export type ContentPolicyWatch = {
+  violations: PolicyViolation[];
+  /** Refusals whose "directive blocked text" matches are expected: they do not fail the journey. */
+  allow: (pattern: RegExp) => void;
+};
+
+const describeViolation = (v: PolicyViolation) => `${v.directive} refused ${v.blocked || '(inline)'} on ${v.page || 'the page'}: ${v.text}`;
+
+/** The browser's console lines about a content policy: a refusal, or a directive it ignored. */
+const POLICY_CONSOLE = /Content Security Policy|Refused to (load|execute|connect|frame|apply|evaluate|create|send|display|run)/i;
+
+export const test = base.extend<{ a11y: Finding[]; contentPolicy: ContentPolicyWatch }>({
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations: PolicyViolation[] = [];
+      const allowed: RegExp[] = [];
+      await page.exposeBinding('__policyViolation', (_source, violation: PolicyViolation) => {
+        violations.push(violation);
+      });
+      // Runs in every document of the page, the card frame too, before any of its own scripts.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __policyViolation?: (v: unknown) => void }).__policyViolation;
+          report?.({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            page: location.href,
+            text: `${event.sourceFile || location.href}:${event.lineNumber} ${event.sample || ''}`.trim(),
+          });
+        });
+      });
+      page.on('console', (message) => {
+        if (POLICY_CONSOLE.test(message.text())) violations.push({ directive: 'console', blocked: '', page: message.location().url, text: message.text() });
+      });
+      await use({ violations, allow: (pattern) => allowed.push(pattern) });
+      const unexpected = violations.map(describeViolation).filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      expect(unexpected, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   a11y: [
     async ({ page }, use, testInfo) => {
       const findings: Finding[] = [];

@@ -38,15 +38,25 @@ export function buildVersion(): string | null {
   return typeof version === 'string' && version.trim() !== '' ? version : null;
 }
 
+/** How far above the local service's own port its Stripe stand-in listens by default. */
+export const STAND_IN_PORT_OFFSET = 1000;
+
 /**
  * Where the browser build loads Stripe.js from, when not from Stripe: a build setting, else the
  * local service's stand-in when the site is served over plain HTTP (only the local service is;
  * a real site is https, and a production build refuses anything else). Empty means Stripe's own
  * script, which Stripe's loader fetches. Phones use Stripe's SDK and ignore it.
+ *
+ * The stand-in, like Stripe, keeps its script, its card frame and its API on an origin of its
+ * own, so the app's page cannot reach into the frame: the local service's second port, the
+ * site's port + 1000 unless the service is told otherwise (`STRIPE_PORT`).
  */
 export const STRIPE_JS_URL: string = stripeJsUrl(process.env.EXPO_PUBLIC_STRIPE_JS_URL, SITE_URL);
 
 export function stripeJsUrl(setting: string | undefined, siteUrl: string): string {
   if (setting !== undefined) return setting.trim();
-  return siteUrl.startsWith('http://') ? `${siteUrl}/__stripe/js/stripe.js` : '';
+  if (!siteUrl.startsWith('http://')) return '';
+  const site = new URL(siteUrl);
+  site.port = String(Number(site.port || 80) + STAND_IN_PORT_OFFSET);
+  return `${site.origin}/__stripe/js/stripe.js`;
 }

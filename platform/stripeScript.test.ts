@@ -75,7 +75,10 @@ describe('loading Stripe.js for the browser card kit', () => {
   });
 
   it.each([
-    ['a plain-HTTP site: its stand-in', undefined, 'http://localhost:8080', STAND_IN],
+    // The stand-in's script, frame and API are on an origin of their own, the service's second port.
+    ['a plain-HTTP site: its stand-in, on the port 1000 above', undefined, 'http://localhost:8080', 'http://localhost:9080/__stripe/js/stripe.js'],
+    ['a plain-HTTP site on a LAN address', undefined, 'http://192.168.1.20:8103', 'http://192.168.1.20:9103/__stripe/js/stripe.js'],
+    ['a plain-HTTP site on the default port', undefined, 'http://kestrova.local', 'http://kestrova.local:1080/__stripe/js/stripe.js'],
     ['an https site: Stripe’s own script', undefined, 'https://kestrova.com', ''],
     ['a named stand-in', ' http://10.0.2.2:8080/__stripe/js/stripe.js ', 'http://localhost:8080', 'http://10.0.2.2:8080/__stripe/js/stripe.js'],
     ['an empty setting: Stripe’s own script', '', 'http://localhost:8080', ''],

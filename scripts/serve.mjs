@@ -18,17 +18,29 @@ const port = Number(option('port', process.env.PORT || '8080'));
 const out = resolve(root, option('out', 'dist'));
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || `http://localhost:${port}`;
 const quiet = args.includes('--quiet');
+// The service's Stripe stand-in listens 1000 above the port (the build's default too) unless
+// STRIPE_PORT says otherwise, and then the build must be told where its Stripe.js is.
+const buildEnv = { EXPO_PUBLIC_SITE_URL: siteUrl };
+if (process.env.STRIPE_PORT && process.env.EXPO_PUBLIC_STRIPE_JS_URL === undefined) {
+  buildEnv.EXPO_PUBLIC_STRIPE_JS_URL = `http://localhost:${process.env.STRIPE_PORT}/__stripe/js/stripe.js`;
+}
 
 if (!args.includes('--no-build')) {
-  // The site URL is built into the bundle; a cache per URL and per checkout keeps one build
-  // (or another clone's) from reusing another's transforms.
-  const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(`${root}\n${siteUrl}`).digest('hex').slice(0, 8)}`);
+  // The EXPO_PUBLIC_ settings (the site URL, the Stripe.js URL, ...) are built into the bundle
+  // and its content policy; a cache per set of settings and per checkout keeps one build (or
+  // another clone's) from reusing another's transforms.
+  const settings = Object.entries({ ...process.env, ...buildEnv })
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV')
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([name, value]) => `${name}=${value}`);
+  const key = [root, ...settings].join('\n');
+  const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(key).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
   console.log(`Building the web app for ${siteUrl} ...`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, TMPDIR: cache, CI: process.env.CI ?? '1' },
+    env: { ...process.env, ...buildEnv, TMPDIR: cache, CI: process.env.CI ?? '1' },
   });
   if (build.status !== 0) {
     console.error('The web build failed.');

@@ -1,8 +1,10 @@
 // Starts the local Kestrova service: `npx tsx dev-service/src/main.ts`.
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './server';
 import { exposureProblem, loadSettings } from './settings';
+import { buildStripeHost } from './stripeHost';
 
 function timestamp(): string {
   return new Date().toTimeString().slice(0, 8);
@@ -13,7 +15,10 @@ async function main(): Promise<void> {
   const problem = exposureProblem(settings);
   if (problem) throw new Error(problem);
   const app = buildServer(settings, { log: (line) => console.log(`[${timestamp()}] ${line}`) });
+  const stripeHost = buildStripeHost(app.serviceContext);
 
+  // The stand-in first: once the site answers, a page it serves can load Stripe.js.
+  await stripeHost.listen({ port: settings.stripePort, host: settings.host });
   await app.listen({ port: settings.port, host: settings.host });
 
   const { demo, member, coached } = settings;
@@ -32,6 +37,7 @@ async function main(): Promise<void> {
       ? `Web app from ${settings.webDir}`
       : `No web app at ${settings.webDir} yet: run "npx expo export --platform web" to serve it here.`,
   );
+  console.log(`Stripe stand-in (Stripe.js, its card frame, the API) on its own origin: http://localhost:${(stripeHost.server.address() as AddressInfo).port}`);
   if (settings.latencyMs > 0) console.log(`Latency: ${settings.latencyMs} ms per /wp-json request`);
 
   let closing = false;
@@ -39,7 +45,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     console.log(`${signal}: stopping.`);
-    app.close().then(
+    Promise.all([app.close(), stripeHost.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

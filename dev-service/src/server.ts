@@ -27,8 +27,7 @@ import { MEETING_PREFIX } from './scheduleSeed';
 import type { Settings } from './settings';
 import { Clock, Store } from './store';
 import { storeRoutes } from './storeApi';
-import { settleDueActivations, STRIPE_API_PREFIX, stripeApi, stripeApiNotFound, stripeRoutes } from './stripe';
-import { stripeJsFiles } from './stripeJs';
+import { settleDueActivations, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
 
@@ -77,7 +76,7 @@ class InvalidJsonError extends Error {
  * content type (`text/plain` too) kept as its text, which gives a route no fields. A page of
  * another origin may send `text/plain` without asking first; it never passes for JSON.
  */
-function installBodyParsers(app: FastifyInstance): void {
+export function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -179,9 +178,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     { prefix: API_PREFIX },
   );
   devRoutes(app, ctx);
+  // Stripe.js, its card frame and Stripe's API are on the stand-in's own origin (stripeHost.ts).
   stripePages(app, ctx);
-  stripeApi(app, ctx);
-  stripeJsFiles(app);
   avatarPages(app, ctx);
   uploadPages(app, ctx);
   meetingPages(app, ctx);
@@ -194,7 +192,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isDevPath(request.url)) {
       return reply.code(404).send({ ok: false, error: 'No such development route.' });
     }
-    if (hasPrefix(request.url, STRIPE_API_PREFIX)) return stripeApiNotFound(reply, request.method, routedPath(request.url));
     if (isStripePath(request.url)) return stripeNotFound(reply);
     if (isAvatarPath(request.url)) return avatarNotFound(reply);
     if (isUploadPath(request.url)) return uploadNotFound(reply);

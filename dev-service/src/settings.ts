@@ -11,6 +11,11 @@ export type DemoAccount = {
 
 export type Settings = {
   port: number;
+  /**
+   * the port of the Stripe stand-in: Stripe.js, its card frame and Stripe's API, on an origin of
+   * their own as Stripe's are, so the app's page cannot read into the card frame
+   */
+  stripePort: number;
   host: string;
   /** the site origin as the app sees it; used in links the service writes into its replies */
   siteUrl: string;
@@ -139,10 +144,22 @@ export function exposureProblem(settings: Settings): string | null {
   return `HOST=${settings.host} makes the service reachable from other machines: set ${needs.join('; set ')}.`;
 }
 
+/** How far above PORT the Stripe stand-in listens unless STRIPE_PORT says (the app's builds assume the same). */
+export const STRIPE_PORT_OFFSET = 1000;
+
+function stripePortOf(env: Env, port: number): number {
+  // Port 0 (any free port, as tests ask) gives the stand-in any free port too.
+  const stripePort = whole(env, 'STRIPE_PORT', port === 0 ? 0 : port + STRIPE_PORT_OFFSET);
+  if (stripePort > 65535) throw new Error(`STRIPE_PORT must be a port (at most 65535), got ${stripePort}: set STRIPE_PORT.`);
+  if (stripePort !== 0 && stripePort === port) throw new Error(`STRIPE_PORT must differ from PORT (${port}): the card frame needs an origin of its own.`);
+  return stripePort;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = whole(env, 'PORT', 8080);
   return {
     port,
+    stripePort: stripePortOf(env, port),
     host: text(env, 'HOST', '127.0.0.1'),
     siteUrl: text(env, 'SITE_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),

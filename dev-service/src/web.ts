@@ -105,6 +105,30 @@ function isInside(root: string, file: string): boolean {
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
+/** Browsers ignore a framing rule in a <meta> element: the host sends it. No page frames the app. */
+export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+const POLICY_META = /<meta\s[^>]*http-equiv=["']?Content-Security-Policy["']?[^>]*>/i;
+const CONTENT = /\scontent="([^"]*)"/i;
+
+/**
+ * The Content-Security-Policy header of a page of the build, as a site hosting the build sends
+ * it: the policy the page carries in its <meta> element (the build writes it from its own
+ * settings), with the framing rule. A page without one still may not be framed.
+ */
+export function pagePolicy(html: string): string {
+  const headEnd = html.search(/<\/head>/i);
+  const meta = POLICY_META.exec(headEnd < 0 ? html : html.slice(0, headEnd));
+  const content = meta ? CONTENT.exec(meta[0]) : null;
+  const policy = content ? decodeAttribute(content[1]).trim().replace(/;\s*$/, '') : '';
+  return policy ? `${policy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS;
+}
+
+/** An attribute's text as React writes it: quotes and ampersands as character references. */
+function decodeAttribute(text: string): string {
+  return text.replace(/&#x27;|&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+}
+
 /** Gives replies `sendFile`; which file answers a path is decided by `serveWeb`. */
 export function webFiles(app: FastifyInstance): void {
   app.register(fastifyStatic, { serve: false });
@@ -130,6 +154,7 @@ export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: s
   // A path the app has no page for still gets the app's not-found page, with the status that says so.
   const fallback = relative !== '' && (file === '+not-found.html' || file === 'index.html') && !pageFilesOf(relative).includes(file);
   if (fallback) reply.code(404);
+  if (file.endsWith('.html')) reply.header('Content-Security-Policy', pagePolicy(fs.readFileSync(real, 'utf8')));
   return reply.sendFile(file, webDir, { dotfiles: 'allow' });
 }
 

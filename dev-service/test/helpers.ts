@@ -7,6 +7,7 @@ import { Readable } from 'node:stream';
 
 import { buildSeed } from '../src/seed';
 import { buildServer, BuildOptions } from '../src/server';
+import { buildStripeHost } from '../src/stripeHost';
 import { DemoAccount, loadSettings, Settings } from '../src/settings';
 
 /**
@@ -20,6 +21,11 @@ export const seededNotificationIds: ReadonlySet<number> = new Set(buildSeed(sett
 
 export function testServer(options: BuildOptions = {}): FastifyInstance {
   return buildServer(settings, options);
+}
+
+/** The Stripe stand-in's own origin (Stripe.js, the card frame, the API) behind a site's state. */
+export function stripeHostOf(site: FastifyInstance): FastifyInstance {
+  return buildStripeHost(site.serviceContext);
 }
 
 /** A token for one of the built-in students (the demo student unless told). */

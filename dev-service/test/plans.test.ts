@@ -4,12 +4,14 @@ import { ADD_ON_PRODUCT_ID, PLAN_IDS } from '../src/planSeed';
 import { buildServer } from '../src/server';
 import { loadSettings } from '../src/settings';
 import { TEST_CARDS } from '../src/stripe';
-import { seededNotificationIds, settings, signIn, testServer } from './helpers';
+import { seededNotificationIds, settings, signIn, stripeHostOf, testServer } from './helpers';
 
 const KESTROVA = '/wp-json/kestrova/v1/mobile';
 const STORE = '/wp-json/wc/store/v1';
 
 let app: FastifyInstance;
+/** Stripe's API, on the stand-in's own origin, with the site's state */
+let stripe: FastifyInstance;
 let token: string;
 /** the store's clock, which only moves when a test moves it */
 let clockMs: number;
@@ -19,9 +21,10 @@ const advanceClock = (ms: number) => {
 beforeEach(async () => {
   clockMs = Date.now();
   app = testServer({ clock: () => new Date(clockMs) });
+  stripe = stripeHostOf(app);
   token = await signIn(app);
 });
-afterEach(() => app.close());
+afterEach(() => Promise.all([app.close(), stripe.close()]));
 
 const auth = () => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
 
@@ -49,7 +52,7 @@ function storeCall(path: string, cartToken?: string, body?: unknown, { as = toke
 const productIds = (reply: { json(): any }) => reply.json().items.map((item: any) => item.id);
 
 async function paymentMethod(number: string) {
-  return app.inject({
+  return stripe.inject({
     method: 'POST',
     url: '/__stripe/v1/payment_methods',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -83,7 +86,7 @@ async function placeOrder(productId: number, card: string = TEST_CARDS.visa): Pr
 }
 
 function confirm(order: PlacedOrder, methodId = order.methodId) {
-  return app.inject({ method: 'POST', url: order.confirmUrl, payload: { client_secret: order.secret, payment_method: methodId } });
+  return stripe.inject({ method: 'POST', url: order.confirmUrl, payload: { client_secret: order.secret, payment_method: methodId } });
 }
 
 const paymentState = (orderId: number) => get(`${KESTROVA}/stripe/order/${orderId}`);
@@ -324,7 +327,7 @@ describe('plan checkout', () => {
     expect(pending).toMatchObject({ paid: false, has_subscription: false });
 
     const intentId = secret.split('_secret_')[0];
-    const confirmed = await app.inject({
+    const confirmed = await stripe.inject({
       method: 'POST',
       url: `/__stripe/v1/payment_intents/${intentId}/confirm`,
       payload: { client_secret: secret, payment_method: pm.json().id },

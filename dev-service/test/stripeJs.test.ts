@@ -1,10 +1,12 @@
 import vm from 'node:vm';
 
-import { testServer } from './helpers';
+import { loadSettings } from '../src/settings';
+import { stripeHostOf, testServer } from './helpers';
 
 describe('the Stripe.js stand-in', () => {
-  const app = testServer();
-  afterAll(() => app.close());
+  const site = testServer();
+  const app = stripeHostOf(site);
+  afterAll(() => Promise.all([app.close(), site.close()]));
 
   it.each([
     ['stripe.js', 'application/javascript'],
@@ -26,7 +28,7 @@ describe('the Stripe.js stand-in', () => {
   it('offers the Stripe() surface that Stripe’s React library checks for, and refuses what it does not hold', async () => {
     const script = (await app.inject({ method: 'GET', url: '/__stripe/js/stripe.js' })).body;
     const window: Record<string, unknown> = { location: { href: 'http://localhost:8080/', origin: 'http://localhost:8080' } };
-    vm.runInNewContext(script, { window, document: { currentScript: { src: 'http://localhost:8080/__stripe/js/stripe.js' } }, URL, Promise });
+    vm.runInNewContext(script, { window, document: { currentScript: { src: 'http://localhost:9080/__stripe/js/stripe.js' } }, URL, Promise });
     const Stripe = window.Stripe as ((key: string) => Record<string, (...args: unknown[]) => unknown>) & { version: string };
     expect(typeof Stripe).toBe('function');
     expect(() => Stripe('')).toThrow(/publishable key/);
@@ -66,4 +68,41 @@ describe('the Stripe.js stand-in', () => {
       expect(typeof Stripe('pk_live_51Hx7K2LmQ9vT4aBcD3eF5gH')).toBe('object');
     },
   );
+
+  // The app's page can read any frame of its own origin: the card frame must come from another.
+  it.each(['/__stripe/js/stripe.js', '/__stripe/js/card-frame.html', '/__stripe/js/card-frame.js', '/__stripe/v1/payment_methods/pm_1'])(
+    'is never served on the site’s own origin: %s',
+    async (url) => {
+      const reply = await site.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).not.toContain('Stripe()');
+      expect(reply.body).not.toContain('Card number');
+    },
+  );
+
+  it('answers Stripe’s API for the app’s page on another origin, as Stripe does, with no cookies', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/__stripe/v1/payment_methods',
+      headers: { origin: 'http://localhost:8080', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-credentials']).toBeUndefined();
+    const unknown = await app.inject({ method: 'GET', url: '/__stripe/v1/charges', headers: { origin: 'http://localhost:8080' } });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.headers['access-control-allow-origin']).toBe('*');
+    expect(unknown.json()).toMatchObject({ error: { type: 'invalid_request_error', message: 'Unrecognized request URL (GET: /v1/charges).' } });
+  });
+
+  it.each<[string, Record<string, string>, number | RegExp]>([
+    ['1000 above the site by default', { PORT: '8103' }, 9103],
+    ['on any free port when the site takes any', { PORT: '0' }, 0],
+    ['where STRIPE_PORT says', { PORT: '8080', STRIPE_PORT: '18443' }, 18443],
+    ['never on the site’s own port', { PORT: '8080', STRIPE_PORT: '8080' }, /must differ from PORT/],
+    ['never past the last port', { PORT: '65000' }, /at most 65535/],
+  ])('listens %s', (_case, env, expected) => {
+    if (expected instanceof RegExp) expect(() => loadSettings(env)).toThrow(expected);
+    else expect(loadSettings(env).stripePort).toBe(expected);
+  });
 });

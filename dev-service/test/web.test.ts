@@ -35,3 +35,34 @@ describe('the web app', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('the web app’s content policy', () => {
+  const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'";
+
+  it.each<[string, string, string]>([
+    [
+      'the policy of the page’s <meta> element, with the framing rule',
+      `<html><head><meta charSet="utf-8"/><meta http-equiv="Content-Security-Policy" content="${POLICY.replace(/'/g, '&#x27;')}"/></head><body></body></html>`,
+      `${POLICY}; frame-ancestors 'none'`,
+    ],
+    ['the framing rule for a page without a policy', '<html><head><title>old build</title></head><body></body></html>', "frame-ancestors 'none'"],
+    [
+      'the framing rule only, for a policy written in the body rather than the head',
+      `<html><head></head><body><meta http-equiv="Content-Security-Policy" content="default-src *"/></body></html>`,
+      "frame-ancestors 'none'",
+    ],
+  ])('sends a page of the build with %s', async (_case, html, expected) => {
+    const dir = webApp();
+    fs.writeFileSync(path.join(dir, '+not-found.html'), html);
+    fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    const app = buildServer({ ...settings, webDir: dir });
+    // The not-found page, answered with 404, is a page of the build like any other.
+    const page = await app.inject({ method: 'GET', url: '/no-such-screen' });
+    expect([page.statusCode, page.headers['content-security-policy']]).toEqual([404, expected]);
+    const script = await app.inject({ method: 'GET', url: '/app.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-security-policy']).toBeUndefined();
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
