@@ -101,6 +101,17 @@ describe('how authenticatedRequest reads replies', () => {
     ['403 for a token of another shape', { status: 403, json: { code: 'jwt_auth_invalid_token', message: 'Wrong number of segments' } }, expired],
     ['403 for a token that is not JSON inside', { status: 403, json: { message: 'Syntax error, malformed JSON' } }, expired],
     ['403 for a malformed header', { status: 403, json: { code: 'jwt_auth_bad_auth_header', message: 'Authorization header malformed.' } }, expired],
+    ['403 after the site moved to another address', { status: 403, json: { code: 'jwt_auth_bad_iss', message: 'The iss do not match with this server', data: { status: 403 } } }, expired],
+    ['403 naming the old address in words only', { status: 403, json: { message: 'The iss do not match with this server' } }, expired],
+    ['403 for an algorithm the plugin does not support', { status: 403, json: { code: 'jwt_auth_unsupported_algorithm', message: 'Algorithm not supported, see https://www.rfc-editor.org/rfc/rfc7518#section-3', data: { status: 403 } } }, expired],
+    ['403 for a plugin without its secret', { status: 403, json: { code: 'jwt_auth_bad_config', message: 'JWT is not configured properly, please contact the admin', data: { status: 403 } } }, expired],
+    ['403 for a plugin without its secret, by its code', { status: 403, json: { code: 'jwt_auth_bad_config' } }, expired],
+    [
+      "500 with WordPress's crash message",
+      { status: 500, json: { code: 'internal_server_error', message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>', data: { status: 500 }, additional_errors: [] } },
+      'There has been a critical error on this website.',
+    ],
+    ['400 refusing a parameter', { status: 400, json: { code: 'rest_invalid_param', message: 'Invalid parameter(s): email', data: { status: 400, params: { email: 'email is not a valid email address.' } } } }, 'Email is not a valid email address.'],
     ['400 about a malformed JSON body, not the token', { status: 400, json: { message: 'Syntax error, malformed JSON' } }, 'Syntax error, malformed JSON'],
     ['200 with a captive portal page', { status: 200, text: '<html><title>Sign in to the Wi-Fi</title></html>' }, 'Request failed. Please try again.'],
     ['200 with a PHP notice before the JSON', { status: 200, text: '<br /><b>Notice</b>: Undefined index in functions.php<br />{"success":true}' }, 'Request failed. Please try again.'],
@@ -133,6 +144,11 @@ describe('how authenticatedRequest reads replies', () => {
     ['success absent', { status: 200, json: { items: [1] } }, { items: [1] }],
     ['success of another type', { status: 201, json: { success: 'yes', id: 3 } }, { success: 'yes', id: 3 }],
     ['a list', { status: 200, json: [1, 2] }, [1, 2]],
+    [
+      "PHP's notice printed ahead of the JSON",
+      { status: 200, text: '<br />\n<b>Notice</b>:  Undefined index: id in <b>/var/www/html/wp-content/plugins/k/k.php</b> on line <b>12</b><br />\n{"success":true,"message":"Password updated."}' },
+      { success: true, message: 'Password updated.' },
+    ],
   ])('returns the parsed body on success with %s', async (_case, reply, body) => {
     net.reply(reply);
     await expect(authenticatedRequest('/x')).resolves.toEqual(body);

@@ -23,8 +23,27 @@ const FORBIDDEN_TOKEN_WORDS = ['token', 'jwt', 'authentication', 'not logged in'
 const EXPIRED_TOKEN_WORDS = ['expired token', 'token has expired', 'invalid token'];
 // What the site's JWT plugin answers (403) for a token it cannot read or whose signature fails,
 // for example after its secret was rotated: neither names a token in words the tests above know.
-const JWT_REJECTION_WORDS = ['signature verification failed', 'wrong number of segments', 'malformed json', 'malformed utf-8', 'not currently logged in'];
-const JWT_REJECTION_CODES = ['jwt_auth_invalid_token', 'jwt_auth_bad_auth_header', 'jwt_auth_no_auth_header', 'rest_not_logged_in'];
+// After the site's address changed it refuses every token issued under the old one ("The iss do
+// not match with this server"); with its algorithm or secret set wrong it refuses every token
+// too. No token of this session will pass again, so each of these ends it.
+const JWT_REJECTION_WORDS = [
+  'signature verification failed',
+  'wrong number of segments',
+  'malformed json',
+  'malformed utf-8',
+  'not currently logged in',
+  'iss do not match',
+  'algorithm not supported',
+];
+const JWT_REJECTION_CODES = [
+  'jwt_auth_invalid_token',
+  'jwt_auth_bad_auth_header',
+  'jwt_auth_no_auth_header',
+  'rest_not_logged_in',
+  'jwt_auth_bad_iss',
+  'jwt_auth_unsupported_algorithm',
+  'jwt_auth_bad_config',
+];
 
 /** Whether a reply says the site no longer accepts the session's token. */
 export function isRejectedSession(status: number, message: string, code: unknown = undefined): boolean {

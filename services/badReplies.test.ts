@@ -69,9 +69,19 @@ const OPERATIONS: [string, () => Promise<unknown>][] = [
 // Replies that are failures whatever the operation.
 const FAILURES: [string, ScriptedReply][] = [
   ['a 200 captive-portal page', { status: 200, text: '<html><head><title>Sign in to Wi-Fi</title></head><body>Accept the terms</body></html>' }],
-  ['a 200 PHP notice before the JSON', { status: 200, text: '<br />\n<b>Notice</b>: Undefined index: id in /var/www/functions.php on line 12<br />\n{"success":true}' }],
+  // Not PHP's own form (one blank after the colon, no bold line number): no notice to pass over.
+  ['a 200 notice-like line before the JSON', { status: 200, text: '<br />\n<b>Notice</b>: Undefined index: id in /var/www/functions.php on line 12<br />\n{"success":true}' }],
+  ['a 200 PHP fatal error', { status: 200, text: '<br />\n<b>Fatal error</b>:  Uncaught Error: Call to undefined function x() in <b>/var/www/html/wp-content/plugins/k/k.php</b> on line <b>3</b><br />\n' }],
+  ['notices with nothing after them', { status: 200, text: '<br />\n<b>Warning</b>:  Undefined variable $x in <b>/var/www/html/k.php</b> on line <b>3</b><br />\n' }],
   ['a 500 HTML page', { status: 500, text: '<!DOCTYPE html><html><body><h1>There has been a critical error on this website.</h1></body></html>' }],
   ['a 500 JSON error', { status: 500, json: { code: 'internal_server_error', message: 'There has been a critical error on this website.', data: { status: 500 } } }],
+  [
+    "WordPress's fatal-error reply",
+    {
+      status: 500,
+      text: '{"code":"internal_server_error","message":"<p>There has been a critical error on this website.<\\/p><p><a href=\\"https:\\/\\/wordpress.org\\/documentation\\/article\\/faq-troubleshooting\\/\\">Learn more about troubleshooting WordPress.<\\/a><\\/p>","data":{"status":500},"additional_errors":[]}',
+    },
+  ],
   ['a 502 from a proxy', { status: 502, text: 'Bad Gateway' }],
 ];
 
@@ -105,7 +115,7 @@ function expectStudentError(cause: Error) {
   expect(cause).toBeInstanceOf(Error);
   expect(PLATFORM_ERRORS).not.toContain(cause.name);
   expect(cause.message.trim()).not.toBe('');
-  expect(cause.message).not.toMatch(/\[object Object\]|undefined|null|<html|<br|Unexpected token/i);
+  expect(cause.message).not.toMatch(/\[object Object\]|undefined|null|<\/?[a-z]|&[#a-z0-9]+;|Unexpected token|Learn more about/i);
 }
 
 describe.each(OPERATIONS)('%s', (_name, call) => {

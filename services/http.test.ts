@@ -4,7 +4,7 @@ import { REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
 import { deferred } from '@/testing/deferred';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 
-import { CONNECTION_TEXT, ConnectionError, oncePerRequest, path, PathValue, PathValueError, pathText, send, SendOptions, TIMEOUT_TEXT } from './http';
+import { CONNECTION_TEXT, ConnectionError, dataMessageText, messageText, oncePerRequest, parseJson, path, PathValue, PathValueError, pathText, send, SendOptions, TIMEOUT_TEXT } from './http';
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
@@ -277,5 +277,56 @@ describe('building a request path', () => {
         else expect(() => path`/orders/${value}`).toThrow(PathValueError);
       }),
     );
+  });
+});
+
+describe('reading a reply text as JSON', () => {
+  const notice = (level: string, line = 12) =>
+    `<br />\n<b>${level}</b>:  Undefined array key "id" in <b>/var/www/html/wp-content/plugins/kestrova/api.php</b> on line <b>${line}</b><br />\n`;
+  it.each([
+    ['JSON', '{"success":true}', { value: { success: true }, isJson: true }],
+    ['JSON behind a PHP notice', `${notice('Notice')}{"success":true}`, { value: { success: true }, isJson: true }],
+    ['JSON behind a warning and a deprecation', `${notice('Warning', 3)}${notice('Deprecated', 40)}[1,2]`, { value: [1, 2], isJson: true }],
+    ['a notice whose file is not in bold', '<br />\n<b>Notice</b>:  Undefined index: id in /var/www/functions.php on line <b>12</b><br />\n{"a":1}', { value: { a: 1 }, isJson: true }],
+    ['a notice with one blank after the colon', '<br />\n<b>Notice</b>: Undefined index: id in <b>/var/www/f.php</b> on line <b>12</b><br />\n{"a":1}', { value: undefined, isJson: false }],
+    ['a fatal error before the JSON', '<br />\n<b>Fatal error</b>:  Uncaught Error in <b>/var/www/f.php</b> on line <b>2</b><br />\n{"a":1}', { value: undefined, isJson: false }],
+    ['a notice after the JSON', `{"a":1}${notice('Notice')}`, { value: undefined, isJson: false }],
+    ['notices alone', notice('Warning'), { value: undefined, isJson: false }],
+    ['other text before the JSON', 'Debug: {"a":1}', { value: undefined, isJson: false }],
+    ['an HTML page', '<!DOCTYPE html><html></html>', { value: undefined, isJson: false }],
+    ['nothing', '', { value: undefined, isJson: false }],
+  ])('%s', (_case, text, parsed) => {
+    expect(parseJson(text)).toEqual(parsed);
+  });
+});
+
+describe("the text a reply's message gives a screen", () => {
+  it.each([
+    [
+      "WordPress's crash message",
+      { code: 'internal_server_error', message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>', data: { status: 500 }, additional_errors: [] },
+      'There has been a critical error on this website.',
+    ],
+    ['a message in two paragraphs', { message: '<p>Saved.</p><p>It shows tomorrow.</p>' }, 'Saved.\nIt shows tomorrow.'],
+    [
+      'refused parameters, with their reasons',
+      { code: 'rest_invalid_param', message: 'Invalid parameter(s): email', data: { status: 400, params: { email: 'email is not a valid email address.' }, details: {} } },
+      'Email is not a valid email address.',
+    ],
+    [
+      'two refused parameters',
+      { code: 'rest_invalid_param', message: 'Invalid parameter(s): email, phone', data: { status: 400, params: { email: 'email is not a valid email address.', phone: '<em>phone</em> must be at most 15 characters long.' } } },
+      'Email is not a valid email address.\nPhone must be at most 15 characters long.',
+    ],
+    ['refused parameters without reasons', { code: 'rest_invalid_param', message: 'Invalid parameter(s): email', data: { status: 400, params: [] } }, 'Invalid parameter(s): email'],
+    ['reasons under another code stay unread', { code: 'rest_missing_callback_param', message: 'Missing parameter(s): email', data: { status: 400, params: { email: 'x' } } }, 'Missing parameter(s): email'],
+    ['no message', { code: 'x' }, ''],
+    ['a message that is not text', { message: { text: 'x' } }, ''],
+  ])('%s', (_case, body, text) => {
+    expect(messageText(body)).toBe(text);
+  });
+
+  it('reads data.message the same way', () => {
+    expect(dataMessageText({ data: { message: '<p>Locked &amp; hidden.</p>' } })).toBe('Locked & hidden.');
   });
 });

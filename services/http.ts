@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage';
 
 import { isRecord, Json } from './decode';
 import { clipMessage } from './failureText';
+import { readableText } from './markup';
 
 export type { Json };
 
@@ -132,11 +133,24 @@ export function path(parts: TemplateStringsArray, ...values: PathValue[]): strin
   return built;
 }
 
-/** Parses a reply text: a JSON value, or nothing when the text is empty or not JSON. */
+/**
+ * What PHP prints ahead of a reply when the site shows its errors (`display_errors` on): one
+ * line per notice, warning or deprecation, in PHP's own HTML form
+ * `<br />\n<b>Notice</b>:  … in <b>/var/www/…/file.php</b> on line <b>12</b><br />\n`. The
+ * route still ran and its JSON follows. A fatal error, or any other text, is no such line.
+ */
+const PHP_NOTICES = /^(?:\s*<br \/>\n<b>(?:Notice|Warning|Deprecated)<\/b>: {2}[^\n]* in (?:<b>[^<\n]+<\/b>|[^<\n]+) on line <b>\d+<\/b><br \/>\n)+/;
+
+/**
+ * Parses a reply text: a JSON value, or nothing when the text is empty or not JSON. PHP's notices
+ * printed ahead of the JSON (`PHP_NOTICES`) are passed over; anything else before it, or
+ * notices with nothing after them, leave the reply not JSON.
+ */
 export function parseJson(text: string): { value: unknown; isJson: boolean } {
-  if (!text || !text.trim()) return { value: undefined, isJson: false };
+  const json = text ? text.replace(PHP_NOTICES, '') : '';
+  if (!json.trim()) return { value: undefined, isJson: false };
   try {
-    return { value: JSON.parse(text), isJson: true };
+    return { value: JSON.parse(json), isJson: true };
   } catch {
     return { value: undefined, isJson: false };
   }
@@ -299,21 +313,42 @@ export function oncePerRequest<T>(reply: Reply, step: () => Promise<T>): Promise
 
 /**
  * Whether a reply is a success status carrying a page that is not JSON: a captive portal, a
- * firewall's page, a cache's HTML or a PHP notice printed before the JSON. It did not come from
- * the service's route, so it is no success; an empty body is another matter.
+ * firewall's page, a cache's HTML or the site's front page. It did not come from the service's
+ * route, so it is no success; an empty body is another matter, and so is JSON behind PHP's
+ * notices (`parseJson` reads it).
  */
 export function isForeignPage(reply: Reply): boolean {
   return reply.ok && !reply.isJson && !reply.empty;
 }
 
+export { readableText };
+
 /**
- * The reply's `message` when it is text, trimmed and cut to a length a screen can show; empty
- * when it is absent, empty or anything but text (an object or a list never shows as
- * "[object Object]").
+ * The reasons WordPress gives, one per parameter, when a route refuses its parameters
+ * (`rest_invalid_param`, "Invalid parameter(s): email"): `data.params` maps each name to a
+ * sentence such as "email is not a valid email address.". Empty when there are none.
+ */
+function invalidParamReasons(body: Json): string {
+  if (body.code !== 'rest_invalid_param' || !isRecord(body.data) || !isRecord(body.data.params)) return '';
+  return Object.values(body.data.params)
+    .filter((reason): reason is string => typeof reason === 'string')
+    .map((reason) => readableText(reason))
+    .filter((reason) => reason !== '')
+    .map((reason) => reason[0].toUpperCase() + reason.slice(1))
+    .join('\n');
+}
+
+/**
+ * The reply's `message` when it is text, as plain sentences (`readableText`: a crash message's
+ * paragraphs as lines, no markup, no entities) cut to a length a screen can show; for refused
+ * parameters, WordPress's reasons instead of the bare list of names. Empty when it is absent,
+ * empty or anything but text (an object or a list never shows as "[object Object]").
  */
 export function messageText(body: Json): string {
+  const reasons = invalidParamReasons(body);
+  if (reasons) return clipMessage(reasons);
   const message = body.message;
-  return typeof message === 'string' ? clipMessage(message) : '';
+  return typeof message === 'string' ? clipMessage(readableText(message)) : '';
 }
 
 /** The `message` inside the reply's `data` object, as text, or empty. */

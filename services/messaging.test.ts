@@ -61,6 +61,7 @@ describe('a messaging request', () => {
     ['a number under message', { status: 422, json: { message: 42 } }, 'Messaging is unavailable. Please try again.'],
     ['an object under message', { status: 422, json: { message: { error: 'closed' } } }, 'Messaging is unavailable. Please try again.'],
     ['a rejected token', { status: 401, json: { message: 'Expired token' } }, 'Expired token'],
+    ["WordPress's crash message", { status: 500, json: { code: 'internal_server_error', message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>' } }, 'There has been a critical error on this website.'],
   ])('fails on %s with the student text', async (_case, reply, message) => {
     net.reply(reply);
     await expect(request('/presence')).rejects.toThrow(new Error(message));
@@ -75,6 +76,11 @@ describe('a messaging request', () => {
   it.each<[string, ScriptedReply, unknown]>([
     ['success false', { status: 200, json: { success: false, message: 'Nothing new.' } }, { success: false, message: 'Nothing new.' }],
     ['an empty body', { status: 200, text: '' }, {}],
+    [
+      "JSON behind PHP's warning",
+      { status: 200, text: '<br />\n<b>Warning</b>:  Undefined variable $room in <b>/var/www/html/wp-content/plugins/k/messages.php</b> on line <b>88</b><br />\n{"success":true,"message_id":41}' },
+      { success: true, message_id: 41 },
+    ],
   ])('takes any 2xx JSON reply as it comes: %s', async (_case, reply, body) => {
     net.reply(reply);
     await expect(request('/presence')).resolves.toEqual(body);

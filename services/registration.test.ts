@@ -60,6 +60,13 @@ describe('how a registration reply is read', () => {
     ['a refusal with its code and message', { status: 400, json: { code: 'invalid_code', message: 'The code has expired.' } }, { raises: 'The code has expired.' }],
     ['a refusal with an empty message', { status: 422, json: { message: '' } }, { raises: REGISTRATION_TEXTS.failed }],
     ['a 500 with an HTML body', { status: 500, text: '<h1>Critical error</h1>' }, { raises: REGISTRATION_TEXTS.failed }],
+    [
+      "WordPress's crash message",
+      { status: 500, json: { code: 'internal_server_error', message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>', data: { status: 500 }, additional_errors: [] } },
+      { raises: 'There has been a critical error on this website.' },
+    ],
+    ['a refused e-mail', { status: 400, json: { code: 'rest_invalid_param', message: 'Invalid parameter(s): email', data: { status: 400, params: { email: 'email is not a valid email address.' } } } }, { raises: 'Email is not a valid email address.' }],
+    ['2xx JSON behind a PHP notice', { text: '<br />\n<b>Notice</b>:  Undefined index: ip in <b>/var/www/html/k.php</b> on line <b>7</b><br />\n{"success":true}' }, { returns: { success: true } }],
     ['no connection', new TypeError('Network request failed'), { raises: REGISTRATION_TEXTS.unreachable }],
   ];
 

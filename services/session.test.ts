@@ -59,6 +59,27 @@ describe('loginUser', () => {
     expect(await sessionKeys()).toEqual(['jwt-abc', '12', 'token@example.com', 'Token Name']);
   });
 
+  it('reads the token behind PHP notices the site printed ahead of the JSON', async () => {
+    const notice = '<br />\n<b>Deprecated</b>:  Creation of dynamic property is deprecated in <b>/var/www/html/wp-content/plugins/x/x.php</b> on line <b>40</b><br />\n';
+    net.reply({ status: 200, text: `${notice}${JSON.stringify(tokenOk().json)}` }, meOk());
+    await expect(loginUser('sam', 'pw')).resolves.toEqual({ success: true, data: tokenOk().json });
+    expect(await sessionKeys()).toEqual(['jwt-abc', '12', 'sam@example.com', 'Sam Lee']);
+  });
+
+  it('signs in with the other JWT plugin, whose token and names come under data', async () => {
+    const reply = {
+      success: true,
+      statusCode: 200,
+      code: 'jwt_auth_valid_credential',
+      message: 'Credential is valid',
+      data: { token: 'jwt-other', id: 12, email: 'other@example.com', nicename: 'sam', firstName: 'Sam', lastName: 'Lee', displayName: 'Sam from data' },
+    };
+    net.reply({ status: 200, json: reply }, meOk({ email: '', display_name: '' }));
+    await expect(loginUser('sam', 'pw')).resolves.toEqual({ success: true, data: reply });
+    expect(net.header('Authorization', 1)).toBe('Bearer jwt-other');
+    expect(await sessionKeys()).toEqual(['jwt-other', '12', 'other@example.com', 'Sam from data']);
+  });
+
   it('stores empty texts when neither reply has an e-mail or name', async () => {
     net.reply(tokenOk({ user_email: undefined, user_display_name: undefined }), meOk({ email: undefined, display_name: undefined }));
     await loginUser('sam', 'pw');
@@ -68,16 +89,35 @@ describe('loginUser', () => {
   const refused = 'Incorrect username or password.';
   const account = 'Signed in, but Kestrova could not load your account. Please try again.';
   const offline = 'Unable to connect to Kestrova. Please try again.';
+  const unavailable = 'Kestrova is unavailable right now. Please try again in a few minutes.';
+  const notReceived = 'Kestrova accepted your password, but its site did not receive your sign-in. Please let the Kestrova team know.';
   it.each([
     ['a 403 with the route message', [{ status: 403, json: { message: '<strong>Error:</strong> bad' } }], '<strong>Error:</strong> bad'],
     ['a 403 without a message', [{ status: 403, json: { code: 'x' } }], refused],
     ['a 200 without a token', [{ status: 200, json: { message: '' } }], refused],
-    ['a token reply that is not JSON', [{ status: 500, text: '<html>oops</html>' }], refused],
+    ['a token reply that is not JSON', [{ status: 500, text: '<html>oops</html>' }], unavailable],
     ['a 2xx account reply with success false', [tokenOk(), { status: 200, json: { success: false, user: { id: 12 } } }], account],
     ['an account reply without a user id', [tokenOk(), { status: 200, json: { success: true, user: {} } }], account],
     ['an account reply with user id 0', [tokenOk(), { status: 200, json: { success: true, user: { id: 0 } } }], account],
     ['an account reply of 500', [tokenOk(), { status: 500, json: { success: true, user: { id: 12 } } }], account],
     ['an account reply that is not JSON', [tokenOk(), { status: 200, text: 'nope' }], account],
+    ['a maintenance page', [{ status: 503, headers: { 'Retry-After': '600' }, text: '<!DOCTYPE html><html><body><div class="wp-die-message">Briefly unavailable for scheduled maintenance. Check back in a minute.</div></body></html>' }], unavailable],
+    ['a security plugin\'s 403 page', [{ status: 403, text: '<html><head><title>403 Forbidden</title></head><body>Access denied.</body></html>' }], unavailable],
+    ['a 429 in plain text', [{ status: 429, text: 'Too Many Requests' }], unavailable],
+    ['the front page of a site without pretty permalinks', [{ status: 200, text: '<!DOCTYPE html><html><head><title>Kestrova</title></head><body>Welcome</body></html>' }], unavailable],
+    ['an empty 502', [{ status: 502, text: '' }], unavailable],
+    ['a JSON 500 without a message', [{ status: 500, json: { code: 'internal_server_error' } }], unavailable],
+    ['a JSON 429 without a message', [{ status: 429, json: {} }], unavailable],
+    [
+      'WordPress\'s crash message, as written',
+      [{ status: 500, json: { code: 'internal_server_error', message: '<p>There has been a critical error on this website.</p>', data: { status: 500 }, additional_errors: [] } }],
+      '<p>There has been a critical error on this website.</p>',
+    ],
+    ['the other JWT plugin refusing the password', [{ status: 401, json: { success: false, statusCode: 401, code: 'incorrect_password', message: 'The password you entered is incorrect.', data: [] } }], 'The password you entered is incorrect.'],
+    ['a 200 saying success false with a token under data', [{ status: 200, json: { success: false, message: 'Account locked.', data: { token: 'jwt-x' } } }], 'Account locked.'],
+    ['an account reply of 401: the token never reached the site', [tokenOk(), { status: 401, json: { code: 'rest_not_logged_in', message: 'You are not currently logged in.', data: { status: 401 } } }], notReceived],
+    ['an account reply of 401 as rest_forbidden', [tokenOk(), { status: 401, json: { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 401 } } }], notReceived],
+    ['an account reply of 403', [tokenOk(), { status: 403, json: { code: 'jwt_auth_bad_iss', message: 'The iss do not match with this server', data: { status: 403 } } }], account],
     ['no connection to the token route', [new TypeError('Network request failed')], offline],
     ['no connection to the account route', [tokenOk(), new TypeError('Network request failed')], offline],
   ])('fails with %s and stores nothing', async (_case, replies, message) => {

@@ -2,7 +2,9 @@
 // two one-shot markers that sign-in leaves for later screens.
 import { storage } from '@/platform/storage';
 
-import { ACCEPT_JSON, asObject, bearer, JSON_CONTENT, Json, messageText, send, TOKEN_KEY } from './http';
+import { clipMessage } from './failureText';
+import { ACCEPT_JSON, asObject, bearer, JSON_CONTENT, Json, Reply, send, TOKEN_KEY } from './http';
+import { readableText } from './markup';
 import { PENDING_CHECKOUT_KEY } from './questCheckout';
 
 export const SESSION_KEYS = {
@@ -25,6 +27,8 @@ export const LOGIN_MESSAGES = {
   refused: 'Incorrect username or password.',
   accountFailed: 'Signed in, but Kestrova could not load your account. Please try again.',
   noConnection: 'Unable to connect to Kestrova. Please try again.',
+  unavailable: 'Kestrova is unavailable right now. Please try again in a few minutes.',
+  signInNotReceived: 'Kestrova accepted your password, but its site did not receive your sign-in. Please let the Kestrova team know.',
 } as const;
 
 function text(value: unknown): string {
@@ -39,6 +43,29 @@ function firstNonEmpty(...values: unknown[]): string {
   return '';
 }
 
+/**
+ * Whether a token route reply without a message is the site failing rather than refusing the
+ * password: a page instead of the plugin's JSON (maintenance, a firewall's page, a crash page,
+ * the front page of a site without pretty permalinks), a server error, or too many requests.
+ */
+function isOutage(reply: Reply): boolean {
+  return !reply.isJson || reply.status >= 500 || reply.status === 429;
+}
+
+/**
+ * The token and the account's e-mail and name from the token route's reply. The JWT plugin sends
+ * `token`, `user_email` and `user_display_name` at the top; the other widely used JWT plugin
+ * answers the same route with `success`, `message: "Credential is valid"` and the same values
+ * under `data` (`token`, `email`, `displayName`).
+ */
+function issuedToken(body: Json): { token: string; email: unknown; name: unknown } {
+  const token = text(body.token);
+  if (token) return { token, email: body.user_email, name: body.user_display_name };
+  const data = asObject(body.data);
+  if (body.success === false || typeof data.token !== 'string') return { token: '', email: undefined, name: undefined };
+  return { token: data.token, email: data.email, name: data.displayName };
+}
+
 export async function loginUser(username: string, password: string): Promise<LoginResult> {
   try {
     const tokenReply = await send('/jwt-auth/v1/token', {
@@ -47,12 +74,18 @@ export async function loginUser(username: string, password: string): Promise<Log
       body: JSON.stringify({ username, password }),
     });
     const tokenBody = tokenReply.body;
-    const token = text(tokenBody.token);
-    if (!tokenReply.ok || !token) {
-      return { success: false, message: messageText(tokenBody) || LOGIN_MESSAGES.refused };
+    const issued = issuedToken(tokenBody);
+    if (!tokenReply.ok || !issued.token) {
+      // The message as the route wrote it, markup and all: the Login screen reads it with `cleanMessage`.
+      const message = typeof tokenBody.message === 'string' ? clipMessage(tokenBody.message) : '';
+      return { success: false, message: message || (isOutage(tokenReply) ? LOGIN_MESSAGES.unavailable : LOGIN_MESSAGES.refused) };
     }
+    const { token } = issued;
 
     const account = await send('/kestrova/v1/me', { headers: [bearer(token), ACCEPT_JSON] });
+    // A token issued a moment ago refused as no sign-in at all: it never reached the site (a web
+    // server in front that drops the Authorization header). Trying again would meet the same.
+    if (account.status === 401) return { success: false, message: LOGIN_MESSAGES.signInNotReceived };
     const user = asObject(account.body.user);
     const id = user.id;
     const hasUser = id !== undefined && id !== null && id !== '' && Number(id) !== 0;
@@ -63,8 +96,8 @@ export async function loginUser(username: string, password: string): Promise<Log
     await writeSession({
       token,
       id: text(id),
-      email: firstNonEmpty(user.email, tokenBody.user_email),
-      name: firstNonEmpty(user.display_name, tokenBody.user_display_name),
+      email: firstNonEmpty(user.email, issued.email),
+      name: firstNonEmpty(user.display_name, issued.name),
     });
     return { success: true, data: tokenBody };
   } catch {
@@ -142,24 +175,13 @@ export async function consumePlanStoriesAfterLogin(): Promise<boolean> {
   return value === '1';
 }
 
+export { decodeEntities } from './markup';
+
 /**
- * Removes every piece of markup (a "<" up to and including the next ">", or to the end),
- * turns "&nbsp;" into a blank and trims.
+ * A sign-in failure's message as plain sentences: the request core's one rule for texts the
+ * site writes as HTML (`readableText`), so markup, "&nbsp;" and entities never show and each
+ * paragraph of the message is a line of its own.
  */
-const NAMED_ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', hellip: '…', ndash: '–', mdash: '—', rsquo: '’', lsquo: '‘', rdquo: '”', ldquo: '“' };
-
-/** The characters of HTML entities: named ones WordPress uses, and numeric ones (&#8217; &#x2019;). */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[\da-f]{1,6}|#\d{1,7}|[a-z]{2,8});/gi, (entity, body: string) => {
-    if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : entity;
-    }
-    return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
-  });
-}
-
 export function cleanMessage(message: string): string {
-  // Markup goes first, so an entity that spells "<" cannot bring a tag back.
-  return decodeEntities(message.replace(/<[^>]*(>|$)/g, '')).trim();
+  return readableText(message);
 }
