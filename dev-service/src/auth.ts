@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiArea, bodyOf, isObject, positiveId, sendWpError, wpErrorBody } from './common';
 import type { User } from './seed';
+import { movedAddress } from './siteFaults';
 import type { Store } from './store';
 
 // ---------------------------------------------------------------- tokens
@@ -46,7 +47,7 @@ export function issueToken(userId: number, secret: string, options: IssueOptions
   return `${signingInput}.${base64url(sign(signingInput, secret))}`;
 }
 
-export type VerifyResult = { ok: true; userId: number } | { ok: false; message: string };
+export type VerifyResult = { ok: true; userId: number; issuer: unknown } | { ok: false; message: string };
 
 function decodeSegment(segment: string): unknown {
   try {
@@ -80,14 +81,18 @@ export function verifyToken(token: string, secret: string, nowSeconds = Math.flo
   const user = isObject(data.user) ? data.user : {};
   const userId = positiveId(user.id);
   if (userId === null) return { ok: false, message: 'User ID not found in the token' };
-  return { ok: true, userId };
+  return { ok: true, userId, issuer: payload.iss };
 }
 
 // ---------------------------------------------------------------- the bearer check
 
 export type AuthOutcome = { user: User } | { status: number; body: Record<string, unknown> };
 
-export function authenticate(authorization: string | undefined, store: Store, secret: string): AuthOutcome {
+/**
+ * The bearer check. `siteUrl` is the site's address that the token's issuer must match (after a
+ * `site_moved` fault, the new one); left out, only a moved site's address is compared.
+ */
+export function authenticate(authorization: string | undefined, store: Store, secret: string, siteUrl?: string): AuthOutcome {
   if (!authorization || authorization.trim() === '') {
     return { status: 401, body: wpErrorBody('rest_not_logged_in', 'You are not currently logged in.', 401) };
   }
@@ -98,6 +103,11 @@ export function authenticate(authorization: string | undefined, store: Store, se
   const result = verifyToken(match[1], secret);
   if (!result.ok) {
     return { status: 403, body: wpErrorBody('jwt_auth_invalid_token', result.message, 403) };
+  }
+  // The plugin compares the token's issuer with the site's address (get_bloginfo('url')).
+  const address = movedAddress(store) ?? siteUrl;
+  if (address !== undefined && result.issuer !== address) {
+    return { status: 403, body: wpErrorBody('jwt_auth_bad_iss', 'The iss do not match with this server', 403) };
   }
   const user = store.findUser(result.userId);
   if (!user) {
@@ -115,7 +125,7 @@ export function authenticate(authorization: string | undefined, store: Store, se
  */
 export function requireUser(request: FastifyRequest, reply: FastifyReply): User | null {
   const { store, settings } = request.server.serviceContext;
-  const outcome = authenticate(request.headers.authorization, store, settings.jwtSecret);
+  const outcome = authenticate(request.headers.authorization, store, settings.jwtSecret, settings.siteUrl);
   if ('user' in outcome) return outcome.user;
   reply.code(outcome.status).send(outcome.body);
   return null;
@@ -171,7 +181,7 @@ export const authRoutes: ApiArea = (api, ctx) => {
     }
 
     const token = issueToken(user.id, settings.jwtSecret, {
-      issuer: settings.siteUrl,
+      issuer: movedAddress(store) ?? settings.siteUrl,
       ttlSeconds: settings.tokenTtlSeconds,
     });
     return {

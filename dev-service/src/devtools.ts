@@ -10,11 +10,12 @@ import { activityReportJson } from './activity';
 import { codesJson } from './codes';
 import { bodyOf, isObject, positiveId, routedPath, type ServiceContext } from './common';
 import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from './schedule';
+import { applyConditions, isCondition, isSiteFaultKind, parseSiteFault, sendSiteFault, SITE_FAULT_KINDS, siteFaultKindOf } from './siteFaults';
 import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
 
 export const API_PREFIX = '/wp-json';
-const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty'];
+const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty', ...SITE_FAULT_KINDS];
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
 /** The routed path of a /wp-json request after the prefix (see `routedPath`), or null for others. */
@@ -77,22 +78,33 @@ export function faultMatches(fault: Fault, method: string, path: string): boolea
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
-/** The first fault for this request, counting it down; null when none applies. */
+function countDown(store: Store, fault: Fault): void {
+  if (fault.times === undefined) return;
+  fault.times -= 1;
+  if (fault.times <= 0) store.faults = store.faults.filter((f) => f !== fault);
+}
+
+/** The first fault that answers for this request, counting it down; null when none applies. */
 export function takeFault(store: Store, method: string, path: string): Fault | null {
-  const fault = store.faults.find((f) => faultMatches(f, method, path));
+  const fault = store.faults.find((f) => !isCondition(f) && faultMatches(f, method, path));
   if (!fault) return null;
-  if (fault.times !== undefined) {
-    fault.times -= 1;
-    if (fault.times <= 0) store.faults = store.faults.filter((f) => f !== fault);
-  }
+  countDown(store, fault);
   return fault;
+}
+
+/** The faults that change how this request's route runs (siteFaults.ts), each counted down. */
+export function takeConditions(store: Store, method: string, path: string): Fault[] {
+  const matching = store.faults.filter((f) => isCondition(f) && f.kind !== 'site_moved' && faultMatches(f, method, path));
+  matching.forEach((fault) => countDown(store, fault));
+  return matching;
 }
 
 function reason(status: number): string {
   return STATUS_CODES[status] ?? 'Error';
 }
 
-export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
+export function sendFault(reply: FastifyReply, fault: Fault, request?: FastifyRequest): FastifyReply {
+  if (isSiteFaultKind(fault.kind)) return request ? sendSiteFault(request, reply, fault) : reply;
   reply.code(fault.status);
   switch (fault.kind) {
     case 'json': {
@@ -119,8 +131,11 @@ export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
 
 type FaultRequest = { fault: Omit<Fault, 'id'> } | { error: string };
 
-export function parseFault(input: unknown): FaultRequest {
-  if (!isObject(input)) return { error: 'Send a JSON object: { method?, path, status, kind, body?, times? }.' };
+export function parseFault(given: unknown): FaultRequest {
+  if (!isObject(given)) return { error: 'Send a JSON object: { method?, path, status, kind, body?, times? }.' };
+  const siteKind = siteFaultKindOf(given);
+  // A moved site has one new address whatever the route: its path may be left out.
+  const input = siteKind === 'site_moved' && given.path === undefined ? { ...given, path: '/*' } : given;
   if (typeof input.path !== 'string' || input.path.trim() === '') {
     return { error: 'path is required, for example "/kestrova/v1/mobile/notifications".' };
   }
@@ -128,7 +143,9 @@ export function parseFault(input: unknown): FaultRequest {
   if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) path = path.slice(API_PREFIX.length) || '/';
   if (!path.startsWith('/')) path = `/${path}`;
 
-  const status = input.status;
+  const site = siteKind ? parseSiteFault(siteKind, input) : null;
+  if (site && 'error' in site) return { error: site.error };
+  const status = input.status === undefined && site ? site.status : input.status;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
     return { error: 'status must be a whole number from 200 to 599.' };
   }
@@ -154,6 +171,7 @@ export function parseFault(input: unknown): FaultRequest {
   if (method) fault.method = method;
   if (input.body !== undefined) fault.body = input.body;
   if (times !== undefined) fault.times = times;
+  if (site) Object.assign(fault, site.fields);
   return { fault };
 }
 
@@ -204,8 +222,9 @@ export async function beforeApiHandler(request: FastifyRequest, reply: FastifyRe
   const { store } = request.server.serviceContext;
   if (store.latencyMs > 0) await sleep(store.latencyMs);
 
+  applyConditions(request, entry, takeConditions(store, request.method, entry.path));
   const fault = takeFault(store, request.method, entry.path);
-  if (fault) await sendFault(reply, fault);
+  if (fault) await sendFault(reply, fault, request);
 }
 
 export function installApiHooks(app: FastifyInstance): void {

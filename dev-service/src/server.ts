@@ -29,6 +29,7 @@ import { Clock, Store } from './store';
 import { storeRoutes } from './storeApi';
 import { settleDueActivations, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
+import { installPhpNotices } from './siteFaults';
 import { serveWeb, webFiles } from './web';
 
 /** The areas of the site's contract, each with its routes under /wp-json. New areas go here. */
@@ -173,6 +174,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         settleDueSupportReplies(ctx.store);
       });
       if (settings.looseTypes) answerWithLooseTypes(api, `${API_PREFIX}/kestrova/v1/`);
+      installPhpNotices(api);
       for (const area of API_AREAS) area(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -12,7 +12,10 @@ import { buildSeed, COACHED_USER_ID, DEMO_USER_ID, MEMBER_USER_ID, Notification,
 import type { Settings } from './settings';
 import { UploadFolder } from './uploads';
 
-export type FaultKind = 'json' | 'html' | 'text' | 'empty';
+export type FaultKind = 'json' | 'html' | 'text' | 'empty' | SiteFaultKind;
+
+/** How a real site fails on a bad day (see siteFaults.ts). */
+export type SiteFaultKind = 'wp_fatal' | 'maintenance' | 'blocked' | 'php_notice' | 'drop_authorization' | 'site_moved';
 
 export type Fault = {
   id: number;
@@ -25,6 +28,12 @@ export type Fault = {
   body?: unknown;
   /** answers left; absent means until cleared */
   times?: number;
+  /** `wp_fatal`, `maintenance`: the JSON or the HTML form; absent, as WordPress picks it for the request */
+  form?: 'json' | 'html';
+  /** `php_notice`: the kind of PHP message printed ahead of the reply */
+  level?: 'Notice' | 'Warning' | 'Deprecated';
+  /** `site_moved`: the site's new address */
+  address?: string;
 };
 
 export type RequestLogEntry = {
