@@ -28,6 +28,20 @@ export const service = (baseURL: string) => ({
   requests: () => dev(baseURL, 'get', '/requests') as Promise<{ method: string; path: string }[]>,
 });
 
+/** One of the knobs for a real site's bad days (see dev-service/src/siteFaults.ts). */
+export type SiteFault = {
+  kind: 'wp_fatal' | 'maintenance' | 'blocked' | 'php_notice' | 'drop_authorization' | 'site_moved';
+  method?: string;
+  path?: string;
+  status?: number;
+  times?: number;
+  form?: 'json' | 'html';
+  level?: 'Notice' | 'Warning' | 'Deprecated';
+  address?: string;
+};
+
+export const siteFault = (baseURL: string, fault: SiteFault) => dev(baseURL, 'post', '/faults', fault);
+
 /** Marks the slides as seen for this build, so a journey can start at sign-in. */
 export async function skipSlides(page: Page) {
   await page.goto('/login');
