@@ -119,8 +119,11 @@ test('a message sent behind a PHP notice shows as sent, and is posted once @word
   await fromMenu(page, 'Help & Support');
   await expect(page).toHaveURL(/\/messages$/);
   await siteFault(baseURL!, { method: 'POST', path: '/kestrova/v1/mobile/messages/send', kind: 'php_notice', times: 1 });
-  await page.getByLabel('Message', { exact: true }).fill('Is my resume review booked?');
+  const composer = page.getByLabel('Message', { exact: true });
+  await composer.fill('Is my resume review booked?');
   await page.getByRole('button', { name: 'Send message' }).click();
+  // Taken as sent: the composer empties (a failed send keeps the text, inviting a second post).
+  await expect(composer).toHaveValue('');
   await expect(page.getByTestId('chat-history').getByText('Is my resume review booked?')).toBeVisible();
   await expect(page.getByText('Messaging is unavailable. Please try again.')).toHaveCount(0);
   const sends = (await service(baseURL!).requests()).filter((r) => r.method === 'POST' && r.path === '/kestrova/v1/mobile/messages/send');
