@@ -12,6 +12,7 @@ import { bodyOf, isObject, positiveId, routedPath, type ServiceContext } from '.
 import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from './schedule';
 import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
+import { phpShapeKnobs } from './wpShapes';
 
 export const API_PREFIX = '/wp-json';
 const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty'];
@@ -346,6 +347,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         };
       dev.post('/schedule/approve', coachingKnob((user, body) => confirmOffer(store, user, body.slot)));
       dev.post('/schedule/complete', coachingKnob((user) => completeSession(store, user)));
+
+      phpShapeKnobs(dev, store);
 
       dev.get('/typing', async () => ({
         ok: true,
