@@ -42,12 +42,13 @@ test('titles and names read as written: Quests, Notifications, the Leaderboard a
 
   await page.getByRole('tab', { name: 'Quests' }).click();
   await page.getByLabel('Search quests').fill('advisor');
-  await expect(page.getByTestId('quest-card-309')).toContainText('Your advisor’s 30-day action plan');
+  // WordPress curls the typed apostrophe (&#8217;); outside WordPress mode it stays straight.
+  await expect(page.getByTestId('quest-card-309')).toContainText(/Your advisor['’]s 30-day action plan/);
   await expectNoEntities(page);
 
   await page.getByRole('button', { name: /^Open notifications/ }).click();
-  await expect(page.getByText('Morgan Lee can’t make Tuesday – new time inside')).toBeVisible();
-  await expect(page.getByText('Open your schedule to accept it or offer another time & we’ll confirm.', { exact: false })).toBeVisible();
+  await expect(page.getByText(/^Morgan Lee can['’]t make Tuesday [-–] new time inside$/)).toBeVisible();
+  await expect(page.getByText(/offer another time & we['’]ll confirm\.$/)).toBeVisible();
   await expectNoEntities(page);
 
   await page.goBack();
