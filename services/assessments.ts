@@ -1,6 +1,6 @@
 // The assessment service. Its requests carry the bearer token but follow rules of their own:
 // no status ends the session, and a 2xx reply is a success whatever it holds.
-import { bool, list, listOf, num, Reader, recordOf, requiring, text } from './decode';
+import { bool, id, list, listOf, num, Reader, recordOf, requiring, shown, text } from './decode';
 import { asObject, buildHeaders, dataMessageText, isForeignPage, JSON_CONTENT, messageText, path, pathText, Reply, send, sessionAuthorization } from './http';
 
 export type Assessment = {
@@ -55,11 +55,11 @@ const keyPath = (key: string) => path`/${pathText(key)}`;
 
 const readAssessmentBase = recordOf<Assessment>({
   key: text,
-  title: text,
+  title: shown,
   completed: bool,
   total_questions: num,
   xp_reward: num,
-  quest_id: num,
+  quest_id: id,
   quest_status: text,
   final_score: num,
 });
@@ -67,18 +67,18 @@ const readAssessmentBase = recordOf<Assessment>({
 export const readAssessment: Reader<Assessment> = requiring(readAssessmentBase, 'key');
 
 const readOption: Reader<AnswerOption> = (value) => {
-  const option = recordOf<AnswerOption>({ tier_id: num, text: text, letter: text })(value);
+  const option = recordOf<AnswerOption>({ tier_id: num, text: shown, letter: text })(value);
   return option && option.tier_id !== undefined ? { ...option, text: option.text ?? '' } : undefined;
 };
 const readQuestion: Reader<Question> = (value) => {
-  const question = recordOf<Question>({ id: num, question_text: text, options: listOf(readOption) })(value);
+  const question = recordOf<Question>({ id: num, question_text: shown, options: listOf(readOption) })(value);
   return question && question.id !== undefined ? { ...question, question_text: question.question_text ?? '', options: question.options ?? [] } : undefined;
 };
 
 /** An assessment with its questions: questions without an id and options without a tier are left out. */
 export function readAssessmentDetail(value: unknown): AssessmentDetail {
   const detail = recordOf<AssessmentDetail>({
-    category: recordOf<NonNullable<AssessmentDetail['category']>>({ key: text, title: text }),
+    category: recordOf<NonNullable<AssessmentDetail['category']>>({ key: text, title: shown }),
     questions: listOf(readQuestion),
     total_questions: num,
   })(value);

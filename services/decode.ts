@@ -2,7 +2,9 @@
 // PHP's loose types: numbers as numeric text ("4"), booleans as 1/0, "1"/"0" or "true"/"false",
 // `false` for an empty text, ids as text, and `null` where a list entry or a member is missing.
 // These readers accept those forms and never throw; what cannot be read is left out, so the
-// screens' own rules for a missing member apply.
+// screens' own rules for a missing member apply. Two more habits of PHP are read here too: user
+// meta fetched without `single` comes as a one-item list (["3"]), and an array filtered with
+// array_filter is encoded as an object with numeric keys ({"0": …, "2": …}).
 
 export type Json = Record<string, unknown>;
 
@@ -13,15 +15,22 @@ export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A one-item list (user meta read without `single`) as its item; anything else as it is. */
+export function single(value: unknown): unknown {
+  return Array.isArray(value) && value.length === 1 ? value[0] : value;
+}
+
 /** Text as text; a finite number as its digits; `false`, `null` and anything else as absent. */
-export const text: Reader<string> = (value) => {
+export const text: Reader<string> = (raw) => {
+  const value = single(raw);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 };
 
 /** A finite number, or numeric text ("4", " 3120 ", "12.5") read as one. */
-export const num: Reader<number> = (value) => {
+export const num: Reader<number> = (raw) => {
+  const value = single(raw);
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     const parsed = Number(value.trim());
@@ -34,7 +43,8 @@ const TRUE_FORMS = new Set(['1', 'true', 'yes', 'on']);
 const FALSE_FORMS = new Set(['0', 'false', 'no', 'off', '']);
 
 /** true/false, 1/0, "1"/"0", "true"/"false" (any case); anything else as absent. */
-export const bool: Reader<boolean> = (value) => {
+export const bool: Reader<boolean> = (raw) => {
+  const value = single(raw);
   if (typeof value === 'boolean') return value;
   if (value === 1) return true;
   if (value === 0) return false;
@@ -50,17 +60,34 @@ export const bool: Reader<boolean> = (value) => {
  * A record id of the site: a positive whole number, or one sent as text in decimal digits (" 318 ").
  * Anything else ("3.5", "1e3", "0x1A", "../x", a number past the safe range) is no id.
  */
-export const id: Reader<number> = (value) => {
+export const id: Reader<number> = (raw) => {
+  const value = single(raw);
   if (typeof value === 'string' && !/^\s*\d+\s*$/.test(value)) return undefined;
   const parsed = num(value);
   return parsed !== undefined && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : undefined;
 };
 
-/** The entries of a list that `item` can read; anything but a list reads as an empty list. */
+const ARRAY_KEY = /^(0|[1-9]\d*)$/;
+
+/**
+ * The entries of a list as sent: a list, or an object whose keys are all non-negative whole
+ * numbers ("0", "2", "5"), which is how PHP encodes an array after array_filter took some out;
+ * its values in the order of their keys. Anything else is no list (null).
+ */
+export function entries(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (!isRecord(value)) return null;
+  const keys = Object.keys(value);
+  if (!keys.every((key) => ARRAY_KEY.test(key) && Number.isSafeInteger(Number(key)))) return null;
+  return keys.sort((a, b) => Number(a) - Number(b)).map((key) => value[key]);
+}
+
+/** The entries of a list (see `entries`) that `item` can read; anything else reads as an empty list. */
 export function list<T>(value: unknown, item: Reader<T>): T[] {
-  if (!Array.isArray(value)) return [];
+  const sent = entries(value);
+  if (sent === null) return [];
   const read: T[] = [];
-  for (const entry of value) {
+  for (const entry of sent) {
     const decoded = entry === null || entry === undefined ? undefined : item(entry);
     if (decoded !== undefined) read.push(decoded);
   }
@@ -75,6 +102,103 @@ export const listOf =
 
 /** A list of texts: the entries that are text (numbers as their digits). */
 export const texts: Reader<string[]> = listOf(text);
+
+// ---------------------------------------------------------------- texts the student reads
+
+/** The named character references WordPress and its editors write (HTML's Latin-1 set and its typography). */
+const LATIN_1 =
+  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute micro para middot ' +
+  'cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig Ccedil Egrave Eacute Ecirc Euml ' +
+  'Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash Ugrave Uacute Ucirc Uuml Yacute THORN szlig ' +
+  'agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ' +
+  'ocirc otilde ouml divide oslash ugrave uacute ucirc uuml yacute thorn yuml';
+const NAMED: Record<string, string> = {
+  ...Object.fromEntries(LATIN_1.split(' ').map((name, index) => [name, String.fromCharCode(160 + index)])),
+  nbsp: ' ',
+  quot: '"',
+  amp: '&',
+  apos: "'",
+  lt: '<',
+  gt: '>',
+  OElig: 'Œ',
+  oelig: 'œ',
+  Scaron: 'Š',
+  scaron: 'š',
+  Yuml: 'Ÿ',
+  circ: 'ˆ',
+  tilde: '˜',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  ndash: '–',
+  mdash: '—',
+  lsquo: '‘',
+  rsquo: '’',
+  sbquo: '‚',
+  ldquo: '“',
+  rdquo: '”',
+  bdquo: '„',
+  dagger: '†',
+  Dagger: '‡',
+  bull: '•',
+  hellip: '…',
+  permil: '‰',
+  prime: '′',
+  Prime: '″',
+  lsaquo: '‹',
+  rsaquo: '›',
+  euro: '€',
+  trade: '™',
+};
+
+/**
+ * The characters of a text's HTML entities, in one pass: named ones (case as HTML spells them:
+ * "&Eacute;" and "&eacute;" differ), decimal ("&#8217;", "&#038;") and hex ("&#x2019;"). An
+ * unknown name, or a number that is no character, stays as written; "&amp;#038;" reads "&#038;".
+ */
+export function decodeEntities(value: string): string {
+  if (!value.includes('&')) return value;
+  return value.replace(/&(#[xX][\da-fA-F]{1,6}|#\d{1,7}|[a-zA-Z][a-zA-Z\d]{1,7});/g, (entity, body: string) => {
+    if (body[0] !== '#') return NAMED[body] ?? entity;
+    const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : entity;
+  });
+}
+
+/** An HTML tag or comment: "<" then a letter, "/" or "!". A "<" before anything else ("I <3 it", "a < b") is text. */
+const MARKUP = /<!--[\s\S]*?(-->|$)|<\/?[a-zA-Z][^>]*(>|$)/g;
+
+/** A text of the site as the student reads it: markup dropped, then its entities decoded. */
+export function plainText(value: string): string {
+  return decodeEntities(value.includes('<') ? value.replace(MARKUP, '') : value);
+}
+
+/**
+ * A text the app shows as text (a title, a name, a message): read as `text`, with its markup
+ * dropped and its entities decoded, as WordPress writes titles ("Ren&eacute;e", "Q&#038;A",
+ * "Don&#8217;t"). Ids, keys, URLs and slugs are read with `text`, as sent.
+ */
+export const shown: Reader<string> = (value) => {
+  const read = text(value);
+  return read === undefined ? undefined : plainText(read);
+};
+
+/** A list of shown texts. */
+export const shownTexts: Reader<string[]> = listOf(shown);
+
+// ---------------------------------------------------------------- dates
+
+/** MySQL's zero date, which a site stores for "no date": "0000-00-00", with a zero time or not. */
+const ZERO_DATE = /^\s*0000-00-00([ T]00:00(:00(\.0+)?)?)?\s*$/;
+
+/** A date or date-and-time text as sent; MySQL's zero date ("0000-00-00 00:00:00") is no date. */
+export const date: Reader<string> = (value) => {
+  const read = text(value);
+  return read === undefined || ZERO_DATE.test(read) ? undefined : read;
+};
+
+/** A list of date texts, zero dates left out. */
+export const dates: Reader<string[]> = listOf(date);
 
 export type Shape<T> = { [K in keyof T]?: Reader<T[K]> };
 

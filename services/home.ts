@@ -1,6 +1,6 @@
 // The Home dashboard's payload. Its request carries the bearer token but follows rules of its
 // own: a JSON accept header, no status ends the session, and only `success` true is a success.
-import { bool, listOf, num, recordOf, text } from './decode';
+import { bool, date, listOf, num, recordOf, shown } from './decode';
 import { readQuest } from './questModel';
 import type { Quest } from './questModel';
 import { ACCEPT_JSON, buildHeaders, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
@@ -34,7 +34,7 @@ export type HomePayload = {
   [key: string]: unknown;
 };
 
-const readUser = recordOf<HomeUser>({ first_name: text, display_name: text });
+const readUser = recordOf<HomeUser>({ first_name: shown, display_name: shown });
 
 /** The standing, each figure read as a number and `max_level` as a boolean. */
 export const readHomeProgress = recordOf<HomeProgress>({
@@ -45,16 +45,19 @@ export const readHomeProgress = recordOf<HomeProgress>({
   xp_in_current_level: num,
   xp_needed_to_level_up: num,
   next_level: num,
-  rank_title: text,
+  rank_title: shown,
   streak: num,
   leaderboard_rank: num,
 });
 
 const readHomeQuests = recordOf<NonNullable<HomePayload['quests']>>({ active_list: listOf(readQuest), active: readQuest });
 
+const readDay = recordOf<HomeDayEntry>({ date, xp: num });
+const readActivity = recordOf<NonNullable<HomePayload['activity']>>({ seven_day_xp: listOf(readDay) });
+
 /** The dashboard payload read into its types; a member that cannot be read is left out. */
 export function readHomePayload(value: Record<string, unknown>): HomePayload {
-  return recordOf<HomePayload>({ user: readUser, progress: readHomeProgress, quests: readHomeQuests })(value) ?? { success: true };
+  return recordOf<HomePayload>({ user: readUser, progress: readHomeProgress, quests: readHomeQuests, activity: readActivity })(value) ?? { success: true };
 }
 
 export const HOME_PATH = '/kestrova/v1/home';

@@ -79,7 +79,8 @@ describe('reading a leaderboard reply', () => {
   it.each<[string, unknown, PlayerEntry[]]>([
     ['a list', [ada], [ada]],
     ['a list holding something other than entries', [null, ada, 7, 'x', [ada]], [ada]],
-    ['an object', { 0: ada }, []],
+    ['an object with numeric keys, as PHP encodes a filtered array', { 2: ada, 0: { ...ada, user_id: 9 } }, [{ ...ada, user_id: 9 }, ada]],
+    ['an object with other keys', { first: ada }, []],
     ['nothing', undefined, []],
   ])('takes the players from %s', (_case, players, expected) => {
     expect(playersOf({ success: true, players })).toEqual(expected);

@@ -1,6 +1,6 @@
 // The leaderboard load. It carries the bearer token but follows rules of its own:
 // no status ends the session, and only a JSON reply with `success` true counts.
-import { bool, list, num, recordOf, text } from './decode';
+import { bool, list, num, recordOf, shown, text } from './decode';
 import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, path, pathText, send, sessionAuthorization } from './http';
 
 export type LeaderboardPeriod = 'weekly' | 'monthly' | 'all_time';
@@ -44,7 +44,7 @@ export async function fetchLeaderboard(period: LeaderboardPeriod = 'weekly'): Pr
 }
 
 /** An entry read into its types: ids, ranks, levels and XP as numbers, the name and picture as text. */
-export const readPlayer = recordOf<PlayerEntry>({ user_id: num, rank: num, name: text, level: num, xp: num, avatar: text });
+export const readPlayer = recordOf<PlayerEntry>({ user_id: num, rank: num, name: shown, level: num, xp: num, avatar: text });
 
 /** The reply's players; an empty list when it holds none, and never an entry that is not a record. */
 export function playersOf(response: Json): PlayerEntry[] {

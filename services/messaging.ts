@@ -3,7 +3,7 @@
 // session, any 2xx reply counts, and a failed connection has its own text.
 import { appendUpload } from '@/platform/pickers';
 
-import { bool, id, listOf, num, Reader, recordOf, text } from './decode';
+import { bool, id, listOf, num, Reader, recordOf, shown, text } from './decode';
 import { ACCEPT_JSON, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, path, send, sessionAuthorization } from './http';
 
 /** Every messaging path is relative to this one, below the service root. */
@@ -79,15 +79,15 @@ export async function request<T extends Json = Json>(path: string, options: Mess
 const query = (id: number) => path`?conversation_id=${id}`;
 
 const readConversation: Reader<SupportConversation> = (value) => {
-  const conversation = recordOf<SupportConversation>({ id, title: text })(value);
+  const conversation = recordOf<SupportConversation>({ id, title: shown })(value);
   return conversation && conversation.id !== undefined ? { ...conversation, title: conversation.title ?? '' } : undefined;
 };
 const readMessage: Reader<SupportMessage> = (value) => {
   const message = recordOf<SupportMessage>({
     id,
     sender_id: num,
-    message_body: text,
-    attachment: recordOf<{ name: string }>({ name: text }),
+    message_body: shown,
+    attachment: recordOf<{ name: string }>({ name: shown }),
     display_time: text,
   })(value);
   if (!message || message.id === undefined) return undefined;

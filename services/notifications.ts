@@ -1,5 +1,5 @@
 import { authenticatedRequest } from './api';
-import { bool, id, listOf, num, Reader, recordOf, requiring, text } from './decode';
+import { bool, date, id, listOf, num, Reader, recordOf, requiring, shown, text } from './decode';
 import { path } from './http';
 
 export type NotificationRecord = {
@@ -24,10 +24,10 @@ const BASE = '/kestrova/v1/mobile/notifications';
 const readRecord = recordOf<NotificationRecord>({
   id: id,
   type: text,
-  title: text,
-  message: text,
+  title: shown,
+  message: shown,
   is_read: bool,
-  created_at: text,
+  created_at: date,
   xp_amount: num,
   leveled_up: bool,
 });

@@ -4,7 +4,7 @@
 // callers read these records with their own defaults.
 import { authenticatedRequest } from './api';
 import { path } from './http';
-import { id, listOf, num, Reader, recordOf, requiring, Shape, text, texts } from './decode';
+import { date, id, listOf, num, Reader, recordOf, requiring, Shape, shown, shownTexts, text } from './decode';
 
 /** One plan of the catalogue. `id` is the product id of the site's store, a JSON number. */
 export type SubscriptionPlan = {
@@ -85,19 +85,19 @@ function withNumericId<T extends { id: number }>(shape: Shape<T>): Reader<T> {
 /** An order number or similar: text, or a number kept as it came. */
 const label: Reader<string | number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : text(value));
 
-export const readPlan = withNumericId<SubscriptionPlan>({ name: text, tier: text, price_label: text, description: text, features: texts });
-const readMembership = withNumericId<PlanMembership>({ name: text, status: text });
-const readOrderSummary = withNumericId<OrderSummary>({ number: label, date: text, status: text, total: text, items: texts });
-const readOrderLine = recordOf<OrderLine>({ name: text, quantity: num, total: text });
+export const readPlan = withNumericId<SubscriptionPlan>({ name: shown, tier: text, price_label: shown, description: shown, features: shownTexts });
+const readMembership = withNumericId<PlanMembership>({ name: shown, status: text });
+const readOrderSummary = withNumericId<OrderSummary>({ number: label, date, status: text, total: shown, items: shownTexts });
+const readOrderLine = recordOf<OrderLine>({ name: shown, quantity: num, total: shown });
 const readOrderDetail = withNumericId<OrderDetail>({
   number: label,
-  date: text,
-  paid_date: text,
+  date,
+  paid_date: date,
   status: text,
-  total: text,
-  subtotal: text,
-  tax: text,
-  payment_method: text,
+  total: shown,
+  subtotal: shown,
+  tax: shown,
+  payment_method: shown,
   transaction_id: text,
   items: listOf(readOrderLine),
 });

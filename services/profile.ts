@@ -1,10 +1,11 @@
 // The student's profile, and the Home progress that the Profile tab's level bar reads.
 // Both send the bearer token but follow rules of their own: no status ends the session.
 import { ACCEPT_JSON, buildHeaders, JSON_CONTENT, messageText, send, sessionAuthorization } from './http';
-import { bool, id, listOf, num, Reader, recordOf, requiring, Shape, text } from './decode';
+import { bool, date, id, listOf, num, Reader, recordOf, requiring, Shape, shown, text } from './decode';
 import { HomePayload, readHomePayload } from './home';
 
-export type Achievement = { id: number | string; name?: string; xp?: number; earned_at?: string; quest_id?: number | string };
+/** An earned achievement; `quest_id` is the id of the quest it was earned on, read as quest ids are. */
+export type Achievement = { id: number | string; name?: string; xp?: number; earned_at?: string; quest_id?: number };
 
 export type ExperienceRecord = {
   id: number | string;
@@ -69,23 +70,23 @@ export const readProfileResponse = recordOf<ProfileResponse>({
   success: bool,
   message: text,
   profile: recordOf<ProfileDetails>({
-    display_name: text,
+    display_name: shown,
     email: text,
     profile_image_url: text,
     profile_completion: num,
-    future_quest: text,
-    current_quest: text,
-    prior_quest: text,
+    future_quest: shown,
+    current_quest: shown,
+    prior_quest: shown,
     resume_cv_url: text,
-    additional_information: text,
+    additional_information: shown,
   }),
   progress: recordOf<NonNullable<ProfileResponse['progress']>>({ level: num, total_xp: num, percentage: num, current_xp: num, next_level_xp: num }),
   stats: recordOf<NonNullable<ProfileResponse['stats']>>({ quests_passed: num, skills_proven: num, current_rank: num }),
   career: recordOf<NonNullable<ProfileResponse['career']>>({ highest_education: text, employment_status: text, preferred_income_range: text, remote_work: text }),
-  achievements: listOf(withId<Achievement>({ name: text, xp: num, earned_at: text, quest_id: id })),
-  experience: listOf(withId<ExperienceRecord>({ job_title: text, company_name: text, start_date: text, end_date: text, is_current: bool, description: text })),
-  education: listOf(withId<EducationRecord>({ school_name: text, major_program: text, end_date: text, is_completed: bool, description: text })),
-  certifications: listOf(withId<CertificationRecord>({ certification_name: text, issuing_authority: text, date_earned: text, credential_id: text })),
+  achievements: listOf(withId<Achievement>({ name: shown, xp: num, earned_at: date, quest_id: id })),
+  experience: listOf(withId<ExperienceRecord>({ job_title: shown, company_name: shown, start_date: date, end_date: date, is_current: bool, description: shown })),
+  education: listOf(withId<EducationRecord>({ school_name: shown, major_program: shown, end_date: date, is_completed: bool, description: shown })),
+  certifications: listOf(withId<CertificationRecord>({ certification_name: shown, issuing_authority: shown, date_earned: date, credential_id: text })),
 });
 
 export const PROFILE_TEXTS = {

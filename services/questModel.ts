@@ -1,6 +1,6 @@
 // The quest record and the rules every quest screen shares: what is shown, how it counts,
 // and the readings (locked, in progress, pending, daily task, tier) drawn from its fields.
-import { bool, id, isRecord, list, num, Reader, recordOf, text } from './decode';
+import { bool, id, isRecord, list, num, Reader, recordOf, shown, text } from './decode';
 
 export type Quest = {
   /** the site's id of the quest, a positive whole number; it goes into the quest's request paths */
@@ -36,8 +36,8 @@ export const readQuest: Reader<Quest> = (value) => {
   const quest = recordOf<Quest>({
     id,
     user_quest_id: num,
-    name: text,
-    description: text,
+    name: shown,
+    description: shown,
     category: text,
     type: text,
     assignment_method: text,
@@ -45,7 +45,7 @@ export const readQuest: Reader<Quest> = (value) => {
     status: text,
     user_status: text,
     locked: bool,
-    lock_reason: text,
+    lock_reason: shown,
     daily_cooldown: bool,
     repeat_limit: num,
     attempts_used: num,

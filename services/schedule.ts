@@ -2,7 +2,7 @@
 // release) and the history of completed sessions. Each is one authenticated call; replies are
 // read into their types, and callers read missing members with their own defaults.
 import { authenticatedRequest } from './api';
-import { bool, id, listOf, recordOf, requiring, text, texts } from './decode';
+import { bool, date, dates, id, listOf, recordOf, requiring, text } from './decode';
 
 /**
  * Where a booking stands. "pending": offered times await review; "approved": a session is
@@ -43,9 +43,9 @@ const SCHEDULE = '/kestrova/v1/mobile/schedule';
 
 const readSchedule = recordOf<SessionSchedule>({
   status: text,
-  requested_slots: texts,
-  confirmed_date: text,
-  next_session_date: text,
+  requested_slots: dates,
+  confirmed_date: date,
+  next_session_date: date,
   meeting_link: text,
 });
 
@@ -53,7 +53,7 @@ const readSchedule = recordOf<SessionSchedule>({
 export const readScheduleState = (value: unknown): ScheduleState =>
   recordOf<ScheduleState>({ has_plan: bool, plan_cancelled: bool, schedule: readSchedule })(value) ?? {};
 
-const readCompletedSession = requiring(recordOf<CompletedSession>({ id: (v) => id(v) ?? text(v), plan_type: text, session_date: text, completed_at: text }), 'id');
+const readCompletedSession = requiring(recordOf<CompletedSession>({ id: (v) => id(v) ?? text(v), plan_type: text, session_date: date, completed_at: date }), 'id');
 
 export const readSessionHistory = (value: unknown): SessionHistory => recordOf<SessionHistory>({ sessions: listOf(readCompletedSession) })(value) ?? {};
 

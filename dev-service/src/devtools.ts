@@ -13,6 +13,7 @@ import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from 
 import { applyConditions, isCondition, isSiteFaultKind, parseSiteFault, sendSiteFault, SITE_FAULT_KINDS, siteFaultKindOf } from './siteFaults';
 import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
+import { phpShapeKnobs } from './wpShapes';
 
 export const API_PREFIX = '/wp-json';
 const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty', ...SITE_FAULT_KINDS];
@@ -365,6 +366,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         };
       dev.post('/schedule/approve', coachingKnob((user, body) => confirmOffer(store, user, body.slot)));
       dev.post('/schedule/complete', coachingKnob((user) => completeSession(store, user)));
+
+      phpShapeKnobs(dev, store);
 
       dev.get('/typing', async () => ({
         ok: true,

@@ -4,6 +4,7 @@ import { requireUser } from './auth';
 import { ApiArea, bodyOf, positiveId } from './common';
 import { Notification, siteTime } from './seed';
 import { nextIdOf, Store } from './store';
+import { studentRows } from './wpLists';
 
 /** Version of the notification routes; the app needs 8 or higher. */
 export const NOTIFICATIONS_API_VERSION = 8;
@@ -23,11 +24,14 @@ export function notificationJson(n: Notification) {
   };
 }
 
-/** A user's notifications, newest first (by when they happened, whatever `created_at` reads). */
+/** Every notification of the site, newest first (by when they happened, whatever `created_at` reads). */
+function newestFirst(notifications: Notification[]): Notification[] {
+  return [...notifications].sort((a, b) => (a.sortAt === b.sortAt ? b.id - a.id : b.sortAt - a.sortAt));
+}
+
+/** A user's notifications, newest first. */
 export function notificationsOf(store: Store, userId: number): Notification[] {
-  return store.notifications
-    .filter((n) => n.userId === userId)
-    .sort((a, b) => (a.sortAt === b.sortAt ? b.id - a.id : b.sortAt - a.sortAt));
+  return newestFirst(store.notifications).filter((n) => n.userId === userId);
 }
 
 export function unreadCountOf(store: Store, userId: number): number {
@@ -61,14 +65,14 @@ export function addNotification(
   return record;
 }
 
-export const notificationRoutes: ApiArea = (api, { store }) => {
+export const notificationRoutes: ApiArea = (api, { settings, store }) => {
   api.get(BASE, async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     return {
       success: true,
       api_version: NOTIFICATIONS_API_VERSION,
-      notifications: notificationsOf(store, user.id).map(notificationJson),
+      notifications: studentRows(settings.looseTypes, newestFirst(store.notifications), (n) => n.userId === user.id, notificationJson),
       unread_count: unreadCountOf(store, user.id),
     };
   });

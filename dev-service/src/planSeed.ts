@@ -101,7 +101,7 @@ export const PLAN_CATALOGUE: Plan[] = [
     name: 'Apogee Quest Plan',
     tier: 'Apogee',
     price_label: '$99.99 / Month',
-    description: 'Weekly guidance and deeper career preparation, with interview practice.',
+    description: 'Weekly guidance & deeper career preparation, with interview practice.',
     features: ['Weekly online sessions', 'Interview preparation', 'Job search help', 'Priority email support'],
   },
   {

@@ -3,6 +3,7 @@
 import { requireUser } from './auth';
 import { ApiArea, bodyOf, positiveId } from './common';
 import { formatCents, Order, PLAN_CATALOGUE } from './planSeed';
+import { studentRows } from './wpLists';
 
 export const ACCOUNT_TEXTS = {
   orderNotFound: 'Order not found.',
@@ -54,10 +55,8 @@ export const planRoutes: ApiArea = (api, { settings, store }) => {
       .filter((m) => m.userId === user.id)
       .sort((a, b) => b.id - a.id)
       .map((m) => ({ id: m.id, name: m.name, status: m.status }));
-    const orders = store.orders
-      .filter((o) => o.userId === user.id)
-      .sort((a, b) => b.id - a.id)
-      .map(orderSummary);
+    const newestFirst = [...store.orders].sort((a, b) => b.id - a.id);
+    const orders = studentRows(settings.looseTypes, newestFirst, (o) => o.userId === user.id, orderSummary);
     return {
       success: true,
       plans: memberships,

@@ -114,7 +114,7 @@ const PLAYER_ROWS: PlayerRow[] = [
   ['Kwame Mensah', true, 1240, 4020, 12900],
   ['Sofia Rossi', true, 1105, 2980, 8450],
   ['Haruto Sato', false, 960, 3150, 15300],
-  ['Liam O’Connor', true, 490, 1520, 6100],
+  ["Liam O'Connor", true, 490, 1520, 6100],
   ['Mei Lin Chen', true, 880, 2640, 17200],
   ['Omar Haddad', true, 300, 1490, 11350],
   ['Priya Raghavan', true, 705, 1980, 2950],

@@ -200,7 +200,7 @@ export const QUEST_CATALOGUE: QuestDefinition[] = [
   },
   {
     id: Q.advisorPlan,
-    name: 'Your advisor’s 30-day action plan',
+    name: "Your advisor's 30-day action plan",
     description:
       '<p>Morgan prepared this plan after your last session. Work through the first two steps &amp; note what got in the way.</p>',
     category: 'career-skills',

@@ -207,8 +207,8 @@ const DEMO_NOTIFICATIONS: NotificationSeed[] = [
   {
     ago: 2 * DAY + 5 * HOUR,
     type: 'session_rescheduled',
-    title: 'Morgan Lee asked to move your session',
-    message: 'The new time is Thursday at 4:00 PM. Open your schedule to accept it or offer another time.',
+    title: "Morgan Lee can't make Tuesday - new time inside",
+    message: "The new time is Thursday at 4:00 PM. Open your schedule to accept it or offer another time & we'll confirm.",
     isRead: true,
     xpAmount: 0,
     leveledUp: false,

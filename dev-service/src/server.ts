@@ -4,6 +4,8 @@ import multipart from '@fastify/multipart';
 import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { answerWithLooseTypes } from './looseTypes';
+import { answerWithWordPressEscaping } from './wpEntities';
+import { answerWithPhpShapes } from './wpShapes';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
@@ -174,6 +176,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         settleDueSupportReplies(ctx.store);
       });
       if (settings.looseTypes) answerWithLooseTypes(api, `${API_PREFIX}/kestrova/v1/`);
+      if (settings.looseTypes) answerWithWordPressEscaping(api, API_PREFIX);
+      answerWithPhpShapes(api, `${API_PREFIX}/kestrova/v1/`, ctx.store);
       installPhpNotices(api);
       for (const area of API_AREAS) area(api, ctx);
     },

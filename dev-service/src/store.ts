@@ -11,6 +11,7 @@ import { Booking, buildScheduleSeed, CoachingSession, CompletedSession, emptyBoo
 import { buildSeed, COACHED_USER_ID, DEMO_USER_ID, MEMBER_USER_ID, Notification, User } from './seed';
 import type { Settings } from './settings';
 import { UploadFolder } from './uploads';
+import { noPhpShapes, PhpShapes } from './wpShapes';
 
 export type FaultKind = 'json' | 'html' | 'text' | 'empty' | SiteFaultKind;
 
@@ -174,6 +175,8 @@ export class Store {
 
   latencyMs = 0;
   faults: Fault[] = [];
+  /** the members sent in a PHP shape of their own (/__dev/php-shapes) */
+  phpShapes: PhpShapes = noPhpShapes();
   requests: RequestLogEntry[] = [];
   private nextFaultId = 1;
   private nextUserQuestId = 1;
@@ -222,6 +225,7 @@ export class Store {
     this.supportReplies = [];
     this.typingSignals = [];
     this.verificationCodes = [];
+    this.phpShapes = noPhpShapes();
     const schedule = buildScheduleSeed(COACHED_USER_ID, now);
     this.bookings = schedule.bookings;
     this.coachingSessions = schedule.sessions;

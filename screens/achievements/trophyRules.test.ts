@@ -47,7 +47,7 @@ describe('earned trophies', () => {
     ['a quest_id of 0', { quest_id: 0 }, [quest(0)]],
     ['no quest_id', {}, [quest(12)]],
     ['a quest_id that no quest has', { quest_id: 99 }, [quest(12)]],
-    ['a quest_id of another type than the quest id', { quest_id: '12' }, [quest(12)]],
+    ['a quest_id of another type than the quest id', { quest_id: '12' as unknown as number }, [quest(12)]],
     ['a quest without a name or description', { quest_id: 12 }, [{ id: 12 }]],
   ])('fall back to the journey text and "System Level Event" with %s', (_case, fields, quests) => {
     const [earned] = buildTrophyItems([{ id: 5, name: 'Starter', ...fields }], quests, []);

@@ -46,15 +46,13 @@ export function xpRewarded(achievements: Achievement[]): number {
   return achievements.reduce((sum, a) => sum + xpNumber(a.xp), 0);
 }
 
-const hasQuestId = (id: unknown) => id !== undefined && id !== null && id !== 0 && id !== '';
-
 /** Whether a quest waits for an administrator to verify its proof. */
 export const isPendingVerification = (q: Quest) => q.status === 'pending_verification' || q.action === 'pending_verification';
 
 /** Every trophy item, earned first, then pending, then cancelled, each in its source's order. */
 export function buildTrophyItems(achievements: Achievement[], quests: Quest[], cancelled: CancelledItem[]): TrophyItem[] {
   const earned = achievements.map((a): TrophyItem => {
-    const quest = hasQuestId(a.quest_id) ? quests.find((q) => q.id === a.quest_id) : undefined;
+    const quest = a.quest_id ? quests.find((q) => q.id === a.quest_id) : undefined;
     return {
       id: `earned-${a.id}`,
       name: text(a.name),
