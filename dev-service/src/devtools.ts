@@ -12,6 +12,7 @@ import { bodyOf, isObject, positiveId, routedPath, type ServiceContext } from '.
 import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from './schedule';
 import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
+import { wordpressSiteKnobs } from './wpCors';
 
 export const API_PREFIX = '/wp-json';
 const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty'];
@@ -278,6 +279,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           return reply.code(403).send({ ok: false, error: 'The development routes need the X-Dev-Key header.' });
         }
       });
+
+      wordpressSiteKnobs(dev, ctx);
 
       dev.post('/reset', async () => {
         store.reset();

@@ -30,6 +30,7 @@ import { storeRoutes } from './storeApi';
 import { settleDueActivations, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { serveWeb, webFiles } from './web';
+import { installWordPressCors, isRestPath } from './wpCors';
 
 /** The areas of the site's contract, each with its routes under /wp-json. New areas go here. */
 const API_AREAS: ApiArea[] = [
@@ -105,6 +106,8 @@ export function installBodyParsers(app: FastifyInstance): void {
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 async function cors(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  // In WordPress mode the REST routes follow WordPress's and the Store API's own rule (wpCors.ts).
+  if (request.server.serviceContext.settings.looseTypes && isRestPath(request.url)) return;
   const origin = request.headers.origin;
   reply.header('Vary', 'Origin');
   // The development routes hold the e-mailed codes and the request log: no other page reads them.
@@ -161,6 +164,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   // Multipart bodies are read by the routes that take files (the profile form), with their own limits.
   app.register(multipart);
   app.addHook('onRequest', cors);
+  installWordPressCors(app, settings.looseTypes);
   installApiHooks(app);
   webFiles(app);
 
