@@ -2,6 +2,7 @@
 // build headers in a stated order, send to the service root, parse JSON-or-empty.
 // Each request variant states its own rules on top of these.
 import { REQUEST_CACHE, REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
+import { pageOrigin } from '@/platform/pageOrigin';
 import { storage } from '@/platform/storage';
 
 import { isRecord, Json } from './decode';
@@ -155,6 +156,49 @@ export class ConnectionError extends Error {
   }
 }
 
+/**
+ * What the student reads when the site answered but the browser kept its reply from the page: the
+ * browser build runs on another origin than the site, and the site did not allow it (CORS).
+ */
+export const BLOCKED_TEXT = 'Kestrova answered, but it does not let this web address read its replies. Please open Kestrova at its own web address or in the Kestrova app.';
+
+/**
+ * The site answered, but the browser withheld the reply from a page of another origin: the site's
+ * CORS headers did not name it. A connection failure of its own kind, with its own text.
+ */
+export class BlockedReplyError extends ConnectionError {
+  constructor() {
+    super(false);
+    this.name = 'BlockedReplyError';
+    this.message = BLOCKED_TEXT;
+  }
+}
+
+/**
+ * After a request from the browser build failed without a reply, whether the site is there all
+ * the same: the same address asked once more in the way a browser never withholds (a GET of
+ * mode "no-cors", no credentials, no headers of the app's), whose opaque reply says only that
+ * something answered. Only for a page of another origin than the site, where CORS applies; a
+ * request given up on is not asked again.
+ */
+async function answeredButWithheld(url: string, signal: AbortSignal | null | undefined): Promise<boolean> {
+  const page = pageOrigin();
+  if (page === null || signal?.aborted) return false;
+  let site: string;
+  try {
+    site = new URL(url).origin;
+  } catch {
+    return false;
+  }
+  if (site === page) return false;
+  try {
+    await fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: signal ?? undefined });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** What came back for one request sent: the response and its text, read once. */
 type Exchange = { status: number; headers: Headers; text: string };
 
@@ -178,7 +222,7 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   try {
     response = await fetch(url, init);
   } catch {
-    throw new ConnectionError(false);
+    throw (await answeredButWithheld(url, init.signal)) ? new BlockedReplyError() : new ConnectionError(false);
   }
   let text = '';
   try {
@@ -274,7 +318,7 @@ export async function send(path: string, options: SendOptions = {}): Promise<Rep
     return reply;
   } catch (cause) {
     // Each caller gets an error of its own, as it would have alone.
-    throw cause instanceof ConnectionError ? new ConnectionError(cause.timedOut) : cause;
+    throw cause instanceof BlockedReplyError ? new BlockedReplyError() : cause instanceof ConnectionError ? new ConnectionError(cause.timedOut) : cause;
   } finally {
     clearTimeout(timer);
     flight.leave();
