@@ -4,6 +4,12 @@ import { Platform } from 'react-native';
 /** Origin of the Kestrova web site, fixed at build time. */
 export const SITE_URL: string = (process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080').replace(/\/+$/, '');
 
+/**
+ * The path of the site the browser build is served under ("/app"), a build setting
+ * (EXPO_PUBLIC_WEB_BASE_PATH, which also sets expo-router's `experiments.baseUrl`); empty for the root.
+ */
+export const WEB_BASE_PATH: string = (process.env.EXPO_PUBLIC_WEB_BASE_PATH || '').trim().replace(/\/+$/, '');
+
 /** Every REST path of the app is appended to this root unchanged. */
 export const SERVICE_ROOT = `${SITE_URL}/wp-json`;
 

@@ -21,6 +21,11 @@ export type Settings = {
   siteUrl: string;
   /** folder of the exported web app (`npx expo export --platform web`) */
   webDir: string;
+  /**
+   * the path of the site the web app is served under ("/app", from WEB_BASE_PATH), for a build
+   * made with the same EXPO_PUBLIC_WEB_BASE_PATH; empty, it is served from the root
+   */
+  webBasePath: string;
   /** the demo student: no current plan, the full seeded history */
   demo: DemoAccount;
   /** a second student who already has an active plan */
@@ -107,6 +112,13 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return value;
 }
 
+/** A path of the site such as "/app" (no trailing slash), or empty for the root. */
+function basePath(env: Env, name: string): string {
+  const value = text(env, name, '').trim().replace(/\/+$/, '');
+  if (value !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(value)) throw new Error(`${name} must be a path such as /app, got "${env[name]}".`);
+  return value;
+}
+
 /** A comma-separated list of origins ("http://localhost:8081, https://app.example.com"), each as a browser writes it. */
 function origins(env: Env, name: string): string[] {
   const raw = env[name];
@@ -187,6 +199,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     siteUrl: text(env, 'SITE_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
+    webBasePath: basePath(env, 'WEB_BASE_PATH'),
     demo: {
       username: text(env, 'DEMO_USERNAME', 'demo'),
       email: text(env, 'DEMO_EMAIL', 'demo@kestrova.test'),
