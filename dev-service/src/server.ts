@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { answerWithLooseTypes } from './looseTypes';
+import { answerPermissionChecksAsWordPress } from './wpPermission';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
@@ -177,6 +178,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         settleDueSupportReplies(ctx.store);
       });
       if (settings.looseTypes) answerWithLooseTypes(api, `${API_PREFIX}/kestrova/v1/`);
+      if (settings.looseTypes) answerPermissionChecksAsWordPress(api, `${API_PREFIX}/kestrova/v1/`);
       for (const area of API_AREAS) area(api, ctx);
     },
     { prefix: API_PREFIX },

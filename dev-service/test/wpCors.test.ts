@@ -114,3 +114,15 @@ describe('an expired Cart-Token', () => {
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe('a request without a signed-in user in WordPress mode', () => {
+  it.each([
+    ["the service's own route", HOME, 401, 'rest_forbidden', 'Sorry, you are not allowed to do that.'],
+    ['the Store API, which guests may use', CART, 200, undefined, undefined],
+  ])('to %s answers %s', async (_case, url, status, code, message) => {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().code).toBe(code);
+    expect(reply.json().message).toBe(message);
+  });
+});
