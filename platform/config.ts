@@ -63,6 +63,21 @@ export function stripeJsUrl(setting: string | undefined, siteUrl: string): strin
   if (setting !== undefined) return setting.trim();
   if (!siteUrl.startsWith('http://')) return '';
   const site = new URL(siteUrl);
+  // A plain-HTTP site on a public name (a staging site) is a real WordPress site, with no stand-in.
+  if (!isLocalServiceHost(site.hostname)) return '';
   site.port = String(Number(site.port || 80) + STAND_IN_PORT_OFFSET);
   return `${site.origin}/__stripe/js/stripe.js`;
+}
+
+/**
+ * Whether a host is one the local service runs on: this machine (localhost, 127.x, ::1), the
+ * Android emulator's name for it (10.0.2.2), a private LAN address or a `.local` name.
+ */
+export function isLocalServiceHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host === '::1' || host.endsWith('.local')) return true;
+  const ip = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(host);
+  if (!ip) return false;
+  const [a, b] = [Number(ip[1]), Number(ip[2])];
+  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
