@@ -291,7 +291,9 @@ function replyOf(exchange: Exchange): Reply {
  * Sends one request to the service root followed by `path` and reads its reply, within the
  * build's time limit (three times as long for a multipart upload). A transport failure of the
  * HTTP client ("Failed to fetch", "Network request failed") or a reply that does not arrive in
- * time becomes a `ConnectionError`: the client's own words are not for the student. Variants
+ * time becomes a `ConnectionError`: the client's own words are not for the student (a
+ * `BlockedReplyError` when the browser build on another origin than the site finds the site there
+ * but its reply withheld, see `answeredButWithheld`). Variants
  * with a connection text of their own catch it and raise theirs.
  *
  * A GET that is the same as one still on its way (see `sharingKey`) sends nothing of its own and
