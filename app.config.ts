@@ -3,6 +3,11 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080';
 const isProduction = process.env.APP_ENV === 'production';
+const webBasePath = (process.env.EXPO_PUBLIC_WEB_BASE_PATH || '').trim().replace(/\/+$/, '');
+
+if (webBasePath && !/^(\/[A-Za-z0-9._~-]+)+$/.test(webBasePath)) {
+  throw new Error(`EXPO_PUBLIC_WEB_BASE_PATH must be a path such as /app, got "${webBasePath}".`);
+}
 
 if (isProduction && !siteUrl.startsWith('https://')) {
   throw new Error(`A production build needs an https site URL, got "${siteUrl}".`);
@@ -124,6 +129,9 @@ const config: ExpoConfig = {
   ],
   experiments: {
     typedRoutes: true,
+    // The browser build served under a path of the site ("/app"), as a site owner may host it on
+    // the site's own origin; unset, it is served from the root.
+    ...(webBasePath ? { baseUrl: webBasePath } : {}),
   },
   extra: {
     siteUrl,

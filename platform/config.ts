@@ -4,6 +4,12 @@ import { Platform } from 'react-native';
 /** Origin of the Kestrova web site, fixed at build time. */
 export const SITE_URL: string = (process.env.EXPO_PUBLIC_SITE_URL || 'http://localhost:8080').replace(/\/+$/, '');
 
+/**
+ * The path of the site the browser build is served under ("/app"), a build setting
+ * (EXPO_PUBLIC_WEB_BASE_PATH, which also sets expo-router's `experiments.baseUrl`); empty for the root.
+ */
+export const WEB_BASE_PATH: string = (process.env.EXPO_PUBLIC_WEB_BASE_PATH || '').trim().replace(/\/+$/, '');
+
 /** Every REST path of the app is appended to this root unchanged. */
 export const SERVICE_ROOT = `${SITE_URL}/wp-json`;
 
@@ -57,6 +63,21 @@ export function stripeJsUrl(setting: string | undefined, siteUrl: string): strin
   if (setting !== undefined) return setting.trim();
   if (!siteUrl.startsWith('http://')) return '';
   const site = new URL(siteUrl);
+  // A plain-HTTP site on a public name (a staging site) is a real WordPress site, with no stand-in.
+  if (!isLocalServiceHost(site.hostname)) return '';
   site.port = String(Number(site.port || 80) + STAND_IN_PORT_OFFSET);
   return `${site.origin}/__stripe/js/stripe.js`;
+}
+
+/**
+ * Whether a host is one the local service runs on: this machine (localhost, 127.x, ::1), the
+ * Android emulator's name for it (10.0.2.2), a private LAN address or a `.local` name.
+ */
+export function isLocalServiceHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host === '::1' || host.endsWith('.local')) return true;
+  const ip = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(host);
+  if (!ip) return false;
+  const [a, b] = [Number(ip[1]), Number(ip[2])];
+  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }

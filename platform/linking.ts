@@ -2,16 +2,18 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { LINK_SCHEME } from './config';
+import { LINK_SCHEME, WEB_BASE_PATH } from './config';
 import { BUILD_LINK_RULES, gateLink, LinkRules, LinkScope } from './linkGate';
 
 /**
  * The link that brings the student back to the checkout return screen: "kestrova://checkout/return"
  * in the iOS and Android apps, an address on the current origin in the browser build
- * (for example http://localhost:8080/checkout/return).
+ * (for example http://localhost:8080/checkout/return), under the build's path when it is served
+ * under one (http://example.com/app/checkout/return).
  */
 export function checkoutReturnLink(): string {
-  return Linking.createURL('checkout/return', { scheme: LINK_SCHEME });
+  const route = Platform.OS === 'web' && WEB_BASE_PATH ? `${WEB_BASE_PATH.slice(1)}/checkout/return` : 'checkout/return';
+  return Linking.createURL(route, { scheme: LINK_SCHEME });
 }
 
 /**

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the browser app and serves it, with the local service, on one port.
 //   node scripts/serve.mjs [--port 8080] [--out dist] [--no-build] [--quiet]
+// EXPO_PUBLIC_WEB_BASE_PATH (for example /app) builds the app for, and serves it under, that path of the site.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -52,7 +53,7 @@ if (!args.includes('--no-build')) {
 const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['dev-service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(port), WEB_DIR: out },
+  env: { ...process.env, PORT: String(port), WEB_DIR: out, WEB_BASE_PATH: process.env.EXPO_PUBLIC_WEB_BASE_PATH ?? '' },
 });
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);

@@ -1,10 +1,13 @@
 import * as fc from 'fast-check';
 
 import { REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
+import { pageOrigin } from '@/platform/pageOrigin';
 import { deferred } from '@/testing/deferred';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 
-import { CONNECTION_TEXT, ConnectionError, dataMessageText, messageText, oncePerRequest, parseJson, path, PathValue, PathValueError, pathText, send, SendOptions, TIMEOUT_TEXT } from './http';
+import { BLOCKED_TEXT, BlockedReplyError, CONNECTION_TEXT, ConnectionError, PathValue, PathValueError, SendOptions, TIMEOUT_TEXT, dataMessageText, messageText, oncePerRequest, parseJson, path, pathText, send } from './http';
+
+jest.mock('@/platform/pageOrigin', () => ({ pageOrigin: jest.fn(() => null) }));
 
 let net: ReturnType<typeof installFakeFetch>;
 beforeEach(() => {
@@ -52,6 +55,38 @@ describe('send', () => {
     expect(await send('/x')).toMatchObject({ ok: true, isJson: false, empty: true, body: {} });
     net.reply({ status: 200, text: '<html>portal</html>' });
     expect(await send('/x')).toMatchObject({ ok: true, isJson: false, empty: false, body: {} });
+  });
+});
+
+describe('a request that fails without a reply', () => {
+  afterEach(() => jest.mocked(pageOrigin).mockReturnValue(null));
+
+  it.each<[string, string | null, ScriptedReply[], string, number]>([
+    ['on a phone, the connection text, and nothing more is sent', null, [new TypeError('Network request failed')], CONNECTION_TEXT, 1],
+    ["from a page on the site's own origin, the connection text", new URL(SERVICE_ROOT).origin, [new TypeError('Failed to fetch')], CONNECTION_TEXT, 1],
+    ['from a page of another origin when the site answers a plain request, the text that the reply was withheld', 'http://127.0.0.1:8123', [new TypeError('Failed to fetch'), { status: 200, text: '' }], BLOCKED_TEXT, 2],
+    ['from a page of another origin when nothing answers at all, the connection text', 'http://127.0.0.1:8123', [new TypeError('Failed to fetch'), new TypeError('Failed to fetch')], CONNECTION_TEXT, 2],
+  ])('%s', async (_name, page, replies, text, sent) => {
+    jest.mocked(pageOrigin).mockReturnValue(page);
+    net.reply(...replies);
+    const outcome = send('/wc/store/v1/cart', { headers: [['Authorization', 'Bearer t']] });
+    await expect(outcome).rejects.toThrow(text);
+    await expect(outcome).rejects.toBeInstanceOf(ConnectionError);
+    expect(net.requests).toHaveLength(sent);
+    if (sent === 2) {
+      // The probe asks the same address plainly: no headers of the app's, nothing a browser withholds.
+      expect(net.requests[1]).toMatchObject({ url: `${SERVICE_ROOT}/wc/store/v1/cart`, method: 'GET', headers: [] });
+      expect(net.fetchMock.mock.calls[1][1]).toMatchObject({ mode: 'no-cors', credentials: 'omit' });
+    }
+  });
+
+  it('gives every caller of a shared read its own withheld-reply error', async () => {
+    jest.mocked(pageOrigin).mockReturnValue('http://127.0.0.1:8123');
+    net.reply(new TypeError('Failed to fetch'), { status: 200, text: '' });
+    const [a, b] = await Promise.allSettled([send('/kestrova/v1/home'), send('/kestrova/v1/home')]);
+    expect(a.status === 'rejected' && a.reason).toBeInstanceOf(BlockedReplyError);
+    expect(b.status === 'rejected' && b.reason).toBeInstanceOf(BlockedReplyError);
+    expect(a.status === 'rejected' && b.status === 'rejected' && a.reason !== b.reason).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 // build headers in a stated order, send to the service root, parse JSON-or-empty.
 // Each request variant states its own rules on top of these.
 import { REQUEST_CACHE, REQUEST_TIMEOUT_MS, SERVICE_ROOT } from '@/platform/config';
+import { pageOrigin } from '@/platform/pageOrigin';
 import { storage } from '@/platform/storage';
 
 import { isRecord, Json } from './decode';
@@ -169,6 +170,49 @@ export class ConnectionError extends Error {
   }
 }
 
+/**
+ * What the student reads when the site answered but the browser kept its reply from the page: the
+ * browser build runs on another origin than the site, and the site did not allow it (CORS).
+ */
+export const BLOCKED_TEXT = 'Kestrova answered, but it does not let this web address read its replies. Please open Kestrova at its own web address or in the Kestrova app.';
+
+/**
+ * The site answered, but the browser withheld the reply from a page of another origin: the site's
+ * CORS headers did not name it. A connection failure of its own kind, with its own text.
+ */
+export class BlockedReplyError extends ConnectionError {
+  constructor() {
+    super(false);
+    this.name = 'BlockedReplyError';
+    this.message = BLOCKED_TEXT;
+  }
+}
+
+/**
+ * After a request from the browser build failed without a reply, whether the site is there all
+ * the same: the same address asked once more in the way a browser never withholds (a GET of
+ * mode "no-cors", no credentials, no headers of the app's), whose opaque reply says only that
+ * something answered. Only for a page of another origin than the site, where CORS applies; a
+ * request given up on is not asked again.
+ */
+async function answeredButWithheld(url: string, signal: AbortSignal | null | undefined): Promise<boolean> {
+  const page = pageOrigin();
+  if (page === null || signal?.aborted) return false;
+  let site: string;
+  try {
+    site = new URL(url).origin;
+  } catch {
+    return false;
+  }
+  if (site === page) return false;
+  try {
+    await fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: signal ?? undefined });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** What came back for one request sent: the response and its text, read once. */
 type Exchange = { status: number; headers: Headers; text: string };
 
@@ -192,7 +236,7 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   try {
     response = await fetch(url, init);
   } catch {
-    throw new ConnectionError(false);
+    throw (await answeredButWithheld(url, init.signal)) ? new BlockedReplyError() : new ConnectionError(false);
   }
   let text = '';
   try {
@@ -261,7 +305,9 @@ function replyOf(exchange: Exchange): Reply {
  * Sends one request to the service root followed by `path` and reads its reply, within the
  * build's time limit (three times as long for a multipart upload). A transport failure of the
  * HTTP client ("Failed to fetch", "Network request failed") or a reply that does not arrive in
- * time becomes a `ConnectionError`: the client's own words are not for the student. Variants
+ * time becomes a `ConnectionError`: the client's own words are not for the student (a
+ * `BlockedReplyError` when the browser build on another origin than the site finds the site there
+ * but its reply withheld, see `answeredButWithheld`). Variants
  * with a connection text of their own catch it and raise theirs.
  *
  * A GET that is the same as one still on its way (see `sharingKey`) sends nothing of its own and
@@ -288,7 +334,7 @@ export async function send(path: string, options: SendOptions = {}): Promise<Rep
     return reply;
   } catch (cause) {
     // Each caller gets an error of its own, as it would have alone.
-    throw cause instanceof ConnectionError ? new ConnectionError(cause.timedOut) : cause;
+    throw cause instanceof BlockedReplyError ? new BlockedReplyError() : cause instanceof ConnectionError ? new ConnectionError(cause.timedOut) : cause;
   } finally {
     clearTimeout(timer);
     flight.leave();

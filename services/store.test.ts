@@ -1,4 +1,5 @@
 import { SERVICE_ROOT } from '@/platform/config';
+import { pageOrigin } from '@/platform/pageOrigin';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
@@ -16,6 +17,8 @@ import {
   submitStripeOrder,
 } from './store';
 import type { PublishableKeyRules } from './publishableKey';
+
+jest.mock('@/platform/pageOrigin', () => ({ pageOrigin: jest.fn(() => null) }));
 
 const STRIPE = `${SERVICE_ROOT}/kestrova/v1/mobile/stripe`;
 const STORE = `${SERVICE_ROOT}/wc/store/v1`;
@@ -210,6 +213,43 @@ describe('with a session', () => {
       const failure = new TypeError('Network request failed');
       net.reply(failure);
       await expect(storeRequest('/cart')).rejects.toThrow('Could not reach Kestrova. Check your connection and try again.');
+    });
+
+    it('says that the store does not take checkout from this web address when the browser withholds its reply', async () => {
+      jest.mocked(pageOrigin).mockReturnValue('http://127.0.0.1:8123');
+      try {
+        // The cart read is refused by the browser; the plain probe after it gets an (opaque) answer.
+        net.reply(new TypeError('Failed to fetch'), { json: {} });
+        await expect(storeRequest('/cart')).rejects.toThrow(new Error(STORE_TEXTS.blocked));
+        expect(net.requests).toHaveLength(2);
+      } finally {
+        jest.mocked(pageOrigin).mockReturnValue(null);
+      }
+    });
+
+    describe('a change refused because its cart token expired', () => {
+      const missingNonce = (headers?: Record<string, string>): ScriptedReply => ({
+        status: 401,
+        json: { code: 'woocommerce_rest_missing_nonce', message: 'Missing the Nonce header. This endpoint requires a valid nonce.', data: { status: 401 } },
+        headers,
+      });
+      const NONCE_TEXT = 'Missing the Nonce header. This endpoint requires a valid nonce.';
+
+      it.each<[string, string | undefined, ScriptedReply[], (string | undefined)[], string | null]>([
+        ['is sent once more with the token the refusal handed out', 'ct-old', [missingNonce({ 'Cart-Token': 'ct-new', Nonce: 'n1' }), cart('ct-new', [line(PLAN)])], ['ct-old', 'ct-new'], null],
+        ['fails with the store message when the second try is refused too', 'ct-old', [missingNonce({ 'Cart-Token': 'ct-new' }), missingNonce({ 'Cart-Token': 'ct-newer' })], ['ct-old', 'ct-new'], NONCE_TEXT],
+        ['is not sent again when the refusal names no cart', 'ct-old', [missingNonce()], ['ct-old'], NONCE_TEXT],
+        ['is not sent again when the refusal names the same cart token', 'ct-old', [missingNonce({ 'Cart-Token': 'ct-old' })], ['ct-old'], NONCE_TEXT],
+        ['is not sent again when no cart token was sent', undefined, [missingNonce({ 'Cart-Token': 'ct-new' })], [undefined], NONCE_TEXT],
+        ['is not sent again for another refusal', 'ct-old', [{ status: 403, json: { code: 'woocommerce_rest_invalid_nonce', message: 'Nonce is invalid.' }, headers: { 'Cart-Token': 'ct-new' } }], ['ct-old'], 'Nonce is invalid.'],
+      ])('%s', async (_name, token, replies, tokensSent, failure) => {
+        net.reply(...replies);
+        const outcome = storeRequest('/cart/add-item', token, { id: PLAN, quantity: 1 });
+        if (failure === null) await expect(outcome).resolves.toEqual({ data: { items: [line(PLAN)], totals: USD }, cartToken: 'ct-new' });
+        else await expect(outcome).rejects.toThrow(new Error(failure));
+        expect(cartTokens()).toEqual(tokensSent);
+        expect(net.requests.every((r) => r.method === 'POST')).toBe(true);
+      });
     });
   });
 

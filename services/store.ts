@@ -6,7 +6,7 @@ import { formatCurrency } from '@/platform/format';
 
 import { authenticatedRequest } from './api';
 import { bool, num, recordOf, text } from './decode';
-import { ACCEPT_JSON, asObject, buildHeaders, JSON_CONTENT, Json, messageText, path, send, sessionAuthorization } from './http';
+import { ACCEPT_JSON, asObject, BlockedReplyError, buildHeaders, JSON_CONTENT, Json, messageText, path, Reply, send, sessionAuthorization } from './http';
 import { fetchSubscriptionPlans } from './plans';
 import { BUILD_KEY_RULES, publishableKeyRefusal, PublishableKeyRules } from './publishableKey';
 
@@ -22,6 +22,7 @@ export const STORE_TEXTS = {
   totalUnverified: 'The order total could not be verified.',
   orderOwner: 'Checkout could not verify the order owner. Check Billing before trying again.',
   keyRefused: "The site's card payment settings could not be verified. Payment was not started.",
+  blocked: "Kestrova's store does not accept checkout from this web address. Please buy your plan at Kestrova's own web address or in the Kestrova app.",
 } as const;
 
 export type BillingDetails = {
@@ -111,18 +112,44 @@ const STORE_ROOT = '/wc/store/v1';
 const CART_TOKEN = 'Cart-Token';
 
 /**
+ * Whether the store refused a change because it no longer took the Cart-Token that was sent: an
+ * expired token counts as none, and a change without one needs the store's nonce. The refusal
+ * names the cart anew in its own Cart-Token header; nothing was changed.
+ */
+export function isExpiredCartToken(reply: Reply, sentToken: string): boolean {
+  const fresh = reply.headers.get(CART_TOKEN);
+  return reply.status === 401 && reply.body.code === 'woocommerce_rest_missing_nonce' && sentToken !== '' && !!fresh && fresh !== sentToken;
+}
+
+/**
  * One Store API request: POST when a body is given, else GET. Gives back the reply's data and
  * the cart token to use next: the reply's own when it sent one, else the one that was sent.
+ *
+ * A change refused because its cart token expired (`isExpiredCartToken`) is sent once more with
+ * the token the refusal handed out. A reply the browser keeps from a page of another origin (the
+ * store does not allow that origin) fails with a text that says so.
  */
 export async function storeRequest(path: string, cartToken?: string | null, body?: Json): Promise<StoreReply> {
   const authorization = await sessionAuthorization(STORE_TEXTS.noToken);
 
-  const sentToken = cartToken ? cartToken : '';
-  const reply = await send(`${STORE_ROOT}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT], sentToken ? [[CART_TOKEN, sentToken]] : undefined),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const attempt = async (token: string) => {
+    try {
+      return await send(`${STORE_ROOT}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: buildHeaders([authorization, ACCEPT_JSON, JSON_CONTENT], token ? [[CART_TOKEN, token]] : undefined),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (cause) {
+      throw cause instanceof BlockedReplyError ? new Error(STORE_TEXTS.blocked) : cause;
+    }
+  };
+
+  let sentToken = cartToken ? cartToken : '';
+  let reply = await attempt(sentToken);
+  if (body !== undefined && isExpiredCartToken(reply, sentToken)) {
+    sentToken = reply.headers.get(CART_TOKEN) ?? '';
+    reply = await attempt(sentToken);
+  }
 
   if (!reply.ok) throw new Error(messageText(reply.body) || STORE_TEXTS.unavailable);
   const replyToken = reply.headers.get(CART_TOKEN);

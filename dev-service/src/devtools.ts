@@ -14,6 +14,7 @@ import { applyConditions, isCondition, isSiteFaultKind, parseSiteFault, sendSite
 import type { User } from './seed';
 import type { Fault, FaultKind, RequestLogEntry, Store } from './store';
 import { phpShapeKnobs } from './wpShapes';
+import { wordpressSiteKnobs } from './wpCors';
 
 export const API_PREFIX = '/wp-json';
 const FAULT_KINDS: FaultKind[] = ['json', 'html', 'text', 'empty', ...SITE_FAULT_KINDS];
@@ -298,6 +299,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           return reply.code(403).send({ ok: false, error: 'The development routes need the X-Dev-Key header.' });
         }
       });
+
+      wordpressSiteKnobs(dev, ctx);
 
       dev.post('/reset', async () => {
         store.reset();

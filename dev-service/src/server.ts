@@ -6,6 +6,7 @@ import fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } 
 import { answerWithLooseTypes } from './looseTypes';
 import { answerWithWordPressEscaping } from './wpEntities';
 import { answerWithPhpShapes } from './wpShapes';
+import { answerPermissionChecksAsWordPress } from './wpPermission';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { assessmentRoutes } from './assessments';
@@ -33,6 +34,7 @@ import { settleDueActivations, stripeRoutes } from './stripe';
 import { UPLOAD_PREFIX, uploadNotFound, uploadPages } from './uploads';
 import { installPhpNotices } from './siteFaults';
 import { serveWeb, webFiles } from './web';
+import { installWordPressCors, isRestPath } from './wpCors';
 
 /** The areas of the site's contract, each with its routes under /wp-json. New areas go here. */
 const API_AREAS: ApiArea[] = [
@@ -108,6 +110,8 @@ export function installBodyParsers(app: FastifyInstance): void {
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 async function cors(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  // In WordPress mode the REST routes follow WordPress's and the Store API's own rule (wpCors.ts).
+  if (request.server.serviceContext.settings.looseTypes && isRestPath(request.url)) return;
   const origin = request.headers.origin;
   reply.header('Vary', 'Origin');
   // The development routes hold the e-mailed codes and the request log: no other page reads them.
@@ -164,6 +168,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   // Multipart bodies are read by the routes that take files (the profile form), with their own limits.
   app.register(multipart);
   app.addHook('onRequest', cors);
+  installWordPressCors(app, settings.looseTypes);
   installApiHooks(app);
   webFiles(app);
 
@@ -176,6 +181,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         settleDueSupportReplies(ctx.store);
       });
       if (settings.looseTypes) answerWithLooseTypes(api, `${API_PREFIX}/kestrova/v1/`);
+      if (settings.looseTypes) answerPermissionChecksAsWordPress(api, `${API_PREFIX}/kestrova/v1/`);
       if (settings.looseTypes) answerWithWordPressEscaping(api, API_PREFIX);
       answerWithPhpShapes(api, `${API_PREFIX}/kestrova/v1/`, ctx.store);
       installPhpNotices(api);
@@ -203,7 +209,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isUploadPath(request.url)) return uploadNotFound(reply);
     if (isMeetingPath(request.url)) return meetingNotFound(reply);
     if (request.method === 'GET' || request.method === 'HEAD') {
-      return serveWeb(request, reply, settings.webDir);
+      return serveWeb(request, reply, settings.webDir, settings.webBasePath);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
   });

@@ -21,6 +21,11 @@ export type Settings = {
   siteUrl: string;
   /** folder of the exported web app (`npx expo export --platform web`) */
   webDir: string;
+  /**
+   * the path of the site the web app is served under ("/app", from WEB_BASE_PATH), for a build
+   * made with the same EXPO_PUBLIC_WEB_BASE_PATH; empty, it is served from the root
+   */
+  webBasePath: string;
   /** the demo student: no current plan, the full seeded history */
   demo: DemoAccount;
   /** a second student who already has an active plan */
@@ -41,6 +46,12 @@ export type Settings = {
   tokenTtlSeconds: number;
   /** whether the service's own routes answer with PHP's loose types, as a real WordPress site may */
   looseTypes: boolean;
+  /**
+   * the origins of other sites' pages the site allows (WordPress's `allowed_http_origins`), from
+   * WP_ALLOWED_ORIGINS: in WordPress mode the Store API answers a page of another origin only
+   * when it is one of them (or carries a valid Cart-Token)
+   */
+  allowedOrigins: string[];
   /** delay added to every /wp-json request at start and after a reset */
   latencyMs: number;
   /** what the Stripe configuration route hands to the app's card kit */
@@ -99,6 +110,31 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = FLAG_VALUES[raw.trim().toLowerCase()];
   if (value === undefined) throw new Error(`${name} must be 1 or 0 (or true / false, on / off, yes / no), got "${raw}".`);
   return value;
+}
+
+/** A path of the site such as "/app" (no trailing slash), or empty for the root. */
+function basePath(env: Env, name: string): string {
+  const value = text(env, name, '').trim().replace(/\/+$/, '');
+  if (value !== '' && !/^(\/[A-Za-z0-9._~-]+)+$/.test(value)) throw new Error(`${name} must be a path such as /app, got "${env[name]}".`);
+  return value;
+}
+
+/** A comma-separated list of origins ("http://localhost:8081, https://app.example.com"), each as a browser writes it. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '').map((entry) => {
+    let url: URL;
+    try {
+      url = new URL(entry);
+    } catch {
+      throw new Error(`${name} must list origins such as http://localhost:8081, got "${entry}".`);
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== entry.replace(/\/+$/, '')) {
+      throw new Error(`${name} must list origins (scheme, host and port only) such as http://localhost:8081, got "${entry}".`);
+    }
+    return url.origin;
+  });
 }
 
 /** Whether the service listens on this machine only (127.0.0.0/8, ::1 or localhost). */
@@ -163,6 +199,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     siteUrl: text(env, 'SITE_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
+    webBasePath: basePath(env, 'WEB_BASE_PATH'),
     demo: {
       username: text(env, 'DEMO_USERNAME', 'demo'),
       email: text(env, 'DEMO_EMAIL', 'demo@kestrova.test'),
@@ -188,6 +225,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: whole(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60),
     latencyMs: whole(env, 'LATENCY_MS', 0),
     looseTypes: flag(env, 'WP_LOOSE_TYPES', false),
+    allowedOrigins: origins(env, 'WP_ALLOWED_ORIGINS'),
     stripePublishableKey: publishableKey(env),
   };
 }

@@ -79,6 +79,8 @@ export type Cart = {
    * cart that a customer went on to use is theirs, but never becomes this one
    */
   saved: boolean;
+  /** the tokens that named this cart before they expired: a request carrying one counts as carrying none */
+  expiredTokens?: string[];
   lines: { key: string; productId: number; quantity: number }[];
 };
 
@@ -174,6 +176,8 @@ export class Store {
   readonly uploads = new UploadFolder();
 
   latencyMs = 0;
+  /** the origins the site allows (WordPress's `allowed_http_origins`), in WordPress mode */
+  allowedOrigins: string[] = [];
   faults: Fault[] = [];
   /** the members sent in a PHP shape of their own (/__dev/php-shapes) */
   phpShapes: PhpShapes = noPhpShapes();
@@ -236,6 +240,7 @@ export class Store {
     ];
     this.nextUserQuestId = Math.max(0, ...usedIds) + 1;
     this.latencyMs = this.settings.latencyMs;
+    this.allowedOrigins = [...this.settings.allowedOrigins];
     this.faults = [];
     this.requests = [];
     this.nextFaultId = 1;

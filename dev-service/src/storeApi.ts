@@ -117,11 +117,37 @@ export function cartBody(cart: Cart): Json {
 type CartLookup = { cart: Cart; userId: number } | { refused: FastifyReply };
 
 /**
+ * Whether a Cart-Token names a cart and has not expired (CartTokenUtils::validate_cart_token).
+ * An expired one is no longer valid: the Store API then goes on as if none was sent.
+ */
+export function isValidCartToken(store: Store, token: string): boolean {
+  return store.carts.some((c) => c.token === token);
+}
+
+/** Whether a token was issued for a cart and has since expired (see `expireCartTokens`). */
+function isExpiredCartToken(store: Store, token: string): boolean {
+  return store.carts.some((c) => c.expiredTokens?.includes(token));
+}
+
+/**
+ * Expires every Cart-Token issued so far, as time does (WooCommerce's tokens last two days): each
+ * cart is named by a new token from now on, which its next reply hands out.
+ */
+export function expireCartTokens(store: Store): number {
+  for (const cart of store.carts) {
+    cart.expiredTokens = [...(cart.expiredTokens ?? []), cart.token];
+    cart.token = newCartToken();
+  }
+  return store.carts.length;
+}
+
+/**
  * The caller's customer (0 for a guest) and the cart its Cart-Token names. Without a token a
  * signed-in customer reaches their saved cart (made on first use, the same one afterwards, and
  * still there at their next sign-in) and a guest gets a new cart; a change without a token
- * needs the store's nonce, as WooCommerce asks. Every reply carries the cart's token back in
- * the Cart-Token header, and the nonce in the Nonce header.
+ * needs the store's nonce, as WooCommerce asks. An expired token counts as none, as WooCommerce
+ * ignores a token it cannot validate. Every reply, a refused change too, carries the cart's
+ * token back in the Cart-Token header, and the nonce in the Nonce header.
  */
 function openCart(request: FastifyRequest, reply: FastifyReply, store: Store, secret: string): CartLookup {
   let userId = 0;
@@ -130,16 +156,10 @@ function openCart(request: FastifyRequest, reply: FastifyReply, store: Store, se
     if (!('user' in outcome)) return { refused: reply.code(outcome.status).send(outcome.body) };
     userId = outcome.user.id;
   }
-  const token = headerText(request, CART_TOKEN_HEADER);
+  const sent = headerText(request, CART_TOKEN_HEADER);
+  const token = sent !== '' && isExpiredCartToken(store, sent) ? '' : sent;
   let cart: Cart | undefined;
   if (token === '') {
-    if (request.method !== 'GET') {
-      const nonce = headerText(request, NONCE_HEADER);
-      if (nonce === '') return { refused: sendWpError(reply, 401, 'woocommerce_rest_missing_nonce', STORE_TEXTS.missingNonce) };
-      if (nonce !== storeNonce(userId, secret)) {
-        return { refused: sendWpError(reply, 403, 'woocommerce_rest_invalid_nonce', STORE_TEXTS.badNonce) };
-      }
-    }
     cart = userId === 0 ? undefined : store.carts.find((c) => c.saved && c.userId === userId);
     if (!cart) {
       cart = { token: newCartToken(), userId, saved: userId !== 0, lines: [] };
@@ -156,6 +176,13 @@ function openCart(request: FastifyRequest, reply: FastifyReply, store: Store, se
   }
   reply.header('Cart-Token', cart.token);
   reply.header('Nonce', storeNonce(userId, secret));
+  if (token === '' && request.method !== 'GET') {
+    const nonce = headerText(request, NONCE_HEADER);
+    if (nonce === '') return { refused: sendWpError(reply, 401, 'woocommerce_rest_missing_nonce', STORE_TEXTS.missingNonce) };
+    if (nonce !== storeNonce(userId, secret)) {
+      return { refused: sendWpError(reply, 403, 'woocommerce_rest_invalid_nonce', STORE_TEXTS.badNonce) };
+    }
+  }
   return { cart, userId };
 }
 

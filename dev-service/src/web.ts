@@ -134,13 +134,27 @@ export function webFiles(app: FastifyInstance): void {
   app.register(fastifyStatic, { serve: false });
 }
 
-/** Answers a GET or HEAD that no route took with a file of the web app. */
-export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: string): FastifyReply {
+/**
+ * The request target inside the web app served under `basePath` ("/app/quests" → "/quests"), or
+ * null for a path outside it (the rest of the site). With no base path every path is inside.
+ */
+export function insideBasePath(url: string, basePath: string): string | null {
+  if (basePath === '') return url;
+  if (!url.startsWith(basePath)) return null;
+  const rest = url.slice(basePath.length);
+  if (rest !== '' && !/^[/?#]/.test(rest)) return null;
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
+/** Answers a GET or HEAD that no route took with a file of the web app (served under `basePath`, if given). */
+export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: string, basePath = ''): FastifyReply {
+  const target = insideBasePath(request.url, basePath);
+  if (target === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
   if (!isDirectory(webDir)) {
-    const status = safeRelativePath(request.url) === '' ? 200 : 404;
+    const status = safeRelativePath(target) === '' ? 200 : 404;
     return reply.code(status).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
   }
-  const relative = safeRelativePath(request.url);
+  const relative = safeRelativePath(target);
   if (relative === null) {
     return reply.code(400).type('text/plain; charset=utf-8').send('Bad path.\n');
   }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../src/server';
+import { insideBasePath } from '../src/web';
 import { settings } from './helpers';
 
 function webApp(): string {
@@ -64,5 +65,21 @@ describe('the web app’s content policy', () => {
     expect(script.headers['content-security-policy']).toBeUndefined();
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('a web app served under a path of the site', () => {
+  it.each([
+    ['/app', '/app/quests', '/quests'],
+    ['/app', '/app/', '/'],
+    ['/app', '/app', '/'],
+    ['/app', '/app?x=1', '/?x=1'],
+    ['/app', '/app/_expo/static/js/web/entry.js', '/_expo/static/js/web/entry.js'],
+    ['/app', '/apple', null],
+    ['/app', '/quests', null],
+    ['/app', '/', null],
+    ['', '/quests', '/quests'],
+  ])('under "%s", %s is %s', (basePath, url, inside) => {
+    expect(insideBasePath(url, basePath)).toBe(inside);
   });
 });
