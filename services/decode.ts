@@ -6,6 +6,10 @@
 // meta fetched without `single` comes as a one-item list (["3"]), and an array filtered with
 // array_filter is encoded as an object with numeric keys ({"0": …, "2": …}).
 
+import { decodeEntities } from './markup';
+
+export { decodeEntities };
+
 export type Json = Record<string, unknown>;
 
 /** A reader of one member: its value in the app's type, or undefined when it cannot be read. */
@@ -104,66 +108,6 @@ export const listOf =
 export const texts: Reader<string[]> = listOf(text);
 
 // ---------------------------------------------------------------- texts the student reads
-
-/** The named character references WordPress and its editors write (HTML's Latin-1 set and its typography). */
-const LATIN_1 =
-  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute micro para middot ' +
-  'cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig Ccedil Egrave Eacute Ecirc Euml ' +
-  'Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash Ugrave Uacute Ucirc Uuml Yacute THORN szlig ' +
-  'agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ' +
-  'ocirc otilde ouml divide oslash ugrave uacute ucirc uuml yacute thorn yuml';
-const NAMED: Record<string, string> = {
-  ...Object.fromEntries(LATIN_1.split(' ').map((name, index) => [name, String.fromCharCode(160 + index)])),
-  nbsp: ' ',
-  quot: '"',
-  amp: '&',
-  apos: "'",
-  lt: '<',
-  gt: '>',
-  OElig: 'Œ',
-  oelig: 'œ',
-  Scaron: 'Š',
-  scaron: 'š',
-  Yuml: 'Ÿ',
-  circ: 'ˆ',
-  tilde: '˜',
-  ensp: '\u2002',
-  emsp: '\u2003',
-  thinsp: '\u2009',
-  ndash: '–',
-  mdash: '—',
-  lsquo: '‘',
-  rsquo: '’',
-  sbquo: '‚',
-  ldquo: '“',
-  rdquo: '”',
-  bdquo: '„',
-  dagger: '†',
-  Dagger: '‡',
-  bull: '•',
-  hellip: '…',
-  permil: '‰',
-  prime: '′',
-  Prime: '″',
-  lsaquo: '‹',
-  rsaquo: '›',
-  euro: '€',
-  trade: '™',
-};
-
-/**
- * The characters of a text's HTML entities, in one pass: named ones (case as HTML spells them:
- * "&Eacute;" and "&eacute;" differ), decimal ("&#8217;", "&#038;") and hex ("&#x2019;"). An
- * unknown name, or a number that is no character, stays as written; "&amp;#038;" reads "&#038;".
- */
-export function decodeEntities(value: string): string {
-  if (!value.includes('&')) return value;
-  return value.replace(/&(#[xX][\da-fA-F]{1,6}|#\d{1,7}|[a-zA-Z][a-zA-Z\d]{1,7});/g, (entity, body: string) => {
-    if (body[0] !== '#') return NAMED[body] ?? entity;
-    const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : entity;
-  });
-}
 
 /** An HTML tag or comment: "<" then a letter, "/" or "!". A "<" before anything else ("I <3 it", "a < b") is text. */
 const MARKUP = /<!--[\s\S]*?(-->|$)|<\/?[a-zA-Z][^>]*(>|$)/g;
