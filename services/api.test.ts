@@ -154,6 +154,35 @@ describe('how authenticatedRequest reads replies', () => {
     await expect(authenticatedRequest('/x')).resolves.toEqual(body);
   });
 
+  // Once PHP has printed a notice the headers are gone, so a route's refusal arrives as 200; the
+  // WordPress error body behind the notice still names its status.
+  describe('a refusal behind a PHP notice', () => {
+    const notice = '<br />\n<b>Warning</b>:  Undefined array key "id" in <b>/var/www/html/wp-content/plugins/k/k.php</b> on line <b>7</b><br />\n';
+    it.each([
+      ['a 400 error body', { code: 'rest_invalid_param', message: 'Invalid parameter(s): email', data: { status: 400 } }, 'Invalid parameter(s): email', 'tok-123'],
+      ['a 404 error body', { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }, 'No route was found matching the URL and request method.', 'tok-123'],
+      ['a 403 JWT refusal', { code: 'jwt_auth_invalid_token', message: 'Signature verification failed', data: { status: 403 } }, 'Your session has expired. Please sign in again.', null],
+    ])('is a failure for %s', async (_case, body, shown, tokenAfter) => {
+      net.reply({ status: 200, text: `${notice}${JSON.stringify(body)}` });
+      await expect(authenticatedRequest('/x')).rejects.toThrow(shown);
+      expect(await stored('user_token')).toBe(tokenAfter);
+    });
+
+    it.each([
+      ['a body naming a status but no code', { message: 'Saved.', data: { status: 400 } }],
+      ['a data.status that is not an error', { code: 'ok', message: 'Saved.', data: { status: 200 } }],
+    ])('stays a success for %s', async (_case, body) => {
+      net.reply({ status: 200, text: `${notice}${JSON.stringify(body)}` });
+      await expect(authenticatedRequest('/x')).resolves.toEqual(body);
+    });
+
+    it('leaves the same error body without a notice as the status says', async () => {
+      const body = { code: 'odd', message: 'Listed.', data: { status: 400 } };
+      net.reply({ status: 200, json: body });
+      await expect(authenticatedRequest('/x')).resolves.toEqual(body);
+    });
+  });
+
   it('passes a transport failure as the connection text and keeps the session', async () => {
     const failure = new TypeError('Network request failed');
     net.reply(failure);

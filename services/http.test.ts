@@ -331,7 +331,8 @@ describe('reading a reply text as JSON', () => {
     ['an HTML page', '<!DOCTYPE html><html></html>', { value: undefined, isJson: false }],
     ['nothing', '', { value: undefined, isJson: false }],
   ])('%s', (_case, text, parsed) => {
-    expect(parseJson(text)).toEqual(parsed);
+    const { value, isJson } = parseJson(text);
+    expect({ value, isJson }).toEqual(parsed);
   });
 });
 

@@ -147,14 +147,26 @@ const PHP_NOTICES = /^(?:\s*<br \/>\n<b>(?:Notice|Warning|Deprecated)<\/b>: {2}[
  * printed ahead of the JSON (`PHP_NOTICES`) are passed over; anything else before it, or
  * notices with nothing after them, leave the reply not JSON.
  */
-export function parseJson(text: string): { value: unknown; isJson: boolean } {
+export function parseJson(text: string): { value: unknown; isJson: boolean; behindNotices: boolean } {
   const json = text ? text.replace(PHP_NOTICES, '') : '';
-  if (!json.trim()) return { value: undefined, isJson: false };
+  const behindNotices = json.length !== text.length;
+  if (!json.trim()) return { value: undefined, isJson: false, behindNotices };
   try {
-    return { value: JSON.parse(json), isJson: true };
+    return { value: JSON.parse(json), isJson: true, behindNotices };
   } catch {
-    return { value: undefined, isJson: false };
+    return { value: undefined, isJson: false, behindNotices };
   }
+}
+
+/**
+ * The status a WordPress error body names (`{ code, message, data: { status } }`), or null. Once
+ * PHP has printed a notice, the headers are gone and every reply arrives as 200; the error body
+ * behind it still says what the route answered.
+ */
+function errorStatusOf(value: unknown): number | null {
+  if (!isRecord(value) || typeof value.code !== 'string' || typeof value.message !== 'string' || !isRecord(value.data)) return null;
+  const status = value.data.status;
+  return typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599 ? status : null;
 }
 
 /** What the student reads when the site cannot be reached at all. */
@@ -289,10 +301,11 @@ const flightOf = new WeakMap<Reply, Flight>();
 
 /** A caller's own reading of a shared exchange: its own body, its own headers. */
 function replyOf(exchange: Exchange): Reply {
-  const { value, isJson } = parseJson(exchange.text);
+  const { value, isJson, behindNotices } = parseJson(exchange.text);
+  const status = (behindNotices && errorStatusOf(value)) || exchange.status;
   return {
-    status: exchange.status,
-    ok: exchange.status >= 200 && exchange.status <= 299,
+    status,
+    ok: status >= 200 && status <= 299,
     headers: new Headers(exchange.headers),
     body: isRecord(value) ? value : {},
     json: value,
