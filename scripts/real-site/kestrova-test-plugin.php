@@ -1,0 +1,4 @@
+<?php
+/*
+ * Plugin Name: Kestrova test plugin
+ */

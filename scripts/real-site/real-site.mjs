@@ -1,0 +1,395 @@
+#!/usr/bin/env node
+// A real WordPress, for comparing the local service with WordPress itself.
+//
+//   npm run real-site -- start    install what is missing (as root), set up and start the site
+//   npm run real-site -- stop     stop what `start` started, by the process ids it wrote
+//   npm run real-site -- status   say whether the site answers
+//
+// Everything lives in a scratch folder (REAL_SITE_DIR, default <tmp>/kestrova-real-site):
+// a MariaDB data dir served by its own mariadbd (own socket, 127.0.0.1 on REAL_SITE_DB_PORT),
+// a WordPress tree built from Debian's /usr/share/wordpress with a wp-config.php of its own,
+// and PHP's built-in server on 127.0.0.1:REAL_SITE_PORT. No system service is used or touched.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const PACKAGES = ['wordpress', 'php8.2-cli', 'php8.2-mysql', 'mariadb-server'];
+const WP_SOURCE = '/usr/share/wordpress';
+
+function whole(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
+    fail(`${name} must be a port number, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+const port = whole('REAL_SITE_PORT', 8180);
+const dbPort = whole('REAL_SITE_DB_PORT', 8181);
+const dir = path.resolve(process.env.REAL_SITE_DIR || path.join(os.tmpdir(), 'kestrova-real-site'));
+const siteUrl = (process.env.REAL_SITE_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+const paths = {
+  data: path.join(dir, 'mariadb'),
+  socket: path.join(dir, 'mariadb.sock'),
+  dbLog: path.join(dir, 'mariadb.log'),
+  site: path.join(dir, 'site'),
+  phpLog: path.join(dir, 'php.log'),
+  pids: path.join(dir, 'pids.json'),
+  secret: path.join(dir, 'jwt-secret'),
+};
+
+// The students, as the local service seeds them by default (dev-service/src/settings.ts).
+const STUDENTS = [
+  { login: 'demo', email: 'demo@kestrova.test', password: 'quest-demo-2026', displayName: 'Avery Quinn' },
+  { login: 'member', email: 'member@kestrova.test', password: 'quest-member-2026', displayName: 'Jordan Ellis' },
+  { login: 'coached', email: 'coached@kestrova.test', password: 'quest-coached-2026', displayName: 'Riley Brooks' },
+];
+
+function fail(message) {
+  console.error(`real-site: ${message}`);
+  process.exit(1);
+}
+
+function say(message) {
+  console.log(`real-site: ${message}`);
+}
+
+function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { encoding: 'utf8', ...options });
+  if (result.error) fail(`${cmd} could not run: ${result.error.message}`);
+  if (result.status !== 0) {
+    fail(`${cmd} ${args.join(' ')} failed (exit ${result.status}):\n${result.stdout ?? ''}${result.stderr ?? ''}`);
+  }
+  return result.stdout;
+}
+
+function missingPackages() {
+  return PACKAGES.filter((name) => {
+    const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+    return r.status !== 0 || !r.stdout.includes('install ok installed');
+  });
+}
+
+function installMissing() {
+  const missing = missingPackages();
+  if (missing.length === 0) return 0;
+  const command = `apt-get install -y --no-install-recommends ${missing.join(' ')}`;
+  if (typeof process.getuid === 'function' && process.getuid() !== 0) {
+    fail(
+      `these Debian packages are missing: ${missing.join(', ')}.\n` +
+        `Install them as root, then run this again:\n  sudo apt-get update && sudo ${command}`,
+    );
+  }
+  const began = Date.now();
+  say(`installing ${missing.join(', ')}`);
+  run('apt-get', ['update', '-qq'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  // The package's own service is not ours: a mariadb-server install may start one; leave it be.
+  return Date.now() - began;
+}
+
+function readPids() {
+  try {
+    return JSON.parse(fs.readFileSync(paths.pids, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function alive(pid) {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitFor(what, check, timeoutMs, logFile) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await sleep(100);
+  }
+  let tail = '';
+  if (logFile && fs.existsSync(logFile)) tail = `\n--- ${logFile}:\n${fs.readFileSync(logFile, 'utf8').slice(-2000)}`;
+  fail(`${what} did not come up within ${timeoutMs / 1000} s${tail}`);
+}
+
+function startDetached(cmd, args, logFile, options = {}) {
+  const out = fs.openSync(logFile, 'a');
+  const child = spawn(cmd, args, { detached: true, stdio: ['ignore', out, out], ...options });
+  child.unref();
+  fs.closeSync(out);
+  return child.pid;
+}
+
+function mariadb(sql) {
+  return run('mariadb', ['--no-defaults', `--socket=${paths.socket}`, '-uroot', '-N', '-e', sql]);
+}
+
+async function startDatabase(pids) {
+  if (alive(pids.mariadbd)) return;
+  if (!fs.existsSync(path.join(paths.data, 'mysql'))) {
+    fs.mkdirSync(paths.data, { recursive: true });
+    run('mariadb-install-db', [
+      '--no-defaults',
+      `--datadir=${paths.data}`,
+      '--user=root',
+      '--auth-root-authentication-method=normal',
+      '--skip-test-db',
+    ]);
+  }
+  fs.rmSync(paths.socket, { force: true });
+  pids.mariadbd = startDetached('mariadbd', [
+    '--no-defaults',
+    `--datadir=${paths.data}`,
+    `--socket=${paths.socket}`,
+    `--port=${dbPort}`,
+    '--bind-address=127.0.0.1',
+    `--pid-file=${path.join(dir, 'mariadbd.pid')}`,
+    '--user=root',
+    '--innodb-buffer-pool-size=32M',
+    '--skip-log-bin',
+  ], paths.dbLog);
+  writePids(pids);
+  await waitFor(
+    'MariaDB',
+    () => {
+      if (!alive(pids.mariadbd)) fail(`mariadbd stopped at once:\n${fs.readFileSync(paths.dbLog, 'utf8').slice(-2000)}`);
+      const r = spawnSync('mariadb-admin', ['--no-defaults', `--socket=${paths.socket}`, '-uroot', 'ping'], { encoding: 'utf8' });
+      return r.status === 0;
+    },
+    30_000,
+    paths.dbLog,
+  );
+  mariadb('CREATE DATABASE IF NOT EXISTS wordpress CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_520_ci');
+}
+
+function writePids(pids) {
+  fs.writeFileSync(paths.pids, `${JSON.stringify(pids, null, 2)}\n`);
+}
+
+function phpString(value) {
+  return `'${String(value).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+function secret() {
+  if (!fs.existsSync(paths.secret)) fs.writeFileSync(paths.secret, crypto.randomBytes(32).toString('hex'));
+  return fs.readFileSync(paths.secret, 'utf8').trim();
+}
+
+// Debian's /usr/share/wordpress/wp-config.php reads /etc/wordpress/config-<host>.php. The site here
+// has its own: the top-level PHP files are copied (wp-load.php finds wp-config.php beside its own real
+// path), wp-admin and wp-includes are linked, and wp-content is a folder of its own.
+function buildTree() {
+  const site = paths.site;
+  fs.mkdirSync(site, { recursive: true });
+  for (const entry of fs.readdirSync(WP_SOURCE, { withFileTypes: true })) {
+    const from = path.join(WP_SOURCE, entry.name);
+    const to = path.join(site, entry.name);
+    if (entry.name === 'wp-config.php' || entry.name === 'wp-content') continue;
+    if (entry.name === 'wp-admin' || entry.name === 'wp-includes') {
+      if (!fs.existsSync(to)) fs.symlinkSync(from, to);
+    } else if (entry.isFile() || entry.isSymbolicLink()) {
+      fs.copyFileSync(fs.realpathSync(from), to);
+    }
+  }
+  const content = path.join(site, 'wp-content');
+  fs.mkdirSync(path.join(content, 'mu-plugins'), { recursive: true });
+  fs.mkdirSync(path.join(content, 'plugins'), { recursive: true });
+  fs.mkdirSync(path.join(content, 'uploads'), { recursive: true });
+  const themes = path.join(content, 'themes');
+  const debianThemes = fs.realpathSync(path.join(WP_SOURCE, 'wp-content', 'themes'));
+  if (!fs.existsSync(themes)) fs.symlinkSync(debianThemes, themes);
+  fs.copyFileSync(path.join(HERE, 'kestrova-test-plugin.php'), path.join(content, 'mu-plugins', 'kestrova-test-plugin.php'));
+  fs.copyFileSync(path.join(HERE, 'router.php'), path.join(site, 'router.php'));
+  fs.copyFileSync(path.join(HERE, 'setup.php'), path.join(site, 'setup.php'));
+
+  const salts = ['AUTH_KEY', 'SECURE_AUTH_KEY', 'LOGGED_IN_KEY', 'NONCE_KEY', 'AUTH_SALT', 'SECURE_AUTH_SALT', 'LOGGED_IN_SALT', 'NONCE_SALT']
+    .map((name) => `define(${phpString(name)}, ${phpString(crypto.createHash('sha256').update(`${name}:${secret()}`).digest('hex'))});`)
+    .join('\n');
+  fs.writeFileSync(
+    path.join(site, 'wp-config.php'),
+    `<?php
+// Written by scripts/real-site/real-site.mjs for a scratch site; rewritten on every start.
+define('DB_NAME', 'wordpress');
+define('DB_USER', 'root');
+define('DB_PASSWORD', '');
+define('DB_HOST', ${phpString(`localhost:${paths.socket}`)});
+define('DB_CHARSET', 'utf8mb4');
+define('DB_COLLATE', '');
+$table_prefix = 'wp_';
+${salts}
+define('JWT_AUTH_SECRET_KEY', ${phpString(secret())});
+define('WP_HOME', ${phpString(siteUrl)});
+define('WP_SITEURL', ${phpString(siteUrl)});
+define('WP_DEBUG', false);
+define('WP_DEBUG_DISPLAY', false);
+define('DISABLE_WP_CRON', true);
+define('AUTOMATIC_UPDATER_DISABLED', true);
+define('WP_HTTP_BLOCK_EXTERNAL', true);
+define('FS_METHOD', 'direct');
+if (!defined('ABSPATH')) {
+  define('ABSPATH', __DIR__ . '/');
+}
+require_once ABSPATH . 'wp-settings.php';
+`,
+  );
+}
+
+function seed() {
+  const out = run('php', [path.join(paths.site, 'setup.php')], {
+    cwd: paths.site,
+    env: { ...process.env, KESTROVA_STUDENTS: JSON.stringify(STUDENTS), KESTROVA_SITE_URL: siteUrl },
+  });
+  return out.trim();
+}
+
+async function answers(urlPath = '/wp-json/') {
+  try {
+    const res = await fetch(`http://127.0.0.1:${port}${urlPath}`, { signal: AbortSignal.timeout(3000) });
+    return res;
+  } catch {
+    return null;
+  }
+}
+
+async function startPhp(pids) {
+  if (alive(pids.php)) return;
+  const busy = await answers('/');
+  if (busy) fail(`port ${port} is already taken by something else; set REAL_SITE_PORT to another port`);
+  pids.php = startDetached('php', ['-S', `127.0.0.1:${port}`, '-t', paths.site, path.join(paths.site, 'router.php')], paths.phpLog, {
+    cwd: paths.site,
+    env: { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
+  });
+  writePids(pids);
+  await waitFor(
+    'PHP server',
+    async () => {
+      if (!alive(pids.php)) fail(`php -S stopped at once:\n${fs.readFileSync(paths.phpLog, 'utf8').slice(-2000)}`);
+      const res = await answers('/wp-json/');
+      return res !== null && res.ok;
+    },
+    20_000,
+    paths.phpLog,
+  );
+}
+
+async function post(urlPath, body, headers = {}) {
+  const res = await fetch(`http://127.0.0.1:${port}${urlPath}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json().catch(() => null) };
+}
+
+async function get(urlPath, headers = {}) {
+  const res = await fetch(`http://127.0.0.1:${port}${urlPath}`, { headers });
+  return { status: res.status, type: res.headers.get('content-type') ?? '', body: await res.json().catch(() => null) };
+}
+
+// What `start` promises, asked of the running site. Each check names what it saw when it fails.
+async function check() {
+  const problems = [];
+  const expect = (ok, what, seen) => {
+    if (!ok) problems.push(`${what}; saw ${JSON.stringify(seen)}`);
+  };
+  const index = await get('/wp-json/');
+  expect(index.status === 200 && index.type.includes('application/json') && index.body?.url === siteUrl,
+    `/wp-json/ answers JSON naming ${siteUrl}`, { status: index.status, type: index.type, url: index.body?.url });
+  const demo = STUDENTS[0];
+  const token = await post('/wp-json/jwt-auth/v1/token', { username: demo.login, password: demo.password });
+  expect(token.status === 200 && typeof token.body?.token === 'string' && token.body.user_email === demo.email
+    && token.body.user_display_name === demo.displayName && token.body.user_nicename === demo.login,
+    'the token route issues a token for demo', token);
+  if (typeof token.body?.token === 'string') {
+    const me = await get('/wp-json/kestrova/v1/me', { Authorization: `Bearer ${token.body.token}` });
+    expect(me.status === 200 && me.body?.success === true && me.body.user?.email === demo.email
+      && me.body.user?.display_name === demo.displayName && Number.isInteger(me.body.user?.id),
+      '/kestrova/v1/me with that token answers the demo student', me);
+  }
+  const anonymous = await get('/wp-json/kestrova/v1/me');
+  expect(anonymous.status === 401 && anonymous.body?.code === 'rest_forbidden', '/me without a token is refused 401 rest_forbidden', anonymous);
+  const forged = await get('/wp-json/kestrova/v1/me', { Authorization: `Bearer ${String(token.body?.token)}x` });
+  expect(forged.status === 403 && forged.body?.code === 'jwt_auth_invalid_token' && forged.body.message === 'Signature verification failed',
+    'a tampered token is refused 403 jwt_auth_invalid_token', forged);
+  const wrong = await post('/wp-json/jwt-auth/v1/token', { username: demo.login, password: 'not-the-password' });
+  expect(wrong.status === 403 && wrong.body?.code === '[jwt_auth] incorrect_password' && wrong.body?.data?.status === 403
+    && String(wrong.body?.message).includes('<strong>Error:</strong>'),
+    'a bad password gives 403 [jwt_auth] incorrect_password', wrong);
+  return problems;
+}
+
+async function start() {
+  const began = Date.now();
+  const installMs = installMissing();
+  if (!fs.existsSync(path.join(WP_SOURCE, 'wp-settings.php'))) fail(`${WP_SOURCE} holds no WordPress; is the wordpress package whole?`);
+  fs.mkdirSync(dir, { recursive: true });
+  const fresh = !fs.existsSync(path.join(paths.data, 'mysql'));
+  const pids = readPids();
+  await startDatabase(pids);
+  buildTree();
+  say(seed());
+  await startPhp(pids);
+  const readyMs = Date.now() - began;
+  const problems = await check();
+  const kind = installMs > 0 ? 'clean machine (packages installed first)' : fresh ? 'packages present, new scratch folder' : 'warm (scratch folder kept)';
+  say(`started in ${(readyMs / 1000).toFixed(1)} s, ${kind}${installMs > 0 ? `; apt took ${(installMs / 1000).toFixed(1)} s` : ''}`);
+  say(`site ${siteUrl} (php -S 127.0.0.1:${port}, pid ${pids.php}); MariaDB 127.0.0.1:${dbPort} and ${paths.socket} (pid ${pids.mariadbd}); folder ${dir}`);
+  if (problems.length > 0) {
+    fail(`the site is up but does not answer as it should:\n  - ${problems.join('\n  - ')}\n(it is left running: npm run real-site -- stop)`);
+  }
+  say('checked: /wp-json/ answers JSON, demo gets a token, /me answers demo with it, a bad password and a bad token are refused');
+}
+
+async function stopPid(name, pid) {
+  if (!alive(pid)) return false;
+  process.kill(pid, 'SIGTERM');
+  const until = Date.now() + 15_000;
+  while (alive(pid) && Date.now() < until) await sleep(100);
+  if (alive(pid)) process.kill(pid, 'SIGKILL');
+  say(`stopped ${name} (pid ${pid})`);
+  return true;
+}
+
+async function stop() {
+  const pids = readPids();
+  let any = false;
+  // The web server first, then the database it talks to.
+  if (await stopPid('php -S', pids.php)) any = true;
+  if (await stopPid('mariadbd', pids.mariadbd)) any = true;
+  if (fs.existsSync(paths.pids)) fs.rmSync(paths.pids);
+  if (!any) say('nothing was running');
+}
+
+async function status() {
+  const pids = readPids();
+  const res = await answers('/wp-json/');
+  const php = alive(pids.php) ? `php -S pid ${pids.php}` : 'php -S not running';
+  const db = alive(pids.mariadbd) ? `mariadbd pid ${pids.mariadbd}` : 'mariadbd not running';
+  if (res && res.ok) {
+    say(`${siteUrl}/wp-json/ answers (${res.status}); ${php}; ${db}`);
+  } else {
+    say(`${siteUrl}/wp-json/ does not answer${res ? ` (${res.status})` : ''}; ${php}; ${db}`);
+    process.exitCode = 1;
+  }
+}
+
+const command = process.argv[2];
+if (command === 'start') await start();
+else if (command === 'stop') await stop();
+else if (command === 'status') await status();
+else fail('say start, stop or status (npm run real-site -- start)');

@@ -1,0 +1,20 @@
+<?php
+// Router for PHP's built-in server: files that exist are served as they are, everything else
+// goes to WordPress's index.php, as Apache's rewrite rules in WordPress's .htaccess would send it.
+$path = parse_url($_SERVER['REQUEST_URI'], PHP_URL_PATH);
+$file = __DIR__ . $path;
+if ($path !== '/' && is_file($file) && basename($file) !== 'router.php' && basename($file) !== 'setup.php') {
+    if (substr($file, -4) === '.php') {
+        $_SERVER['SCRIPT_NAME'] = $path;
+        $_SERVER['PHP_SELF'] = $path;
+        $_SERVER['SCRIPT_FILENAME'] = $file;
+        chdir(dirname($file));
+        require $file;
+        return true;
+    }
+    return false;
+}
+$_SERVER['SCRIPT_NAME'] = '/index.php';
+$_SERVER['PHP_SELF'] = '/index.php';
+$_SERVER['SCRIPT_FILENAME'] = __DIR__ . '/index.php';
+require __DIR__ . '/index.php';

@@ -1,0 +1,60 @@
+<?php
+// Installs the scratch site on first run and (re)seeds what the comparison needs on every run.
+// Run by real-site.mjs with php-cli from the site's folder; the students come in KESTROVA_STUDENTS.
+if (PHP_SAPI !== 'cli') {
+    exit(1);
+}
+define('WP_INSTALLING', true);
+$_SERVER['HTTP_HOST'] = parse_url(getenv('KESTROVA_SITE_URL'), PHP_URL_HOST);
+require __DIR__ . '/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+
+$said = [];
+if (!is_blog_installed()) {
+    wp_install('Kestrova', 'admin', 'admin@kestrova.test', false, '', wp_generate_password(24));
+    $said[] = 'installed WordPress';
+}
+update_option('permalink_structure', '/%postname%/');
+update_option('blog_public', '0');
+flush_rewrite_rules(true);
+
+$students = json_decode(getenv('KESTROVA_STUDENTS'), true);
+$first = null;
+foreach ($students as $student) {
+    $user = get_user_by('login', $student['login']);
+    $fields = [
+        'user_login' => $student['login'],
+        'user_email' => $student['email'],
+        'user_pass' => $student['password'],
+        'display_name' => $student['displayName'],
+        'nickname' => $student['displayName'],
+        'first_name' => strtok($student['displayName'], ' '),
+        'role' => 'subscriber',
+    ];
+    if ($user) {
+        $fields['ID'] = $user->ID;
+        $id = wp_update_user($fields);
+    } else {
+        $id = wp_insert_user($fields);
+    }
+    if (is_wp_error($id)) {
+        fwrite(STDERR, $student['login'] . ': ' . $id->get_error_message() . "\n");
+        exit(1);
+    }
+    update_user_meta($id, 'kestrova_phone', '+1 555 0100');
+    update_user_meta($id, 'kestrova_onboarded', '1');
+    $first = $first ?? $id;
+}
+
+$title = "Avery's first quest: CV & cover letter";
+$existing = get_posts(['post_type' => 'post', 'title' => $title, 'post_status' => 'any', 'numberposts' => 1]);
+if (!$existing) {
+    wp_insert_post([
+        'post_title' => $title,
+        'post_content' => 'A first quest for the comparison cases.',
+        'post_status' => 'publish',
+        'post_author' => $first,
+    ]);
+}
+$said[] = 'seeded ' . count($students) . ' students and a post';
+echo implode('; ', $said) . "\n";
