@@ -357,10 +357,18 @@ async function start() {
 
 async function stopPid(name, pid) {
   if (!alive(pid)) return false;
-  process.kill(pid, 'SIGTERM');
+  // Each was started as the leader of its own process group: php -S has its workers in it.
+  const signal = (sig) => {
+    try {
+      process.kill(-pid, sig);
+    } catch {
+      process.kill(pid, sig);
+    }
+  };
+  signal('SIGTERM');
   const until = Date.now() + 15_000;
   while (alive(pid) && Date.now() < until) await sleep(100);
-  if (alive(pid)) process.kill(pid, 'SIGKILL');
+  if (alive(pid)) signal('SIGKILL');
   say(`stopped ${name} (pid ${pid})`);
   return true;
 }
