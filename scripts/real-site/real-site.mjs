@@ -20,8 +20,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PACKAGES = ['wordpress', 'php8.2-cli', 'php8.2-mysql', 'mariadb-server'];
 const WP_SOURCE = '/usr/share/wordpress';
 
-function whole(name, fallback) {
-  const raw = process.env[name];
+function whole(name, raw, fallback) {
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
     fail(`${name} must be a port number, not "${raw}"`);
@@ -29,8 +28,8 @@ function whole(name, fallback) {
   return Number(raw);
 }
 
-const port = whole('REAL_SITE_PORT', 8180);
-const dbPort = whole('REAL_SITE_DB_PORT', 8181);
+const port = whole('REAL_SITE_PORT', process.env.REAL_SITE_PORT, 8180);
+const dbPort = whole('REAL_SITE_DB_PORT', process.env.REAL_SITE_DB_PORT, 8181);
 const dir = path.resolve(process.env.REAL_SITE_DIR || path.join(os.tmpdir(), 'kestrova-real-site'));
 const siteUrl = (process.env.REAL_SITE_URL || `http://localhost:${port}`).replace(/\/+$/, '');
 const paths = {
