@@ -47,13 +47,16 @@ foreach ($students as $student) {
 }
 
 $title = "Avery's first quest: CV & cover letter";
-$existing = get_posts(['post_type' => 'post', 'title' => $title, 'post_status' => 'any', 'numberposts' => 1]);
+// Found again by a meta key of its own: the title is stored as kses filtered it ("&amp;"), so a
+// lookup by the title as written here would never match and every start would add a copy.
+$existing = get_posts(['post_type' => 'post', 'post_status' => 'any', 'numberposts' => 1, 'meta_key' => 'kestrova_seed', 'meta_value' => 'first-quest']);
 if (!$existing) {
     wp_insert_post([
         'post_title' => $title,
         'post_content' => 'A first quest for the comparison cases.',
         'post_status' => 'publish',
         'post_author' => $first,
+        'meta_input' => ['kestrova_seed' => 'first-quest'],
     ]);
 }
 $said[] = 'seeded ' . count($students) . ' students and a post';
