@@ -217,7 +217,14 @@ function buildTree() {
   const themes = path.join(content, 'themes');
   const debianThemes = fs.realpathSync(path.join(WP_SOURCE, 'wp-content', 'themes'));
   if (!fs.existsSync(themes)) fs.symlinkSync(debianThemes, themes);
-  fs.copyFileSync(path.join(HERE, 'kestrova-test-plugin.php'), path.join(content, 'mu-plugins', 'kestrova-test-plugin.php'));
+  // Every kestrova-test-*.php beside this script is a must-use plugin of the site; stale copies go.
+  const muPlugins = path.join(content, 'mu-plugins');
+  for (const name of fs.readdirSync(muPlugins)) {
+    if (name.startsWith('kestrova-test-')) fs.rmSync(path.join(muPlugins, name));
+  }
+  for (const name of fs.readdirSync(HERE)) {
+    if (/^kestrova-test-.*\.php$/.test(name)) fs.copyFileSync(path.join(HERE, name), path.join(muPlugins, name));
+  }
   fs.copyFileSync(path.join(HERE, 'router.php'), path.join(site, 'router.php'));
   fs.copyFileSync(path.join(HERE, 'setup.php'), path.join(site, 'setup.php'));
 
@@ -237,6 +244,7 @@ define('DB_COLLATE', '');
 $table_prefix = 'wp_';
 ${salts}
 define('JWT_AUTH_SECRET_KEY', ${phpString(secret())});
+define('KESTROVA_TEST_FAULTS', ${phpString(path.join(dir, 'faults.json'))});
 define('WP_HOME', ${phpString(siteUrl)});
 define('WP_SITEURL', ${phpString(siteUrl)});
 define('WP_DEBUG', false);
@@ -346,6 +354,9 @@ async function start() {
   const pids = readPids();
   await startDatabase(pids);
   buildTree();
+  // A start begins with a site that has no bad day: no fault left by a test, no maintenance.
+  fs.rmSync(path.join(dir, 'faults.json'), { force: true });
+  fs.rmSync(path.join(paths.site, '.maintenance'), { force: true });
   say(seed());
   await startPhp(pids);
   const readyMs = Date.now() - began;
