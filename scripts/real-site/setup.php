@@ -14,9 +14,17 @@ if (!is_blog_installed()) {
     wp_install('Kestrova', 'admin', 'admin@kestrova.test', false, '', wp_generate_password(24));
     $said[] = 'installed WordPress';
 }
-update_option('permalink_structure', '/%postname%/');
 update_option('blog_public', '0');
+// The site is also served by Apache with mod_rewrite (real-site.mjs). From php-cli WordPress cannot
+// see that, so it is told; then the permalinks are set as Settings > Permalinks sets them, and the
+// hard flush writes WordPress's .htaccess.
+add_filter('got_rewrite', '__return_true');
+$wp_rewrite->set_permalink_structure('/%postname%/');
 flush_rewrite_rules(true);
+if (!is_file(ABSPATH . '.htaccess')) {
+    fwrite(STDERR, "WordPress wrote no .htaccess\n");
+    exit(1);
+}
 
 $students = json_decode(getenv('KESTROVA_STUDENTS'), true);
 $first = null;
