@@ -10,6 +10,8 @@ function portOf(raw, fallback) {
 }
 
 const port = portOf(process.env.REAL_SITE_PORT, 8180);
+const apachePort = portOf(process.env.REAL_SITE_APACHE_PORT, port + 2);
+const apacheBarePort = portOf(process.env.REAL_SITE_APACHE_BARE_PORT, port + 3);
 const dir = path.resolve(process.env.REAL_SITE_DIR || path.join(os.tmpdir(), 'kestrova-real-site'));
 
 export const realSite = {
@@ -17,6 +19,12 @@ export const realSite = {
   dir,
   /** The site's address as WordPress knows it (its home and site URL). */
   url: (process.env.REAL_SITE_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+  apachePort,
+  apacheBarePort,
+  /** The same site through Apache and mod_php, with WordPress's own .htaccess. */
+  apacheUrl: `http://127.0.0.1:${apachePort}`,
+  /** Through Apache with that .htaccess less its Authorization rule: PHP never sees a bearer token. */
+  apacheBareUrl: `http://127.0.0.1:${apacheBarePort}`,
   /** The folder the site is served from. */
   root: path.join(dir, 'site'),
   faultsFile: path.join(dir, 'faults.json'),

@@ -374,7 +374,7 @@ function apacheConfig() {
 </VirtualHost>
 `;
   return `# Written by scripts/real-site/real-site.mjs for a scratch site; rewritten on every start.
-# Debian's Apache and mod_php, none of the system's /etc/apache2 but Debian's PHP handler snippet.
+# Debian's Apache and mod_php; of the system's /etc/apache2 only Debian's prefork and PHP snippets.
 ServerRoot "${paths.apache}"
 DefaultRuntimeDir "${paths.apache}"
 PidFile "${paths.apache}/httpd.pid"
@@ -392,10 +392,7 @@ LoadModule mime_module ${APACHE_MODULES}/mod_mime.so
 LoadModule rewrite_module ${APACHE_MODULES}/mod_rewrite.so
 LoadModule php_module ${APACHE_MODULES}/libphp8.2.so
 
-StartServers 2
-MinSpareServers 2
-MaxSpareServers 4
-MaxRequestWorkers 8
+Include /etc/apache2/mods-available/mpm_prefork.conf
 LogFormat "%h %l %u %t \\"%r\\" %>s %O \\"%{User-Agent}i\\"" common
 CustomLog "${paths.apache}/access.log" common
 TypesConfig /etc/mime.types
