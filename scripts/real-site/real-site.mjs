@@ -172,7 +172,7 @@ async function startDatabase(pids) {
     run('mariadb-install-db', [
       '--no-defaults',
       `--datadir=${paths.data}`,
-      '--user=root',
+      ...(asRoot ? ['--user=root'] : []),
       '--auth-root-authentication-method=normal',
       '--skip-test-db',
     ]);
@@ -185,7 +185,7 @@ async function startDatabase(pids) {
     `--port=${dbPort}`,
     '--bind-address=127.0.0.1',
     `--pid-file=${path.join(dir, 'mariadbd.pid')}`,
-    '--user=root',
+    ...(asRoot ? ['--user=root'] : []),
     '--innodb-buffer-pool-size=32M',
     '--skip-log-bin',
   ], paths.dbLog);
