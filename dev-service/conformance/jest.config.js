@@ -1,13 +1,10 @@
 // The conformance cases: the local service in WordPress mode against the real WordPress that
 // `npm run real-site -- start` runs. Not part of the default jest run, which needs no real site:
 //   npx jest --config dev-service/conformance/jest.config.js
-const path = require('path');
-
-const rootDir = path.resolve(__dirname, '../..');
-
 module.exports = {
-  rootDir,
-  cacheDirectory: path.join(require('os').tmpdir(), 'kestrova-jest'),
+  // relative to this file's folder
+  rootDir: '../..',
+  cacheDirectory: require('path').join(require('os').tmpdir(), 'kestrova-jest'),
   displayName: 'conformance',
   testEnvironment: 'node',
   roots: ['<rootDir>/dev-service/conformance'],

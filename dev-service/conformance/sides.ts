@@ -9,7 +9,6 @@ import path from 'node:path';
 import { issueToken } from '../src/auth';
 import { buildServer } from '../src/server';
 import { loadSettings, Settings } from '../src/settings';
-// @ts-expect-error control.mjs is plain JavaScript without types
 import { clearFaults, maintenance, realSite, setFault } from '../../scripts/real-site/control.mjs';
 
 export type SideName = 'service' | 'wordpress';
@@ -93,7 +92,7 @@ export function wordpressSide(url: string = realSite.url): Side {
     name: 'wordpress',
     siteUrl: realSite.url,
     async send({ method, path: route, headers, body }) {
-      const response = await fetch(`${url}/wp-json${route}`, { method, headers, body, redirect: 'manual', signal: AbortSignal.timeout(15_000) });
+      const response = await fetch(`${url}/wp-json${route}`, { method, headers, body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body), redirect: 'manual', signal: AbortSignal.timeout(15_000) });
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;

@@ -419,7 +419,7 @@ describe('the app reads what the real WordPress sends', () => {
 
 describe('a web server that drops the Authorization header', () => {
   const port = Number(new URL(realSite.url).port || 80);
-  const bare: string = realSite.apacheBareUrl ?? `http://127.0.0.1:${port + 3}`;
+  const bare: string = (realSite as { apacheBareUrl?: string }).apacheBareUrl ?? `http://127.0.0.1:${port + 3}`;
 
   test('a signed-in request arrives without a session', async () => {
     if (!(await answers(`${bare}/wp-json/`))) {
