@@ -212,6 +212,16 @@ describe('saving the form', () => {
     expect(await stored('user_display_name')).toBe('Ada L.');
   });
 
+  it.each([
+    ['the message', { success: false, message: 'First name and last name are required.' }, 'First name and last name are required.'],
+    ['wp_send_json_error\'s message under data', { success: false, data: { message: 'First name and last name are required.' } }, 'First name and last name are required.'],
+    ['no message', { success: false, data: [] }, 'Could not save your profile.'],
+  ])('a refusal with %s shows it', async (_name, json, shownText) => {
+    net.reply({ status: 400, json });
+    await expect(saveProfileForm(filled, null, null)).rejects.toThrow(new Error(shownText));
+    expect(await stored('user_display_name')).toBe('Old name');
+  });
+
   it('on a phone, hands the files to the form data as location, name and type', async () => {
     const original = global.FormData;
     global.FormData = RecordingFormData as unknown as typeof FormData;

@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage';
 
 import { bool, isRecord } from './decode';
 import { authenticatedRequest } from './api';
-import { ACCEPT_JSON, buildHeaders, Json, messageText, send, sessionAuthorization } from './http';
+import { ACCEPT_JSON, buildHeaders, dataMessageText, Json, messageText, send, sessionAuthorization } from './http';
 import { PENDING_PROFILE_KEY, SESSION_KEYS } from './session';
 
 export const PROFILE_FORM_PATH = '/kestrova/v1/mobile/profile-form';
@@ -190,7 +190,8 @@ export async function saveProfileForm(
     throw new Error(PROFILE_FORM_TEXTS.unreachable);
   }
   if (!reply.ok || reply.body.success !== true) {
-    throw new Error(messageText(reply.body) || PROFILE_FORM_TEXTS.saveFailed);
+    // A plugin refusing through wp_send_json_error(['message' => …]) sends it under `data`.
+    throw new Error(messageText(reply.body) || dataMessageText(reply.body) || PROFILE_FORM_TEXTS.saveFailed);
   }
 
   await storage.setItem(SESSION_KEYS.name, partText(form.display_name).trim());

@@ -20,6 +20,23 @@ export function loosen(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A reply with PHP's loose types. A WordPress error object ({ code, message, data: { status } })
+ * keeps its status a number: WP_REST_Server writes it from the WP_Error, not from meta.
+ */
+export function loosenReply(value: unknown): unknown {
+  const loose = loosen(value);
+  if (!isErrorObject(value) || !isErrorObject(loose)) return loose;
+  const status = (value.data as Record<string, unknown>).status;
+  return status === undefined ? loose : { ...loose, data: { ...(loose.data as Record<string, unknown>), status } };
+}
+
+function isErrorObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { code, data } = value as Record<string, unknown>;
+  return typeof code === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
 /** Rewrites every JSON reply of the routes under `prefix` with PHP's loose types. */
 export function answerWithLooseTypes(api: FastifyInstance, prefix: string): void {
   api.addHook('onSend', async (request, reply, payload) => {
@@ -27,7 +44,7 @@ export function answerWithLooseTypes(api: FastifyInstance, prefix: string): void
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.includes('application/json')) return payload;
     try {
-      return JSON.stringify(loosen(JSON.parse(payload)));
+      return JSON.stringify(loosenReply(JSON.parse(payload)));
     } catch {
       return payload;
     }

@@ -184,6 +184,10 @@ export function sendSiteFault(request: FastifyRequest, reply: FastifyReply, faul
     case 'wp_fatal':
       return wpDie(request, reply, fault, 'internal_server_error', 'WordPress &rsaquo; Error', CRASH_MESSAGE);
     case 'maintenance':
+      // wp_maintenance() dies while WordPress loads, before the REST server sends any CORS header.
+      for (const name of Object.keys(reply.getHeaders())) {
+        if (name.toLowerCase().startsWith('access-control-')) reply.removeHeader(name);
+      }
       reply.header('Retry-After', '600');
       return wpDie(request, reply, fault, 'wp_die', 'Maintenance', MAINTENANCE_MESSAGE);
     case 'blocked':

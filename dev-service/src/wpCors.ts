@@ -95,11 +95,15 @@ async function wordpressCors(request: FastifyRequest, reply: FastifyReply): Prom
   if (request.method === 'OPTIONS') return reply.code(200).send();
 }
 
-/** Whether the request names a signed-in user (the JWT plugin's determine_current_user). */
+/**
+ * Whether the request names a signed-in user (the JWT plugin's determine_current_user): a token
+ * issued under another site address signs nobody in.
+ */
 function signedIn(request: FastifyRequest, secret: string): boolean {
   const authorization = request.headers.authorization;
   if (!authorization) return false;
-  return 'user' in authenticate(authorization, request.server.serviceContext.store, secret);
+  const { store, settings } = request.server.serviceContext;
+  return 'user' in authenticate(authorization, store, secret, settings.siteUrl);
 }
 
 /** The no-cache headers of a signed-in request, last, as WP_REST_Server sends them after the route's own. */

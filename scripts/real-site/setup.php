@@ -51,6 +51,12 @@ foreach ($students as $student) {
     }
     update_user_meta($id, 'kestrova_phone', '+1 555 0100');
     update_user_meta($id, 'kestrova_onboarded', '1');
+    // The member has left the leaderboard (the profile form's "Include me in the leaderboard").
+    if ($student['login'] === 'member') {
+        update_user_meta($id, 'kestrova_include_in_leaderboard', '0');
+    } else {
+        delete_user_meta($id, 'kestrova_include_in_leaderboard');
+    }
     $first = $first ?? $id;
 }
 
@@ -58,8 +64,10 @@ $title = "Avery's first quest: CV & cover letter";
 // Found again by a meta key of its own: the title is stored as kses filtered it ("&amp;"), so a
 // lookup by the title as written here would never match and every start would add a copy.
 $existing = get_posts(['post_type' => 'post', 'post_status' => 'any', 'numberposts' => 1, 'meta_key' => 'kestrova_seed', 'meta_value' => 'first-quest']);
-if (!$existing) {
-    wp_insert_post([
+if ($existing) {
+    $post_id = $existing[0]->ID;
+} else {
+    $post_id = wp_insert_post([
         'post_title' => $title,
         'post_content' => 'A first quest for the comparison cases.',
         'post_status' => 'publish',
@@ -67,5 +75,7 @@ if (!$existing) {
         'meta_input' => ['kestrova_seed' => 'first-quest'],
     ]);
 }
+// The quest the conformance routes answer for /kestrova/v1/quests/309.
+update_post_meta($post_id, 'kestrova_quest_id', '309');
 $said[] = 'seeded ' . count($students) . ' students and a post';
 echo implode('; ', $said) . "\n";
