@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the browser app and serves it, with the local service, on one port.
-//   node scripts/serve.mjs [--port 8080] [--out dist] [--no-build] [--quiet]
+//   node scripts/serve.mjs [--port 8080] [--out dist] [--no-build | --build-only] [--quiet]
+// --build-only builds and stops there, for a build some other server serves (a real site's folder).
 // EXPO_PUBLIC_WEB_BASE_PATH (for example /app) builds the app for, and serves it under, that path of the site.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -48,6 +49,8 @@ if (!args.includes('--no-build')) {
     process.exit(build.status ?? 1);
   }
 }
+
+if (args.includes('--build-only')) process.exit(0);
 
 // tsx itself (not npx) so that a stop signal reaches the service.
 const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['dev-service/src/main.ts'], {

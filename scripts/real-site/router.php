@@ -14,6 +14,13 @@ if ($path !== '/' && is_file($file) && basename($file) !== 'router.php' && basen
     }
     return false;
 }
+// The browser app, when a test has copied its build into /app: a route of the app that is no file
+// is the app's index.html, as a site owner's rewrite for a single-page app sends it.
+if (($path === '/app' || strpos($path, '/app/') === 0) && is_file(__DIR__ . '/app/index.html')) {
+    header('Content-Type: text/html; charset=UTF-8');
+    readfile(__DIR__ . '/app/index.html');
+    return true;
+}
 $_SERVER['SCRIPT_NAME'] = '/index.php';
 $_SERVER['PHP_SELF'] = '/index.php';
 $_SERVER['SCRIPT_FILENAME'] = __DIR__ . '/index.php';

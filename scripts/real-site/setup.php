@@ -77,5 +77,33 @@ if ($existing) {
 }
 // The quest the conformance routes answer for /kestrova/v1/quests/309.
 update_post_meta($post_id, 'kestrova_quest_id', '309');
+
+// What the screens read after a sign-in (kestrova-test-screens.php): the post is the one quest,
+// demo has started it, and each student has XP, a streak and notifications.
+$quest = get_post($post_id);
+update_post_meta($quest->ID, 'kestrova_xp_reward', 50);
+update_post_meta($quest->ID, 'kestrova_category', 'career-skills');
+$standing = ['demo' => [340, 3], 'member' => [1650, 6], 'coached' => [120, 0]];
+foreach ($students as $student) {
+    $id = get_user_by('login', $student['login'])->ID;
+    list($xp, $streak) = $standing[$student['login']] ?? [0, 0];
+    $days = [];
+    for ($back = 0; $back < $streak; $back++) {
+        $days[wp_date('Y-m-d', time() - $back * DAY_IN_SECONDS)] = 20 + 10 * $back;
+    }
+    update_user_meta($id, 'kestrova_total_xp', $xp);
+    update_user_meta($id, 'kestrova_streak', $streak);
+    update_user_meta($id, 'kestrova_xp_days', $days);
+    update_user_meta($id, 'kestrova_quests', $student['login'] === 'demo' ? [$quest->ID => ['user_quest_id' => 7001, 'status' => 'started']] : []);
+    update_user_meta($id, 'kestrova_memberships', $student['login'] === 'member' ? [['id' => 501, 'name' => 'Trellis Plan', 'status' => 'active']] : []);
+    $at = function ($hours) {
+        return wp_date('Y-m-d H:i:s', time() - $hours * HOUR_IN_SECONDS);
+    };
+    update_user_meta($id, 'kestrova_notifications', [
+        ['id' => 3, 'type' => 'quest_started', 'title' => 'Quest started', 'message' => 'You started &#8220;' . get_the_title($quest) . '&#8221;.', 'is_read' => false, 'created_at' => $at(2), 'xp_amount' => 0, 'leveled_up' => false],
+        ['id' => 2, 'type' => 'xp_earned', 'title' => 'XP earned', 'message' => 'You earned 20 XP.', 'is_read' => false, 'created_at' => $at(26), 'xp_amount' => 20, 'leveled_up' => false],
+        ['id' => 1, 'type' => 'welcome', 'title' => 'Welcome to Kestrova', 'message' => 'Your first quests are waiting.', 'is_read' => true, 'created_at' => $at(72), 'xp_amount' => 0, 'leveled_up' => false],
+    ]);
+}
 $said[] = 'seeded ' . count($students) . ' students and a post';
 echo implode('; ', $said) . "\n";
