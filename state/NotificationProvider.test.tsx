@@ -147,6 +147,33 @@ describe('when the count refreshes', () => {
     expect(count()).toBe('8');
   });
 
+  it('leaves its timed refresh to a screen that covers it, and takes it back once every cover is released', async () => {
+    fetchMock.mockResolvedValue({ unread_count: 1 });
+    const seen = renderWithScreen();
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    const first = seen.mock.lastCall[0].coverTimedRefresh();
+    const second = seen.mock.lastCall[0].coverTimedRefresh();
+    await act(async () => jest.advanceTimersByTime(90_000));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    // A return to the foreground and a screen's own request still refresh.
+    act(() => setAppState('background'));
+    act(() => setAppState('active'));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await act(async () => seen.mock.lastCall[0].refreshNotifications());
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+
+    first();
+    first();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    second();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
   it('lets a screen ask for a refresh, and stops everything on unmount', async () => {
     fetchMock.mockResolvedValueOnce({ unread_count: 1 }).mockResolvedValue({ unread_count: 6 });
     const seen = jest.fn();

@@ -16,12 +16,19 @@ type NotificationState = {
    * refreshes as `refreshNotifications` does.
    */
   takeUnreadCount: (reported: number | null) => void;
+  /**
+   * Called by a screen whose own timed reloads of the list hand over the count (the Notifications
+   * screen while it has focus): the owner's 30-second refresh does nothing until the returned
+   * release is called, so the list is fetched once per period rather than twice.
+   */
+  coverTimedRefresh: () => () => void;
 };
 
 const outside: NotificationState = {
   unreadCount: 0,
   refreshNotifications: async () => undefined,
   takeUnreadCount: () => undefined,
+  coverTimedRefresh: () => () => undefined,
 };
 
 const NotificationContext = createContext<NotificationState | null>(null);
@@ -30,6 +37,7 @@ const NotificationContext = createContext<NotificationState | null>(null);
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const [unreadCount, setUnreadCount] = useState(0);
   const mounted = useRef(true);
+  const covers = useRef(0);
 
   const refreshNotifications = useCallback(async () => {
     try {
@@ -49,13 +57,23 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     [refreshNotifications],
   );
 
+  const coverTimedRefresh = useCallback(() => {
+    covers.current += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      covers.current -= 1;
+    };
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     // The count is set only after the reply arrives, never during this effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void refreshNotifications();
 
-    const stopPoll = startPoll(() => (isForeground() ? refreshNotifications() : undefined), UNREAD_REFRESH_MS);
+    const stopPoll = startPoll(() => (isForeground() && covers.current === 0 ? refreshNotifications() : undefined), UNREAD_REFRESH_MS);
 
     return () => {
       mounted.current = false;
@@ -67,7 +85,10 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     void refreshNotifications();
   });
 
-  const value = useMemo(() => ({ unreadCount, refreshNotifications, takeUnreadCount }), [unreadCount, refreshNotifications, takeUnreadCount]);
+  const value = useMemo(
+    () => ({ unreadCount, refreshNotifications, takeUnreadCount, coverTimedRefresh }),
+    [unreadCount, refreshNotifications, takeUnreadCount, coverTimedRefresh],
+  );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }
 

@@ -10,8 +10,15 @@ import { FocusContext, mockRouter } from '@/testing/expoRouterMock';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/services/plans', () => ({ fetchAccount: jest.fn() }));
+// Each order card writes out its date once as it draws, so the calls count the cards drawn.
+jest.mock('./accountRules', () => {
+  const rules = jest.requireActual('./accountRules');
+  return { ...rules, orderCardDate: jest.fn(rules.orderCardDate) };
+});
 
 const account = jest.mocked(fetchAccount);
+const cardDate = jest.mocked(jest.requireMock('./accountRules').orderCardDate as (date: string | undefined) => string);
+const drawnDates = () => cardDate.mock.calls.map(([date]) => date);
 
 const order = (id: number, fields: Partial<NonNullable<Account['orders']>[number]> = {}) => ({
   id,
@@ -126,5 +133,26 @@ describe('the Billing screen', () => {
     expect(account).toHaveBeenCalledTimes(2);
     await act(async () => jest.advanceTimersByTime(BILLING_REFRESH_MS));
     expect(account).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws no card again for a reload that brings nothing new, and only the changed card for one that does', async () => {
+    jest.useFakeTimers();
+    const orders = () => [order(1, { date: 'one' }), order(2, { date: 'two', status: 'pending' }), order(3, { date: 'three' })];
+    account.mockResolvedValue({ orders: orders() });
+    await show();
+    expect(drawnDates().sort()).toEqual(['one', 'three', 'two']);
+
+    cardDate.mockClear();
+    await act(async () => jest.advanceTimersByTime(BILLING_REFRESH_MS));
+    expect(account).toHaveBeenCalledTimes(2);
+    expect(drawnDates()).toEqual([]);
+
+    const paid = orders();
+    paid[1].status = 'completed';
+    account.mockResolvedValue({ orders: paid });
+    await act(async () => jest.advanceTimersByTime(BILLING_REFRESH_MS));
+    expect(account).toHaveBeenCalledTimes(3);
+    expect(drawnDates()).toEqual(['two']);
+    expect(screen.getAllByText('COMPLETED')).toHaveLength(3);
   });
 });

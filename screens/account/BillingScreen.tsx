@@ -1,11 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { ListRenderItem, View } from 'react-native';
 
 import { startPoll } from '@/state/poll';
-import { AccountScaffold } from '@/components/AccountScaffold';
+import { AccountList } from '@/components/AccountScaffold';
+import { keepUnchanged } from '@/components/keepUnchanged';
 import { PageLoading } from '@/components/PageLoading';
-import { fetchAccount } from '@/services/plans';
+import { Account, fetchAccount, OrderSummary } from '@/services/plans';
 
 import { AccountIntro } from '@/components/accountParts';
 import { EmptyState, ErrorView, SectionTitle } from '@/components/ui';
@@ -16,10 +17,18 @@ import { ROUTES } from '@/components/routePaths';
 /** How often the order list refreshes itself while the screen has focus. */
 export const BILLING_REFRESH_MS = 30000;
 
-/** The student's order history; it refreshes itself silently while it has focus. */
+const NONE: OrderSummary[] = [];
+const rowKey = (order: OrderSummary) => String(order.id);
+
+/**
+ * The student's order history; it refreshes itself silently while it has focus. A reply equal to
+ * the record held keeps it, so an unchanged reload draws nothing again.
+ */
 export function BillingScreen() {
   const router = useRouter();
-  const { data: account, setData: setRecord, loading, refreshing, error, load } = useScreenLoad(fetchAccount, 'Could not load billing.');
+  const { data: account, setData: setRecord, loading, refreshing, error, load } = useScreenLoad<Account>(fetchAccount, 'Could not load billing.', {
+    merge: keepUnchanged,
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -27,17 +36,23 @@ export function BillingScreen() {
       // Silent: no indicator, the error text stays as it is, and a failure is ignored.
       return startPoll(
         () =>
-          fetchAccount().then(setRecord),
+          fetchAccount().then((next) => setRecord((held) => keepUnchanged(held, next))),
         BILLING_REFRESH_MS,
       );
     }, [load, setRecord]),
   );
 
-  const orders = account?.orders ?? [];
+  const orders = account?.orders ?? NONE;
   const spinner = loading && !refreshing;
 
-  return (
-    <AccountScaffold title="Billing" subtitle="Your Kestrova orders" refreshing={refreshing} onRefresh={() => void load('refresh')}>
+  const details = useCallback(
+    (order: OrderSummary) => router.push({ pathname: ROUTES.orderDetails, params: { id: String(order.id) } }),
+    [router],
+  );
+  const renderRow: ListRenderItem<OrderSummary> = useCallback(({ item }) => <OrderCard order={item} onDetails={details} />, [details]);
+
+  const header = (
+    <View>
       {loading ? null : <AccountIntro icon="card-outline" title="Billing history" text="Review your orders and payment status in the app." />}
       {spinner ? <PageLoading label="Loading orders..." /> : null}
       {!loading && error ? <ErrorView variant="card" message={error} retryLabel="Try again" onRetry={() => void load()} testID="account-error" /> : null}
@@ -46,18 +61,20 @@ export function BillingScreen() {
         <EmptyState icon="receipt-outline" title="No orders yet" text="Your purchases will appear here after checkout." />
       ) : null}
 
-      {!error && orders.length > 0 ? (
-        <View>
-          <SectionTitle>RECENT ORDERS</SectionTitle>
-          {orders.map((order) => (
-            <OrderCard
-              key={order.id}
-              order={order}
-              onDetails={() => router.push({ pathname: ROUTES.orderDetails, params: { id: String(order.id) } })}
-            />
-          ))}
-        </View>
-      ) : null}
-    </AccountScaffold>
+      {!error && orders.length > 0 ? <SectionTitle>RECENT ORDERS</SectionTitle> : null}
+    </View>
+  );
+
+  return (
+    <AccountList
+      title="Billing"
+      subtitle="Your Kestrova orders"
+      refreshing={refreshing}
+      onRefresh={() => void load('refresh')}
+      header={header}
+      rows={error ? NONE : orders}
+      renderRow={renderRow}
+      rowKey={rowKey}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
@@ -14,8 +15,8 @@ export function OrderStatusBadge({ status }: { status: string | undefined }) {
   return <Badge text={orderStatusText(status)} colour={paid ? GREEN : AMBER} tint={paid ? GREEN_SOFT : AMBER_SOFT} />;
 }
 
-/** One order of the billing history. */
-export function OrderCard({ order, onDetails }: { order: OrderSummary; onDetails: () => void }) {
+/** One order of the billing history; it draws again only for a changed order or handler. */
+export const OrderCard = memo(function OrderCard({ order, onDetails }: { order: OrderSummary; onDetails: (order: OrderSummary) => void }) {
   const number = String(order.number ?? '');
   return (
     <View style={cardStyles.card} testID={`order-${order.id}`}>
@@ -35,13 +36,13 @@ export function OrderCard({ order, onDetails }: { order: OrderSummary; onDetails
       </Text>
       <View style={styles.bottom}>
         <Text style={styles.total}>{order.total ?? ''}</Text>
-        <LinkPressable accessibilityLabel={`View details of order ${number}`} onPress={onDetails}>
+        <LinkPressable accessibilityLabel={`View details of order ${number}`} onPress={() => onDetails(order)}>
           <Text style={styles.link}>View details  →</Text>
         </LinkPressable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,6 +1,7 @@
-import { spokenName } from '@/components/spokenName';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenName } from '@/components/spokenName';
 import { Badge, cardStyles } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { NotificationRecord } from '@/services/notifications';
@@ -18,8 +19,11 @@ import {
 
 type Props = { record: NotificationRecord; onPress: (record: NotificationRecord) => void };
 
-/** One notification: its icon, title, message, XP chip and date; unread ones stand out. */
-export function NotificationCard({ record, onPress }: Props) {
+/**
+ * One notification: its icon, title, message, XP chip and date; unread ones stand out. It draws
+ * again only for a changed record or handler.
+ */
+export const NotificationCard = memo(function NotificationCard({ record, onPress }: Props) {
   const unread = isUnread(record);
   const chip = xpChipText(record);
   return (
@@ -48,7 +52,7 @@ export function NotificationCard({ record, onPress }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: 12, padding: 16, marginBottom: 12 },

@@ -32,14 +32,27 @@ jest.mock('@/services/notifications', () => ({
   fetchNotifications: jest.fn(),
   markNotificationRead: jest.fn(),
 }));
+// Each card works out its icon once as it draws, so the calls count the cards drawn, by id.
+jest.mock('./notificationRules', () => {
+  const rules = jest.requireActual('./notificationRules');
+  return { ...rules, notificationIcon: jest.fn(rules.notificationIcon) };
+});
 jest.mock('@/state/foreground', () => ({ isForeground: jest.fn(() => true) }));
-const mockOwner = { unreadCount: 0, refreshNotifications: jest.fn(async () => undefined), takeUnreadCount: jest.fn() };
+const mockRelease = jest.fn();
+const mockOwner = {
+  unreadCount: 0,
+  refreshNotifications: jest.fn(async () => undefined),
+  takeUnreadCount: jest.fn(),
+  coverTimedRefresh: jest.fn(() => mockRelease),
+};
 jest.mock('@/state/NotificationProvider', () => ({ useNotifications: () => mockOwner }));
 
 const { FocusContext } = jest.requireMock('expo-router') as { FocusContext: Context<boolean> };
 const list = jest.mocked(fetchNotifications);
 const markRead = jest.mocked(markNotificationRead);
 const foreground = jest.mocked(isForeground);
+const iconOf = jest.mocked(jest.requireMock('./notificationRules').notificationIcon as (record: NotificationRecord) => string);
+const drawnIds = () => iconOf.mock.calls.map(([record]) => record.id);
 
 const OUTDATED =
   'The website is still running an older mobile notifications file. Upload the updated kestrova-mobile-notifications to wp-content/mu-plugins/.';
@@ -340,6 +353,48 @@ describe('the Notifications screen', () => {
       list.mockResolvedValue(reply([note(2), note(1)]));
       await act(async () => jest.advanceTimersByTime(NOTIFICATIONS_REFRESH_MS));
       expect(list).toHaveBeenCalledTimes(3);
+    });
+
+    it('draws no card again for a reload that brings nothing new, and only the changed card for one that does', async () => {
+      jest.useFakeTimers();
+      const records = () => [note(1, { is_read: false }), note(2, { is_read: false }), note(3)];
+      list.mockResolvedValue(reply(records(), { unread_count: 2 }));
+      await show();
+      expect(cardIds()).toEqual(['notification-1', 'notification-2', 'notification-3']);
+      expect(drawnIds().sort()).toEqual([1, 2, 3]);
+
+      // An equal reply, in new objects.
+      iconOf.mockClear();
+      await act(async () => jest.advanceTimersByTime(NOTIFICATIONS_REFRESH_MS));
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(refreshControl().props.refreshing).toBe(false);
+      expect(drawnIds()).toEqual([]);
+
+      const changed = records();
+      changed[1].is_read = true;
+      list.mockResolvedValue(reply(changed, { unread_count: 1 }));
+      await act(async () => jest.advanceTimersByTime(NOTIFICATIONS_REFRESH_MS));
+      expect(list).toHaveBeenCalledTimes(3);
+      expect(drawnIds()).toEqual([2]);
+      expect(within(screen.getByTestId('notification-2')).queryByTestId('unread-dot')).toBeNull();
+      expect(within(screen.getByTestId('notification-1')).getByTestId('unread-dot')).toBeTruthy();
+      expect(mockOwner.takeUnreadCount).toHaveBeenLastCalledWith(1);
+
+      // A new notification at the top draws that card alone.
+      iconOf.mockClear();
+      list.mockResolvedValue(reply([note(4, { is_read: false }), ...changed.map((record) => ({ ...record }))], { unread_count: 2 }));
+      await act(async () => jest.advanceTimersByTime(NOTIFICATIONS_REFRESH_MS));
+      expect(cardIds()).toEqual(['notification-4', 'notification-1', 'notification-2', 'notification-3']);
+      expect(drawnIds()).toEqual([4]);
+    });
+
+    it("stands in for the bell's timed refresh while focused, and hands that back on blur", async () => {
+      list.mockResolvedValue(reply([note(1)]));
+      const view = await show();
+      expect(mockOwner.coverTimedRefresh).toHaveBeenCalledTimes(1);
+      expect(mockRelease).not.toHaveBeenCalled();
+      await view.focus(false);
+      expect(mockRelease).toHaveBeenCalledTimes(1);
     });
 
     it('stops reloading without focus, and shows the indicator again when focus returns', async () => {

@@ -1,18 +1,26 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { AccountScaffold } from '@/components/AccountScaffold';
+import { AccountList } from '@/components/AccountScaffold';
 import { PageLoading } from '@/components/PageLoading';
 import { EmptyState, ErrorView } from '@/components/ui';
+import type { NotificationRecord } from '@/services/notifications';
 
 import { NotificationCard } from './NotificationCard';
 import { useNotificationList } from './useNotificationList';
+
+const NONE: NotificationRecord[] = [];
+const rowKey = (record: NotificationRecord) => String(record.id);
 
 /** The account's notifications; pressing one marks it read and leads to the screen it concerns. */
 export function NotificationsScreen() {
   const { notifications, loading, refreshing, error, email, load, open } = useNotificationList();
 
-  return (
-    <AccountScaffold title="Notifications" subtitle="Your latest Kestrova updates" refreshing={refreshing} onRefresh={() => void load('refresh')}>
+  const press = useCallback((record: NotificationRecord) => void open(record), [open]);
+  const renderRow: ListRenderItem<NotificationRecord> = useCallback(({ item }) => <NotificationCard record={item} onPress={press} />, [press]);
+
+  const header = (
+    <View style={styles.header}>
       {loading && !refreshing ? <PageLoading label="Loading notifications..." /> : null}
 
       {!loading && error ? (
@@ -30,19 +38,24 @@ export function NotificationsScreen() {
           style={styles.notice}
         />
       ) : null}
+    </View>
+  );
 
-      {loading ? null : (
-        <View style={styles.list}>
-          {notifications.map((record) => (
-            <NotificationCard key={record.id} record={record} onPress={(r) => void open(r)} />
-          ))}
-        </View>
-      )}
-    </AccountScaffold>
+  return (
+    <AccountList
+      title="Notifications"
+      subtitle="Your latest Kestrova updates"
+      refreshing={refreshing}
+      onRefresh={() => void load('refresh')}
+      header={header}
+      rows={loading ? NONE : notifications}
+      renderRow={renderRow}
+      rowKey={rowKey}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   notice: { marginTop: 12 },
-  list: { marginTop: 12 },
+  header: { paddingBottom: 12 },
 });

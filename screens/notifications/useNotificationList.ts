@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { startPoll } from '@/state/poll';
+import { keepUnchanged } from '@/components/keepUnchanged';
 import { useAction } from '@/components/useAction';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { fetchNotifications, markNotificationRead, NotificationRecord, reportedUnreadCount } from '@/services/notifications';
@@ -36,15 +37,17 @@ async function readNotifications(): Promise<NotificationLoad> {
  * The notification list with its loading, refreshing and error text and the signed-in e-mail.
  * It loads on focus and every 30 seconds while focused; loads are not serialised, the last to
  * end decides, and results that arrive after the screen went away are dropped. Each list taken
- * gives the bell its unread count.
+ * gives the bell its unread count, so while the screen has focus its reloads stand in for the
+ * bell's own timed refresh. A reply equal to the list held keeps it, and so draws nothing again.
  */
 export function useNotificationList() {
   const router = useRouter();
   // One record opens at a time: a second press while the first is being marked read does nothing.
   const { run: opening } = useAction();
-  const { refreshNotifications, takeUnreadCount } = useNotifications();
+  const { refreshNotifications, takeUnreadCount, coverTimedRefresh } = useNotifications();
   // The list reply carries the site's unread count: the bell takes it rather than asking again.
-  const { data, setData, loading, refreshing, error, load } = useScreenLoad(readNotifications, LOAD_FAILED_MESSAGE, {
+  const { data, setData, loading, refreshing, error, load } = useScreenLoad<NotificationLoad>(readNotifications, LOAD_FAILED_MESSAGE, {
+    merge: keepUnchanged,
     onLoaded: (loaded) => takeUnreadCount(loaded.unread),
   });
   const notifications = data?.list ?? NONE;
@@ -52,8 +55,13 @@ export function useNotificationList() {
   useFocusEffect(
     useCallback(() => {
       void load();
-      return startPoll(() => (isForeground() ? load('refresh') : undefined), NOTIFICATIONS_REFRESH_MS);
-    }, [load]),
+      const release = coverTimedRefresh();
+      const stop = startPoll(() => (isForeground() ? load('refresh') : undefined), NOTIFICATIONS_REFRESH_MS);
+      return () => {
+        stop();
+        release();
+      };
+    }, [load, coverTimedRefresh]),
   );
 
   /** Marks an unread record read (waiting for the answer), then leads to the screen it concerns. */
