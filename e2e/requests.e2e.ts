@@ -98,8 +98,8 @@ test('the Notifications list hands the bell the count in its reply, on opening a
   await traffic.quiet();
   expect(await gets(baseURL!, NOTIFICATIONS)).toBe(before + 1);
 
-  // Thirty seconds on: the screen reloads its list once, and the bell's own refresh runs as ever
-  // (the two may meet in one request). Before, each reload asked for the list a second time.
+  // Thirty seconds on: the screen reloads its list once, and the bell takes its count from that
+  // reload: while the screen has focus its own 30-second refresh leaves the list to the screen.
   await site.post(`${NOTIFICATIONS}/123/read`);
   const beforeReload = await gets(baseURL!, NOTIFICATIONS);
   for (let second = 0; second < 30; second += 1) {
@@ -109,8 +109,7 @@ test('the Notifications list hands the bell the count in its reply, on opening a
   await expect(page.getByTestId('notification-123')).not.toHaveAccessibleName(/, unread(,|$)/);
   await expect(bell(page)).toHaveAccessibleName(`Open notifications, ${SEEDED_UNREAD - 2} unread`);
   const reloads = (await gets(baseURL!, NOTIFICATIONS)) - beforeReload;
-  expect(reloads).toBeGreaterThanOrEqual(1);
-  expect(reloads).toBeLessThanOrEqual(2);
+  expect(reloads).toBe(1);
   await site.dispose();
 });
 
