@@ -97,11 +97,18 @@ const NEVER = [
 // Refused where only the site's pages may open: a host made to look like the site's.
 const LOOK_ALIKE = 'https://kestrova.com.evil.com/pay';
 
+type Os = 'ios' | 'web';
 type Opener = { name: string; open: (url: string) => Promise<void>; refuses: string[] };
-const openers: Opener[] = [
+/** The payment page has a module of its own in the browser build. */
+const { openPaymentPage: openPaymentPageInBrowser } = jest.requireActual<typeof import('./browser.web')>('./browser.web');
+const openersOn = (os: Os): Opener[] => [
   { name: 'the external opener for site pages', open: (url) => openExternalUrl(url, 'site', site), refuses: [...NEVER, LOOK_ALIKE] },
   { name: 'the external opener for web pages', open: (url) => openExternalUrl(url, 'web', site), refuses: NEVER },
-  { name: 'the payment page', open: (url) => openPaymentPage(url, site), refuses: [...NEVER, LOOK_ALIKE] },
+  {
+    name: 'the payment page',
+    open: (url) => (os === 'web' ? openPaymentPageInBrowser(url, site) : openPaymentPage(url, site)),
+    refuses: [...NEVER, LOOK_ALIKE],
+  },
 ];
 
 describe('every opener', () => {
@@ -115,6 +122,7 @@ describe('every opener', () => {
 
   describe.each(['ios', 'web'] as const)('on %s', (os) => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+    const openers = openersOn(os);
 
     it.each(openers.flatMap((opener) => opener.refuses.map((url) => [opener.name, url, opener] as const)))('%s refuses %s and opens nothing', async (_name, url, opener) => {
       await expect(opener.open(url)).rejects.toThrow(LinkRefusedError);
@@ -129,6 +137,12 @@ describe('every opener', () => {
       const opened = [...jest.mocked(Linking.openURL).mock.calls, ...jest.mocked(WebBrowser.openBrowserAsync).mock.calls, ...windowOpen.mock.calls, ...assign.mock.calls];
       expect(opened).toHaveLength(1);
       expect(opened[0][0]).toBe('https://kestrova.com/page');
+    });
+
+    it('shows the payment page in the in-app browser on a phone, in the same tab in the browser', async () => {
+      await openersOn(os)[2].open('https://kestrova.com/pay');
+      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls.map((call) => call[0])).toEqual(os === 'web' ? [] : ['https://kestrova.com/pay']);
+      expect(assign.mock.calls).toEqual(os === 'web' ? [['https://kestrova.com/pay']] : []);
     });
   });
 });

@@ -1,14 +1,13 @@
-// The device's photo library and document picker, and the way a picked file travels in a
-// multipart body. In the browser both pickers open a file chooser and hand back a blob: URI.
+// The device's photo library and document picker for the profile form. In the browser both open
+// a file chooser and hand back a blob: URI. How a picked file travels is in ./upload, apart, so
+// that sending one does not bring the pickers along.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-/** A file the student picked, as the device reports it (name and type may be unknown). */
-export type PickedFile = { uri: string; name: string | null; mimeType: string | null };
+import type { PickedFile } from './upload';
 
-/** A file ready to be sent: where it lies, its file name and its content type. */
-export type UploadFile = { uri: string; name: string; type: string };
+export type { PickedFile } from './upload';
 
 export const RESUME_TYPES = [
   'application/pdf',
@@ -70,21 +69,3 @@ export const pickResume = onePickAtATime(async () => {
   if (!asset) return null;
   return { uri: asset.uri, name: known(asset.name), mimeType: known(asset.mimeType) };
 });
-
-/** React Native's own form data takes a file as its location, name and type. */
-type NativeFilePart = { uri: string; name: string; type: string };
-
-/**
- * Adds a file part to a multipart body. A phone's form data reads the file from its URI when the
- * request is sent; the browser's needs the bytes, so the blob: (or data:) URI is read into a Blob first.
- */
-export async function appendUpload(body: FormData, partName: string, file: UploadFile): Promise<void> {
-  if (Platform.OS !== 'web') {
-    const part: NativeFilePart = { uri: file.uri, name: file.name, type: file.type };
-    body.append(partName, part as unknown as Blob);
-    return;
-  }
-  const blob = await (await fetch(file.uri)).blob();
-  const typed = blob.type === file.type ? blob : blob.slice(0, blob.size, file.type);
-  body.append(partName, typed, file.name);
-}

@@ -535,7 +535,8 @@ def frames():
 
 
 def poster(src, dst):
-    img = Image.open(src).convert("RGB")
+    # At the loop's drawn size: the first frame holds no more detail than that.
+    img = Image.open(src).convert("RGB").resize((VID_W, VID_H), Image.Resampling.LANCZOS)
     img.save(dst, "JPEG", quality=80, optimize=True, progressive=True)
 
 

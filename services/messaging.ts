@@ -1,7 +1,7 @@
 // Support messaging: the inbox, conversations, messages, file uploads and the two live signals
 // (support's presence, typing). Its requests follow rules of their own: no status ends the
 // session, any 2xx reply counts, and a failed connection has its own text.
-import { appendUpload } from '@/platform/pickers';
+import { appendUpload } from '@/platform/upload';
 
 import { bool, id, listOf, num, Reader, recordOf, shown, text } from './decode';
 import { ACCEPT_JSON, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, path, send, sessionAuthorization } from './http';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { SERVICE_ROOT } from '@/platform/config';
-import type { PickedFile } from '@/platform/pickers';
+import type { PickedFile } from '@/platform/upload';
 import { installFakeFetch, RecordedRequest, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 

@@ -1,7 +1,7 @@
 // The profile form: its record, its load through the general authenticated call, and its
 // multipart save with the photo and resume files. The save follows rules of its own: no status
 // ends the session, and only a reply with `success` true counts as saved.
-import { appendUpload, PickedFile, UploadFile } from '@/platform/pickers';
+import { appendUpload, PickedFile, UploadFile } from '@/platform/upload';
 import { storage } from '@/platform/storage';
 
 import { bool, isRecord } from './decode';
