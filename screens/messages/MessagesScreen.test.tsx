@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import { FocusContext, mockExit, mockRouter } from '@/testing/expoRouterMock';
 import { C } from '@/components/theme';
@@ -507,6 +507,28 @@ describe('refreshing while the screen has focus', () => {
     await tick(INBOX_POLL_MS);
     expect(within(screen.getByTestId('message-2')).getByText('See the file.')).toBeTruthy();
     expect(mockBubbleRenders).toEqual([2]);
+  });
+
+  it('goes back to the newest message when one arrives or support types, not for a poll with nothing new', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    inboxRead.mockImplementation(async () => inbox());
+    await show();
+    scrolls.mockClear();
+
+    await tick(INBOX_POLL_MS);
+    expect(scrolls).not.toHaveBeenCalled();
+
+    const reply = { id: 3, sender_id: 3, message_body: 'We are on it.', display_time: 'Mar 3, 10:09' };
+    inboxRead.mockImplementation(async () => inbox({ messages: [...inbox().messages!, reply] }));
+    await tick(INBOX_POLL_MS);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+
+    scrolls.mockClear();
+    typingRead.mockResolvedValue({ typing: true });
+    await tick(LIVE_POLL_MS);
+    expect(screen.getByText('Support is typing...')).toBeTruthy();
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scrolls.mockRestore();
   });
 
   it('starts no poll while the previous one still waits on a stalled site, and a send goes out all the same', async () => {
