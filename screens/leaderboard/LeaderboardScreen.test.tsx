@@ -47,6 +47,22 @@ beforeEach(() => {
 });
 afterEach(() => logError.mockRestore());
 
+describe('a long ranking', () => {
+  it('draws the podium, the first rows and the bar, not a row per player', async () => {
+    const everyone = players(1000);
+    leaderboard.mockResolvedValue(reply(everyone, { ...player(1001), name: 'Avery Quinn' }));
+    await open();
+    expect(screen.getByTestId('podium-place-1')).toBeTruthy();
+    expect(screen.getByTestId('ranking-row-104')).toBeTruthy();
+    expect(screen.getByTestId('current-user-bar')).toBeTruthy();
+    const drawn = screen.getAllByTestId(/^ranking-row-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+    expect(screen.queryByTestId('ranking-row-1100')).toBeNull();
+
+  });
+});
+
 describe('the Leaderboard tab', () => {
   it('opens on the weekly ranking: podium of three, a row for everyone from the fourth on', async () => {
     const first = deferred<LeaderboardResponse>();

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
@@ -21,6 +21,14 @@ const FALLBACK_ERROR = 'Unable to load leaderboard.';
 const NO_PLAYERS: PlayerEntry[] = [];
 
 type Ranking = { players: PlayerEntry[]; currentUser: PlayerEntry | null };
+
+/** What the list below the header holds: the period tabs, then the state or the podium and the rows. */
+type Item = { kind: 'tabs'; key: string } | { kind: 'body'; key: string } | { kind: 'podium'; key: string } | { kind: 'row'; key: string; entry: PlayerEntry };
+
+const TABS: Item = { kind: 'tabs', key: 'tabs' };
+const BODY: Item = { kind: 'body', key: 'body' };
+const PODIUM: Item = { kind: 'podium', key: 'podium' };
+const itemKey = (item: Item) => item.key;
 
 /** One load of a period's ranking; a failure is logged on its way to the screen. */
 async function loadPeriod(period: LeaderboardPeriod): Promise<Ranking> {
@@ -51,33 +59,77 @@ export function LeaderboardScreen() {
     void load();
   }, [load]);
 
-  const selectPeriod = (next: LeaderboardPeriod) => {
-    if (next === period) return;
-    // The new tab shows the indicator in the same frame as its selection.
-    setPeriod(next);
-    setError('');
-    setLoading(true);
-  };
-  const retry = () => void load();
+  const selectPeriod = useCallback(
+    (next: LeaderboardPeriod) => {
+      if (next === period) return;
+      // The new tab shows the indicator in the same frame as its selection.
+      setPeriod(next);
+      setError('');
+      setLoading(true);
+    },
+    [period, setError, setLoading],
+  );
+  const retry = useCallback(() => void load(), [load]);
   const refresh = () => void load('refresh');
 
   const bar = !loading && currentUser ? currentUser : null;
+  const ranked = !loading && !error && players.length > 0;
+
+  // Only the rows near the window are drawn, so their avatars load as they come into view.
+  const items = useMemo<Item[]>(() => {
+    if (loading) return [BODY];
+    if (!ranked) return [TABS, BODY];
+    return [TABS, PODIUM, ...rankingRows(players).map((entry): Item => ({ kind: 'row', key: rowKey(period, entry), entry }))];
+  }, [loading, ranked, players, period]);
+
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'tabs':
+          return (
+            <View style={[styles.cell, styles.first]}>
+              <PeriodTabs selected={period} onSelect={selectPeriod} />
+            </View>
+          );
+        case 'podium':
+          return (
+            <View style={styles.cell}>
+              <Podium players={players} />
+            </View>
+          );
+        case 'row':
+          return (
+            <View style={styles.cell}>
+              <RankingRow entry={item.entry} />
+            </View>
+          );
+        default:
+          return (
+            <View style={[styles.cell, loading && styles.first]}>
+              <Body loading={loading} error={error} onRetry={retry} />
+            </View>
+          );
+      }
+    },
+    [period, selectPeriod, players, loading, error, retry],
+  );
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <FlatList
         testID="leaderboard-scroll"
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        ListHeaderComponent={<AppHeader title="Leaderboard" subtitle="Global Arena" />}
         stickyHeaderIndices={[0]}
+        ListFooterComponent={bar ? <View testID="current-user-bar-space" style={styles.barSpace} /> : null}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={refresh} tintColor={C.orange} colors={[C.orange]} />}
-      >
-        <AppHeader title="Leaderboard" subtitle="Global Arena" />
-        <View style={styles.body}>
-          {loading ? null : <PeriodTabs selected={period} onSelect={selectPeriod} />}
-          <Body loading={loading} error={error} players={players} period={period} onRetry={retry} />
-          {bar ? <View testID="current-user-bar-space" style={styles.barSpace} /> : null}
-        </View>
-      </ScrollView>
+      />
       {bar ? <CurrentUserBar entry={bar} /> : null}
     </View>
   );
@@ -86,34 +138,23 @@ export function LeaderboardScreen() {
 type BodyProps = {
   loading: boolean;
   error: string;
-  players: PlayerEntry[];
-  period: LeaderboardPeriod;
   onRetry: () => void;
 };
 
-function Body({ loading, error, players, period, onRetry }: BodyProps) {
+/** What stands in for the ranking: the indicator, the error or the empty state. */
+function Body({ loading, error, onRetry }: BodyProps) {
   if (loading) return <PageLoading label="Loading leaderboard..." />;
 
   if (error) return <ErrorView variant="card" message={error} onRetry={onRetry} testID="leaderboard-error" />;
 
-  if (players.length === 0) {
-    return <EmptyState icon="trophy-outline" title="No leaderboard data yet" text="Earn XP to start climbing the Global Arena." style={styles.empty} />;
-  }
-
-  return (
-    <>
-      <Podium players={players} />
-      {rankingRows(players).map((entry) => (
-        <RankingRow key={rowKey(period, entry)} entry={entry} />
-      ))}
-    </>
-  );
+  return <EmptyState icon="trophy-outline" title="No leaderboard data yet" text="Earn XP to start climbing the Global Arena." style={styles.empty} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { paddingBottom: ROOM_OVER_TAB_BAR },
-  body: { paddingHorizontal: 16, paddingTop: 4 },
+  cell: { paddingHorizontal: 16 },
+  first: { paddingTop: 4 },
   barSpace: { height: CURRENT_USER_BAR_SPACE },
   empty: { marginTop: 8 },
 });

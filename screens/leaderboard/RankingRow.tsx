@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayerEntry } from '@/services/leaderboard';
@@ -6,8 +7,8 @@ import { C, radius, textSize } from '@/theme';
 import { levelText, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
 
-/** One player below the podium: rank, avatar, name, level and XP. */
-export function RankingRow({ entry }: { entry: PlayerEntry }) {
+/** One player below the podium: rank, avatar, name, level and XP; drawn again only for a new entry. */
+export const RankingRow = memo(function RankingRow({ entry }: { entry: PlayerEntry }) {
   return (
     <View style={styles.row} testID={`ranking-row-${entry.user_id}`}>
       <Text style={styles.rank} numberOfLines={1} testID={`ranking-rank-${entry.user_id}`}>
@@ -23,7 +24,7 @@ export function RankingRow({ entry }: { entry: PlayerEntry }) {
       <Text style={styles.xp}>{xpText(entry)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LINK_SLOP } from '@/components/ui';
@@ -7,8 +8,11 @@ import { C, radius, target, textSize } from '@/theme';
 
 type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (messageId: number) => void };
 
-/** One message of the history: the student's own on the right and tinted, support's on the left. */
-export function MessageBubble({ message, own, onOpenAttachment }: Props) {
+/**
+ * One message of the history: the student's own on the right and tinted, support's on the left.
+ * It renders again only when its message, side or handler changes.
+ */
+export const MessageBubble = memo(function MessageBubble({ message, own, onOpenAttachment }: Props) {
   const body = message.message_body ? String(message.message_body) : '';
   const attachment = message.attachment && typeof message.attachment === 'object' ? message.attachment : null;
   return (
@@ -31,7 +35,7 @@ export function MessageBubble({ message, own, onOpenAttachment }: Props) {
       {message.display_time ? <Text style={[styles.time, own && styles.ownTime]}>{message.display_time}</Text> : null}
     </View>
   );
-}
+});
 
 /** The bubble that stands for support typing. */
 export function TypingBubble() {

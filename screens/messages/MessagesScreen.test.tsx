@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import { FocusContext, mockExit, mockRouter } from '@/testing/expoRouterMock';
 import { C } from '@/components/theme';
@@ -40,6 +40,17 @@ jest.mock('@/services/messaging', () => ({
   uploadSupportFile: jest.fn(),
 }));
 jest.mock('@/platform/attachmentPicker', () => ({ pickAttachment: jest.fn() }));
+// Each render of a message bubble is noted by its message id; the bubble stays the memoised one the screen uses.
+const mockBubbleRenders: number[] = [];
+jest.mock('./MessageBubble', () => {
+  const actual = jest.requireActual('./MessageBubble');
+  const draw = actual.MessageBubble.type;
+  actual.MessageBubble.type = (props: { message: { id: number } }) => {
+    mockBubbleRenders.push(props.message.id);
+    return draw(props);
+  };
+  return actual;
+});
 jest.mock('@/platform/linking', () => require('@/testing/linkOpeners').linkingMock());
 
 const inboxRead = jest.mocked(getInbox);
@@ -468,6 +479,56 @@ describe('refreshing while the screen has focus', () => {
     await tick(INBOX_POLL_MS * 2);
     expect(inboxRead).toHaveBeenCalledTimes(4);
     expect(presence).toHaveBeenCalledTimes(1 + 5);
+  });
+
+  it('renders no message again for a poll that brings nothing new, and a new message once', async () => {
+    // Each poll reads a fresh copy of the same inbox, as a site sends it.
+    inboxRead.mockImplementation(async () => inbox());
+    await show();
+    expect(screen.getByTestId('message-2')).toBeTruthy();
+    mockBubbleRenders.length = 0;
+
+    await tick(INBOX_POLL_MS * 3);
+    expect(inboxRead).toHaveBeenCalledTimes(1 + 3);
+    expect(mockBubbleRenders).toEqual([]);
+
+    const reply = { id: 3, sender_id: 3, message_body: 'We are on it.', display_time: 'Mar 3, 10:09' };
+    inboxRead.mockImplementation(async () => inbox({ messages: [...inbox().messages!, reply] }));
+    await tick(INBOX_POLL_MS);
+    expect(within(screen.getByTestId('message-3')).getByText('We are on it.')).toBeTruthy();
+    expect(mockBubbleRenders).toEqual([3]);
+
+    mockBubbleRenders.length = 0;
+    await tick(INBOX_POLL_MS * 2);
+    expect(mockBubbleRenders).toEqual([]);
+
+    // A message whose text changed is drawn again, and only that one.
+    inboxRead.mockImplementation(async () => inbox({ messages: [inbox().messages![0], { ...inbox().messages![1], message_body: 'See the file.' }, reply] }));
+    await tick(INBOX_POLL_MS);
+    expect(within(screen.getByTestId('message-2')).getByText('See the file.')).toBeTruthy();
+    expect(mockBubbleRenders).toEqual([2]);
+  });
+
+  it('goes back to the newest message when one arrives or support types, not for a poll with nothing new', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    inboxRead.mockImplementation(async () => inbox());
+    await show();
+    scrolls.mockClear();
+
+    await tick(INBOX_POLL_MS);
+    expect(scrolls).not.toHaveBeenCalled();
+
+    const reply = { id: 3, sender_id: 3, message_body: 'We are on it.', display_time: 'Mar 3, 10:09' };
+    inboxRead.mockImplementation(async () => inbox({ messages: [...inbox().messages!, reply] }));
+    await tick(INBOX_POLL_MS);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+
+    scrolls.mockClear();
+    typingRead.mockResolvedValue({ typing: true });
+    await tick(LIVE_POLL_MS);
+    expect(screen.getByText('Support is typing...')).toBeTruthy();
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scrolls.mockRestore();
   });
 
   it('starts no poll while the previous one still waits on a stalled site, and a send goes out all the same', async () => {

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, KeyboardAvoidingView, ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
@@ -8,6 +8,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { Card, EmptyState } from '@/components/ui';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { Icon } from '@/platform/icons';
+import type { SupportMessage } from '@/services/messaging';
 import { useAppSettings } from '@/state/AppSettingsProvider';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -21,17 +22,36 @@ export const ONLINE_GREEN = colors.online;
 export const OFFLINE_GREY = colors.offline;
 const ERROR_RED = colors.dangerText;
 
+const messageKey = (message: SupportMessage) => String(message.id);
+
 /** The student's chat with the support team. */
 export function MessagesScreen() {
   const { autoRefreshMessages } = useAppSettings();
   const chat = useSupportChat(autoRefreshMessages);
   const keyboardShown = useKeyboardShown();
-  const history = useRef<ScrollView>(null);
+  const history = useRef<FlatList<SupportMessage>>(null);
 
   const conversations = conversationsOf(chat.inbox);
   const messages = messagesOf(chat.inbox);
   const active = activeConversation(conversations, chat.currentId);
   const view = historyView(chat.loading, conversations, messages);
+  const shown = view === 'messages' || (view === 'loading' && messages.length > 0);
+
+  // The history is an inverted list: the newest message comes first and sits at the bottom, so it
+  // is in view from the first frame at any length, and only the rows near the window are drawn.
+  const newestFirst = useMemo(() => (shown ? [...messages].reverse() : []), [shown, messages]);
+  const userId = chat.inbox?.user_id;
+  const { openAttachment } = chat;
+  const renderMessage = useCallback<ListRenderItem<SupportMessage>>(
+    ({ item }) => <MessageBubble message={item} own={isOwnMessage(item, { user_id: userId })} onOpenAttachment={openAttachment} />,
+    [userId, openAttachment],
+  );
+
+  // Back to the newest message when one arrives, when support starts typing and when the view changes.
+  const newestId = newestFirst[0]?.id;
+  useEffect(() => {
+    history.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [newestId, chat.supportTyping, view]);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -63,36 +83,44 @@ export function MessagesScreen() {
           <ConversationChips conversations={conversations} activeId={active ? Number(active.id) : null} onChoose={chat.chooseConversation} />
         ) : null}
 
-        <ScrollView
+        {/* A log: a screen reader reads out, politely, each reply and "Support is typing..." as they arrive. */}
+        <FlatList
           ref={history}
+          inverted
           testID="chat-history"
+          role="log"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel="Conversation"
           style={styles.history}
           contentContainerStyle={styles.historyContent}
           keyboardShouldPersistTaps="handled"
-          onContentSizeChange={() => history.current?.scrollToEnd({ animated: true })}
-        >
-          {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
-          {view === 'loading' ? <PageLoading label="Loading messages..." fill={messages.length === 0} compact={messages.length > 0} /> : null}
-          {view === 'start' ? (
-            <EmptyState
-              framed={false}
-              icon="chatbubbles-outline"
-              title="Start a conversation"
-              text="Send your first message to Kestrova Support below."
-              style={styles.start}
-            />
-          ) : null}
-          {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
-          {/* A log: a screen reader reads out, politely, each reply and "Support is typing..." as they arrive. */}
-          <View role="log" aria-live="polite" accessibilityLiveRegion="polite" accessibilityLabel="Conversation">
-            {view === 'messages' || (view === 'loading' && messages.length > 0)
-              ? messages.map((message) => (
-                  <MessageBubble key={message.id} message={message} own={isOwnMessage(message, chat.inbox)} onOpenAttachment={chat.openAttachment} />
-                ))
-              : null}
-            {chat.supportTyping ? <TypingBubble /> : null}
-          </View>
-        </ScrollView>
+          data={newestFirst}
+          keyExtractor={messageKey}
+          renderItem={renderMessage}
+          initialNumToRender={15}
+          maxToRenderPerBatch={15}
+          windowSize={7}
+          // Inverted, the header sits below the newest message and the footer above the oldest.
+          ListHeaderComponent={chat.supportTyping ? <TypingBubble /> : null}
+          ListFooterComponent={view === 'loading' && messages.length > 0 ? <PageLoading label="Loading messages..." compact /> : null}
+          ListEmptyComponent={
+            <View style={styles.fill}>
+              {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
+              {view === 'loading' ? <PageLoading label="Loading messages..." fill /> : null}
+              {view === 'start' ? (
+                <EmptyState
+                  framed={false}
+                  icon="chatbubbles-outline"
+                  title="Start a conversation"
+                  text="Send your first message to Kestrova Support below."
+                  style={styles.start}
+                />
+              ) : null}
+              {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
+            </View>
+          }
+        />
 
         {chat.error ? (
           <View testID="messages-error" style={styles.error}>
@@ -152,6 +180,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   history: { flex: 1 },
   historyContent: { flexGrow: 1, padding: 12 },
+  fill: { flexGrow: 1 },
   start: { flex: 1, justifyContent: 'center' },
   none: { textAlign: 'center', color: C.muted, fontSize: textSize.body, paddingVertical: 24 },
   error: {

@@ -9,6 +9,7 @@ import {
   failureText,
   historyView,
   isOwnMessage,
+  keepShownInbox,
   messagesOf,
   shouldSignalTyping,
 } from './messageRules';
@@ -129,5 +130,55 @@ describe('failure texts', () => {
     [undefined, 'Could not send your message.'],
   ])('for %p show %p', (cause, text) => {
     expect(failureText(cause, 'Could not send your message.')).toBe(text);
+  });
+});
+
+describe('the inbox a reply leaves on screen', () => {
+  const note = (id: number, fields: Partial<SupportMessage> = {}): SupportMessage => ({ id, sender_id: 7, message_body: `Note ${id}`, display_time: 'now', ...fields });
+  const box = (messages: SupportMessage[], fields: Partial<SupportInbox> = {}): SupportInbox => ({
+    conversation_id: 601,
+    user_id: 7,
+    conversations: [chat(601, 'Resume'), chat(602)],
+    messages,
+    ...fields,
+  });
+
+  it('keeps the held inbox itself when a fresh copy says the same', () => {
+    const held = box([note(1), note(2, { attachment: { name: 'cv.pdf' } })]);
+    expect(keepShownInbox(held, box([note(1), note(2, { attachment: { name: 'cv.pdf' } })]))).toBe(held);
+  });
+
+  it('takes the reply when nothing is held', () => {
+    const reply = box([note(1)]);
+    expect(keepShownInbox(null, reply)).toBe(reply);
+  });
+
+  it.each<[string, SupportInbox]>([
+    ['a new message', box([note(1), note(2), note(3)])],
+    ['a message gone', box([note(1)])],
+    ['a changed text', box([note(1), note(2, { message_body: 'Edited' })])],
+    ['a changed time', box([note(1), note(2, { display_time: 'later' })])],
+    ['a changed sender', box([note(1), note(2, { sender_id: 3 })])],
+    ['an attachment added', box([note(1), note(2, { attachment: { name: 'cv.pdf' } })])],
+    ['another order', box([note(2), note(1)])],
+    ['a renamed conversation', box([note(1), note(2)], { conversations: [chat(601, 'CV'), chat(602)] })],
+    ['another user', box([note(1), note(2)], { user_id: 8 })],
+    ['another offered conversation', box([note(1), note(2)], { conversation_id: 602 })],
+    ['no messages list', box([note(1), note(2)], { messages: undefined })],
+  ])('takes the reply for %s, keeping each unchanged message as held', (_, reply) => {
+    const held = box([note(1), note(2)]);
+    const next = keepShownInbox(held, reply);
+    expect(next).not.toBe(held);
+    expect(next).toEqual(reply);
+    (next.messages ?? []).forEach((item) => {
+      const before = held.messages!.find((old) => old.id === item.id);
+      if (before && JSON.stringify(before) === JSON.stringify(item)) expect(item).toBe(before);
+      else expect(item).toBe(reply.messages!.find((fresh) => fresh.id === item.id));
+    });
+  });
+
+  it('keeps the held conversations when only the messages changed', () => {
+    const held = box([note(1)]);
+    expect(keepShownInbox(held, box([note(1), note(2)])).conversations).toBe(held.conversations);
   });
 });

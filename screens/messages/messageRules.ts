@@ -52,6 +52,45 @@ export function isOwnMessage(message: SupportMessage, inbox: SupportInbox | null
   return Number.isFinite(sender) && sender === Number(inbox.user_id);
 }
 
+const sameMessage = (a: SupportMessage, b: SupportMessage) =>
+  a.id === b.id &&
+  a.sender_id === b.sender_id &&
+  a.message_body === b.message_body &&
+  a.display_time === b.display_time &&
+  (a.attachment?.name ?? null) === (b.attachment?.name ?? null);
+
+const sameConversation = (a: SupportConversation, b: SupportConversation) => a.id === b.id && a.title === b.title;
+
+/** `next`, or `held` itself where every item equals it, so an unchanged list keeps its identity. */
+function keepSame<T>(held: T[] | undefined, next: T[] | undefined, same: (a: T, b: T) => boolean, key: (item: T) => unknown): T[] | undefined {
+  if (!held || !next) return next;
+  const before = new Map(held.map((item) => [key(item), item]));
+  let changed = held.length !== next.length;
+  const kept = next.map((item, i) => {
+    const old = before.get(key(item));
+    const reused = old !== undefined && same(old, item) ? old : item;
+    if (reused !== held[i]) changed = true;
+    return reused;
+  });
+  return changed ? kept : held;
+}
+
+/**
+ * The inbox a reply leaves on screen: the one held when the reply says the same, else the reply
+ * with each unchanged message and conversation kept as it was held, so only what changed renders.
+ */
+export function keepShownInbox(held: SupportInbox | null, reply: SupportInbox): SupportInbox {
+  if (!held) return reply;
+  const messages = keepSame(held.messages, reply.messages, sameMessage, (m) => m.id);
+  const conversations = keepSame(held.conversations, reply.conversations, sameConversation, (c) => c.id);
+  const sameFields =
+    held.user_id === reply.user_id &&
+    held.conversation_id === reply.conversation_id &&
+    Object.keys(held).length === Object.keys(reply).length;
+  if (sameFields && messages === held.messages && conversations === held.conversations) return held;
+  return { ...reply, messages, conversations };
+}
+
 export type HistoryView = 'loading' | 'start' | 'empty' | 'messages';
 
 /** What the history shows: the indicator while loading, the invitation without conversations, a note without messages. */

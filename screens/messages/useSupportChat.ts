@@ -24,6 +24,7 @@ import {
   conversationIdOf,
   failureText,
   INBOX_POLL_MS,
+  keepShownInbox,
   LIVE_POLL_MS,
   MESSAGES_TEXTS,
   shouldSignalTyping,
@@ -61,6 +62,8 @@ export function useSupportChat(autoRefresh: boolean) {
     setError,
     load: loadInbox,
   } = useScreenLoad(readInbox, MESSAGES_TEXTS.loadFailed, {
+    // A poll that brings nothing new leaves the inbox held as it is, and renders nothing.
+    merge: keepShownInbox,
     onLoaded: (reply) => {
       const offered = conversationIdOf(reply.conversation_id);
       if (!current.current && offered) makeCurrent(offered);
@@ -149,15 +152,21 @@ export function useSupportChat(autoRefresh: boolean) {
     });
   };
 
-  const openAttachment = async (messageId: number) => {
-    try {
-      const reply = await getSupportFileLink(messageId);
-      const url = typeof reply.url === 'string' ? reply.url : '';
-      await openExternalUrl(url, 'site');
-    } catch (cause) {
-      setError(failureText(cause, MESSAGES_TEXTS.openFailed));
-    }
-  };
+  // One function for the screen's whole life, so the message rows need not render again for it.
+  const openAttachment = useCallback(
+    (messageId: number) => {
+      void (async () => {
+        try {
+          const reply = await getSupportFileLink(messageId);
+          const url = typeof reply.url === 'string' ? reply.url : '';
+          await openExternalUrl(url, 'site');
+        } catch (cause) {
+          setError(failureText(cause, MESSAGES_TEXTS.openFailed));
+        }
+      })();
+    },
+    [setError],
+  );
 
   const changeText = (next: string) => {
     setText(next);
@@ -198,7 +207,7 @@ export function useSupportChat(autoRefresh: boolean) {
     retry: () => void load(true),
     send: () => void send(),
     attach: () => void attach(),
-    openAttachment: (messageId: number) => void openAttachment(messageId),
+    openAttachment,
     changeText,
     leaveInput,
     chooseConversation,
