@@ -789,7 +789,7 @@ const GROWTH = [
 ];
 
 /**
- * Runs in the page: from now, notes the next trusted click and the first frame painted after it
+ * Runs in the page: from now, notes the next trusted press and the first frame painted after it
  * that holds a row (an element whose test id matches `pattern` and has a box).
  */
 function watchForRow({ selector, pattern }) {
@@ -798,7 +798,10 @@ function watchForRow({ selector, pattern }) {
   const test = new RegExp(pattern);
   const rows = () => [...document.querySelectorAll(selector)].filter((element) => test.test(element.dataset.testid ?? '') && element.getClientRects().length > 0);
   marks.before = rows().length;
-  addEventListener('click', (event) => event.isTrusted && (marks.click ??= performance.now()), true);
+  // The press ends when the pointer lifts (a draggable control may take the pointer and send no click).
+  const pressed = (event) => event.isTrusted && (marks.click ??= performance.now());
+  addEventListener('pointerup', pressed, true);
+  addEventListener('click', pressed, true);
   const check = () => {
     if (marks.click !== null && rows().length > 0) {
       const channel = new MessageChannel();
@@ -822,24 +825,38 @@ async function mainThreadMs(cdp) {
 /**
  * One opening of the screen with its reply holding `count` rows: press → first row painted, the
  * images asked for on the way (until idle), DOM elements and heap after a GC, and, with
- * `timePoll`, the main thread's time from one poll's reply to idle.
+ * `timePoll`, the main thread's time from each reply of the list to idle over one poll period.
  */
 async function growthRun(browser, screen, count, timePoll) {
   const { context, page } = await newPage(browser, { onboarded: true });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const isList = (url) => url.pathname === screen.path;
-  let pollReply = null;
+  // While `polls` is set, every reply of the list is timed: main thread from its reply to idle.
+  let polls = null;
+  let failed = null;
   await page.route(isList, async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     const response = await route.fetch();
     const json = await response.json();
-    screen.grow(json, count);
-    const poll = pollReply;
-    pollReply = null;
-    const before = poll ? await mainThreadMs(cdp) : null;
-    await route.fulfill({ response, json });
-    poll?.(before);
+    try {
+      screen.grow(json, count);
+    } catch (error) {
+      failed ??= error;
+      return route.fulfill({ response });
+    }
+    const timed = polls;
+    if (!timed) return route.fulfill({ response, json });
+    const done = (async () => {
+      const before = await mainThreadMs(cdp);
+      await route.fulfill({ response, json });
+      await (await route.request().response())?.finished();
+      await settle(page);
+      await settle(page);
+      timed.push((await mainThreadMs(cdp)) - before);
+    })();
+    timed.pending.push(done);
+    await done;
   });
   try {
     await signIn(page);
@@ -852,25 +869,27 @@ async function growthRun(browser, screen, count, timePoll) {
     if ((await page.evaluate(() => window.__open.before)) > 0) throw new Error(`${screen.name}: rows were already on Home before the press`);
     page.on('request', image);
     await screen.open(page).click();
-    await page.waitForFunction(() => window.__open.shown !== null, null, { timeout: 60_000, polling: POLL_MS });
+    await page.waitForFunction(() => window.__open.shown !== null, null, { timeout: 60_000, polling: POLL_MS }).catch((error) => {
+      throw failed ?? new Error(`${screen.name} at ${count} rows: no row painted after the press (${error.message})`);
+    });
     const marks = await page.evaluate(() => window.__open);
     await page.waitForLoadState('networkidle');
     await settle(page);
     page.off('request', image);
     const { nodes, heapBytes } = await heapAndNodes(context, page);
     let pollMs = null;
+    let pollReplies = null;
     if (timePoll && screen.pollMs) {
-      const started = new Promise((resolveStart) => {
-        pollReply = resolveStart;
-      });
-      const answered = page.waitForResponse((response) => isList(new URL(response.url())) && response.request().method() === 'GET', { timeout: screen.pollMs + 20_000 });
-      const before = await started;
-      await (await answered).finished();
-      await settle(page);
-      await settle(page);
-      pollMs = (await mainThreadMs(cdp)) - before;
+      // One period of the screen's poll, and a little more: the bell's own reload of the same list counts too.
+      polls = Object.assign([], { pending: [] });
+      await sleep(screen.pollMs + 2_000);
+      const timed = polls;
+      polls = null;
+      await Promise.all(timed.pending);
+      pollReplies = timed.length;
+      pollMs = timed.reduce((sum, ms) => sum + ms, 0);
     }
-    return { openMs: marks.shown - marks.click, nodes, heapBytes, images: images.length, pollMs };
+    return { openMs: marks.shown - marks.click, nodes, heapBytes, images: images.length, pollMs, pollReplies };
   } finally {
     await context.close();
   }
@@ -882,9 +901,10 @@ async function growthFigures(browser) {
     figures[screen.name] = {};
     for (const count of screen.sizes) {
       const samples = [];
+      console.log(`  ${screen.name}, ${count.toLocaleString('en-US')} rows`);
       for (let i = 0; i < growthRuns; i += 1) samples.push(await growthRun(browser, screen, count, i === 0));
       const mid = (key) => median(samples.map((s) => s[key]).filter((v) => v != null));
-      figures[screen.name][count] = { openMs: mid('openMs'), nodes: mid('nodes'), heapBytes: mid('heapBytes'), images: mid('images'), pollMs: samples[0].pollMs, samples };
+      figures[screen.name][count] = { openMs: mid('openMs'), nodes: mid('nodes'), heapBytes: mid('heapBytes'), images: mid('images'), pollMs: samples[0].pollMs, pollReplies: samples[0].pollReplies, samples };
     }
   }
   return figures;
@@ -1025,7 +1045,10 @@ function printTable(rows) {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) {
     if (Array.isArray(line)) console.log(pad(line));
-    else console.log(line.columns ? pad([line.heading, ...line.columns]) : line.heading);
+    else {
+      console.log(line.heading);
+      if (line.columns) console.log(pad(['', ...line.columns]));
+    }
   }
 }
 
@@ -1126,7 +1149,7 @@ function growthRows(f) {
       row('DOM elements', 'nodes'),
       row('JavaScript heap used, after GC', 'heapBytes', 'MiB', MiB),
       row('images requested while opening', 'images'),
-      screen.pollMs ? row(`one poll (every ${screen.pollMs / 1000} s): main thread, reply → idle`, 'pollMs', 'ms') : { label: 'one poll: the screen does not poll', small: null, large: null, growth: null },
+      screen.pollMs ? row(`polls in one ${screen.pollMs / 1000} s period (${a.pollReplies} / ${b.pollReplies} replies): main thread, reply → idle`, 'pollMs', 'ms') : { label: 'one poll: the screen does not poll', small: null, large: null, growth: null },
     ];
   });
 }
@@ -1139,7 +1162,7 @@ function tourRows(f) {
     { label: 'DOM elements, after one pass', app: app.nodes, baseline: baseline.nodes },
     { label: 'JavaScript heap used, after one pass', unit: 'MiB', app: MiB(app.heapBytes), baseline: MiB(baseline.heapBytes) },
     { label: `JavaScript heap used, after ${TOUR_PASSES} passes`, unit: 'MiB', app: MiB(app.last.heapBytes), baseline: MiB(baseline.last.heapBytes) },
-    { label: `heap growth per pass (slope over passes ${TOUR_SLOPE_FROM}-${TOUR_PASSES})`, unit: 'MiB', app: MiB(app.heapPerPassBytes), baseline: MiB(baseline.heapPerPassBytes) },
+    { label: `heap growth per pass (slope over passes ${TOUR_SLOPE_FROM}-${TOUR_PASSES})`, unit: 'KiB', app: KiB(app.heapPerPassBytes), baseline: KiB(baseline.heapPerPassBytes) },
   ];
 }
 
