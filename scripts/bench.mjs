@@ -2,21 +2,31 @@
 // Measures the browser build side by side with the baseline app (../shared/baseline-app beside the checkout, or
 // BASELINE_DIR): a feature-less app on the same stack whose first screen is a counter. Both are
 // built and served in the same run and measured in the same Chromium at 390x844:
-//   1. the JavaScript a first screen loads until the page is idle (files, raw and gzip -9 bytes),
-//      and the Hermes bundles of the Android and iOS builds;
-//   2. a cold start to a real press that took effect: navigation start to the sign-in form
-//      (the baseline: to "Taps: 1");
-//   3. with the local service answering after 300 ms, the Sign in press to Home's content, the
-//      requests and sequential round trips on the way, and a signed-in reload to Home's content;
-//   4. one search keystroke on the Quests screen, event to next paint, with the real quests and
-//      with 2,000, beside the derivation alone (scripts/benchQuestView.ts);
-//   5. DOM nodes and JavaScript heap after a fixed tour of the screens, after a forced GC.
-// Prints one table (app, baseline, app/baseline, today's reference) and writes dist-bench/bench.json.
+//   scripts  the JavaScript a first screen loads until the page is idle (files, raw and gzip -9
+//            bytes); native: the Hermes bundles of the Android and iOS builds;
+//   bytes    what else a first load transfers (video, fonts, images): /login and the baseline's /,
+//            and the first signed-in load of the app (a new context holding a session);
+//   cold     a cold start to a real press that took effect: navigation start to the sign-in form
+//            in the window and at least half opaque (the baseline: to "Taps: 1"), with the first
+//            frame of the button's squeeze as a figure of its own;
+//   signin   with the local service answering after 300 ms, the Sign in press to Home's content
+//            and to the plan stories (the demo student has no plan), the requests and sequential
+//            round trips on the way, and a signed-in reload to Home's content;
+//   keys     one search keystroke on the Quests screen, event to next paint, with the real quests
+//            and with 2,000, beside the derivation alone (scripts/benchQuestView.ts);
+//   growth   four lists with their replies rewritten to a small and a large number of rows: press
+//            to the first row painted, DOM elements, heap, images requested, and the main-thread
+//            time of one poll's reply; the large case over the small one;
+//   tour     DOM nodes and JavaScript heap after a fixed tour of the screens, after a forced GC,
+//            and the tour repeated ten times: the heap's growth per pass over passes 4-10.
+// Prints one table and writes dist-bench/bench.json.
 //
 //   BENCH_PORT (8093)           the app and the local service
 //   BENCH_BASELINE_PORT (8094)  the baseline's static files
-//   BENCH_RUNS (7)              runs behind each median of 2. and 3.
+//   BENCH_RUNS (7)              runs behind each median of cold and signin
+//   BENCH_GROWTH_RUNS (3)       runs behind each median of growth (the poll is timed in the first)
 //   BENCH_NATIVE=0              skips the four native exports (about a minute of builds)
+//   BENCH_ONLY=growth,tour      measures only these sections (of the names above)
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { chmodSync, copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -33,7 +43,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = Number(process.env.BENCH_PORT || 8093);
 const baselinePort = Number(process.env.BENCH_BASELINE_PORT || 8094);
 const runs = Number(process.env.BENCH_RUNS || 7);
-const withNative = process.env.BENCH_NATIVE !== '0';
+const growthRuns = Number(process.env.BENCH_GROWTH_RUNS || 3);
+const SECTIONS = ['scripts', 'native', 'bytes', 'cold', 'signin', 'keys', 'growth', 'tour'];
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name) => name.trim()).filter(Boolean) : null;
+const unknownSections = (only ?? []).filter((name) => !SECTIONS.includes(name));
+if (unknownSections.length) {
+  console.error(`BENCH_ONLY names no section ${unknownSections.join(', ')}; the sections are ${SECTIONS.join(', ')}.`);
+  process.exit(1);
+}
+const measures = (section) => !only || only.includes(section);
+const withNative = process.env.BENCH_NATIVE !== '0' && measures('native');
 const baselineSource = resolve(process.env.BASELINE_DIR || join(root, '..', 'shared', 'baseline-app'));
 
 const appOrigin = `http://localhost:${appPort}`;
@@ -55,8 +74,9 @@ const APP_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@kestrova.test', password: process.env.DEMO_PASSWORD || 'quest-demo-2026' };
 const TOUR_TABS = ['Quests', 'Assessments', 'Leaderboard', 'Profile', 'Home'];
 const TOUR_MENU = ['Subscriptions', 'Quest Map', 'Achievements Trophy', 'Schedule a Session', 'Billing', 'Settings'];
-/** Today's figures for what the baseline has no counterpart of. */
-const REFERENCE = { signInMs: 1140, signInRoundTrips: 3, reloadMs: 700 };
+const TOUR_PASSES = 10;
+/** The passes whose heap figures give the growth per pass: from the fourth, once caches have filled. */
+const TOUR_SLOPE_FROM = 4;
 
 const children = new Set();
 
@@ -265,23 +285,42 @@ function serveStatic(dir, port) {
 // ---------------------------------------------------------------- in the page
 
 /**
- * Runs in the page before its own scripts: notes the time of every trusted click, and the time
- * the first frame that shows `selector` (with text matching `text`, if given) has been produced:
- * a frame callback sees it, and a message posted there arrives once the frame is painted.
- * Times are performance.now(), that is milliseconds since navigation start.
+ * Runs in the page before its own scripts: notes the time of every trusted click, and for each
+ * named target the time the first frame that shows it has been produced: a frame callback sees
+ * it, and a message posted there arrives once the frame is painted. A target is `selector`
+ * present with a box (and its text matching `text`, if given); with `seen`, its box also lies
+ * in the window and the element `opaque` names (else itself) is at least half opaque, every
+ * ancestor's opacity counted. `squeezes` names a control whose squeeze (itself or one of the
+ * three views around it changing size after a click) is noted as `squeezed`. Times are
+ * performance.now(), that is milliseconds since navigation start.
  */
-function watchForTarget({ selector, text, squeezes }) {
-  const marks = { clicks: [], answered: null, shown: null };
+function watchForTargets({ targets, squeezes }) {
+  const marks = { clicks: [], squeezed: null };
+  for (const name of Object.keys(targets)) marks[name] = null;
   window.__bench = marks;
   performance.setResourceTimingBufferSize(5000);
   addEventListener('click', (event) => event.isTrusted && marks.clicks.push(performance.now()), true);
-  const pattern = text ? new RegExp(text) : null;
-  const present = () => {
-    const element = document.querySelector(selector);
-    return !!element && element.getClientRects().length > 0 && (!pattern || pattern.test(element.textContent ?? ''));
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let up = element; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.visibility === 'hidden' || style.display === 'none') return 0;
+      opacity *= Number(style.opacity);
+    }
+    return opacity;
   };
-  // A press also shows as the pressed control, or the view holding it, changing size (the app's
-  // button squeezes before its sheet opens).
+  const inWindow = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1;
+  };
+  const present = ({ selector, text, seen, opaque }) => {
+    const element = document.querySelector(selector);
+    if (!element || element.getClientRects().length === 0) return false;
+    if (text && !new RegExp(text).test(element.textContent ?? '')) return false;
+    if (!seen) return true;
+    const faded = opaque ? document.querySelector(opaque) : element;
+    return inWindow(element) && !!faded && opacityOf(faded) >= 0.5;
+  };
   const squeezed = () => {
     for (let element = squeezes ? document.querySelector(squeezes) : null, up = 0; element && up < 3; element = element.parentElement, up += 1) {
       const transform = getComputedStyle(element).transform;
@@ -296,13 +335,18 @@ function watchForTarget({ selector, text, squeezes }) {
     };
     channel.port2.postMessage(null);
   };
+  const waiting = new Set(Object.keys(targets));
   const check = () => {
-    const shown = present();
-    if (marks.answered === null && (shown || (marks.clicks.length > 0 && squeezed()))) painted('answered');
-    if (shown) {
-      painted('shown');
-      return;
+    if (squeezes && marks.squeezed === null && marks.clicks.length > 0 && squeezed()) painted('squeezed');
+    for (const name of waiting) {
+      if (!present(targets[name])) continue;
+      painted(name);
+      waiting.delete(name);
     }
+    // Watches until every target showed, or 15 s after the first did (a reload shows no plan stories).
+    if (waiting.size === 0) return;
+    const first = Math.min(...Object.keys(targets).map((name) => marks[name] ?? Infinity));
+    if (performance.now() - first > 15_000) return;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -401,6 +445,94 @@ async function scriptFigures(browser, origin, path) {
   };
 }
 
+// ---------------------------------------------------------------- bytes other than JavaScript
+
+const BYTE_KINDS = { Media: 'video', Font: 'fonts', Image: 'images' };
+
+/**
+ * Notes, through the browser's own network events, every request the page makes and the bytes it
+ * transferred (headers and body as they came over the wire), also for a request cut short, as a
+ * video's often is. `kinds()` sums them per kind of BYTE_KINDS.
+ */
+async function watchTransfers(context, page) {
+  const cdp = await context.newCDPSession(page);
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!requests.has(event.requestId)) requests.set(event.requestId, { type: event.type, url: event.request.url, received: 0, finished: 0 });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.type = event.type;
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.received += event.encodedDataLength;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.finished = event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return {
+    kinds() {
+      const sums = Object.fromEntries(Object.values(BYTE_KINDS).map((kind) => [kind, { files: [], bytes: 0 }]));
+      for (const request of requests.values()) {
+        const kind = BYTE_KINDS[request.type];
+        if (!kind) continue;
+        const bytes = Math.max(request.finished, request.received);
+        sums[kind].files.push({ path: new URL(request.url).pathname, bytes });
+        sums[kind].bytes += bytes;
+      }
+      return sums;
+    },
+  };
+}
+
+async function loadUntilIdle(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await sleep(SETTLE_MS);
+}
+
+/** What a new visitor's first load of `path` transfers besides JavaScript, until idle. */
+async function firstLoadBytes(browser, origin, path) {
+  const { context, page } = await newPage(browser);
+  const transfers = await watchTransfers(context, page);
+  await loadUntilIdle(page, `${origin}${path}`);
+  const landedOn = new URL(page.url()).pathname;
+  await context.close();
+  return { landedOn, ...transfers.kinds() };
+}
+
+/**
+ * The first signed-in load: the demo student signs in (plan stories closed), and a new context
+ * holding that session, with nothing cached, opens / and lands on Home.
+ */
+async function signedInLoadBytes(browser) {
+  const signedIn = await newPage(browser, { onboarded: true });
+  await signIn(signedIn.page);
+  const storageState = await signedIn.context.storageState({ indexedDB: true });
+  await signedIn.context.close();
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  const page = await context.newPage();
+  const transfers = await watchTransfers(context, page);
+  await page.goto(`${appOrigin}/`, { waitUntil: 'load' });
+  await page.getByTestId('home-progress').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await sleep(SETTLE_MS);
+  const landedOn = new URL(page.url()).pathname;
+  await context.close();
+  return { landedOn, ...transfers.kinds() };
+}
+
+async function bytesFigures(browser) {
+  return {
+    login: await firstLoadBytes(browser, appOrigin, '/login'),
+    baseline: await firstLoadBytes(browser, baselineOrigin, '/'),
+    signedIn: await signedInLoadBytes(browser),
+  };
+}
+
 // ---------------------------------------------------------------- 2. cold start to a press
 
 /**
@@ -410,7 +542,7 @@ async function scriptFigures(browser, origin, path) {
  */
 async function coldPress(browser, { origin, path, button, effect }) {
   const { context, page } = await newPage(browser);
-  await context.addInitScript(watchForTarget, effect);
+  await context.addInitScript(watchForTargets, effect);
   await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
   const target = button(page);
   const end = Date.now() + 30_000;
@@ -422,28 +554,38 @@ async function coldPress(browser, { origin, path, button, effect }) {
   const marks = await marksOf(page);
   await context.close();
   const firstPress = marks.clicks[0] ?? null;
-  const after = (mark) => (firstPress === null || mark === null ? null : mark - firstPress);
+  const after = (mark) => (firstPress === null || mark == null ? null : mark - firstPress);
   return {
     firstPress,
     presses: marks.clicks.length,
-    answered: marks.answered,
+    squeezed: marks.squeezed,
+    mounted: marks.mounted ?? null,
     shown: marks.shown,
-    answeredAfterPress: after(marks.answered),
+    squeezedAfterPress: after(marks.squeezed),
+    mountedAfterPress: after(marks.mounted),
     afterPress: after(marks.shown),
   };
 }
 
+// The press takes effect when the student sees the form: the sheet in the window and its content
+// at least half opaque. Its mounting (below the window, transparent) is noted beside it.
 const APP_PRESS = {
   origin: appOrigin,
   path: '/login',
   button: (page) => page.getByRole('button', { name: 'Open login form' }),
-  effect: { selector: 'input[placeholder="Email or username"]', squeezes: '[aria-label="Open login form"]' },
+  effect: {
+    targets: {
+      mounted: { selector: 'input[placeholder="Email or username"]' },
+      shown: { selector: '[data-testid="login-sheet"]', seen: true, opaque: 'input[placeholder="Email or username"]' },
+    },
+    squeezes: '[aria-label="Open login form"]',
+  },
 };
 const BASELINE_PRESS = {
   origin: baselineOrigin,
   path: '/',
   button: (page) => page.getByTestId('counter'),
-  effect: { selector: '[data-testid="counter"]', text: 'Taps: [1-9]' },
+  effect: { targets: { shown: { selector: '[data-testid="counter"]', text: 'Taps: [1-9]', seen: true } } },
 };
 
 /** Runs of the app and of the baseline, taking turns so that drift in the machine hits both. */
@@ -478,12 +620,16 @@ function requestsBetween(entries, from, to) {
 
 async function signInRun(browser) {
   const { context, page } = await newPage(browser, { onboarded: true });
-  await context.addInitScript(watchForTarget, { selector: '[data-testid="home-progress"]' });
+  await context.addInitScript(watchForTargets, {
+    targets: { shown: { selector: '[data-testid="home-progress"]' }, stories: { selector: '[data-testid="plan-stories"]', seen: true } },
+  });
   try {
     await fillSignIn(page);
     await setLatency(LATENCY_MS);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    const marks = await waitForShown(page);
+    await waitForShown(page);
+    await page.waitForFunction(() => window.__bench?.stories !== null, null, { timeout: 30_000, polling: POLL_MS });
+    const marks = await marksOf(page);
     const press = marks.clicks.filter((t) => t <= marks.shown).at(-1);
     await page.getByRole('button', { name: 'Close plan stories' }).click();
     await page.waitForLoadState('networkidle');
@@ -492,7 +638,7 @@ async function signInRun(browser) {
 
     await page.reload({ waitUntil: 'commit' });
     const reload = await waitForShown(page);
-    return { signInMs: marks.shown - press, ...trips, reloadMs: reload.shown };
+    return { signInMs: marks.shown - press, storiesMs: marks.stories - press, ...trips, reloadMs: reload.shown };
   } finally {
     await setLatency(0);
     await context.close();
@@ -568,6 +714,202 @@ function derivationFigures() {
   return JSON.parse(result.stdout);
 }
 
+// ---------------------------------------------------------------- growth with a student's data
+
+/** The rows of a reply repeated to `count`, each made its own by `own(row, i)`. */
+function repeatRows(rows, count, own) {
+  if (!Array.isArray(rows) || rows.length === 0) throw new Error('The reply held no rows to repeat.');
+  return Array.from({ length: count }, (_, i) => own({ ...rows[i % rows.length] }, i));
+}
+
+/** A picture's address made distinct per row, so that each row asks for a picture of its own. */
+const ownPicture = (uri, i) => (typeof uri === 'string' && uri ? `${uri}${uri.includes('?') ? '&' : '?'}row=${i}` : uri);
+
+const rowPattern = (prefix) => ({ selector: `[data-testid^="${prefix}"]`, pattern: `^${prefix}\\d+$` });
+
+/**
+ * The lists measured at a small and a large number of rows. `path` is the reply rewritten, `grow`
+ * rewrites its JSON to `count` rows, `open` presses what opens the screen from Home (`menu` first
+ * opens the side menu), `row` finds a painted row and `pollMs` is the screen's own reload period.
+ */
+const GROWTH = [
+  {
+    name: 'Notifications',
+    sizes: [50, 5000],
+    path: '/wp-json/kestrova/v1/mobile/notifications',
+    grow: (json, count) => {
+      json.notifications = repeatRows(json.notifications, count, (row, i) => ({ ...row, id: 900_000 + i }));
+    },
+    open: (page) => page.getByRole('button', { name: /^Open notifications/ }).first(),
+    row: rowPattern('notification-'),
+    pollMs: 30_000,
+  },
+  {
+    name: 'Messages',
+    sizes: [100, 10_000],
+    path: '/wp-json/kestrova/v1/mobile/messages',
+    grow: (json, count) => {
+      json.messages = repeatRows(json.messages, count, (row, i) => ({ ...row, id: 900_000 + i }));
+    },
+    open: (page) => page.getByRole('button', { name: /^Open messages/ }).first(),
+    row: rowPattern('message-'),
+    pollMs: 5_000,
+  },
+  {
+    name: 'Leaderboard',
+    sizes: [27, 1000],
+    path: '/wp-json/kestrova/v1/leaderboard',
+    grow: (json, count) => {
+      const top = Math.max(...json.players.map((p) => Number(p.xp) || 0), count);
+      json.players = repeatRows(json.players, count, (row, i) => ({
+        ...row,
+        user_id: 900_000 + i,
+        rank: i + 1,
+        xp: top - i,
+        name: `${row.name} ${i + 1}`,
+        avatar: ownPicture(row.avatar, i),
+      }));
+    },
+    open: (page) => page.getByRole('tab', { name: 'Leaderboard' }).first(),
+    row: rowPattern('ranking-row-'),
+    pollMs: null,
+  },
+  {
+    name: 'Billing',
+    sizes: [3, 500],
+    path: '/wp-json/kestrova/v1/mobile/account',
+    grow: (json, count) => {
+      json.orders = repeatRows(json.orders, count, (row, i) => ({ ...row, id: 900_000 + i, number: String(900_000 + i) }));
+    },
+    menu: true,
+    open: (page) => page.getByTestId('side-menu').getByRole('button', { name: 'Billing', exact: true }),
+    row: rowPattern('order-'),
+    pollMs: 30_000,
+  },
+];
+
+/**
+ * Runs in the page: from now, notes the next trusted press and the first frame painted after it
+ * that holds a row (an element whose test id matches `pattern` and has a box).
+ */
+function watchForRow({ selector, pattern }) {
+  const marks = { click: null, shown: null, before: 0 };
+  window.__open = marks;
+  const test = new RegExp(pattern);
+  const rows = () => [...document.querySelectorAll(selector)].filter((element) => test.test(element.dataset.testid ?? '') && element.getClientRects().length > 0);
+  marks.before = rows().length;
+  // The press ends when the pointer lifts (a draggable control may take the pointer and send no click).
+  const pressed = (event) => event.isTrusted && (marks.click ??= performance.now());
+  addEventListener('pointerup', pressed, true);
+  addEventListener('click', pressed, true);
+  const check = () => {
+    if (marks.click !== null && rows().length > 0) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks.shown = performance.now();
+      };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The main thread's busy time so far (every task), in milliseconds. */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+/**
+ * One opening of the screen with its reply holding `count` rows: press → first row painted, the
+ * images asked for on the way (until idle), DOM elements and heap after a GC, and, with
+ * `timePoll`, the main thread's time from each reply of the list to idle over one poll period.
+ */
+async function growthRun(browser, screen, count, timePoll) {
+  const { context, page } = await newPage(browser, { onboarded: true });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const isList = (url) => url.pathname === screen.path;
+  // While `polls` is set, every reply of the list is timed: main thread from its reply to idle.
+  let polls = null;
+  let failed = null;
+  await page.route(isList, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const json = await response.json();
+    try {
+      screen.grow(json, count);
+    } catch (error) {
+      failed ??= error;
+      return route.fulfill({ response });
+    }
+    const timed = polls;
+    if (!timed) return route.fulfill({ response, json });
+    const done = (async () => {
+      const before = await mainThreadMs(cdp);
+      await route.fulfill({ response, json });
+      await (await route.request().response())?.finished();
+      await settle(page);
+      await settle(page);
+      timed.push((await mainThreadMs(cdp)) - before);
+    })();
+    timed.pending.push(done);
+    await done;
+  });
+  try {
+    await signIn(page);
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    if (screen.menu) await page.getByRole('button', { name: 'Open menu' }).first().click();
+    const images = [];
+    const image = (request) => request.resourceType() === 'image' && images.push(request.url());
+    await page.evaluate(watchForRow, screen.row);
+    if ((await page.evaluate(() => window.__open.before)) > 0) throw new Error(`${screen.name}: rows were already on Home before the press`);
+    page.on('request', image);
+    await screen.open(page).click();
+    await page.waitForFunction(() => window.__open.shown !== null, null, { timeout: 60_000, polling: POLL_MS }).catch((error) => {
+      throw failed ?? new Error(`${screen.name} at ${count} rows: no row painted after the press (${error.message})`);
+    });
+    const marks = await page.evaluate(() => window.__open);
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    page.off('request', image);
+    const { nodes, heapBytes } = await heapAndNodes(context, page);
+    let pollMs = null;
+    let pollReplies = null;
+    if (timePoll && screen.pollMs) {
+      // One period of the screen's poll, and a little more: the bell's own reload of the same list counts too.
+      polls = Object.assign([], { pending: [] });
+      await sleep(screen.pollMs + 2_000);
+      const timed = polls;
+      polls = null;
+      await Promise.all(timed.pending);
+      pollReplies = timed.length;
+      pollMs = timed.reduce((sum, ms) => sum + ms, 0);
+    }
+    return { openMs: marks.shown - marks.click, nodes, heapBytes, images: images.length, pollMs, pollReplies };
+  } finally {
+    await context.close();
+  }
+}
+
+async function growthFigures(browser) {
+  const figures = {};
+  for (const screen of GROWTH) {
+    figures[screen.name] = {};
+    for (const count of screen.sizes) {
+      const samples = [];
+      console.log(`  ${screen.name}, ${count.toLocaleString('en-US')} rows`);
+      for (let i = 0; i < growthRuns; i += 1) samples.push(await growthRun(browser, screen, count, i === 0));
+      const mid = (key) => median(samples.map((s) => s[key]).filter((v) => v != null));
+      figures[screen.name][count] = { openMs: mid('openMs'), nodes: mid('nodes'), heapBytes: mid('heapBytes'), images: mid('images'), pollMs: samples[0].pollMs, pollReplies: samples[0].pollReplies, samples };
+    }
+  }
+  return figures;
+}
+
 // ---------------------------------------------------------------- 5. heap and DOM after a tour
 
 async function heapAndNodes(context, page) {
@@ -579,10 +921,37 @@ async function heapAndNodes(context, page) {
   return { nodes, heapBytes: usedSize };
 }
 
-/** Signs the demo student in, visits every tab and six menu screens, returns Home and measures. */
-async function appTour(browser) {
-  const { context, page } = await newPage(browser, { onboarded: true });
-  await signIn(page);
+/** Least-squares slope of `ys` over `xs`. */
+function slope(xs, ys) {
+  if (xs.length < 2) return null;
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  const num = xs.reduce((sum, x, i) => sum + (x - mx) * (ys[i] - my), 0);
+  const den = xs.reduce((sum, x) => sum + (x - mx) ** 2, 0);
+  return num / den;
+}
+
+/** A tour repeated TOUR_PASSES times in one page, measured after each pass: the first pass, the last, and the heap's growth per pass. */
+async function repeatedTour(context, page, pass) {
+  const passes = [];
+  for (let i = 1; i <= TOUR_PASSES; i += 1) {
+    await pass(page);
+    passes.push(await heapAndNodes(context, page));
+  }
+  const later = passes.map((p, i) => ({ pass: i + 1, heapBytes: p.heapBytes })).filter((p) => p.pass >= TOUR_SLOPE_FROM);
+  return {
+    ...passes[0],
+    last: passes.at(-1),
+    heapPerPassBytes: slope(
+      later.map((p) => p.pass),
+      later.map((p) => p.heapBytes),
+    ),
+    passes,
+  };
+}
+
+/** Visits every tab and six menu screens and returns to Home. */
+async function appTourPass(page) {
   for (const tab of TOUR_TABS) {
     await page.getByRole('tab', { name: tab }).first().click();
     await page.waitForLoadState('networkidle');
@@ -593,18 +962,27 @@ async function appTour(browser) {
     await page.waitForLoadState('networkidle');
   }
   await page.getByRole('tab', { name: 'Home' }).first().click();
+  await page.getByTestId('home-progress').waitFor();
   await page.waitForLoadState('networkidle');
-  const figures = await heapAndNodes(context, page);
-  await context.close();
-  return figures;
 }
 
-/** Presses the counter, visits the Profile tab and the Settings drawer screen, returns to the counter and measures. */
-async function baselineTour(browser) {
-  const { context, page } = await newPage(browser);
-  await page.goto(`${baselineOrigin}/`);
-  await page.getByTestId('counter').click();
-  await page.getByText('Taps: 1').waitFor();
+/** Signs the demo student in and tours the app TOUR_PASSES times. */
+async function appTour(browser) {
+  const { context, page } = await newPage(browser, { onboarded: true });
+  try {
+    await signIn(page);
+    return await repeatedTour(context, page, appTourPass);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Presses the counter, visits the Profile tab and the Settings drawer screen, and returns to the counter. */
+async function baselineTourPass(page) {
+  const counter = page.getByTestId('counter');
+  const before = await counter.textContent();
+  await counter.click();
+  await page.waitForFunction((text) => document.querySelector('[data-testid="counter"]')?.textContent !== text, before, { polling: POLL_MS });
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByText('Profile tab').waitFor();
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -615,9 +993,16 @@ async function baselineTour(browser) {
   await page.getByRole('button', { name: 'Main', exact: true }).click();
   await page.getByText('Home tab').waitFor();
   await page.waitForLoadState('networkidle');
-  const figures = await heapAndNodes(context, page);
-  await context.close();
-  return figures;
+}
+
+async function baselineTour(browser) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(`${baselineOrigin}/`);
+    return await repeatedTour(context, page, baselineTourPass);
+  } finally {
+    await context.close();
+  }
 }
 
 // ---------------------------------------------------------------- the report
@@ -637,25 +1022,40 @@ function formatRatio(app, baseline) {
   return typeof app === 'number' && typeof baseline === 'number' && baseline > 0 ? `×${(app / baseline).toFixed(2)}` : '—';
 }
 
-/** One table: figure, app, baseline, app / baseline, reference. */
+const COLUMNS = ['app', 'baseline', 'app/baseline'];
+
+/**
+ * One table: figure, then two values and their ratio. A heading with `columns` names those three
+ * for its rows (the growth rows hold the small case, the large one and large / small).
+ */
 function printTable(rows) {
   const lines = rows.map((row) =>
     row.heading
-      ? [row.heading]
-      : [`  ${row.label}`, formatValue(row.app, row.unit), formatValue(row.baseline, row.unit), formatRatio(row.app, row.baseline), formatValue(row.reference, row.unit)],
+      ? { heading: row.heading, columns: row.columns }
+      : 'large' in row
+        ? [`  ${row.label}`, formatValue(row.small, row.unit), formatValue(row.large, row.unit), formatRatio(row.large, row.small)]
+        : [`  ${row.label}`, formatValue(row.app, row.unit), formatValue(row.baseline, row.unit), formatRatio(row.app, row.baseline)],
   );
-  const header = ['figure', 'app', 'baseline', 'app/baseline', 'reference'];
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.filter((l) => l.length > 1).map((l) => l[i].length)));
-  const pad = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const header = ['figure', ...COLUMNS];
+  const cells = lines.filter((l) => Array.isArray(l));
+  const named = lines.filter((l) => l.columns).map((l) => l.columns);
+  const widths = header.map((h, i) => Math.max(h.length, ...named.map((c) => (i === 0 ? 0 : c[i - 1].length)), ...cells.map((l) => l[i].length)));
+  const pad = (values) => values.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(pad(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines) console.log(line.length === 1 ? line[0] : pad(line));
+  for (const line of lines) {
+    if (Array.isArray(line)) console.log(pad(line));
+    else {
+      console.log(line.heading);
+      if (line.columns) console.log(pad(['', ...line.columns]));
+    }
+  }
 }
 
-function buildRows(f) {
-  const press = (samples, key) => median(samples.map((s) => s[key]).filter((v) => v != null));
-  const signIn = f.signIn;
-  const typing = (keys, p) => (p === 0.5 ? median(keys.samples) : percentile(keys.samples, p));
+const mid = (samples, key) => median((samples ?? []).map((s) => s[key]).filter((v) => v != null));
+
+function scriptRows(f) {
+  if (!f.scripts) return [];
   return [
     { heading: `JavaScript a first screen loads (until idle + ${SETTLE_MS / 1000} s), app ${f.scripts.login.landedOn} vs baseline /` },
     { label: 'script files', app: f.scripts.login.count, baseline: f.scripts.baseline.count },
@@ -665,31 +1065,110 @@ function buildRows(f) {
     { label: 'script files', app: f.scripts.root.count, baseline: f.scripts.baseline.count },
     { label: 'raw', unit: 'KiB', app: KiB(f.scripts.root.raw), baseline: KiB(f.scripts.baseline.raw) },
     { label: 'gzip -9', unit: 'KiB', app: KiB(f.scripts.root.gzip), baseline: KiB(f.scripts.baseline.gzip) },
+  ];
+}
+
+function nativeRows(f) {
+  if (!measures('native')) return [];
+  return [
     { heading: 'Hermes bytecode of the native builds (.hbc under _expo/static/js/)' },
     { label: 'Android', unit: 'KiB', app: f.native ? KiB(f.native.app.android) : 'skipped', baseline: f.native ? KiB(f.native.baseline.android) : 'skipped' },
     { label: 'iOS', unit: 'KiB', app: f.native ? KiB(f.native.app.ios) : 'skipped', baseline: f.native ? KiB(f.native.baseline.ios) : 'skipped' },
-    { heading: `Cold start, new context (median of ${runs}); app /login "Open login form", baseline / counter` },
-    { label: 'navigation → first press', unit: 'ms', app: press(f.cold.app, 'firstPress'), baseline: press(f.cold.baseline, 'firstPress') },
-    { label: 'navigation → press answered on screen', unit: 'ms', app: press(f.cold.app, 'answered'), baseline: press(f.cold.baseline, 'answered') },
-    { label: 'first press → answered', unit: 'ms', app: press(f.cold.app, 'answeredAfterPress'), baseline: press(f.cold.baseline, 'answeredAfterPress') },
-    { label: 'navigation → sign-in form shown (after the button\'s squeeze)', unit: 'ms', app: press(f.cold.app, 'shown'), baseline: press(f.cold.baseline, 'shown') },
-    { label: 'first press → form shown', unit: 'ms', app: press(f.cold.app, 'afterPress'), baseline: press(f.cold.baseline, 'afterPress') },
-    { label: 'presses made until one took effect', app: press(f.cold.app, 'presses'), baseline: press(f.cold.baseline, 'presses') },
-    { heading: `Service answering after ${LATENCY_MS} ms (median of ${runs}); no baseline counterpart` },
-    { label: 'Sign in press → Home content', unit: 'ms', app: median(signIn.map((s) => s.signInMs)), reference: REFERENCE.signInMs },
-    { label: 'sequential round trips on the way', app: median(signIn.map((s) => s.roundTrips)), reference: REFERENCE.signInRoundTrips },
-    { label: '/wp-json requests on the way', app: median(signIn.map((s) => s.requests.length)) },
-    { label: 'signed-in reload → Home content', unit: 'ms', app: median(signIn.map((s) => s.reloadMs)), reference: REFERENCE.reloadMs },
+  ];
+}
+
+function bytesRows(f) {
+  if (!f.bytes) return [];
+  const { login, baseline, signedIn } = f.bytes;
+  const kinds = Object.values(BYTE_KINDS);
+  const total = (load) => kinds.reduce((sum, kind) => sum + load[kind].bytes, 0);
+  const label = (kind, ...loads) => `${kind} (files: ${loads.map((load) => load[kind].files.length).join(' / ')})`;
+  return [
+    { heading: `Transferred besides JavaScript, new context until idle + ${SETTLE_MS / 1000} s: app ${login.landedOn} vs baseline ${baseline.landedOn}` },
+    ...kinds.map((kind) => ({ label: label(kind, login, baseline), unit: 'KiB', app: KiB(login[kind].bytes), baseline: KiB(baseline[kind].bytes) })),
+    { label: 'video, fonts and images', unit: 'KiB', app: KiB(total(login)), baseline: KiB(total(baseline)) },
+    { heading: `The first signed-in load: / in a new context holding a session (lands on ${signedIn.landedOn}), to Home idle; no baseline counterpart` },
+    ...kinds.map((kind) => ({ label: label(kind, signedIn), unit: 'KiB', app: KiB(signedIn[kind].bytes) })),
+    { label: 'video, fonts and images', unit: 'KiB', app: KiB(total(signedIn)) },
+  ];
+}
+
+function coldRows(f) {
+  if (!f.cold) return [];
+  const both = (key) => ({ app: mid(f.cold.app, key), baseline: mid(f.cold.baseline, key) });
+  return [
+    { heading: `Cold start, new context (median of ${runs}); app /login "Open login form" to the form in the window and ≥ ½ opaque, baseline / counter to "Taps: 1"` },
+    { label: 'navigation → first press', unit: 'ms', ...both('firstPress') },
+    { label: 'navigation → press took effect (form seen / "Taps: 1")', unit: 'ms', ...both('shown') },
+    { label: 'first press → took effect', unit: 'ms', ...both('afterPress') },
+    { label: "first press → the button's squeeze, first frame (baseline: none)", unit: 'ms', ...both('squeezedAfterPress') },
+    { label: 'first press → form mounted (below the window, transparent)', unit: 'ms', ...both('mountedAfterPress') },
+    { label: 'presses made until one took effect', ...both('presses') },
+  ];
+}
+
+function signInRows(f) {
+  if (!f.signIn) return [];
+  return [
+    { heading: `Service answering after ${LATENCY_MS} ms (median of ${runs}); the demo student, without a plan; no baseline counterpart` },
+    { label: 'Sign in press → Home content', unit: 'ms', app: mid(f.signIn, 'signInMs') },
+    { label: 'Sign in press → plan stories in the window, ≥ ½ opaque', unit: 'ms', app: mid(f.signIn, 'storiesMs') },
+    { label: 'sequential round trips to Home content', app: mid(f.signIn, 'roundTrips') },
+    { label: '/wp-json requests to Home content', app: median(f.signIn.map((s) => s.requests.length)) },
+    { label: 'signed-in reload → Home content', unit: 'ms', app: mid(f.signIn, 'reloadMs') },
+  ];
+}
+
+function keyRows(f) {
+  if (!f.keys) return [];
+  const typing = (keys, p) => (p === 0.5 ? median(keys.samples) : percentile(keys.samples, p));
+  return [
     { heading: `One search keystroke on Quests, event → next paint (${f.keys.many.samples.length} keys); no baseline counterpart` },
     { label: `${MANY_QUESTS.toLocaleString('en-US')} quests (${f.keys.many.found.toLocaleString('en-US')} listed): median`, unit: 'ms', app: typing(f.keys.many, 0.5) },
     { label: 'p90', unit: 'ms', app: typing(f.keys.many, 0.9) },
     { label: `the real ${f.keys.real.found} quests: median`, unit: 'ms', app: typing(f.keys.real, 0.5) },
     { label: 'p90', unit: 'ms', app: typing(f.keys.real, 0.9) },
     { label: 'derivation only, in Node, 2,000 quests: median', unit: 'ms', app: f.derivation?.keystroke.median ?? null },
-    { heading: 'After a tour (app: 5 tabs, 6 menu screens, back on Home; baseline: counter, Profile, Settings, back), after GC' },
-    { label: 'DOM elements', app: f.tour.app.nodes, baseline: f.tour.baseline.nodes },
-    { label: 'JavaScript heap used', unit: 'MiB', app: MiB(f.tour.app.heapBytes), baseline: MiB(f.tour.baseline.heapBytes) },
   ];
+}
+
+function growthRows(f) {
+  if (!f.growth) return [];
+  const count = (n) => n.toLocaleString('en-US');
+  return GROWTH.flatMap((screen) => {
+    const [small, large] = screen.sizes;
+    const a = f.growth[screen.name][small];
+    const b = f.growth[screen.name][large];
+    const row = (label, key, unit, convert = (v) => v) => {
+      const [smallValue, largeValue] = [convert(a[key]), convert(b[key])];
+      return { label, unit, small: smallValue, large: largeValue, growth: typeof largeValue === 'number' && smallValue > 0 ? largeValue / smallValue : null };
+    };
+    return [
+      { heading: `${screen.name}, reply rewritten to ${count(small)} and ${count(large)} rows (median of ${growthRuns})`, columns: [`${count(small)} rows`, `${count(large)} rows`, 'large/small'] },
+      row('press → first row painted', 'openMs', 'ms'),
+      row('DOM elements', 'nodes'),
+      row('JavaScript heap used, after GC', 'heapBytes', 'MiB', MiB),
+      row('images requested while opening', 'images'),
+      screen.pollMs ? row(`polls in one ${screen.pollMs / 1000} s period (${a.pollReplies} / ${b.pollReplies} replies): main thread, reply → idle`, 'pollMs', 'ms') : { label: 'one poll: the screen does not poll', small: null, large: null, growth: null },
+    ];
+  });
+}
+
+function tourRows(f) {
+  if (!f.tour) return [];
+  const { app, baseline } = f.tour;
+  return [
+    { heading: 'After a tour (app: 5 tabs, 6 menu screens, back on Home; baseline: counter, Profile, Settings, back), after GC' },
+    { label: 'DOM elements, after one pass', app: app.nodes, baseline: baseline.nodes },
+    { label: 'JavaScript heap used, after one pass', unit: 'MiB', app: MiB(app.heapBytes), baseline: MiB(baseline.heapBytes) },
+    { label: `JavaScript heap used, after ${TOUR_PASSES} passes`, unit: 'MiB', app: MiB(app.last.heapBytes), baseline: MiB(baseline.last.heapBytes) },
+    { label: `heap growth per pass (slope over passes ${TOUR_SLOPE_FROM}-${TOUR_PASSES})`, unit: 'KiB', app: KiB(app.heapPerPassBytes), baseline: KiB(baseline.heapPerPassBytes) },
+  ];
+}
+
+/** The rows of the measured sections: app and baseline, or (growth) the small case and the large one. */
+function buildRows(f) {
+  return [...scriptRows(f), ...nativeRows(f), ...bytesRows(f), ...coldRows(f), ...signInRows(f), ...keyRows(f), ...growthRows(f), ...tourRows(f)];
 }
 
 // ---------------------------------------------------------------- the run
@@ -714,16 +1193,21 @@ async function buildEverything() {
 }
 
 async function measure(browser) {
-  const scripts = {
-    login: await scriptFigures(browser, appOrigin, '/login'),
-    root: await scriptFigures(browser, appOrigin, '/'),
-    baseline: await scriptFigures(browser, baselineOrigin, '/'),
-  };
-  const cold = await coldPressFigures(browser);
-  const signIn = await signInFigures(browser);
-  const keys = { real: await keystrokeFigures(browser, 0), many: await keystrokeFigures(browser, MANY_QUESTS) };
-  const tour = { app: await appTour(browser), baseline: await baselineTour(browser) };
-  return { scripts, cold, signIn, keys, tour };
+  const figures = {};
+  if (measures('scripts')) {
+    figures.scripts = {
+      login: await scriptFigures(browser, appOrigin, '/login'),
+      root: await scriptFigures(browser, appOrigin, '/'),
+      baseline: await scriptFigures(browser, baselineOrigin, '/'),
+    };
+  }
+  if (measures('bytes')) figures.bytes = await bytesFigures(browser);
+  if (measures('cold')) figures.cold = await coldPressFigures(browser);
+  if (measures('signin')) figures.signIn = await signInFigures(browser);
+  if (measures('keys')) figures.keys = { real: await keystrokeFigures(browser, 0), many: await keystrokeFigures(browser, MANY_QUESTS) };
+  if (measures('growth')) figures.growth = await growthFigures(browser);
+  if (measures('tour')) figures.tour = { app: await appTour(browser), baseline: await baselineTour(browser) };
+  return figures;
 }
 
 function stopChildren() {
@@ -735,7 +1219,7 @@ async function main() {
   await assertPortFree(appPort, 'BENCH_PORT');
   await assertPortFree(baselinePort, 'BENCH_BASELINE_PORT');
   if (!existsSync(join(baselineSource, 'package.json'))) throw new Error(`No baseline app at ${baselineSource}: point BASELINE_DIR at it.`);
-  const derivation = derivationFigures();
+  const derivation = measures('keys') ? derivationFigures() : null;
   console.log(`Building the app and the baseline (${withNative ? 'web, Android and iOS' : 'web only'}) ...`);
   const { baselineModules, native } = await buildEverything();
   const buildSeconds = (Date.now() - started) / 1000;
@@ -754,7 +1238,7 @@ async function main() {
   printTable(buildRows(figures));
   console.log('');
   console.log(`Baseline built with ${baselineModules}. Builds ${buildSeconds.toFixed(0)} s, whole bench ${totalSeconds.toFixed(0)} s, ${cpus().length} CPUs.`);
-  const report = { at: new Date().toISOString(), runs, latencyMs: LATENCY_MS, reference: REFERENCE, rows: buildRows(figures), figures, buildSeconds, totalSeconds };
+  const report = { at: new Date().toISOString(), runs, growthRuns, tourPasses: TOUR_PASSES, only, latencyMs: LATENCY_MS, rows: buildRows(figures), figures, buildSeconds, totalSeconds };
   writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
   console.log(`Figures and every sample: ${relative(root, reportFile)}`);
 }
