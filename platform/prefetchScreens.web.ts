@@ -3,6 +3,10 @@
 // sign-in form is open or the launch screen decides where to go, so Home shows as soon as its
 // data is in, without a wait for its code and the loading state that comes with it. The other
 // tabs follow, so that a tab opens at once; the sign-in form's links fetch the screens they lead to.
+// A route whose code is in renders at once; one whose code is not suspends, and React then holds
+// the blank fallback for at least 300 ms. The screens outside the tabs follow once the student is
+// signed in (prefetchMenuScreens).
+import { ROUTES } from '@/components/routePaths';
 import { loadAppLayout } from '@/screens/shell/AppLayoutEntry.web';
 
 let fetching: Promise<void> | null = null;
@@ -36,4 +40,21 @@ export function prefetchSignedInScreens(): Promise<void> {
 /** The screens the sign-in form links to. */
 export function prefetchSignInLinks(): void {
   void settled([import('@/routes/register'), import('@/routes/forgot-password')], () => undefined);
+}
+
+/** Where the launch screen can send the student. */
+export type LaunchDestination = '/onboarding' | '/login' | typeof ROUTES.profileForm | typeof ROUTES.home;
+
+/** Fetches the code of the screen the launch screen goes to; settles when it is in, or could not be. */
+export function prefetchLaunchDestination(destination: LaunchDestination): Promise<void> {
+  switch (destination) {
+    case '/onboarding':
+      return settled([import('@/routes/onboarding')], () => undefined);
+    case '/login':
+      return settled([import('@/routes/login')], () => undefined);
+    case ROUTES.profileForm:
+      return settled([prefetchSignedInScreens(), import('@/routes/(app)/profile-form')], () => undefined);
+    default:
+      return prefetchSignedInScreens();
+  }
 }

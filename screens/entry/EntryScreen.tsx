@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { PageLoading } from '@/components/PageLoading';
-import { prefetchSignedInScreens } from '@/platform/prefetchScreens';
+import { prefetchLaunchDestination } from '@/platform/prefetchScreens';
 
 import { chooseDestination } from './chooseDestination';
 import { usePageTitle } from '@/components/usePageTitle';
@@ -13,10 +13,10 @@ export function EntryScreen() {
   const router = useRouter();
   useEffect(() => {
     let active = true;
-    // A stored session leads into the signed-in screens, whose code is awaited before going
-    // there: a screen shown before its code is in flashes a loading state first.
+    // The destination's code is awaited before going there: a screen shown before its code is
+    // in shows a blank page first, held for at least 300 ms.
     void chooseDestination().then(async (destination) => {
-      if (destination !== '/onboarding' && destination !== '/login') await prefetchSignedInScreens();
+      await prefetchLaunchDestination(destination);
       if (active) router.replace(destination);
     });
     return () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FloatingMessagesButton } from '@/components/FloatingMessagesButton';
 import { PageLoading } from '@/components/PageLoading';
 import { PlanStoriesGate } from '@/components/PlanStoriesGate';
+import { prefetchMenuScreens } from '@/platform/prefetchMenuScreens';
 import { checkExistingSession } from '@/services/session';
 import { AppSettingsProvider } from '@/state/AppSettingsProvider';
 import { NotificationProvider } from '@/state/NotificationProvider';
@@ -29,6 +30,11 @@ export function AppLayout() {
       active = false;
     };
   }, []);
+
+  // The code of the screens outside the tabs arrives while the student is on the first one.
+  useEffect(() => {
+    if (guard === 'signed-in') void prefetchMenuScreens();
+  }, [guard]);
 
   if (guard === 'checking') return <PageLoading label="Checking your session..." fill />;
   if (guard === 'signed-out') return <Redirect href="/login" />;
