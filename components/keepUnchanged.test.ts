@@ -38,6 +38,15 @@ describe('keepUnchanged', () => {
     expect(added.list[0]).toEqual({ id: 9, read: false });
   });
 
+  it('keeps the members before and after the one that changed, in the order sent', () => {
+    const held = { first: { x: 1 }, changed: 1, last: [2] };
+    const kept = keepUnchanged(held, { first: { x: 1 }, changed: 2, last: [2] });
+    expect(kept).toEqual({ first: { x: 1 }, changed: 2, last: [2] });
+    expect(Object.keys(kept)).toEqual(['first', 'changed', 'last']);
+    expect(kept.first).toBe(held.first);
+    expect(kept.last).toBe(held.last);
+  });
+
   it('does not look into objects that are not plain, such as dates', () => {
     const when = new Date(0);
     expect(keepUnchanged({ when }, { when: new Date(0) }).when).not.toBe(when);

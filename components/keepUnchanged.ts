@@ -31,13 +31,18 @@ function keepList(held: unknown[], next: unknown[]): unknown[] {
 
 function keepRecord(held: Plain, next: Plain): Plain {
   const keys = Object.keys(next);
-  const kept: Plain = {};
-  let same = keys.length === Object.keys(held).length;
-  for (const key of keys) {
-    kept[key] = keepUnchanged(held[key], next[key]);
-    if (!(key in held) || !Object.is(kept[key], held[key])) same = false;
+  // The copy is made only once a member differs: a reply equal to what is held allocates nothing.
+  let kept: Plain | null = keys.length === Object.keys(held).length ? null : {};
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    const value = keepUnchanged(held[key], next[key]);
+    if (kept === null && (!(key in held) || !Object.is(value, held[key]))) {
+      kept = {};
+      for (const before of keys.slice(0, index)) kept[before] = held[before];
+    }
+    if (kept !== null) kept[key] = value;
   }
-  return same ? held : kept;
+  return kept ?? held;
 }
 
 /**

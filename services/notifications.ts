@@ -34,7 +34,7 @@ const readRecord = recordOf<NotificationRecord>({
 /** A notification: left out without an id; a missing type reads as the empty text. */
 export const readNotification: Reader<NotificationRecord> = (value) => {
   const record = requiring(readRecord, 'id')(value);
-  return record && { ...record, type: record.type ?? '' };
+  return record && (record.type === undefined ? { ...record, type: '' } : record);
 };
 
 /** The list reply: `api_version` and `unread_count` as numbers, the records read one by one. */
