@@ -43,20 +43,38 @@ export function historyAfterReplace<T extends HistoryEntry>(history: readonly T[
   return next;
 }
 
+/**
+ * How many steps Back can retrace in the side-menu navigator: as many as a browser keeps in a
+ * tab's session history (Chromium keeps 50). The full history gains an entry on every
+ * navigation, and the web history keeps a copy of the navigator's state for every entry.
+ */
+export const MENU_HISTORY_LIMIT = 50;
+
+/** The newest `limit` entries of a history; the same array when it is within the limit. */
+export function boundedHistory<T>(history: T[], limit = MENU_HISTORY_LIMIT): T[] {
+  return history.length > limit ? history.slice(history.length - limit) : history;
+}
+
 type MenuNavigatorState = DrawerNavigationState<ParamListBase>;
+
+function withBoundedHistory<S extends MenuNavigatorState | null>(state: S): S {
+  if (!state?.history || state.history.length <= MENU_HISTORY_LIMIT) return state;
+  return { ...state, history: boundedHistory(state.history) };
+}
 
 /**
  * Teaches the side-menu navigator `REPLACE_SCREEN`: it shows the screen as a plain navigation
- * would, then drops the replaced screen from the history so it cannot be returned to.
+ * would, then drops the replaced screen from the history so it cannot be returned to. Every
+ * action keeps the history within MENU_HISTORY_LIMIT.
  */
 export function withScreenReplace<A extends NavigationAction>(original: Router<MenuNavigatorState, A>): Partial<Router<MenuNavigatorState, A>> {
   return {
     getStateForAction(state, action, options) {
-      if (action.type !== REPLACE_SCREEN) return original.getStateForAction(state, action, options);
+      if (action.type !== REPLACE_SCREEN) return withBoundedHistory(original.getStateForAction(state, action, options) as MenuNavigatorState | null);
       const replacedKey = state.routes[state.index]?.key;
       const next = original.getStateForAction(state, { ...action, type: 'NAVIGATE' }, options);
       if (!next || !replacedKey || !('history' in next) || !next.history) return next;
-      return { ...next, history: historyAfterReplace(next.history, replacedKey) } as MenuNavigatorState;
+      return withBoundedHistory({ ...next, history: historyAfterReplace(next.history, replacedKey) } as MenuNavigatorState);
     },
   };
 }
