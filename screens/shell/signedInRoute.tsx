@@ -3,6 +3,8 @@ import * as screens from './signedInScreens';
 
 export type SignedInScreenName = Exclude<keyof typeof screens, 'AppLayout'>;
 
+const byName: Record<SignedInScreenName, () => React.JSX.Element> = screens;
+
 export function signedInRoute(name: SignedInScreenName): () => React.JSX.Element {
-  return screens[name];
+  return byName[name];
 }
