@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the browser app and serves it, with the local service, on one port.
-//   node scripts/serve.mjs [--port 8080] [--out dist] [--no-build | --build-only] [--quiet]
+//   node scripts/serve.mjs [--port 8080] [--out dist] [--no-build | --build-only] [--source-maps] [--quiet]
 // --build-only builds and stops there, for a build some other server serves (a real site's folder).
+// --source-maps writes each script's source map beside it (scripts/unused-modules.ts reads them).
 // EXPO_PUBLIC_WEB_BASE_PATH (for example /app) builds the app for, and serves it under, that path of the site.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -39,7 +40,7 @@ if (!args.includes('--no-build')) {
   const cache = join(tmpdir(), `kestrova-metro-${createHash('sha1').update(key).digest('hex').slice(0, 8)}`);
   mkdirSync(cache, { recursive: true });
   console.log(`Building the web app for ${siteUrl} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(args.includes('--source-maps') ? ['--source-maps'] : [])], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, ...buildEnv, TMPDIR: cache, CI: process.env.CI ?? '1' },

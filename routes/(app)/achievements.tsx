@@ -1,1 +1,3 @@
-export { AchievementsScreen as default } from '@/screens/achievements/AchievementsScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('AchievementsScreen');

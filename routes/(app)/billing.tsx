@@ -1,1 +1,3 @@
-export { BillingScreen as default } from '@/screens/account/BillingScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('BillingScreen');

@@ -1,1 +1,3 @@
-export { ChangePasswordScreen as default } from '@/screens/account/ChangePasswordScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('ChangePasswordScreen');

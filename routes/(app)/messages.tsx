@@ -1,1 +1,3 @@
-export { MessagesScreen as default } from '@/screens/messages/MessagesScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('MessagesScreen');

@@ -1,1 +1,3 @@
-export { MyPlanScreen as default } from '@/screens/account/MyPlanScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('MyPlanScreen');

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/screens/notifications/NotificationsScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('NotificationsScreen');

@@ -1,1 +1,3 @@
-export { OrderDetailsScreen as default } from '@/screens/account/OrderDetailsScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('OrderDetailsScreen');

@@ -1,1 +1,3 @@
-export { PlanCheckoutScreen as default } from '@/screens/planCheckout/PlanCheckoutScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('PlanCheckoutScreen');

@@ -1,1 +1,3 @@
-export { ProfileFormScreen as default } from '@/screens/profileForm/ProfileFormScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('ProfileFormScreen');

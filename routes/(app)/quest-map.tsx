@@ -1,1 +1,3 @@
-export { QuestMapScreen as default } from '@/screens/questMap/QuestMapScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('QuestMapScreen');

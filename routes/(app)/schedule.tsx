@@ -1,1 +1,3 @@
-export { ScheduleScreen as default } from '@/screens/schedule/ScheduleScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('ScheduleScreen');

@@ -1,1 +1,3 @@
-export { SessionHistoryScreen as default } from '@/screens/sessionHistory/SessionHistoryScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('SessionHistoryScreen');

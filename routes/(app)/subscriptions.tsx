@@ -1,1 +1,3 @@
-export { SubscriptionsScreen as default } from '@/screens/subscriptions/SubscriptionsScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('SubscriptionsScreen');

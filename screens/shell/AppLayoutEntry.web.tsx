@@ -1,12 +1,12 @@
 // The signed-in group's layout in the browser build. The router reads every group layout's module
 // as it starts, on every page; this small one keeps the group's code (the side menu, its
-// navigator and the app-wide owners) out of that and fetches it when the group is first shown,
-// or earlier, when the sign-in form opens (see prefetchScreens).
+// navigator, the app-wide owners and the group's screens, signedInScreens) out of that and fetches
+// it when the group is first shown, or earlier, when the sign-in form opens (see prefetchScreens).
 import { use } from 'react';
 
-import { lazyModule } from '@/platform/lazyModule';
+import { loadSignedInScreens } from './signedInRoute.web';
 
-export const loadAppLayout = lazyModule(() => import('./AppLayout'));
+export const loadAppLayout = loadSignedInScreens;
 
 export function AppLayoutEntry() {
   const { AppLayout } = use(loadAppLayout());

@@ -1,1 +1,3 @@
-export { AssessmentsScreen as default } from '@/screens/assessments/AssessmentsScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('AssessmentsScreen');

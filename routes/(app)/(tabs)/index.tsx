@@ -1,1 +1,3 @@
-export { HomeScreen as default } from '@/screens/home/HomeScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('HomeScreen');

@@ -1,1 +1,3 @@
-export { LeaderboardScreen as default } from '@/screens/leaderboard/LeaderboardScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('LeaderboardScreen');

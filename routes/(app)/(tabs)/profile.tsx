@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/screens/profile/ProfileScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('ProfileScreen');

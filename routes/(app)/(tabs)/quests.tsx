@@ -1,1 +1,3 @@
-export { QuestsScreen as default } from '@/screens/quests/QuestsScreen';
+import { signedInRoute } from '@/screens/shell/signedInRoute';
+
+export default signedInRoute('QuestsScreen');
