@@ -18,12 +18,16 @@
 //            to the first row painted, DOM elements, heap, images requested, and the main-thread
 //            time of one poll's reply; the large case over the small one;
 //   tour     DOM nodes and JavaScript heap after a fixed tour of the screens, after a forced GC,
-//            and the tour repeated ten times: the heap's growth per pass over passes 4-10.
+//            and the tour repeated ten times: the heap's growth per pass over passes 4-10;
+//   visits   the app only: each side menu entry's press to the screen's content painted, its
+//            first opening in a signed-in page and its second (back on Home between), and / to
+//            the sign-in landing or to onboarding, in a new context (cold HTTP cache) and again
+//            in a new page of that context (warm), beside /login opened directly.
 // Prints one table and writes dist-bench/bench.json.
 //
 //   BENCH_PORT (8093)           the app and the local service
 //   BENCH_BASELINE_PORT (8094)  the baseline's static files
-//   BENCH_RUNS (7)              runs behind each median of cold and signin
+//   BENCH_RUNS (7)              runs behind each median of cold, signin and visits
 //   BENCH_GROWTH_RUNS (3)       runs behind each median of growth (the poll is timed in the first)
 //   BENCH_NATIVE=0              skips the four native exports (about a minute of builds)
 //   BENCH_ONLY=growth,tour      measures only these sections (of the names above)
@@ -44,7 +48,7 @@ const appPort = Number(process.env.BENCH_PORT || 8093);
 const baselinePort = Number(process.env.BENCH_BASELINE_PORT || 8094);
 const runs = Number(process.env.BENCH_RUNS || 7);
 const growthRuns = Number(process.env.BENCH_GROWTH_RUNS || 3);
-const SECTIONS = ['scripts', 'native', 'bytes', 'cold', 'signin', 'keys', 'growth', 'tour'];
+const SECTIONS = ['scripts', 'native', 'bytes', 'cold', 'signin', 'keys', 'growth', 'tour', 'visits'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name) => name.trim()).filter(Boolean) : null;
 const unknownSections = (only ?? []).filter((name) => !SECTIONS.includes(name));
 if (unknownSections.length) {
@@ -1005,6 +1009,160 @@ async function baselineTour(browser) {
   }
 }
 
+// ---------------------------------------------------------------- 6. first and second visits
+
+/**
+ * The side menu's entries (components/menuEntries.ts, Overview left out: it leads to Home, where
+ * the press is made) and what shows each screen's content rather than its loading state: an
+ * element matching `selector` (its text matching `text`, if given).
+ */
+const VISIT_MENU = [
+  { entry: 'Subscriptions', selector: '[data-testid^="plan-card-"]' },
+  { entry: 'Quests', selector: '[data-testid="quest-results"]', text: '\\d+ found' },
+  { entry: 'Quest Map', selector: '[data-testid^="milestone-"]' },
+  { entry: 'Assessments', selector: '[data-testid^="assessment-card-"]' },
+  { entry: 'Achievements Trophy', selector: '[data-testid^="trophy-card-"]' },
+  { entry: 'Schedule a Session', selector: '[data-testid="schedule-form"]' },
+  { entry: 'Session History', selector: '[data-testid="session-history-summary"]' },
+  { entry: 'My Plan', selector: '[dir="auto"]', text: '^Your career plan$' },
+  { entry: 'Billing', selector: '[data-testid^="order-"]' },
+  { entry: 'Change Password', selector: 'input[type="password"]' },
+  { entry: 'Help & Support', selector: '[data-testid^="message-"]' },
+  { entry: 'Settings', selector: '[role="switch"]' },
+];
+
+/**
+ * Runs in the page: from now, notes the next trusted press and the first frame painted after it
+ * that shows the content: an element matching `selector` (and `text`) with a box in the window,
+ * topmost at its centre (the screens under it, Home and the other tabs, keep theirs).
+ */
+function watchForContent({ selector, text }) {
+  const marks = { click: null, shown: null };
+  window.__visit = marks;
+  const matches = text ? new RegExp(text) : null;
+  const shows = (element) => {
+    if (matches && !matches.test(element.textContent ?? '')) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 8), 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && element.contains(hit);
+  };
+  const pressed = (event) => event.isTrusted && (marks.click ??= performance.now());
+  addEventListener('pointerup', pressed, true);
+  addEventListener('click', pressed, true);
+  const check = () => {
+    if (marks.click !== null && [...document.querySelectorAll(selector)].some(shows)) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks.shown = performance.now();
+      };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** From Home: opens the side menu, presses the entry, and times the press to the content painted. */
+async function openFromMenu(page, screen) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const entry = page.getByTestId('side-menu').getByRole('button', { name: screen.entry, exact: true });
+  await entry.waitFor();
+  await settle(page);
+  await page.evaluate(watchForContent, { selector: screen.selector, text: screen.text ?? null });
+  await entry.click();
+  await page.waitForFunction(() => window.__visit.shown !== null, null, { timeout: 30_000, polling: POLL_MS }).catch((error) => {
+    throw new Error(`${screen.entry}: no content painted after the press (${error.message})`);
+  });
+  const marks = await page.evaluate(() => window.__visit);
+  return marks.shown - marks.click;
+}
+
+async function backHome(page) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByTestId('side-menu').getByRole('button', { name: 'Overview', exact: true }).click();
+  await page.getByTestId('home-progress').waitFor();
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+}
+
+/**
+ * One screen's first and second opening: a new context holding the demo session opens / and
+ * waits on Home until idle (the code fetched ahead while idle is in), then presses the entry,
+ * goes back to Home and presses it again.
+ */
+async function menuVisit(browser, storageState, screen) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/`);
+    await page.getByTestId('home-progress').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    const first = await openFromMenu(page, screen);
+    await backHome(page);
+    const second = await openFromMenu(page, screen);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+// A page load ends when the sign-in landing's button, or onboarding's, is in the window and ≥ ½ opaque.
+const LANDING = { shown: { selector: '[aria-label="Open login form"]', seen: true } };
+const ONBOARDING = { shown: { selector: '[aria-label="Next slide"]', seen: true, opaque: '[data-testid="slide-0"]' } };
+const PAGE_VISITS = [
+  { name: 'root-landing', label: '/ → the sign-in landing (onboarding seen)', path: '/', onboarded: true, targets: LANDING, landsOn: '/login' },
+  { name: 'login', label: '/login opened directly → the sign-in landing', path: '/login', onboarded: true, targets: LANDING, landsOn: '/login' },
+  { name: 'root-onboarding', label: '/ → onboarding (a new visitor)', path: '/', onboarded: false, targets: ONBOARDING, landsOn: '/onboarding' },
+];
+
+/** Navigation start to the target painted, in a page of `context`. */
+async function pageLoad(context, visit) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${appOrigin}${visit.path}`, { waitUntil: 'commit' });
+    const marks = await waitForShown(page);
+    const landedOn = new URL(page.url()).pathname;
+    if (landedOn !== visit.landsOn) throw new Error(`${visit.path} landed on ${landedOn}, not ${visit.landsOn}`);
+    await page.waitForLoadState('networkidle');
+    return marks.shown;
+  } finally {
+    await page.close();
+  }
+}
+
+/** First: a new context (nothing cached); second: the same context opening the path in a new page. */
+async function pageVisit(browser, visit) {
+  const { context } = await newPage(browser, { onboarded: visit.onboarded });
+  try {
+    await context.addInitScript(watchForTargets, { targets: visit.targets });
+    const first = await pageLoad(context, visit);
+    const second = await pageLoad(context, visit);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+async function visitFigures(browser) {
+  const signedIn = await newPage(browser, { onboarded: true });
+  await signIn(signedIn.page);
+  const storageState = await signedIn.context.storageState({ indexedDB: true });
+  await signedIn.context.close();
+  const menu = Object.fromEntries(VISIT_MENU.map((screen) => [screen.entry, []]));
+  const pages = Object.fromEntries(PAGE_VISITS.map((visit) => [visit.name, []]));
+  for (let i = 0; i < runs; i += 1) {
+    console.log(`  visits, run ${i + 1} of ${runs}`);
+    for (const visit of PAGE_VISITS) pages[visit.name].push(await pageVisit(browser, visit));
+    for (const screen of VISIT_MENU) menu[screen.entry].push(await menuVisit(browser, storageState, screen));
+  }
+  return { menu, pages };
+}
+
 // ---------------------------------------------------------------- the report
 
 const KiB = (bytes) => (bytes == null ? null : bytes / 1024);
@@ -1026,7 +1184,8 @@ const COLUMNS = ['app', 'baseline', 'app/baseline'];
 
 /**
  * One table: figure, then two values and their ratio. A heading with `columns` names those three
- * for its rows (the growth rows hold the small case, the large one and large / small).
+ * for its rows (the growth rows hold the small case, the large one and large / small; the visits
+ * rows the first opening, the second and first / second).
  */
 function printTable(rows) {
   const lines = rows.map((row) =>
@@ -1034,7 +1193,9 @@ function printTable(rows) {
       ? { heading: row.heading, columns: row.columns }
       : 'large' in row
         ? [`  ${row.label}`, formatValue(row.small, row.unit), formatValue(row.large, row.unit), formatRatio(row.large, row.small)]
-        : [`  ${row.label}`, formatValue(row.app, row.unit), formatValue(row.baseline, row.unit), formatRatio(row.app, row.baseline)],
+        : 'first' in row
+          ? [`  ${row.label}`, formatValue(row.first, row.unit), formatValue(row.second, row.unit), formatRatio(row.first, row.second)]
+          : [`  ${row.label}`, formatValue(row.app, row.unit), formatValue(row.baseline, row.unit), formatRatio(row.app, row.baseline)],
   );
   const header = ['figure', ...COLUMNS];
   const cells = lines.filter((l) => Array.isArray(l));
@@ -1166,9 +1327,21 @@ function tourRows(f) {
   ];
 }
 
-/** The rows of the measured sections: app and baseline, or (growth) the small case and the large one. */
+function visitRows(f) {
+  if (!f.visits) return [];
+  const columns = ['first', 'second', 'first/second'];
+  const row = (label, samples) => ({ label, unit: 'ms', first: mid(samples, 'first'), second: mid(samples, 'second') });
+  return [
+    { heading: `Side menu entry pressed on Home → the screen's content painted, signed in as the demo student (median of ${runs}); first opening, then again after Home`, columns },
+    ...VISIT_MENU.map((screen) => row(screen.entry, f.visits.menu[screen.entry])),
+    { heading: `Navigation start → the screen painted (median of ${runs}); first: a new context, nothing cached; second: the same context, a new page`, columns },
+    ...PAGE_VISITS.map((visit) => row(visit.label, f.visits.pages[visit.name])),
+  ];
+}
+
+/** The rows of the measured sections: app and baseline, (growth) the small case and the large one, or (visits) the first opening and the second. */
 function buildRows(f) {
-  return [...scriptRows(f), ...nativeRows(f), ...bytesRows(f), ...coldRows(f), ...signInRows(f), ...keyRows(f), ...growthRows(f), ...tourRows(f)];
+  return [...scriptRows(f), ...nativeRows(f), ...bytesRows(f), ...coldRows(f), ...signInRows(f), ...keyRows(f), ...growthRows(f), ...tourRows(f), ...visitRows(f)];
 }
 
 // ---------------------------------------------------------------- the run
@@ -1207,6 +1380,7 @@ async function measure(browser) {
   if (measures('keys')) figures.keys = { real: await keystrokeFigures(browser, 0), many: await keystrokeFigures(browser, MANY_QUESTS) };
   if (measures('growth')) figures.growth = await growthFigures(browser);
   if (measures('tour')) figures.tour = { app: await appTour(browser), baseline: await baselineTour(browser) };
+  if (measures('visits')) figures.visits = await visitFigures(browser);
   return figures;
 }
 
