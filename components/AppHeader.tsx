@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
+import { openScreen } from '@/platform/openScreen';
 import { useNotifications } from '@/state/NotificationProvider';
 import { C, colors, radius, textSize } from '@/theme';
 import { ROUTES } from './routePaths';
@@ -60,7 +61,7 @@ export function AppHeader({ title, subtitle, action }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={bellLabel(unreadCount)}
-        onPress={() => router.push(ROUTES.notifications)}
+        onPress={() => openScreen(ROUTES.notifications, () => router.push(ROUTES.notifications))}
         style={styles.iconButton}
         hitSlop={6}
       >

@@ -4,6 +4,7 @@ import { AccessibilityActionEvent, Animated, PanResponder, PanResponderGestureSt
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
+import { openScreen } from '@/platform/openScreen';
 import { storage } from '@/platform/storage';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { FLOATING_POSITION_KEY, useAppSettings } from '@/state/AppSettingsProvider';
@@ -109,7 +110,7 @@ export function FloatingMessagesButton() {
     const finish = (gesture: PanResponderGestureState, released: boolean) => {
       if (isTap(gesture.dx, gesture.dy)) {
         setPlaced(placedAtStart.current);
-        if (released) routerRef.current.push(MESSAGES_ROUTE);
+        if (released) openScreen(MESSAGES_ROUTE, () => routerRef.current.push(MESSAGES_ROUTE));
         return;
       }
       const end = target(gesture);
@@ -135,12 +136,12 @@ export function FloatingMessagesButton() {
   });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') router.push(MESSAGES_ROUTE);
+    if (event.nativeEvent.actionName === 'activate') openScreen(MESSAGES_ROUTE, () => router.push(MESSAGES_ROUTE));
   };
 
   // From the keyboard in the browser build, Enter and Space press the button as they press any
   // button (it is drawn without a Pressable, so it takes them itself); a Tab reaches it as a button.
-  const keyboard = keyPress(() => router.push(MESSAGES_ROUTE), { keys: ENTER_AND_SPACE });
+  const keyboard = keyPress(() => openScreen(MESSAGES_ROUTE, () => router.push(MESSAGES_ROUTE)), { keys: ENTER_AND_SPACE });
 
   if (!showFloatingSupport || isMessagesPath(pathname)) return null;
 

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/platform/icons';
+import { openScreen } from '@/platform/openScreen';
 import { fetchProfile, ProfileDetails } from '@/services/profile';
 import { checkExistingSession, logoutUser } from '@/services/session';
 
@@ -59,7 +60,7 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
 
   const open = (route: RoutePath) => {
     closeMenu();
-    router.navigate(route);
+    openScreen(route, () => router.navigate(route));
   };
 
   const logOut = async () => {

@@ -14,7 +14,7 @@
 //            round trips on the way, and a signed-in reload to Home's content;
 //   keys     one search keystroke on the Quests screen, event to next paint, with the real quests
 //            and with 2,000, beside the derivation alone (scripts/benchQuestView.ts);
-//   growth   four lists with their replies rewritten to a small and a large number of rows: press
+//   growth   four lists grown by the local service to a small and a large number of rows: press
 //            to the first row painted, DOM elements, heap, images requested, and the main-thread
 //            time of one poll's reply; the large case over the small one;
 //   tour     DOM nodes and JavaScript heap after a fixed tour of the screens, after a forced GC,
@@ -403,9 +403,17 @@ async function newPage(browser, { onboarded = false } = {}) {
   return { context, page: await context.newPage() };
 }
 
+/** A development knob of the local service (with DEV_KEY when the environment sets one); its JSON answer. */
+async function devPost(path, body) {
+  const headers = { 'content-type': 'application/json', ...(process.env.DEV_KEY ? { 'x-dev-key': process.env.DEV_KEY } : {}) };
+  const reply = await fetch(`${appOrigin}/__dev${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const json = await reply.json().catch(() => ({}));
+  if (!reply.ok) throw new Error(`POST /__dev${path} failed: ${reply.status} ${json.error ?? ''}`);
+  return json;
+}
+
 async function setLatency(ms) {
-  const reply = await fetch(`${appOrigin}/__dev/latency`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms }) });
-  if (!reply.ok) throw new Error(`Setting the latency failed: ${reply.status}`);
+  await devPost('/latency', { ms });
 }
 
 /** Opens the sign-in form and fills in the demo student, ready for the Sign in press. */
@@ -720,30 +728,20 @@ function derivationFigures() {
 
 // ---------------------------------------------------------------- growth with a student's data
 
-/** The rows of a reply repeated to `count`, each made its own by `own(row, i)`. */
-function repeatRows(rows, count, own) {
-  if (!Array.isArray(rows) || rows.length === 0) throw new Error('The reply held no rows to repeat.');
-  return Array.from({ length: count }, (_, i) => own({ ...rows[i % rows.length] }, i));
-}
-
-/** A picture's address made distinct per row, so that each row asks for a picture of its own. */
-const ownPicture = (uri, i) => (typeof uri === 'string' && uri ? `${uri}${uri.includes('?') ? '&' : '?'}row=${i}` : uri);
-
 const rowPattern = (prefix) => ({ selector: `[data-testid^="${prefix}"]`, pattern: `^${prefix}\\d+$` });
 
 /**
- * The lists measured at a small and a large number of rows. `path` is the reply rewritten, `grow`
- * rewrites its JSON to `count` rows, `open` presses what opens the screen from Home (`menu` first
- * opens the side menu), `row` finds a painted row and `pollMs` is the screen's own reload period.
+ * The lists measured at a small and a large number of rows. `list` is the list the local service
+ * grows to that many rows (POST /__dev/grow), `path` the route that sends it, `open` presses what
+ * opens the screen from Home (`menu` first opens the side menu), `row` finds a painted row and
+ * `pollMs` is the screen's own reload period.
  */
 const GROWTH = [
   {
     name: 'Notifications',
     sizes: [50, 5000],
+    list: 'notifications',
     path: '/wp-json/kestrova/v1/mobile/notifications',
-    grow: (json, count) => {
-      json.notifications = repeatRows(json.notifications, count, (row, i) => ({ ...row, id: 900_000 + i }));
-    },
     open: (page) => page.getByRole('button', { name: /^Open notifications/ }).first(),
     row: rowPattern('notification-'),
     pollMs: 30_000,
@@ -751,10 +749,8 @@ const GROWTH = [
   {
     name: 'Messages',
     sizes: [100, 10_000],
+    list: 'messages',
     path: '/wp-json/kestrova/v1/mobile/messages',
-    grow: (json, count) => {
-      json.messages = repeatRows(json.messages, count, (row, i) => ({ ...row, id: 900_000 + i }));
-    },
     open: (page) => page.getByRole('button', { name: /^Open messages/ }).first(),
     row: rowPattern('message-'),
     pollMs: 5_000,
@@ -762,18 +758,8 @@ const GROWTH = [
   {
     name: 'Leaderboard',
     sizes: [27, 1000],
+    list: 'leaderboard',
     path: '/wp-json/kestrova/v1/leaderboard',
-    grow: (json, count) => {
-      const top = Math.max(...json.players.map((p) => Number(p.xp) || 0), count);
-      json.players = repeatRows(json.players, count, (row, i) => ({
-        ...row,
-        user_id: 900_000 + i,
-        rank: i + 1,
-        xp: top - i,
-        name: `${row.name} ${i + 1}`,
-        avatar: ownPicture(row.avatar, i),
-      }));
-    },
     open: (page) => page.getByRole('tab', { name: 'Leaderboard' }).first(),
     row: rowPattern('ranking-row-'),
     pollMs: null,
@@ -781,10 +767,8 @@ const GROWTH = [
   {
     name: 'Billing',
     sizes: [3, 500],
+    list: 'orders',
     path: '/wp-json/kestrova/v1/mobile/account',
-    grow: (json, count) => {
-      json.orders = repeatRows(json.orders, count, (row, i) => ({ ...row, id: 900_000 + i, number: String(900_000 + i) }));
-    },
     menu: true,
     open: (page) => page.getByTestId('side-menu').getByRole('button', { name: 'Billing', exact: true }),
     row: rowPattern('order-'),
@@ -826,42 +810,25 @@ async function mainThreadMs(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
+/** The demo student's list of `screen` grown to `count` rows in the local service, from the seed. */
+async function growList(screen, count) {
+  await devPost('/reset', {});
+  const grown = await devPost('/grow', { login: DEMO.email, [screen.list]: count });
+  if (grown[screen.list] !== count) throw new Error(`${screen.name}: the service holds ${grown[screen.list]} rows, not ${count}`);
+}
+
 /**
- * One opening of the screen with its reply holding `count` rows: press → first row painted, the
- * images asked for on the way (until idle), DOM elements and heap after a GC, and, with
- * `timePoll`, the main thread's time from each reply of the list to idle over one poll period.
+ * One opening of the screen with the service's list grown to `count` rows: press → first row
+ * painted, the images asked for on the way (until idle), DOM elements and heap after a GC, and,
+ * with `timePoll`, the main thread's time from each request of the list to idle over one poll
+ * period (the replies come from the service untouched).
  */
 async function growthRun(browser, screen, count, timePoll) {
+  await growList(screen, count);
   const { context, page } = await newPage(browser, { onboarded: true });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const isList = (url) => url.pathname === screen.path;
-  // While `polls` is set, every reply of the list is timed: main thread from its reply to idle.
-  let polls = null;
-  let failed = null;
-  await page.route(isList, async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const response = await route.fetch();
-    const json = await response.json();
-    try {
-      screen.grow(json, count);
-    } catch (error) {
-      failed ??= error;
-      return route.fulfill({ response });
-    }
-    const timed = polls;
-    if (!timed) return route.fulfill({ response, json });
-    const done = (async () => {
-      const before = await mainThreadMs(cdp);
-      await route.fulfill({ response, json });
-      await (await route.request().response())?.finished();
-      await settle(page);
-      await settle(page);
-      timed.push((await mainThreadMs(cdp)) - before);
-    })();
-    timed.pending.push(done);
-    await done;
-  });
   try {
     await signIn(page);
     await page.waitForLoadState('networkidle');
@@ -874,7 +841,7 @@ async function growthRun(browser, screen, count, timePoll) {
     page.on('request', image);
     await screen.open(page).click();
     await page.waitForFunction(() => window.__open.shown !== null, null, { timeout: 60_000, polling: POLL_MS }).catch((error) => {
-      throw failed ?? new Error(`${screen.name} at ${count} rows: no row painted after the press (${error.message})`);
+      throw new Error(`${screen.name} at ${count} rows: no row painted after the press (${error.message})`);
     });
     const marks = await page.evaluate(() => window.__open);
     await page.waitForLoadState('networkidle');
@@ -885,11 +852,26 @@ async function growthRun(browser, screen, count, timePoll) {
     let pollReplies = null;
     if (timePoll && screen.pollMs) {
       // One period of the screen's poll, and a little more: the bell's own reload of the same list counts too.
-      polls = Object.assign([], { pending: [] });
+      // Each GET of the list goes on to the service as it is; its time runs from the request to idle.
+      const timed = [];
+      const pending = [];
+      const timeReply = async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const done = (async () => {
+          const before = await mainThreadMs(cdp);
+          await route.continue();
+          await (await route.request().response())?.finished();
+          await settle(page);
+          await settle(page);
+          timed.push((await mainThreadMs(cdp)) - before);
+        })();
+        pending.push(done);
+        await done;
+      };
+      await page.route(isList, timeReply);
       await sleep(screen.pollMs + 2_000);
-      const timed = polls;
-      polls = null;
-      await Promise.all(timed.pending);
+      await page.unroute(isList, timeReply);
+      await Promise.all(pending);
       pollReplies = timed.length;
       pollMs = timed.reduce((sum, ms) => sum + ms, 0);
     }
@@ -911,6 +893,8 @@ async function growthFigures(browser) {
       figures[screen.name][count] = { openMs: mid('openMs'), nodes: mid('nodes'), heapBytes: mid('heapBytes'), images: mid('images'), pollMs: samples[0].pollMs, pollReplies: samples[0].pollReplies, samples };
     }
   }
+  // The sections after this one see the seed again.
+  await devPost('/reset', {});
   return figures;
 }
 
@@ -1305,7 +1289,7 @@ function growthRows(f) {
       return { label, unit, small: smallValue, large: largeValue, growth: typeof largeValue === 'number' && smallValue > 0 ? largeValue / smallValue : null };
     };
     return [
-      { heading: `${screen.name}, reply rewritten to ${count(small)} and ${count(large)} rows (median of ${growthRuns})`, columns: [`${count(small)} rows`, `${count(large)} rows`, 'large/small'] },
+      { heading: `${screen.name}, list grown to ${count(small)} and ${count(large)} rows (median of ${growthRuns})`, columns: [`${count(small)} rows`, `${count(large)} rows`, 'large/small'] },
       row('press → first row painted', 'openMs', 'ms'),
       row('DOM elements', 'nodes'),
       row('JavaScript heap used, after GC', 'heapBytes', 'MiB', MiB),

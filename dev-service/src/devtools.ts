@@ -1,13 +1,14 @@
 // Knobs for tests and demos, under /__dev (no sign-in): reset to the seed, a fixed latency,
 // injected faults, the log of received /wp-json requests, the activity reports and typing
-// signals the app sent, the e-mailed codes, a student's plan status, and the coaching team's
-// side of a booking. The hooks here run in front of every /wp-json route.
+// signals the app sent, the e-mailed codes, a student's plan status, the coaching team's side
+// of a booking, and a student's lists grown to many rows. The hooks here run in front of every /wp-json route.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { activityReportJson } from './activity';
 import { codesJson } from './codes';
+import { growLists, parseGrowth } from './growth';
 import { bodyOf, isObject, positiveId, routedPath, type ServiceContext } from './common';
 import { CoachingOutcome, completeSession, confirmOffer, scheduleStateOf } from './schedule';
 import { applyConditions, isCondition, isSiteFaultKind, parseSiteFault, sendSiteFault, SITE_FAULT_KINDS, siteFaultKindOf } from './siteFaults';
@@ -369,6 +370,18 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         };
       dev.post('/schedule/approve', coachingKnob((user, body) => confirmOffer(store, user, body.slot)));
       dev.post('/schedule/complete', coachingKnob((user) => completeSession(store, user)));
+
+      // A student's lists grown to many rows, older than the seed's (growth.ts).
+      dev.post('/grow', async (request, reply) => {
+        const body = bodyOf(request);
+        const user = studentOf(store, body);
+        if (!user) return reply.code(404).send({ ok: false, error: NO_STUDENT });
+        const parsed = parseGrowth(body);
+        if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+        const grown = growLists(store, settings, user, parsed.counts);
+        if ('error' in grown) return reply.code(409).send({ ok: false, error: grown.error });
+        return { ok: true, user_id: user.id, ...grown.counts };
+      });
 
       phpShapeKnobs(dev, store);
 
