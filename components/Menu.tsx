@@ -7,6 +7,7 @@ import { Icon } from '@/platform/icons';
 import { fetchProfile, ProfileDetails } from '@/services/profile';
 import { checkExistingSession, logoutUser } from '@/services/session';
 
+import { landmarkProps } from './landmark';
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
 import type { RoutePath } from './routePaths';
 import { stateProps } from '@/components/a11yState';
@@ -74,6 +75,7 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
   return (
     <ScrollView
       testID="side-menu"
+      {...landmarkProps('navigation', 'Menu')}
       style={styles.panel}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}
     >

@@ -17,8 +17,8 @@ describe('the bell', () => {
     [0, null, 'Open notifications'],
     [1, '1', 'Open notifications, 1 unread'],
     [9, '9', 'Open notifications, 9 unread'],
-    [10, '9+', 'Open notifications, 10 unread'],
-    [57, '9+', 'Open notifications, 57 unread'],
+    [10, '9+', 'Open notifications, 9+ unread'],
+    [57, '9+', 'Open notifications, 9+ unread'],
   ])('with %p unread shows badge %p and says %p', (unread, badge, label) => {
     expect(badgeText(unread)).toBe(badge);
     expect(bellLabel(unread)).toBe(label);

@@ -161,7 +161,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
                   key={state.code}
                   testID={`state-option-${state.code}`}
                   accessibilityRole="button"
-                  accessibilityLabel={state.name}
+                  accessibilityLabel={`${state.name}, ${state.code}`}
                   {...stateProps({ current: selected })}
                   onPress={() => onPick(state.code)}
                   style={({ pressed }) => [styles.row, selected && styles.rowOn, pressed && styles.rowPressed]}
