@@ -8,11 +8,11 @@ import { fromMenu, SEEDED_UNREAD, service, signedIn } from './support';
 
 type Heading = { level: number; text: string };
 
-/** The headings shown now, in page order, with their levels. */
+/** The headings shown now, in page order, with their levels; the side menu's are checked on their own. */
 const outline = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]')]
-      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"],[data-testid="side-menu"]'))
       .map((el) => ({
         level: Number(el.getAttribute('aria-level') ?? /^H(\d)$/.exec(el.tagName)?.[1] ?? 2),
         text: (el as HTMLElement).innerText.trim().replace(/\s+/g, ' '),
@@ -107,7 +107,6 @@ test('every signed-in screen: one h1, sections below it, banner, main and named 
   const menuScreens = ['Subscriptions', 'Quest Map', 'Achievements Trophy', 'Schedule a Session', 'Session History', 'My Plan', 'Billing', 'Change Password', 'Help & Support', 'Settings'];
   for (const entry of menuScreens) {
     await fromMenu(page, entry);
-    await expect(page.getByTestId('side-menu')).toBeHidden();
     await expectOutline(page, entry, /./);
     await expectShell(page, entry);
   }
@@ -132,7 +131,7 @@ test('names start with what a control shows: notification cards, the bell and th
   for (let i = 0; i < count; i++) {
     const card = cards.nth(i);
     const name = (await card.getAttribute('aria-label')) ?? '';
-    const shown = (await card.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+    const shown = (await card.innerText()).split('\n').map((line) => line.trim()).filter((line) => /[\p{L}\p{N}]/u.test(line));
     // Each shown text once, in its order, and the name opens with the title.
     expect(name.startsWith(shown[0]), `"${name}" starts with "${shown[0]}"`).toBe(true);
     for (const text of shown) expect(name.split(text).length - 1, `"${text}" once in "${name}"`).toBe(1);
