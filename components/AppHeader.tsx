@@ -7,6 +7,7 @@ import { Icon } from '@/platform/icons';
 import { openScreen } from '@/platform/openScreen';
 import { useNotifications } from '@/state/NotificationProvider';
 import { C, colors, radius, textSize } from '@/theme';
+import { landmarkProps } from './landmark';
 import { ROUTES } from './routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
 import { SkipToContent } from './SkipToContent';
@@ -19,8 +20,10 @@ export function badgeText(unread: number): string | null {
   return unread > 9 ? '9+' : String(unread);
 }
 
+/** The bell's name says the count as its badge shows it. */
 export function bellLabel(unread: number): string {
-  return unread > 0 ? `Open notifications, ${unread} unread` : 'Open notifications';
+  const badge = badgeText(unread);
+  return badge ? `Open notifications, ${badge} unread` : 'Open notifications';
 }
 
 type Props = { title: string; subtitle?: string; action?: ReactNode };
@@ -35,7 +38,7 @@ export function AppHeader({ title, subtitle, action }: Props) {
   const ref = useRef<View>(null);
 
   return (
-    <View ref={ref} style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
+    <View ref={ref} {...landmarkProps('banner')} style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
       {/* First in the Tab order of every signed-in screen, which all open with this header. */}
       <SkipToContent header={ref} top={insets.top + 16} />
       <Pressable

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from '@/theme';
 
+import { landmarkProps } from './landmark';
 import { TabButton } from './TabButton';
 import { TAB_BAR_HEIGHT, TABS, TabTitle } from './tabs';
 
@@ -12,7 +13,7 @@ export function BottomTabBar({ active }: { active?: TabTitle }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: Math.max(8, insets.bottom) }]}>
+    <View {...landmarkProps('navigation', 'Tabs')} style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: Math.max(8, insets.bottom) }]}>
       <View style={styles.row} accessibilityRole="tablist">
         {TABS.map((tab) => (
           <TabButton

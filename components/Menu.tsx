@@ -8,9 +8,11 @@ import { openScreen } from '@/platform/openScreen';
 import { fetchProfile, ProfileDetails } from '@/services/profile';
 import { checkExistingSession, logoutUser } from '@/services/session';
 
+import { landmarkProps } from './landmark';
 import { isActiveEntry, LOG_OUT, MENU_SECTIONS, MenuEntry, OVERVIEW_ENTRY } from './menuEntries';
 import type { RoutePath } from './routePaths';
 import { stateProps } from '@/components/a11yState';
+import { Heading } from '@/components/ui';
 import { touchSlop } from '@/components/ui/target';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -74,6 +76,7 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
   return (
     <ScrollView
       testID="side-menu"
+      {...landmarkProps('navigation', 'Menu')}
       style={styles.panel}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 18 }]}
     >
@@ -110,9 +113,9 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
 
       {MENU_SECTIONS.map((section) => (
         <View key={section.title} style={styles.section}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Heading level={2} style={styles.heading}>
             {section.title}
-          </Text>
+          </Heading>
           {section.entries.map((entry) => (
             <EntryRow key={entry.label} entry={entry} active={isActiveEntry(visiblePath, entry.route)} onPress={() => open(entry.route)} />
           ))}

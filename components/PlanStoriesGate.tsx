@@ -7,13 +7,13 @@ import { Icon } from '@/platform/icons';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
+import { Heading , Button } from '@/components/ui';
 import { C, colors, textSize } from '@/theme';
 
 import { PlanStoryCard } from './PlanStoryCard';
 import { PlanStoryTracks } from './PlanStoryTracks';
 import { releasedTouch } from './releasedTouch';
 import { advancesByItself } from './timedContent';
-import { Button } from './ui';
 import { useCountdown } from './useCountdown';
 import { useEngagement } from './useEngagement';
 import {
@@ -183,9 +183,9 @@ export function PlanStoriesGate() {
           <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text style={styles.title} accessibilityRole="header" {...title}>
+              <Heading level={2} style={styles.title} {...title}>
                 Choose your career plan
-              </Text>
+              </Heading>
               <Text style={styles.subtitle}>Swipe to explore the plans.</Text>
             </View>
             <Text style={styles.counter} testID="plan-stories-counter">{`${index + 1} / ${PLAN_STORIES.length}`}</Text>

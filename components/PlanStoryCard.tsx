@@ -1,6 +1,7 @@
 import { spokenName } from '@/components/spokenName';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -20,9 +21,9 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
         <View style={styles.badge}>
           <Text style={[styles.badgeText, { color: story.text }]}>{story.badge}</Text>
         </View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Heading level={3} style={styles.name}>
           {view.name}
-        </Text>
+        </Heading>
         <Text style={styles.description}>{view.description}</Text>
         <View style={styles.features}>
           {view.features.map((feature, i) => (

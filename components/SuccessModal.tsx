@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, Heading } from '@/components/ui';
 import { useDialog } from '@/components/useDialog';
 import { num } from '@/services/decode';
 import { formatNumber } from '@/platform/format';
@@ -77,9 +77,9 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
           <View style={styles.badge}>
             <Icon name={kind.icon} size={40} color={C.orange} />
           </View>
-          <Text style={styles.heading} accessibilityRole="header" {...title}>
+          <Heading level={2} style={styles.heading} {...title}>
             {kind.heading}
-          </Text>
+          </Heading>
           {message.title ? <Text style={styles.title}>{message.title}</Text> : null}
           <Text style={styles.text}>{kind.text}</Text>
           {reward !== null ? (

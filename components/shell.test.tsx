@@ -17,8 +17,8 @@ describe('the bell', () => {
     [0, null, 'Open notifications'],
     [1, '1', 'Open notifications, 1 unread'],
     [9, '9', 'Open notifications, 9 unread'],
-    [10, '9+', 'Open notifications, 10 unread'],
-    [57, '9+', 'Open notifications, 57 unread'],
+    [10, '9+', 'Open notifications, 9+ unread'],
+    [57, '9+', 'Open notifications, 9+ unread'],
   ])('with %p unread shows badge %p and says %p', (unread, badge, label) => {
     expect(badgeText(unread)).toBe(badge);
     expect(bellLabel(unread)).toBe(label);
@@ -37,6 +37,18 @@ describe('the tab bar', () => {
       'Leaderboard',
       'Profile',
     ]);
+  });
+
+  it.each([
+    ['web', { role: 'navigation', 'aria-label': 'Tabs' }],
+    ['ios', {}],
+    ['android', {}],
+  ] as const)('on %s is a named navigation landmark only in the browser', (os, landmark) => {
+    runOn(os);
+    render(<BottomTabBar active="Home" />);
+    const landmarks = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role !== undefined);
+    expect(landmarks.map((node) => ({ role: node.props.role, 'aria-label': node.props['aria-label'] }))).toEqual('role' in landmark ? [landmark] : []);
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 
   it('selects no tab without an active title', () => {
@@ -73,6 +85,12 @@ describe('the skip link of the header', () => {
 
   describe('in the browser build', () => {
     beforeEach(() => runOn('web'));
+
+    it('sits in the page banner', () => {
+      render(<AppHeader title="Home" />);
+      expect(screen.getByRole('header', { name: 'Home' }).props['aria-level']).toBe(1);
+      expect(screen.UNSAFE_root.findAll((node) => node.props.role === 'banner' && typeof node.type === 'string')).toHaveLength(1);
+    });
 
     it('comes before the menu and notification buttons', () => {
       render(<AppHeader title="Home" />);

@@ -32,17 +32,19 @@
 
   const words = (text) => (text || '').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
   /**
-   * react-native-web draws each text of a control in its own block, and axe joins their words
-   * without a space ("FRI25DEC"), so it flags names that do hold every shown word. This reads
-   * the shown text as the browser lays it out (innerText breaks between blocks) instead, and
-   * keeps the finding only when the name lacks it.
+   * The one case of label-content-name-mismatch left out, and only because of react-native-web's
+   * text layout: it draws each text of a control in its own block, and axe joins the blocks'
+   * words without a space ("FRI25DEC"), so it flags a name that holds every shown word. A finding
+   * is dropped only for a control that shows more than one block of text and whose name holds
+   * that text as the browser lays it out (innerText breaks between blocks); every other
+   * mismatch counts.
    */
-  const nameHoldsShownText = (target) => {
+  const onlyBlockJoins = (target) => {
     const el = document.querySelector(target.join(' '));
     const name = el?.getAttribute('aria-label');
     if (!el || !name) return false;
-    const shown = el.innerText.split('\n').map(words).filter(Boolean).join(' ');
-    return words(name).includes(shown);
+    const blocks = el.innerText.split('\n').map(words).filter(Boolean);
+    return blocks.length > 1 && words(name).includes(blocks.join(' '));
   };
 
   /** One check at a time: axe refuses to run while it runs, so checks wait in line. */
@@ -66,7 +68,7 @@
       for (const v of result.violations) v.nodes = v.nodes.filter((n) => still.has(`${v.id} ${n.target.join(' ')}`));
     }
     const violations = result.violations
-      .map((v) => (v.id === 'label-content-name-mismatch' ? { ...v, nodes: v.nodes.filter((n) => !nameHoldsShownText(n.target)) } : v))
+      .map((v) => (v.id === 'label-content-name-mismatch' ? { ...v, nodes: v.nodes.filter((n) => !onlyBlockJoins(n.target)) } : v))
       .filter((v) => v.nodes.length > 0)
       .map((v) => ({
       id: v.id,

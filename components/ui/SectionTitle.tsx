@@ -1,14 +1,16 @@
 // The kit's section title: the small capitals heading over a group of cards.
 import { ReactNode } from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
+import { StyleProp, StyleSheet, TextStyle } from 'react-native';
 
 import { C, textSize } from '@/theme';
 
-export function SectionTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+import { Heading, HeadingLevel } from './Heading';
+
+export function SectionTitle({ children, level = 2, style }: { children: ReactNode; level?: HeadingLevel; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={[styles.section, style]} accessibilityRole="header" aria-level={2}>
+    <Heading level={level} style={[styles.section, style]}>
       {children}
-    </Text>
+    </Heading>
   );
 }
 

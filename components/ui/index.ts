@@ -4,6 +4,8 @@ export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { Card, cardStyles } from './Card';
 export { Chip } from './Chip';
 export { EmptyState } from './EmptyState';
+export { Heading } from './Heading';
+export type { HeadingLevel, HeadingProps } from './Heading';
 export { ErrorView } from './ErrorView';
 export { SectionTitle } from './SectionTitle';
 export { LinkPressable } from './LinkPressable';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 
-import { Button, Chip, EmptyState, ErrorView, LINK_SLOP, LinkPressable, touchSlop } from '.';
+import { Button, Chip, EmptyState, ErrorView, Heading, LINK_SLOP, LinkPressable, SectionTitle, touchSlop } from '.';
 import { runOn } from '@/testing/platformOS';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
@@ -171,5 +171,21 @@ describe('the app switch', () => {
     runOn(os);
     render(<AppSwitch value onValueChange={jest.fn()} accessibilityLabel="Refresh messages automatically" />);
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Switch).props.style)?.height).toBe(height);
+  });
+});
+
+describe('the kit heading', () => {
+  it.each([1, 2, 3, 4] as const)('at level %p is a header with its level', (level) => {
+    render(<Heading level={level}>Your order</Heading>);
+    const heading = screen.getByRole('header', { name: 'Your order' });
+    expect(heading.props['aria-level']).toBe(level);
+  });
+
+  it.each([
+    ['a section title', <SectionTitle key="a">RECENT ORDERS</SectionTitle>, 2],
+    ['a section title one level down', <SectionTitle key="b" level={3}>RECENT ORDERS</SectionTitle>, 3],
+  ])('%s says its level', (_case, element, level) => {
+    render(element);
+    expect(screen.getByRole('header', { name: 'RECENT ORDERS' }).props['aria-level']).toBe(level);
   });
 });

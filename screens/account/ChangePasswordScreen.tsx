@@ -11,7 +11,7 @@ import { logoutUser } from '@/services/session';
 import { C, colors, radius, textSize } from '@/theme';
 
 import { AccountIntro, cardText, GREEN, GREEN_SOFT, RED, RED_SOFT } from '@/components/accountParts';
-import { Button, cardStyles } from '@/components/ui';
+import { Button, cardStyles, Heading } from '@/components/ui';
 import { PasswordField } from './PasswordField';
 import { PASSWORD_MESSAGES, passwordProblem } from './passwordRules';
 
@@ -56,17 +56,17 @@ export function ChangePasswordScreen() {
           <View style={styles.doneIcon}>
             <Icon name="checkmark-circle" size={40} color={GREEN} />
           </View>
-          <Text style={[cardText.heading, styles.center]} accessibilityRole="header">
+          <Heading level={2} style={[cardText.heading, styles.center]}>
             Password updated
-          </Text>
+          </Heading>
           <Text style={[cardText.text, styles.center, styles.doneText]}>Your new password is ready. Sign in again to continue.</Text>
           <Button size="large" block label="Sign in again" onPress={() => router.replace('/login')} />
         </View>
       ) : (
         <View style={cardStyles.card}>
-          <Text style={cardText.heading} accessibilityRole="header">
+          <Heading level={2} style={cardText.heading}>
             Set a new password
-          </Text>
+          </Heading>
           <Text style={[cardText.text, styles.formText]}>Enter your current password to confirm it is you.</Text>
           <PasswordField label="Current password" value={current} onChangeText={setCurrent} shown={shown} autofill="current" returnKeyType="next" />
           <PasswordField label="New password" value={next} onChangeText={setNext} shown={shown} autofill="new" returnKeyType="next" />

@@ -10,7 +10,7 @@ import type { OrderDetail } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
 import { AMBER, AMBER_SOFT, cardText } from '@/components/accountParts';
-import { cardStyles, ErrorView } from '@/components/ui';
+import { cardStyles, ErrorView, Heading } from '@/components/ui';
 import { isPaidOrder, orderLongDate } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';
@@ -66,9 +66,9 @@ function OrderCards({ order }: { order: OrderDetail }) {
       </View>
 
       <View style={cardStyles.card}>
-        <Text style={styles.section} accessibilityRole="header">
+        <Heading level={2} style={styles.section}>
           ORDER ITEMS
-        </Text>
+        </Heading>
         {lines.map((line, index) => (
           <View key={`${index}-${line.name ?? ''}`} style={[styles.line, index > 0 && styles.divided]}>
             <View style={styles.grow}>
@@ -87,9 +87,9 @@ function OrderCards({ order }: { order: OrderDetail }) {
 
       {order.payment_method ? (
         <View style={cardStyles.card}>
-          <Text style={styles.section} accessibilityRole="header">
+          <Heading level={2} style={styles.section}>
             PAYMENT
-          </Text>
+          </Heading>
           <View style={styles.row}>
             <Icon name="card-outline" size={18} color={C.muted} />
             <Text style={[styles.lineName, styles.grow]}>{order.payment_method}</Text>

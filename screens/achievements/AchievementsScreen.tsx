@@ -6,7 +6,7 @@ import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { EmptyState, ErrorView, LinkPressable } from '@/components/ui';
+import { EmptyState, ErrorView, Heading, LinkPressable } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -90,9 +90,9 @@ export function AchievementsScreen() {
               <View style={styles.heading}>
                 <View style={styles.headingTitle}>
                   <Icon name="trophy" size={16} color={C.orange} />
-                  <Text style={styles.headingText} accessibilityRole="header" numberOfLines={2}>
+                  <Heading level={2} style={styles.headingText} numberOfLines={2}>
                     EARNED TROPHY ACQUISITIONS
-                  </Text>
+                  </Heading>
                 </View>
                 <LinkPressable onPress={() => router.push(ROUTES.profile)}>
                   <Text style={styles.link}>VIEW IN PROFILE  →</Text>

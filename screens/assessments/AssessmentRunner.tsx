@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
-import { Card } from '@/components/ui';
+import { Card, Heading } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import type { Question } from '@/services/assessments';
@@ -52,9 +52,9 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         >
           <Icon name="close" size={22} color={C.text} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Heading level={1} style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </Heading>
         <View style={styles.counter}>
           <Text style={styles.counterText}>{`${number}/${total}`}</Text>
         </View>

@@ -4,6 +4,7 @@ import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, useW
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageLoading } from '@/components/PageLoading';
+import { Heading } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
@@ -154,7 +155,9 @@ export function LoginScreen() {
       {!sheetOpen ? (
         <>
           <View style={[styles.brand, { paddingTop: insets.top + 48 }]} pointerEvents="none">
-            <Text style={styles.brandName}>Kestrova</Text>
+            <Heading level={1} style={styles.brandName}>
+              Kestrova
+            </Heading>
           </View>
           <View style={[styles.landing, { paddingBottom: insets.bottom + 56 }]} {...ON_DARK_PAGE}>
             <Animated.View style={{ transform: [{ scale: buttonScale }] }}>

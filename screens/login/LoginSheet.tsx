@@ -1,7 +1,7 @@
 import { RefObject, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, LinkPressable, touchSlop } from '@/components/ui';
+import { Button, Heading, LinkPressable, touchSlop } from '@/components/ui';
 import { useSheetDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, target, textSize } from '@/theme';
@@ -52,9 +52,9 @@ export function LoginSheet(props: Props) {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
             <View style={styles.topRow}>
               <View style={styles.titles}>
-                <Text ref={heading} style={styles.title} accessibilityRole="header" {...title}>
+                <Heading level={1} ref={heading} style={styles.title} {...title}>
                   Welcome back
-                </Text>
+                </Heading>
                 <Text style={styles.subtitle}>Sign in to continue your Kestrova career quest.</Text>
               </View>
               <Pressable accessibilityRole="button" accessibilityLabel="Close login form" onPress={props.onClose} style={styles.close} hitSlop={8}>

@@ -5,7 +5,7 @@ import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { Card, EmptyState } from '@/components/ui';
+import { Card, EmptyState, Heading } from '@/components/ui';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
@@ -71,9 +71,9 @@ export function MessagesScreen() {
             <Icon name="flame" size={18} color={C.orange} />
           </View>
           <View style={styles.headText}>
-            <Text style={styles.headTitle} accessibilityRole="header">
+            <Heading level={2} style={styles.headTitle}>
               Kestrova Messages
-            </Text>
+            </Heading>
             <Text style={styles.headStatus}>{chat.supportOnline ? 'Support recently active' : 'Support conversations'}</Text>
           </View>
           <View testID="support-status" style={[styles.dot, { backgroundColor: chat.supportOnline ? ONLINE_GREEN : OFFLINE_GREY }]} />

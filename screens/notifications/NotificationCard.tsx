@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spokenName } from '@/components/spokenName';
 import { Badge, cardStyles } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { NotificationRecord } from '@/services/notifications';
@@ -30,7 +29,7 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
     <Pressable
       testID={`notification-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(notificationLabel(record), notificationTitle(record), notificationMessage(record), chip, notificationDateText(record.created_at))}
+      accessibilityLabel={notificationLabel(record)}
       onPress={() => onPress(record)}
       style={({ pressed }) => [cardStyles.card, styles.card, unread && styles.unread, pressed && styles.pressed]}
     >

@@ -182,8 +182,12 @@ describe('the Notifications screen', () => {
     expect(style(1)).toMatchObject({ borderColor: C.orange, backgroundColor: C.orangeSoft });
     expect(style(2)).toMatchObject({ borderColor: C.line, backgroundColor: C.card });
 
-    expect(screen.getByRole('button', { name: /^You reached level 5\., unread/ })).toBe(screen.getByTestId('notification-1'));
-    expect(screen.getAllByRole('button', { name: /^Kestrova update(,|$)/ })).toEqual([screen.getByTestId('notification-2'), screen.getByTestId('notification-3')]);
+    // Each card is named by what it shows, each text once and in its order, then its unread state.
+    const name = (id: number) => screen.getByTestId(`notification-${id}`).props.accessibilityLabel;
+    expect(name(1)).toMatch(/^Level up, You reached level 5\., \+1,250 XP, .+, unread$/u);
+    expect(name(2)).toBe('XP earned, You earned 1,250 XP., +1,250 XP, soon');
+    expect(name(3)).toMatch(/^Payment needs attention, You have a new update\., Mar 4, 2025, 09:05\sAM$/u);
+    expect(name(1).split('You reached level 5.')).toHaveLength(2);
   });
 
   describe('when the load fails', () => {
@@ -280,7 +284,7 @@ describe('the Notifications screen', () => {
     ])('%s', async (_, fields, route) => {
       list.mockResolvedValue(reply([note(5, { message: 'Update', ...fields })]));
       await show();
-      expect(screen.getByRole('button', { name: /^Update, unread/ })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /, Update(, .+)?, unread$/ })).toBeTruthy();
       mockOwner.refreshNotifications.mockClear();
 
       const answer = deferred<void>();
@@ -319,7 +323,7 @@ describe('the Notifications screen', () => {
       await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
       expect(markRead).toHaveBeenCalledWith(5);
       expect(mockRouter.push).toHaveBeenCalledWith('/(app)/billing');
-      expect(screen.getByRole('button', { name: /^Thanks, unread/ })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /, Thanks(, .+)?, unread$/ })).toBeTruthy();
       expect(mockOwner.refreshNotifications).not.toHaveBeenCalled();
       expect(screen.queryByText('Request failed. Please try again.')).toBeNull();
     });

@@ -138,14 +138,16 @@ describe('what a card says', () => {
     });
   });
 
+  // What the card shows, each once and in its order, then its unread state.
   it.each<[Partial<NotificationRecord>, string]>([
-    [{ message: 'Session approved for Monday', is_read: true }, 'Session approved for Monday'],
-    [{ message: 'Session approved for Monday', is_read: false }, 'Session approved for Monday, unread'],
-    [{ message: 'Session approved for Monday' }, 'Session approved for Monday, unread'],
-    [{ message: '', xp_amount: 40, is_read: true }, 'Kestrova update'],
-    [{ is_read: false }, 'Kestrova update, unread'],
+    [{ title: 'Session approved', message: 'Monday at 10', is_read: true }, 'Session approved, Monday at 10'],
+    [{ title: 'Session approved', message: 'Monday at 10', is_read: false }, 'Session approved, Monday at 10, unread'],
+    [{ title: 'Session approved', message: 'Monday at 10' }, 'Session approved, Monday at 10, unread'],
+    [{ title: 'Quest done', message: 'Well done', xp_amount: 40, is_read: true, created_at: 'soon' }, 'Quest done, Well done, +40 XP, soon'],
+    [{ message: '', xp_amount: 40, is_read: true }, 'XP earned, You earned 40 XP., +40 XP'],
+    [{ is_read: false }, 'Kestrova update, You have a new update., unread'],
   ])('speaks %p as %p', (record, label) => {
-    expect(notificationLabel(record)).toBe(label);
+    expect(notificationLabel(record as NotificationRecord)).toBe(label);
   });
 });
 

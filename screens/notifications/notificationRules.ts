@@ -127,9 +127,13 @@ export function xpChipText(record: Pick<NotificationRecord, 'xp_amount'>): strin
   return xp > 0 ? `+${formatNumber(xp)} XP` : null;
 }
 
-/** What a screen reader says for a card. */
-export function notificationLabel(record: Pick<NotificationRecord, 'message' | 'is_read'>): string {
-  const label = nonEmpty(record.message) ?? 'Kestrova update';
+/**
+ * What a screen reader says for a card: what the card shows, once each and in its order (title,
+ * message, XP chip, date), then whether it is unread.
+ */
+export function notificationLabel(record: Pick<NotificationRecord, 'type' | 'title' | 'message' | 'is_read' | 'created_at' | 'xp_amount' | 'leveled_up'>): string {
+  const shown = [notificationTitle(record), notificationMessage(record), xpChipText(record), notificationDateText(record.created_at)];
+  const label = shown.filter((text) => text).join(', ');
   return isUnread(record) ? `${label}, unread` : label;
 }
 

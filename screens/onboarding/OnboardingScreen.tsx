@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releasedTouch } from '@/components/releasedTouch';
 import { advancesByItself } from '@/components/timedContent';
-import { Button } from '@/components/ui';
+import { Button, Heading } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { useCountdown } from '@/components/useCountdown';
 import { useEngagement } from '@/components/useEngagement';
@@ -27,11 +27,14 @@ export const SLIDES = [
   require('@/assets/images/onboarding-opportunity.png'),
 ];
 
-/** What each slide's picture says, for a screen reader: the slides' words are drawn in the images. */
-export const SLIDE_TEXTS = [
-  'Your career is a quest. Complete real-world tasks, earn XP and level up.',
-  'Discover your strengths. Take skill assessments and see where you shine.',
-  'Unlock opportunity. Climb the leaderboard and get coached by Kestrova.',
+/**
+ * What each slide's picture says, for a screen reader: the slides' words are drawn in the images.
+ * The title is the slide's heading, the text the picture's description.
+ */
+export const SLIDE_COPY = [
+  { title: 'Your career is a quest.', text: 'Complete real-world tasks, earn XP and level up.' },
+  { title: 'Discover your strengths.', text: 'Take skill assessments and see where you shine.' },
+  { title: 'Unlock opportunity.', text: 'Climb the leaderboard and get coached by Kestrova.' },
 ];
 
 export const AUTO_ADVANCE_MS = 5_500;
@@ -148,7 +151,11 @@ export function OnboardingScreen() {
     <View style={styles.page} {...panResponder.panHandlers} {...engagementHandlers} testID="onboarding">
       <AppStatusBar content="dark" />
       <Animated.View style={[styles.slide, outgoing]} testID={`slide-${current}`}>
-        <Image source={SLIDES[current]} style={styles.image} resizeMode="contain" accessibilityRole="image" accessibilityLabel={SLIDE_TEXTS[current]} />
+        {/* The title is drawn in the picture; the heading says it to the screen reader only. */}
+        <Heading level={1} style={styles.unseen}>
+          {SLIDE_COPY[current].title}
+        </Heading>
+        <Image source={SLIDES[current]} style={styles.image} resizeMode="contain" accessibilityRole="image" accessibilityLabel={SLIDE_COPY[current].text} />
       </Animated.View>
       {target !== null ? (
         <Animated.View style={[styles.slide, incoming]}>
@@ -178,6 +185,7 @@ export function OnboardingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   slide: { ...StyleSheet.absoluteFill },
+  unseen: { position: 'absolute', left: -10_000, width: 1, height: 1, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   bar: { position: 'absolute', left: 24, right: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 8 },

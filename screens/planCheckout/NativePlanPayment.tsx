@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { failureText } from '@/services/failureText';
 import { PageLoading } from '@/components/PageLoading';
-import { Card } from '@/components/ui';
+import { Card, Heading } from '@/components/ui';
 import { CardKitProvider } from '@/platform/cardKit';
 import type { SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, getStripeConfig, PreparedCart, prepareStripeCart, StripeConfig } from '@/services/store';
@@ -43,9 +43,9 @@ export function NativePlanPayment({ plan, billing }: Props) {
 
   return (
     <Card testID="payment-section">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         PAYMENT OPTIONS
-      </Text>
+      </Heading>
       {current && 'error' in current ? (
         <Text style={styles.error} accessibilityRole="alert">
           {current.error}

@@ -7,7 +7,7 @@ import { useScreenExit } from '@/components/navigation';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
 import { Field } from '@/components/Field';
-import { Card } from '@/components/ui';
+import { Card, Heading } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { BillingDetails, fetchBillingDetails } from '@/services/store';
@@ -82,14 +82,18 @@ export function PlanCheckoutScreen() {
         {!loading && plan ? (
           <>
             <Card>
-              <Text style={styles.cardHeading}>YOUR ORDER</Text>
+              <Heading level={2} style={styles.cardHeading}>
+                YOUR ORDER
+              </Heading>
               <Text style={styles.planName}>{plan.name}</Text>
               <Text style={styles.price}>{plan.price_label ? plan.price_label : CHECKOUT_TEXTS.noPrice}</Text>
               <Text style={styles.note}>Final tax and renewal terms are confirmed at checkout.</Text>
             </Card>
 
             <Card>
-              <Text style={styles.cardHeading}>BILLING DETAILS</Text>
+              <Heading level={2} style={styles.cardHeading}>
+                BILLING DETAILS
+              </Heading>
               <Field label="First name *" value={billing.first_name} onChangeText={edit('first_name')} autoComplete="given-name" textContentType="givenName" />
               <Field label="Last name *" value={billing.last_name} onChangeText={edit('last_name')} autoComplete="family-name" textContentType="familyName" />
               <Field label="Country / Region" value={billing.country} onChangeText={edit('country')} autoCapitalize="characters" maxLength={2} />

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, Heading } from '@/components/ui';
 import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
@@ -34,9 +34,9 @@ export function AchievementDetail({ achievement, onClose }: Props) {
             <Icon name="trophy" size={40} color={C.orange} />
           </View>
           <Text style={styles.kicker}>ACHIEVEMENT UNLOCKED</Text>
-          <Text style={styles.name} accessibilityRole="header" {...title}>
+          <Heading level={2} style={styles.name} {...title}>
             {achievement.name ?? ''}
-          </Text>
+          </Heading>
           {xp ? (
             <View style={styles.xpPill}>
               <Text style={styles.xp}>{xp}</Text>

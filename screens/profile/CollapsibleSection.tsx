@@ -20,7 +20,9 @@ type Props = {
 export function CollapsibleSection({ title, subtitle, icon, open, onToggle, testID, children }: Props) {
   return (
     <Card style={styles.card} testID={testID}>
-      <Pressable
+      {/* The toggle sits in a section heading of the screen, as an accordion's does. */}
+      <View role="heading" aria-level={2}>
+        <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${subtitle}`}
         {...stateProps({ expanded: open })}
@@ -39,6 +41,7 @@ export function CollapsibleSection({ title, subtitle, icon, open, onToggle, test
         </View>
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={C.muted} />
       </Pressable>
+      </View>
       {open ? <View style={styles.body}>{children}</View> : null}
     </Card>
   );

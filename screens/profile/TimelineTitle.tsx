@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Heading } from '@/components/ui';
 import { Icon, IconName } from '@/platform/icons';
 import { C, textSize } from '@/theme';
 
@@ -8,9 +9,9 @@ export function TimelineTitle({ icon, title }: { icon: IconName; title: string }
   return (
     <View style={styles.row}>
       <Icon name={icon} size={16} color={C.orange} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={3} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
     </View>
   );
 }

@@ -334,10 +334,10 @@ describe('the state picker', () => {
 
     fireEvent.changeText(search(), 'new');
     expect(screen.getAllByTestId(/^state-option-[A-Z]{2}$/).map((row) => row.props.accessibilityLabel)).toEqual([
-      'New Hampshire',
-      'New Jersey',
-      'New Mexico',
-      'New York',
+      'New Hampshire, NH',
+      'New Jersey, NJ',
+      'New Mexico, NM',
+      'New York, NY',
     ]);
     expect(screen.getByLabelText('Use “new”')).toBeTruthy();
     await press('New York');
@@ -356,7 +356,7 @@ describe('the state picker', () => {
     await open();
     await press('Select state or province');
     fireEvent.changeText(search(), 'texas');
-    expect(screen.getAllByTestId(/^state-option-/).map((row) => row.props.accessibilityLabel)).toEqual(['Texas']);
+    expect(screen.getAllByTestId(/^state-option-/).map((row) => row.props.accessibilityLabel)).toEqual(['Texas, TX']);
     expect(screen.queryByTestId('state-option-free')).toBeNull();
   });
 
@@ -383,6 +383,6 @@ describe('the state picker', () => {
     expect(within(field()).getByText('California')).toBeTruthy();
     await press('Select state or province');
     expect(search().props.value).toBe('Mont');
-    expect(screen.getAllByTestId(/^state-option-[A-Z]{2}$/).map((row) => row.props.accessibilityLabel)).toEqual(['Montana', 'Vermont']);
+    expect(screen.getAllByTestId(/^state-option-[A-Z]{2}$/).map((row) => row.props.accessibilityLabel)).toEqual(['Montana, MT', 'Vermont, VT']);
   });
 });

@@ -9,6 +9,7 @@ import { useReducedMotion } from '@/platform/useReducedMotion';
 import { FieldLabel, fieldStyles } from '@/components/Field';
 import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearch';
 import { stateProps } from '@/components/a11yState';
+import { Heading } from '@/components/ui';
 import { useDialog } from '@/components/useDialog';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -123,9 +124,9 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
         >
           <View style={styles.grabber} />
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header" {...title}>
+            <Heading level={2} style={styles.title} {...title}>
               State or province
-            </Text>
+            </Heading>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close state picker"
@@ -160,7 +161,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
                   key={state.code}
                   testID={`state-option-${state.code}`}
                   accessibilityRole="button"
-                  accessibilityLabel={state.name}
+                  accessibilityLabel={`${state.name}, ${state.code}`}
                   {...stateProps({ current: selected })}
                   onPress={() => onPick(state.code)}
                   style={({ pressed }) => [styles.row, selected && styles.rowOn, pressed && styles.rowPressed]}

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, Heading } from '@/components/ui';
 import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 
@@ -38,9 +38,9 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
           </View>
 
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} accessibilityRole="header" {...title}>
+            <Heading level={2} style={styles.title} {...title}>
               {milestone.title}
-            </Text>
+            </Heading>
             <Text style={styles.meta}>{`Quest ID: ${milestone.id} · ${milestone.category}`}</Text>
             <Text style={styles.description}>{milestone.description}</Text>
 

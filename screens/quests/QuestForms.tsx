@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
-import { Button } from '@/components/ui';
+import { Button, Heading } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -75,9 +75,9 @@ export function QuestCheckpoint({ onFinished, onStillWorking }: CheckpointProps)
       <View style={styles.shield}>
         <Icon name="shield-checkmark" size={40} color={C.orange} />
       </View>
-      <Text style={styles.checkpointTitle} accessibilityRole="header">
+      <Heading level={3} style={styles.checkpointTitle}>
         Quest Checkpoint
-      </Text>
+      </Heading>
       <Text style={styles.checkpointText}>Have you completed your active objectives for this quest?</Text>
       <Button label="YES, I'M FINISHED!" size="large" block onPress={onFinished} />
       <Button label="NO, STILL WORKING" variant="quiet" size="large" block onPress={onStillWorking} style={styles.no} />

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
-import { Button } from '@/components/ui';
+import { Button, Heading } from '@/components/ui';
 import { useDialog } from '@/components/useDialog';
 import { Live, useAction } from '@/components/useAction';
 import { showDialog } from '@/platform/dialog';
@@ -119,9 +119,9 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
           <View style={styles.header}>
             <View style={styles.headerText}>
               <Text style={styles.category}>{categoryLabel(modalType)}</Text>
-              <Text style={styles.name} accessibilityRole="header" {...title}>
+              <Heading level={2} style={styles.name} {...title}>
                 {quest.name ?? ''}
-              </Text>
+              </Heading>
             </View>
             <Pressable
               accessibilityRole="button"

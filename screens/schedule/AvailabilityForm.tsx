@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { cardText, RED } from '@/components/accountParts';
-import { Button, cardStyles, touchSlop } from '@/components/ui';
+import { Button, cardStyles, Heading, touchSlop } from '@/components/ui';
 
 import { dateChipLabel, dateChipParts, DateOption, longDate, TIME_OPTIONS, timeLabel } from './scheduleRules';
 import { slotDisplay } from './slotTime';
@@ -32,9 +32,9 @@ export function AvailabilityForm(props: Props) {
   const selected = options.find((option) => option.key === selectedDate);
   return (
     <View style={[cardStyles.card, styles.card, !enabled && styles.dimmed]} testID="schedule-form">
-      <Text style={cardText.heading} accessibilityRole="header">
+      <Heading level={2} style={cardText.heading}>
         Provide Your Availability
-      </Text>
+      </Heading>
       <Text style={cardText.text}>Select up to 10 potential dates and times, Monday to Friday.</Text>
 
       <Text style={styles.label}>Choose a date</Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SignInAgain } from '@/components/SignInAgain';
-import { LinkPressable } from '@/components/ui';
+import { Heading, LinkPressable } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { AMBER, AMBER_SOFT, RED, RED_SOFT } from '@/components/accountParts';
 import { colors, radius, textSize } from '@/theme';
@@ -26,9 +26,9 @@ export function ScheduleNotice({ tone, title, text, link, testID }: Props) {
     <View style={[styles.notice, { backgroundColor: tint, borderColor: ink }]} testID={testID}>
       <Icon name={icon} size={22} color={ink} />
       <View style={styles.body}>
-        <Text style={[styles.title, { color: ink }]} accessibilityRole="header">
+        <Heading level={2} style={[styles.title, { color: ink }]}>
           {title}
-        </Text>
+        </Heading>
         <Text style={styles.text}>{text}</Text>
         {link ? (
           <LinkPressable accessibilityLabel={link.label} onPress={link.onPress} style={styles.link}>

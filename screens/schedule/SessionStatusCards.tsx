@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { AMBER, AMBER_SOFT, cardText, GREEN, GREEN_SOFT } from '@/components/accountParts';
-import { Badge, Button, cardStyles } from '@/components/ui';
+import { Badge, Button, cardStyles, Heading } from '@/components/ui';
 import { C, radius, textSize } from '@/theme';
 
 import { slotDisplay } from './slotTime';
@@ -10,9 +10,9 @@ import { slotDisplay } from './slotTime';
 function CardTop({ title, badge, colour, tint }: { title: string; badge: string; colour: string; tint: string }) {
   return (
     <View style={styles.top}>
-      <Text style={[cardText.heading, styles.title]} accessibilityRole="header">
+      <Heading level={2} style={[cardText.heading, styles.title]}>
         {title}
-      </Text>
+      </Heading>
       <Badge text={badge} colour={colour} tint={tint} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { spokenName } from '@/components/spokenName';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, SectionTitle } from '@/components/ui';
+import { Button, Card, Heading, SectionTitle } from '@/components/ui';
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
 import { SubscriptionPlan } from '@/services/plans';
@@ -33,14 +33,14 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
           {tier === 'Apogee' ? <Icon name="sparkles" size={18} color={colour} testID="plan-sparkle" /> : null}
         </View>
       ) : null}
-      <Text style={styles.name} accessibilityRole="header">
+      <Heading level={3} style={styles.name}>
         {name}
-      </Text>
+      </Heading>
       <Text style={styles.price}>{plan.price_label || 'Price at checkout'}</Text>
       {plan.description ? <Text style={styles.description}>{plan.description}</Text> : null}
 
       <View style={styles.divider} />
-      <SectionTitle style={styles.included}>{"WHAT'S INCLUDED"}</SectionTitle>
+      <SectionTitle level={4} style={styles.included}>{"WHAT'S INCLUDED"}</SectionTitle>
       <View style={styles.features}>
         {features.map((feature, i) => (
           <View key={`${i}-${feature}`} style={styles.feature}>

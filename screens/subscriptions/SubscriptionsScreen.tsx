@@ -5,7 +5,7 @@ import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
-import { Card, EmptyState, ErrorView, SectionTitle } from '@/components/ui';
+import { Card, EmptyState, ErrorView, Heading, SectionTitle } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { C, radius, textSize } from '@/theme';
@@ -36,9 +36,9 @@ export function SubscriptionsScreen() {
                   <Icon name="diamond" size={24} color={C.orange} />
                 </View>
                 <View style={styles.introText}>
-                  <Text style={styles.introTitle} accessibilityRole="header">
+                  <Heading level={2} style={styles.introTitle}>
                     Find the plan for your journey
-                  </Text>
+                  </Heading>
                   <Text style={styles.introLine}>Compare Kestrova plans before checkout.</Text>
                 </View>
               </Card>
