@@ -4,6 +4,7 @@ import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, useW
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageLoading } from '@/components/PageLoading';
+import { PauseToggle } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
@@ -15,7 +16,7 @@ import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from 
 import { C, colors, radius, textSize } from '@/theme';
 
 import { LoginSheet } from './LoginSheet';
-import { LoginVideoBackground } from './LoginVideoBackground';
+import { LoginVideoBackground, VideoChoice, videoPlayback } from './LoginVideoBackground';
 import { signIn } from './signIn';
 import { ROUTES } from '@/components/routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
@@ -23,7 +24,7 @@ import { usePageTitle } from '@/components/usePageTitle';
 const nativeDriver = Platform.OS !== 'web';
 
 /** The time the sign-in sheet takes to fade in or out where the device asks for reduced motion. */
-export const SHEET_FADE_MS = 200;
+export const SHEET_FADE_MS = 150;
 
 /** The height of the sign-in sheet for a window of the given height. */
 export function sheetHeightFor(windowHeight: number): number {
@@ -45,6 +46,8 @@ export function LoginScreen() {
   const animating = useRef(false);
   const { busy, run } = useAction();
   const reducedMotion = useReducedMotion();
+  const [videoChoice, setVideoChoice] = useState<VideoChoice>(null);
+  const playback = videoPlayback(videoChoice, reducedMotion);
 
   const [buttonScale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
@@ -148,7 +151,7 @@ export function LoginScreen() {
         accessibilityElementsHidden={sheetOpen}
         importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <LoginVideoBackground still={reducedMotion} />
+        <LoginVideoBackground still={playback.still} paused={playback.paused} />
         <View style={styles.shade} />
       </View>
       {!sheetOpen ? (
@@ -164,6 +167,15 @@ export function LoginScreen() {
             </Animated.View>
           </View>
           <Text style={[styles.version, { bottom: insets.bottom + 14 }]}>{`v${version}`}</Text>
+          {/* After the Login button in the Tab order, which stays the first stop. */}
+          <View style={[styles.videoControl, { top: insets.top + 12 }]} {...ON_DARK_PAGE}>
+            <PauseToggle
+              paused={playback.paused}
+              onToggle={() => setVideoChoice(playback.paused ? 'play' : 'pause')}
+              what="background video"
+              testID="login-video-pause"
+            />
+          </View>
         </>
       ) : (
         <LoginSheet
@@ -211,5 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginText: { color: C.text, fontSize: textSize.subtitle, fontWeight: '800' },
+  videoControl: { position: 'absolute', right: 16 },
   version: { position: 'absolute', right: 16, color: colors.onDarkFaint, fontSize: textSize.caption, fontWeight: '600' },
 });
