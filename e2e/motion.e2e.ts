@@ -306,3 +306,75 @@ test.describe('the Pause controls', () => {
     expect(await video.evaluate((node: HTMLVideoElement) => node.paused)).toBe(true);
   });
 });
+
+/**
+ * Doubles the size of every text on the page as it is now, each from its own size (the browser's
+ * text-only zoom at 200%), line heights with it.
+ */
+async function doubleText(page: Page) {
+  const doubled = await page.evaluate(() => {
+    const sized = [...document.querySelectorAll<HTMLElement>('body *')].map((node) => {
+      const style = getComputedStyle(node);
+      return { node, size: parseFloat(style.fontSize), line: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null };
+    });
+    for (const { node, size, line } of sized) {
+      node.style.fontSize = `${size * 2}px`;
+      if (line !== null) node.style.lineHeight = `${line * 2}px`;
+    }
+    return sized.length;
+  });
+  expect(doubled).toBeGreaterThan(0);
+}
+
+/** The control lies inside the window, its words all shown (none cut off), and it covers none of the others. */
+async function expectWhole(control: Locator, others: Locator[]) {
+  const page = control.page();
+  const width = page.viewportSize()!.width;
+  const box = (await control.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+  const clipped = await control.evaluate((node) =>
+    [node, ...node.querySelectorAll('*')].some((part) => part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1),
+  );
+  expect(clipped, 'the control cuts its words off').toBe(false);
+  for (const other of others) {
+    const them = (await other.boundingBox())!;
+    const apart = box.x + box.width <= them.x || them.x + them.width <= box.x || box.y + box.height <= them.y || them.y + them.height <= box.y;
+    expect(apart, `the control covers ${await other.textContent()}`).toBe(true);
+  }
+}
+
+test.describe('the Pause controls at 320 pixels wide, with text at 100% and 200%', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const zoom of [1, 2]) {
+    test(`stand whole beside the other controls, text at ${zoom * 100}%`, async ({ page }) => {
+      await page.clock.install();
+      await page.goto('/');
+      const slidesPause = page.getByRole('button', { name: 'Pause slides' });
+      await expect(slidesPause).toBeVisible();
+      if (zoom === 2) await doubleText(page);
+      await expectWhole(slidesPause, [page.getByRole('button', { name: 'Next slide' }), page.getByLabel('Slide 1 of 3')]);
+      await expectTarget(slidesPause);
+
+      await skipSlides(page);
+      await page.reload();
+      const videoPause = page.getByRole('button', { name: 'Pause background video' });
+      await expect(videoPause).toBeVisible();
+      if (zoom === 2) await doubleText(page);
+      await expectWhole(videoPause, [page.getByRole('button', { name: 'Open login form' }), page.getByText('Kestrova', { exact: true }), page.getByText(/^v\d/)]);
+      await expectTarget(videoPause);
+
+      await signIn(page, DEMO.email, DEMO.password, { planStories: 'keep' });
+      const stories = page.getByRole('dialog', { name: 'Choose your career plan' });
+      const storiesPause = stories.getByRole('button', { name: 'Pause stories' });
+      await expect(storiesPause).toBeVisible();
+      if (zoom === 2) await doubleText(page);
+      await expectWhole(storiesPause, [stories.getByRole('button', { name: 'Previous story' }), stories.getByRole('button', { name: 'Next story' })]);
+      await expectWhole(stories.getByRole('button', { name: 'Next story' }), []);
+      await expectWhole(stories.getByRole('button', { name: 'Previous story' }), []);
+      await expectTarget(storiesPause);
+      await page.screenshot({ path: `test-results/e2e/plan-stories-320-text-${zoom * 100}.png` });
+    });
+  }
+});

@@ -8,9 +8,11 @@ describe("the side menu drawer's animation library", () => {
     expect(DrawerMotion.ReduceMotion.Never).toBe(Reanimated.ReduceMotion.System);
     expect(DrawerMotion.ReduceMotion.System).toBe(Reanimated.ReduceMotion.System);
     expect(DrawerMotion.ReduceMotion.Always).toBe(Reanimated.ReduceMotion.Always);
-    expect(DrawerMotion.withSpring).toBe(Reanimated.withSpring);
-    expect(DrawerMotion.useSharedValue).toBe(Reanimated.useSharedValue);
-    expect(DrawerMotion.default).toBe(Reanimated.default);
+    // Everything else is the library's own, passed through.
+    const passed: Record<string, unknown> = DrawerMotion;
+    expect(passed.withSpring).toBe(Reanimated.withSpring);
+    expect(passed.useSharedValue).toBe(Reanimated.useSharedValue);
+    expect(passed.default).toBe(Reanimated.default);
   });
 });
 

@@ -165,17 +165,17 @@ export function LoginScreen() {
                 <Text style={styles.loginText}>Login</Text>
               </Pressable>
             </Animated.View>
-          </View>
-          <Text style={[styles.version, { bottom: insets.bottom + 14 }]}>{`v${version}`}</Text>
-          {/* After the Login button in the Tab order, which stays the first stop. */}
-          <View style={[styles.videoControl, { top: insets.top + 12 }]} {...ON_DARK_PAGE}>
+            {/* Under the Login button, which stays the first Tab stop. */}
             <PauseToggle
               paused={playback.paused}
               onToggle={() => setVideoChoice(playback.paused ? 'play' : 'pause')}
               what="background video"
               testID="login-video-pause"
+              style={styles.videoControl}
             />
           </View>
+          <Text style={[styles.version, { bottom: insets.bottom + 14 }]}>{`v${version}`}</Text>
+
         </>
       ) : (
         <LoginSheet
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginText: { color: C.text, fontSize: textSize.subtitle, fontWeight: '800' },
-  videoControl: { position: 'absolute', right: 16 },
+  videoControl: { marginTop: 16 },
   version: { position: 'absolute', right: 16, color: colors.onDarkFaint, fontSize: textSize.caption, fontWeight: '600' },
 });
