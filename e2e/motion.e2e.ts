@@ -110,7 +110,7 @@ test.describe('with reduced motion', () => {
     await expect(sheet).toHaveCount(0, { timeout: 1_000 });
   });
 
-  test('the side menu opens and closes without sliding; its panel is there at once', async ({ page }) => {
+  test('the side menu opens and closes without sliding; its panel and scrim are there at once', async ({ page }) => {
     await signedInOnHome(page);
     const menuButton = page.getByRole('button', { name: 'Open menu' });
     const panel = page.getByTestId('side-menu');
@@ -121,17 +121,20 @@ test.describe('with reduced motion', () => {
 
     const lefts: number[] = [];
     await page.evaluate(() => {
-      const store = window as unknown as { __lefts: number[]; __moving: string[]; __watching: boolean };
+      const store = window as unknown as { __lefts: number[]; __moving: string[]; __scrim: string[]; __watching: boolean };
       store.__lefts = [];
       store.__moving = [];
+      store.__scrim = [];
       store.__watching = true;
       const sample = () => {
         if (!store.__watching) return;
         const node = document.querySelector('[data-testid="side-menu"]');
         if (node) store.__lefts.push(Math.round(node.getBoundingClientRect().left));
+        const scrim = document.querySelector('button[aria-label="Close drawer"]')?.parentElement;
+        if (scrim) store.__scrim.push(getComputedStyle(scrim).opacity);
         for (const animation of document.getAnimations()) {
           const property = (animation as unknown as { transitionProperty?: string }).transitionProperty;
-          if (animation.playState === 'running' && property === 'transform') store.__moving.push(property);
+          if (animation.playState === 'running' && (property === 'transform' || property === 'opacity')) store.__moving.push(property);
         }
         requestAnimationFrame(sample);
       };
@@ -144,9 +147,9 @@ test.describe('with reduced motion', () => {
     await expect(menuButton).toBeFocused();
     await page.waitForTimeout(400);
     const seen = await page.evaluate(() => {
-      const store = window as unknown as { __lefts: number[]; __moving: string[]; __watching: boolean };
+      const store = window as unknown as { __lefts: number[]; __moving: string[]; __scrim: string[]; __watching: boolean };
       store.__watching = false;
-      return { lefts: store.__lefts, moving: store.__moving };
+      return { lefts: store.__lefts, moving: store.__moving, scrim: store.__scrim };
     });
     lefts.push(...seen.lefts);
     // Only two places, closed and open, and no frame between them; no transition ran.
@@ -154,6 +157,8 @@ test.describe('with reduced motion', () => {
     expect(places, `the panel stood at ${places.join(', ')}`).toHaveLength(2);
     expect(places).toContain(0);
     expect(seen.moving).toEqual([]);
+    // The scrim behind it is there or not, with no fade between.
+    expect([...new Set(seen.scrim)].sort()).toEqual(['0', '1']);
   });
 
   test('the plan stories open without moving and offer no Pause, as they move on only when asked', async ({ page }) => {
