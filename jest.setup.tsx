@@ -30,14 +30,15 @@ jest.mock('@/platform/icons', () => {
 
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 
-// The sign-in video stands as a plain view that reports its first frame at once.
+// The sign-in video stands as a plain view that reports its first frame at once, and tells
+// whether it plays or is paused as its value.
 jest.mock('@/platform/video', () => {
   const { useEffect } = require('react');
   const { View } = require('react-native');
   return {
-    LoopingVideo: ({ onFirstFrame }: { onFirstFrame?: () => void }) => {
+    LoopingVideo: ({ onFirstFrame, paused = false }: { onFirstFrame?: () => void; paused?: boolean }) => {
       useEffect(() => onFirstFrame?.(), [onFirstFrame]);
-      return <View testID="looping-video" />;
+      return <View testID="looping-video" accessibilityValue={{ text: paused ? 'paused' : 'playing' }} />;
     },
   };
 });

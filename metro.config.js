@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with one resolver rule.
+// Expo's Metro configuration, with two resolver rules.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,7 +12,15 @@ const nativeTabsUtils = path.join(path.dirname(require.resolve('expo-router/pack
 const materialConverter = path.join(nativeTabsUtils, 'materialIconConverter.android.js');
 const materialConverterStandIn = path.join(nativeTabsUtils, 'materialIconConverter-not-implemented.js');
 
+// The side menu's drawer springs with ReduceMotion.Never, sliding whatever the phone's setting; its
+// modules get the animation library through platform/drawerMotion.ts, where Never follows the setting.
+const drawerLayout = `${path.sep}node_modules${path.sep}react-native-drawer-layout${path.sep}`;
+const drawerMotion = path.join(__dirname, 'platform', 'drawerMotion.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-reanimated' && context.originModulePath.includes(drawerLayout)) {
+    return { type: 'sourceFile', filePath: drawerMotion };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === materialConverter) {
     return { type: 'sourceFile', filePath: materialConverterStandIn };

@@ -25,7 +25,7 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
     described: Boolean(dialog.message),
   });
   return (
-    <Modal transparent animationType="fade" visible {...modal}>
+    <Modal transparent visible {...modal}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title} {...title}>

@@ -252,6 +252,66 @@ describe('the stories wait for the student', () => {
   });
 });
 
+describe('the Pause control', () => {
+  const pause = () => screen.getByRole('button', { name: 'Pause stories' });
+  const play = () => screen.getByRole('button', { name: 'Play stories' });
+
+  it('holds track and timer while paused, says what pressing it does, and plays on with the time that was left', async () => {
+    await open();
+    expect(pause()).toHaveTextContent('Pause');
+    await advance(3_000);
+    fireEvent.press(pause());
+    expect(play()).toHaveTextContent('Play');
+    const held = filled(0);
+    expect(parseFloat(held)).toBeGreaterThan(30);
+    expect(parseFloat(held)).toBeLessThan(50);
+    await advance(60_000);
+    expect(counter()).toHaveTextContent('1 / 3');
+    expect(filled(0)).toBe(held);
+    fireEvent.press(play());
+    expect(pause()).toBeTruthy();
+    await advance(4_499);
+    expect(counter()).toHaveTextContent('1 / 3');
+    await advance(1 + 130);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(filled(1)).toBe('0%');
+  });
+
+  it('paused, the steps still change the story, which waits paused', async () => {
+    await open();
+    fireEvent.press(pause());
+    fireEvent.press(next());
+    await advance(200);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(filled(1)).toBe('0%');
+    await advance(60_000);
+    expect(counter()).toHaveTextContent('2 / 3');
+    expect(play()).toBeTruthy();
+  });
+
+  it('paused on the last story, never closes by itself', async () => {
+    await open();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(next());
+      await advance(200);
+    }
+    fireEvent.press(pause());
+    await advance(60_000);
+    expect(shown()).toBe(true);
+    fireEvent.press(play());
+    await advance(7_500);
+    expect(shown()).toBe(false);
+  });
+
+  it('is a 44-point-high target, and not offered with reduced motion', async () => {
+    await open();
+    expect(StyleSheet.flatten(pause().props.style).minHeight).toBeGreaterThanOrEqual(44);
+    mockReducedMotion.set(true);
+    expect(screen.queryByRole('button', { name: /^(Pause|Play) stories$/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close plan stories' })).toBeTruthy();
+  });
+});
+
 describe('the stories with reduced motion', () => {
   it('never move on or close by themselves, and the steps change the story at once', async () => {
     mockReducedMotion.set(true);

@@ -13,7 +13,8 @@ import { C, colors, textSize } from '@/theme';
 import { PlanStoryCard } from './PlanStoryCard';
 import { PlanStoryTracks } from './PlanStoryTracks';
 import { releasedTouch } from './releasedTouch';
-import { advancesByItself } from './timedContent';
+import { advancesByItself, offersPause } from './timedContent';
+import { Button, PauseToggle } from './ui';
 import { useCountdown } from './useCountdown';
 import { useEngagement } from './useEngagement';
 import {
@@ -70,6 +71,7 @@ export function PlanStoriesGate() {
   const [visible, setVisible] = useState(false);
   const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
   const [index, setIndex] = useState(0);
+  const [paused, setPaused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));
   const currentIndex = useRef(0);
@@ -89,6 +91,7 @@ export function PlanStoriesGate() {
       setPlans(shown);
       currentIndex.current = 0;
       setIndex(0);
+      setPaused(false);
       setVisible(true);
     },
   });
@@ -135,12 +138,12 @@ export function PlanStoriesGate() {
     progress.setValue(reducedMotion ? 1 : 0);
   }, [index, visible, reducedMotion, progress]);
 
-  // Each story runs its progress and its timer together; both hold while the student touches,
-  // points at or tabs through the stories and go on from there, and closing stops both.
+  // Each story runs its progress and its timer together; both hold while the student has paused
+  // the stories, or touches, points at or tabs through them, and go on from there; closing stops both.
   useCountdown({
     step: index,
     durationMs: STORY_MS,
-    running: advancesByItself({ shown: visible, reducedMotion, engaged }),
+    running: advancesByItself({ shown: visible, reducedMotion, paused, engaged }),
     onElapsed: () => (index >= LAST ? close() : goTo(index + 1)),
     onRun: (leftMs, durationMs) => {
       progress.setValue(1 - leftMs / durationMs);
@@ -177,7 +180,7 @@ export function PlanStoriesGate() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible statusBarTranslucent {...modal}>
+    <Modal transparent visible statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
         <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal {...engagementHandlers}>
           <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
@@ -211,6 +214,9 @@ export function PlanStoriesGate() {
           </Animated.View>
           <View style={styles.steps}>
             <Button label="Previous story" variant="quiet" disabled={index === 0} onPress={() => goTo(index - 1)} style={styles.step} />
+            {offersPause({ shown: visible, reducedMotion }) ? (
+              <PauseToggle paused={paused} onToggle={() => setPaused((now) => !now)} what="stories" testID="plan-stories-pause" />
+            ) : null}
             <Button label="Next story" variant="quiet" disabled={index === LAST} onPress={() => goTo(index + 1)} style={styles.step} />
           </View>
         </View>
@@ -252,6 +258,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   scrollContent: { paddingBottom: 2 },
   // Below the story, so the steps never cover its text or its choose button.
-  steps: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  step: { flex: 1 },
+  // A narrow panel wraps the step on to a line of its own rather than squeezing the labels.
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  step: { flexGrow: 1, flexBasis: 110 },
 });

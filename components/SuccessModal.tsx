@@ -46,7 +46,7 @@ export function xpAwarded(reply: unknown, keys: readonly string[]): number | nul
 }
 
 /** The time the card takes to fade in where the device asks for reduced motion. */
-export const SUCCESS_FADE_MS = 180;
+export const SUCCESS_FADE_MS = 150;
 
 /** The dialog that ends a successful quest or assessment save: its card pops in, or only fades in with reduced motion. */
 export function SuccessModal({ visible, message, onContinue }: Props) {
@@ -71,7 +71,7 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
   const scale = reducedMotion ? 1 : pop.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   return (
-    <Modal testID="success-modal" visible transparent animationType="fade" statusBarTranslucent {...modal}>
+    <Modal testID="success-modal" visible transparent statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
         <Animated.View style={[styles.card, { opacity: pop, transform: [{ scale }] }]} accessibilityViewIsModal>
           <View style={styles.badge}>

@@ -1,14 +1,25 @@
-import { advancesByItself, Engagement, isEngaged, isMouseLike, NOT_ENGAGED, timeLeftAfterRun } from './timedContent';
+import { advancesByItself, Engagement, isEngaged, isMouseLike, NOT_ENGAGED, offersPause, TimedContentState, timeLeftAfterRun } from './timedContent';
 
 describe('when timed content moves on by itself', () => {
-  it.each<[string, { shown: boolean; reducedMotion: boolean; engaged: boolean }, boolean]>([
-    ['shown, nobody busy with it', { shown: true, reducedMotion: false, engaged: false }, true],
-    ['hidden', { shown: false, reducedMotion: false, engaged: false }, false],
-    ['with reduced motion', { shown: true, reducedMotion: true, engaged: false }, false],
-    ['while the student is busy with it', { shown: true, reducedMotion: false, engaged: true }, false],
-    ['with reduced motion and busy', { shown: true, reducedMotion: true, engaged: true }, false],
-  ])('%s: %s', (_case, state, runs) => {
-    expect(advancesByItself(state)).toBe(runs);
+  const moving: TimedContentState = { shown: true, reducedMotion: false, paused: false, engaged: false };
+  it.each<[string, Partial<TimedContentState>, boolean]>([
+    ['shown, nobody busy with it', {}, true],
+    ['hidden', { shown: false }, false],
+    ['with reduced motion', { reducedMotion: true }, false],
+    ['paused', { paused: true }, false],
+    ['while the student is busy with it', { engaged: true }, false],
+    ['with reduced motion and busy', { reducedMotion: true, engaged: true }, false],
+    ['paused and busy', { paused: true, engaged: true }, false],
+  ])('%s: %s', (_case, change, runs) => {
+    expect(advancesByItself({ ...moving, ...change })).toBe(runs);
+  });
+
+  it.each<[string, { shown: boolean; reducedMotion: boolean }, boolean]>([
+    ['shown', { shown: true, reducedMotion: false }, true],
+    ['hidden', { shown: false, reducedMotion: false }, false],
+    ['with reduced motion, where it moves on only when asked', { shown: true, reducedMotion: true }, false],
+  ])('offers its Pause control %s: %s', (_case, state, offered) => {
+    expect(offersPause(state)).toBe(offered);
   });
 
   it.each<[keyof Engagement]>([['touching'], ['pressing'], ['hovering'], ['focused']])('is held by %s alone', (key) => {

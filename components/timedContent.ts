@@ -20,12 +20,26 @@ export function isEngaged(engagement: Engagement): boolean {
   return engagement.touching || engagement.pressing || engagement.hovering || engagement.focused;
 }
 
+export type TimedContentState = {
+  shown: boolean;
+  reducedMotion: boolean;
+  /** the student pressed its Pause control */
+  paused: boolean;
+  engaged: boolean;
+};
+
 /**
  * Whether the content's timer runs: only while it is shown, the device does not ask for reduced
- * motion (then it moves on only when asked), and the student is not holding, hovering or focusing it.
+ * motion (then it moves on only when asked), the student has not paused it, and is not holding,
+ * hovering or focusing it.
  */
-export function advancesByItself({ shown, reducedMotion, engaged }: { shown: boolean; reducedMotion: boolean; engaged: boolean }): boolean {
-  return shown && !reducedMotion && !engaged;
+export function advancesByItself({ shown, reducedMotion, paused, engaged }: TimedContentState): boolean {
+  return shown && !reducedMotion && !paused && !engaged;
+}
+
+/** Whether the content offers its Pause control: only where it can move on by itself. */
+export function offersPause({ shown, reducedMotion }: Pick<TimedContentState, 'shown' | 'reducedMotion'>): boolean {
+  return shown && !reducedMotion;
 }
 
 /** The time a countdown still has after running from `startedAt` to `now`; never below nothing. */

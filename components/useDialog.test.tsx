@@ -3,13 +3,18 @@ import { createRef, RefObject, useRef } from 'react';
 import { AccessibilityInfo, BackHandler, Modal, Platform, Text, View } from 'react-native';
 
 import { SHEET_SETTLE_MS } from '@/platform/dialogFocus.native';
+import { mockReducedMotion } from '@/testing/reducedMotion';
 
-import { useDialog, useSheetDialog } from './useDialog';
+import { DialogAnimation, modalAnimation, useDialog, useSheetDialog } from './useDialog';
+
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
 
 type Close = (() => void) | null;
 
-function ModalDialog({ testID, heading, onClose, onBack, described = false }: { testID: string; heading: string; onClose: Close; onBack?: Close; described?: boolean }) {
-  const { modal, title, description } = useDialog({ onClose, onBack, described });
+type ModalDialogProps = { testID: string; heading: string; onClose: Close; onBack?: Close; described?: boolean; animation?: DialogAnimation };
+
+function ModalDialog({ testID, heading, onClose, onBack, described = false, animation }: ModalDialogProps) {
+  const { modal, title, description } = useDialog({ onClose, onBack, described, animation });
   return (
     <Modal visible transparent testID={testID} {...modal}>
       <Text {...title}>{heading}</Text>
@@ -58,6 +63,26 @@ describe('a dialog on a Modal', () => {
     act(() => modalOf('dialog').onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(expected === 'close' ? 1 : 0);
     expect(onBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
+  });
+});
+
+describe("a dialog's animation", () => {
+  afterEach(() => mockReducedMotion.reset());
+
+  it.each<[DialogAnimation | undefined, boolean, DialogAnimation]>([
+    [undefined, false, 'fade'],
+    ['fade', false, 'fade'],
+    ['slide', false, 'slide'],
+    ['none', false, 'none'],
+    [undefined, true, 'none'],
+    ['fade', true, 'none'],
+    ['slide', true, 'none'],
+    ['none', true, 'none'],
+  ])('asked for %s, with reduced motion %s, is %s', (animation, reduced, expected) => {
+    mockReducedMotion.set(reduced);
+    render(<ModalDialog testID="dialog" heading="Welcome" onClose={jest.fn()} animation={animation} />);
+    expect(modalOf('dialog').animationType).toBe(expected);
+    expect(modalAnimation(animation ?? 'fade', reduced)).toBe(expected);
   });
 });
 

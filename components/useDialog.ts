@@ -7,6 +7,7 @@ import { RefObject, useId } from 'react';
 import { Platform } from 'react-native';
 
 import { DialogRole, useModalFocus, useSheetFocus } from '@/platform/dialogFocus';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 
 export type { DialogRole };
 
@@ -21,16 +22,26 @@ type DialogOptions = {
   onBack?: (() => void) | null;
   /** whether the dialog has a text under its heading that says what it is about */
   described?: boolean;
+  /** how the Modal comes and goes; with reduced motion it always appears and leaves at once */
+  animation?: DialogAnimation;
 };
+
+export type DialogAnimation = 'slide' | 'fade' | 'none';
+
+/** The Modal's animation: none where the device asks for reduced motion (its fade alone runs 300 ms in the browser). */
+export function modalAnimation(animation: DialogAnimation, reducedMotion: boolean): DialogAnimation {
+  return reducedMotion ? 'none' : animation;
+}
 
 const stayOpen = () => undefined;
 
 /**
- * For a dialog on react-native's Modal. `modal` goes on the Modal, `title` on the visible heading
- * that names the dialog, and `description` on the text that explains it when there is one.
+ * For a dialog on react-native's Modal. `modal` goes on the Modal (its animation among it), `title`
+ * on the visible heading that names the dialog, and `description` on the text that explains it.
  */
-export function useDialog({ visible = true, role = 'dialog', onClose, onBack, described = false }: DialogOptions) {
+export function useDialog({ visible = true, role = 'dialog', onClose, onBack, described = false, animation = 'fade' }: DialogOptions) {
   const id = useId();
+  const reducedMotion = useReducedMotion();
   const titleId = `${id}title`;
   const descriptionId = `${id}text`;
   const { ref, onDismiss } = useModalFocus(visible, role);
@@ -38,6 +49,7 @@ export function useDialog({ visible = true, role = 'dialog', onClose, onBack, de
     modal: {
       ref,
       onDismiss,
+      animationType: modalAnimation(animation, reducedMotion),
       // react-native-web sends Escape here; phones send the back button.
       onRequestClose: (Platform.OS === 'web' || onBack === undefined ? onClose : onBack) ?? stayOpen,
       'aria-labelledby': titleId,

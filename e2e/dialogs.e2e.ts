@@ -119,13 +119,14 @@ test('the plan stories after sign-in: focus inside while they show, and back to 
 
   const stories = await openDialog(page, 'Choose your career plan');
   await expect(stories.getByRole('button', { name: 'Close plan stories' })).toBeFocused();
-  // Focus inside holds the stories, so the round is the first story's: close, choose, and the step
-  // on to the next story (the step back is off on the first).
+  // Focus inside holds the stories, so the round is the first story's: close, choose, pause, and
+  // the step on to the next story (the step back is off on the first).
   const round = await tabGoesRound(page, stories);
-  expect(round).toHaveLength(3);
+  expect(round).toHaveLength(4);
   expect(round[0]).toBe('Close plan stories');
   expect(round[1]).toMatch(/^Choose (Trellis|Meridian|Apogee)/);
-  expect(round[2]).toBe('Next story');
+  expect(round[2]).toBe('Pause stories');
+  expect(round[3]).toBe('Next story');
 
   await page.keyboard.press('Escape');
   await expect(stories).toHaveCount(0);

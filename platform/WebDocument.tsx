@@ -7,6 +7,14 @@ import type { PropsWithChildren } from 'react';
 import { SITE_URL, STRIPE_JS_URL } from './config';
 import { contentPolicy, policyText } from './contentPolicy';
 
+/**
+ * The side menu's scrim (react-native-drawer-layout's overlay, the view around its "Close drawer"
+ * button) fades on a 0.3 s transition of its own that no option reaches; with reduced motion it
+ * comes and goes at once, as the panel does.
+ */
+export const REDUCED_MOTION_CSS =
+  '@media (prefers-reduced-motion: reduce) { div:has(> button[aria-label="Close drawer"]) { transition: none !important; } }';
+
 /** The policy every page of this build carries, from the build's own settings. */
 export const BUILD_CONTENT_POLICY = policyText(contentPolicy({ siteUrl: SITE_URL, stripeJsUrl: STRIPE_JS_URL }));
 
@@ -21,6 +29,7 @@ export function WebDocument({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
+        <style id="reduced-motion" dangerouslySetInnerHTML={{ __html: REDUCED_MOTION_CSS }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>

@@ -5,20 +5,22 @@ import { StyleProp, ViewStyle } from 'react-native';
 type Props = {
   source: number;
   style?: StyleProp<ViewStyle>;
+  /** Holds the video on its current frame; it goes on from there when let go. */
+  paused?: boolean;
   onFirstFrame?: () => void;
 };
 
-/** A muted, looping video without controls that covers its frame and starts at once. */
-export function LoopingVideo({ source, style, onFirstFrame }: Props) {
+/** A muted, looping video without controls that covers its frame and starts at once unless paused. */
+export function LoopingVideo({ source, style, paused = false, onFirstFrame }: Props) {
   const player = useVideoPlayer(source, (p) => {
     p.muted = true;
     p.loop = true;
-    p.play();
   });
-  // In the browser the player only reaches its <video> once the view is mounted, so start it again then.
+  // In the browser the player only reaches its <video> once the view is mounted, so it is started here.
   useEffect(() => {
-    player.play();
-  }, [player]);
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
   return (
     <VideoView
       player={player}

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 
-import { Button, Chip, EmptyState, ErrorView, Heading, LINK_SLOP, LinkPressable, SectionTitle, touchSlop } from '.';
+import { Button, Chip, EmptyState, ErrorView, Heading, LINK_SLOP, LinkPressable, PauseToggle, SectionTitle, touchSlop } from '.';
 import { runOn } from '@/testing/platformOS';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
@@ -29,6 +29,21 @@ describe('the kit button', () => {
     expect(screen.getByTestId('submitting')).toBeTruthy();
     expect(screen.queryByText('SUBMIT')).toBeNull();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
+  });
+});
+
+describe('the kit Pause/Play toggle', () => {
+  it.each([
+    ['playing', false, 'Pause', 'Pause stories'],
+    ['paused', true, 'Play', 'Play stories'],
+  ])('while %s, shows what pressing it does and says it with what moves', (_state, paused, shown, spoken) => {
+    const onToggle = jest.fn();
+    render(<PauseToggle paused={paused} onToggle={onToggle} what="stories" />);
+    const button = screen.getByRole('button', { name: spoken });
+    expect(button).toHaveTextContent(shown);
+    expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(button);
+    expect(onToggle).toHaveBeenCalledTimes(1);
   });
 });
 

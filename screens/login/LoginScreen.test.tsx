@@ -149,3 +149,44 @@ describe('the Login screen with reduced motion', () => {
     expect(screen.queryByText('Welcome back')).toBeNull();
   });
 });
+
+describe("the background video's Pause control", () => {
+  const video = () => screen.getByTestId('looping-video');
+  const control = (name: 'Pause background video' | 'Play background video') => screen.getByRole('button', { name });
+
+  it('pauses the video on its frame and plays it again, its name saying what pressing it does', async () => {
+    render(<LoginScreen />);
+    await screen.findByTestId('looping-video');
+    expect(video().props.accessibilityValue).toEqual({ text: 'playing' });
+    expect(control('Pause background video')).toHaveTextContent('Pause');
+    fireEvent.press(control('Pause background video'));
+    expect(video().props.accessibilityValue).toEqual({ text: 'paused' });
+    expect(control('Play background video')).toHaveTextContent('Play');
+    fireEvent.press(control('Play background video'));
+    expect(video().props.accessibilityValue).toEqual({ text: 'playing' });
+    expect(StyleSheet.flatten(control('Pause background video').props.style).minHeight).toBeGreaterThanOrEqual(44);
+  });
+
+  it('with reduced motion, starts paused on the poster alone, and Play brings the video', async () => {
+    mockReducedMotion.set(true);
+    render(<LoginScreen />);
+    await screen.findByRole('button', { name: 'Open login form' });
+    expect(screen.queryByTestId('looping-video')).toBeNull();
+    expect(screen.getByTestId('login-poster')).toBeTruthy();
+    fireEvent.press(control('Play background video'));
+    expect(video().props.accessibilityValue).toEqual({ text: 'playing' });
+    fireEvent.press(control('Pause background video'));
+    expect(video().props.accessibilityValue).toEqual({ text: 'paused' });
+  });
+
+  it('keeps the pause across the sign-in sheet', async () => {
+    render(<LoginScreen />);
+    await screen.findByTestId('looping-video');
+    fireEvent.press(control('Pause background video'));
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Close login form' }));
+    expect(await screen.findByRole('button', { name: 'Open login form' }, { timeout: 3000 })).toBeTruthy();
+    expect(video().props.accessibilityValue).toEqual({ text: 'paused' });
+    expect(control('Play background video')).toBeTruthy();
+  });
+});

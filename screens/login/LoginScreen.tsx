@@ -4,7 +4,7 @@ import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, useW
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageLoading } from '@/components/PageLoading';
-import { Heading } from '@/components/ui';
+import { Heading, PauseToggle } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
@@ -16,7 +16,7 @@ import { checkExistingSession, isPendingProfile, readPendingProfileEmail } from 
 import { C, colors, radius, textSize } from '@/theme';
 
 import { LoginSheet } from './LoginSheet';
-import { LoginVideoBackground } from './LoginVideoBackground';
+import { LoginVideoBackground, VideoChoice, videoPlayback } from './LoginVideoBackground';
 import { signIn } from './signIn';
 import { ROUTES } from '@/components/routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
@@ -24,7 +24,7 @@ import { usePageTitle } from '@/components/usePageTitle';
 const nativeDriver = Platform.OS !== 'web';
 
 /** The time the sign-in sheet takes to fade in or out where the device asks for reduced motion. */
-export const SHEET_FADE_MS = 200;
+export const SHEET_FADE_MS = 150;
 
 /** The height of the sign-in sheet for a window of the given height. */
 export function sheetHeightFor(windowHeight: number): number {
@@ -46,6 +46,8 @@ export function LoginScreen() {
   const animating = useRef(false);
   const { busy, run } = useAction();
   const reducedMotion = useReducedMotion();
+  const [videoChoice, setVideoChoice] = useState<VideoChoice>(null);
+  const playback = videoPlayback(videoChoice, reducedMotion);
 
   const [buttonScale] = useState(() => new Animated.Value(1));
   const [rise] = useState(() => new Animated.Value(0));
@@ -149,7 +151,7 @@ export function LoginScreen() {
         accessibilityElementsHidden={sheetOpen}
         importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <LoginVideoBackground still={reducedMotion} />
+        <LoginVideoBackground still={playback.still} paused={playback.paused} />
         <View style={styles.shade} />
       </View>
       {!sheetOpen ? (
@@ -165,8 +167,17 @@ export function LoginScreen() {
                 <Text style={styles.loginText}>Login</Text>
               </Pressable>
             </Animated.View>
+            {/* Under the Login button, which stays the first Tab stop. */}
+            <PauseToggle
+              paused={playback.paused}
+              onToggle={() => setVideoChoice(playback.paused ? 'play' : 'pause')}
+              what="background video"
+              testID="login-video-pause"
+              style={styles.videoControl}
+            />
           </View>
           <Text style={[styles.version, { bottom: insets.bottom + 14 }]}>{`v${version}`}</Text>
+
         </>
       ) : (
         <LoginSheet
@@ -214,5 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginText: { color: C.text, fontSize: textSize.subtitle, fontWeight: '800' },
+  videoControl: { marginTop: 16 },
   version: { position: 'absolute', right: 16, color: colors.onDarkFaint, fontSize: textSize.caption, fontWeight: '600' },
 });

@@ -167,3 +167,61 @@ describe('with reduced motion', () => {
     expect(currentSlide()).toBe(1);
   });
 });
+
+describe('the Pause control', () => {
+  const pause = () => screen.getByRole('button', { name: 'Pause slides' });
+  const play = () => screen.getByRole('button', { name: 'Play slides' });
+
+  it('holds the slides while paused, says what pressing it does, and plays on with the time that was left', async () => {
+    render(<OnboardingScreen />);
+    expect(pause()).toHaveTextContent('Pause');
+    await advance(3_000);
+    fireEvent.press(pause());
+    expect(play()).toHaveTextContent('Play');
+    expect(screen.queryByRole('button', { name: 'Pause slides' })).toBeNull();
+    await advance(60_000);
+    expect(currentSlide()).toBe(0);
+    fireEvent.press(play());
+    expect(pause()).toBeTruthy();
+    await advance(2_499);
+    expect(currentSlide()).toBe(0);
+    await advance(1 + 600);
+    expect(currentSlide()).toBe(1);
+    // The next slide has its full time again.
+    await advance(5_499);
+    expect(currentSlide()).toBe(1);
+    await advance(1 + 600);
+    expect(currentSlide()).toBe(2);
+  });
+
+  it('paused on the last slide, never leaves for sign-in by itself, and Get started still does', async () => {
+    render(<OnboardingScreen />);
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
+      await advance(600);
+    }
+    fireEvent.press(pause());
+    await advance(60_000);
+    expect(currentSlide()).toBe(2);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: /^Open login/ }));
+    await advance(10);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('is a 44-point-high target', () => {
+    render(<OnboardingScreen />);
+    expect(StyleSheet.flatten(pause().props.style).minHeight).toBeGreaterThanOrEqual(44);
+  });
+
+  it('is not offered with reduced motion, where the slides move on only when asked, and comes back paused as it was', async () => {
+    render(<OnboardingScreen />);
+    fireEvent.press(pause());
+    mockReducedMotion.set(true);
+    expect(screen.queryByRole('button', { name: /^(Pause|Play) slides$/ })).toBeNull();
+    mockReducedMotion.set(false);
+    expect(play()).toBeTruthy();
+    await advance(60_000);
+    expect(currentSlide()).toBe(0);
+  });
+});

@@ -5,8 +5,8 @@ import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, useWindowD
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releasedTouch } from '@/components/releasedTouch';
-import { advancesByItself } from '@/components/timedContent';
-import { Button, Heading } from '@/components/ui';
+import { advancesByItself, offersPause } from '@/components/timedContent';
+import { Button, Heading, PauseToggle } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { useCountdown } from '@/components/useCountdown';
 import { useEngagement } from '@/components/useEngagement';
@@ -53,6 +53,7 @@ export function OnboardingScreen() {
   const [target, setTarget] = useState<number | null>(null);
   const [direction, setDirection] = useState<1 | -1>(1);
   const reducedMotion = useReducedMotion();
+  const [paused, setPaused] = useState(false);
   const { engaged, handlers: engagementHandlers } = useEngagement();
 
   const currentRef = useRef(0);
@@ -106,12 +107,12 @@ export function OnboardingScreen() {
     else goTo(currentRef.current + 1);
   }, [finish, goTo]);
 
-  // Each slide waits its time, and the wait holds while the student touches, points at or
-  // tabs through the slides; with reduced motion they move on only when asked.
+  // Each slide waits its time, and the wait holds while the student has paused the slides, or
+  // touches, points at or tabs through them; with reduced motion they move on only when asked.
   useCountdown({
     step: current,
     durationMs: AUTO_ADVANCE_MS,
-    running: advancesByItself({ shown: true, reducedMotion, engaged }),
+    running: advancesByItself({ shown: true, reducedMotion, paused, engaged }),
     onElapsed: next,
   });
 
@@ -146,6 +147,7 @@ export function OnboardingScreen() {
     : { transform: [{ translateX: motion.interpolate({ inputRange: [0, 1], outputRange: [direction * width, 0] }) }] };
   const last = current === SLIDES.length - 1;
   const bottom = Math.max(18, insets.bottom) + 18;
+  const top = Math.max(12, insets.top) + 12;
 
   return (
     <View style={styles.page} {...panResponder.panHandlers} {...engagementHandlers} testID="onboarding">
@@ -161,6 +163,10 @@ export function OnboardingScreen() {
         <Animated.View style={[styles.slide, incoming]}>
           <Image source={SLIDES[target]} style={styles.image} resizeMode="contain" accessible={false} aria-hidden />
         </Animated.View>
+      ) : null}
+
+      {offersPause({ shown: true, reducedMotion }) ? (
+        <PauseToggle paused={paused} onToggle={() => setPaused((now) => !now)} what="slides" testID="slides-pause" style={[styles.pause, { top }]} />
       ) : null}
 
       <View style={[styles.bar, { bottom }]}>
@@ -192,4 +198,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: C.line },
   dotCurrent: { width: 26, backgroundColor: C.orange },
   next: { minWidth: 130 },
+  pause: { position: 'absolute', right: 24 },
 });

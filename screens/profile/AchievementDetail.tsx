@@ -17,7 +17,7 @@ export function AchievementDetail({ achievement, onClose }: Props) {
   const xp = achievementXp(achievement.xp);
   const earned = typeof achievement.earned_at === 'string' ? achievement.earned_at : '';
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent testID="achievement-detail" {...modal}>
+    <Modal visible transparent statusBarTranslucent testID="achievement-detail" {...modal}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Pressable

@@ -107,10 +107,10 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
   const current = stateOf(value)?.code;
 
   const entrance = reducedMotion ? { opacity: slide } : { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) }] };
-  const { modal, title } = useDialog({ visible, onClose });
+  const { modal, title } = useDialog({ visible, onClose, animation: 'none' });
 
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent {...modal}>
+    <Modal visible={visible} transparent statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.modal} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
           {/* A tap on the dimmed screen closes the picker. It is no control of its own and takes no

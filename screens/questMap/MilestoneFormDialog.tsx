@@ -27,7 +27,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
   if (!form) return null;
   const { milestone } = form;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent {...modal}>
+    <Modal visible transparent statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.dialog} accessibilityViewIsModal testID="milestone-form">
           <View style={styles.top}>

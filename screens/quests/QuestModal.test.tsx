@@ -7,6 +7,8 @@ import { ensureDailyQuestNotification } from '@/services/notifications';
 import type { Quest } from '@/services/questModel';
 import { submitCategoryQuest, submitQuestProof } from '@/services/quests';
 
+import { mockReducedMotion } from '@/testing/reducedMotion';
+
 import { QuestModal } from './QuestModal';
 
 jest.mock('@/services/quests', () => ({ submitCategoryQuest: jest.fn(), submitQuestProof: jest.fn() }));
@@ -16,6 +18,7 @@ jest.mock('@/services/notifications', () => ({ ensureDailyQuestNotification: jes
 // takes longer than jest's 5 s default, so these tests state their own budget.
 jest.setTimeout(20_000);
 jest.mock('@/platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
 const mockRefresh = jest.fn();
 jest.mock('@/state/NotificationProvider', () => ({ useNotifications: () => ({ refreshNotifications: mockRefresh }) }));
 
@@ -30,6 +33,7 @@ const CONFIRMED = { success: true, status: 'pending_verification' };
 let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockReducedMotion.reset();
   // The unread count refresh never ends: the sheet must not wait for it.
   mockRefresh.mockImplementation(() => new Promise(() => undefined));
   submitCategory.mockResolvedValue({ success: true });
@@ -441,5 +445,22 @@ describe('the sheet', () => {
       fireEvent.press(primary);
     });
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the quest sheet with reduced motion', () => {
+  it.each([
+    ['slides up from the bottom edge', false, 'slide'],
+    ['appears at once, without sliding', true, 'none'],
+  ])('%s', (_case, reduced, animation) => {
+    mockReducedMotion.set(reduced);
+    renderSheet(questOf());
+    expect(screen.getByTestId('quest-sheet').props.animationType).toBe(animation);
+  });
+
+  it('follows the setting as it changes while the sheet shows', () => {
+    renderSheet(questOf());
+    mockReducedMotion.set(true);
+    expect(screen.getByTestId('quest-sheet').props.animationType).toBe('none');
   });
 });

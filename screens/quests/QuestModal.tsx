@@ -54,7 +54,7 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
 
   // While a save runs the close control stands still, and so does Escape. The back button of a
   // phone still closes the sheet; a save that ends after that is handled by savedWhileAway.
-  const { modal, title } = useDialog({ visible: visible && quest !== null, onClose: saving ? null : onClose, onBack: onClose });
+  const { modal, title } = useDialog({ visible: visible && quest !== null, onClose: saving ? null : onClose, onBack: onClose, animation: 'slide' });
 
   if (!quest) return null;
 
@@ -112,7 +112,7 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
   const primary = isProof ? { text: 'SUBMIT FOR REVIEW', onPress: saveProof } : { text: 'SAVE & CLAIM XP', onPress: saveCategory };
 
   return (
-    <Modal testID="quest-sheet" visible={visible} transparent animationType="slide" statusBarTranslucent {...modal}>
+    <Modal testID="quest-sheet" visible={visible} transparent statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.grabber} />

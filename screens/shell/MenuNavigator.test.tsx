@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { GroupPath, useScreenExit } from '@/components/navigation';
 
-import { MENU_NAVIGATOR_SCREENS, MenuNavigator } from './MenuNavigator';
+import { MENU_NAVIGATOR_SCREENS, MENU_PANEL_WIDTH, MenuNavigator, menuPanelStyle } from './MenuNavigator';
 
 // The panel's own content is tested on its own; here it only needs a way to close.
 jest.mock('@/components/Menu', () => {
@@ -185,5 +185,16 @@ describe('the side-menu navigator', () => {
     shows('profile');
     await press('profile: back');
     expect(screen.queryByText(/profile-form screen/)).toBeNull();
+  });
+});
+
+describe("the menu panel's style", () => {
+  it.each([
+    ['slides on its transition in the browser', false, 'web', { width: MENU_PANEL_WIDTH }],
+    ['stands open or closed at once in the browser with reduced motion', true, 'web', { width: MENU_PANEL_WIDTH, transition: 'none' }],
+    ['on phones leaves the spring to follow the system setting', true, 'ios', { width: MENU_PANEL_WIDTH }],
+    ['on phones without reduced motion', false, 'android', { width: MENU_PANEL_WIDTH }],
+  ])('%s', (_case, reduced, os, expected) => {
+    expect(menuPanelStyle(reduced, os)).toEqual(expected);
   });
 });

@@ -1,13 +1,23 @@
 import { useIsFocused } from 'expo-router';
 import { Drawer, useDrawerStatus } from 'expo-router/drawer';
 import { ReactNode, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { Menu } from '@/components/Menu';
 import { TABS_GROUP, withScreenReplace } from '@/components/navigation';
 import { useInertWhile, usePanelFocus } from '@/platform/panelFocus';
+import { useReducedMotion } from '@/platform/useReducedMotion';
 
 export const MENU_PANEL_WIDTH = 306;
+
+/**
+ * The panel's style. In the browser the panel slides on a CSS transition of its transform; with
+ * reduced motion it has none, so it stands open or closed at once. On phones the panel's spring
+ * follows the system setting itself (see drawerMotion.ts).
+ */
+export function menuPanelStyle(reducedMotion: boolean, os: string = Platform.OS): ViewStyle {
+  return os === 'web' && reducedMotion ? ({ width: MENU_PANEL_WIDTH, transition: 'none' } as ViewStyle) : { width: MENU_PANEL_WIDTH };
+}
 
 /** The screens of the side-menu navigator, in its order; the tabs come first and are shown at entry. */
 export const MENU_NAVIGATOR_SCREENS = [
@@ -71,11 +81,12 @@ function MenuPanel({ close }: { close: () => void }) {
  * current screen's place in that path.
  */
 export function MenuNavigator() {
+  const reducedMotion = useReducedMotion();
   return (
     <Drawer
       backBehavior="fullHistory"
       UNSTABLE_router={withScreenReplace}
-      screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
+      screenOptions={{ headerShown: false, drawerStyle: menuPanelStyle(reducedMotion) }}
       screenLayout={({ route, children }) => (
         <ScreenUnderPanel>{route.name === TABS_GROUP ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
       )}
