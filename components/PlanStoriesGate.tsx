@@ -7,14 +7,13 @@ import { Icon } from '@/platform/icons';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
-import { Heading , Button } from '@/components/ui';
+import { Button, Heading, PauseToggle } from '@/components/ui';
 import { C, colors, textSize } from '@/theme';
 
 import { PlanStoryCard } from './PlanStoryCard';
 import { PlanStoryTracks } from './PlanStoryTracks';
 import { releasedTouch } from './releasedTouch';
 import { advancesByItself, offersPause } from './timedContent';
-import { Button, PauseToggle } from './ui';
 import { useCountdown } from './useCountdown';
 import { useEngagement } from './useEngagement';
 import {
