@@ -1,32 +1,55 @@
 // Numbers, money and dates in the device's locale and time zone.
 
+// Making an Intl format is costly next to using one, and reading the device's locale makes one:
+// lists format a date or a number per row. The locale is read once per turn of the event loop,
+// so a change of the device's language shows from the next render on, and each format is made
+// once per locale and set of options.
+let heldLocale: { locale: string | undefined } | null = null;
+
 function deviceLocale(): string | undefined {
+  if (heldLocale) return heldLocale.locale;
+  let locale: string | undefined;
   try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
+    locale = Intl.DateTimeFormat().resolvedOptions().locale;
   } catch {
-    return undefined;
+    locale = undefined;
   }
+  heldLocale = { locale };
+  queueMicrotask(() => {
+    heldLocale = null;
+  });
+  return locale;
 }
 
-// Making a number format is costly next to using one; lists format a number per row.
-let numbers: { locale: string | undefined; format: Intl.NumberFormat } | null = null;
+type Formats = { locale: string | undefined; made: Map<string, Intl.DateTimeFormat | Intl.NumberFormat> };
+let formats: Formats = { locale: undefined, made: new Map() };
+
+function formatFor<T extends Intl.DateTimeFormat | Intl.NumberFormat>(kind: string, options: object, make: (locale: string | undefined) => T): T {
+  const locale = deviceLocale();
+  if (formats.locale !== locale) formats = { locale, made: new Map() };
+  const key = `${kind} ${JSON.stringify(options)}`;
+  let format = formats.made.get(key) as T | undefined;
+  if (!format) {
+    format = make(locale);
+    formats.made.set(key, format);
+  }
+  return format;
+}
 
 export function formatNumber(value: number): string {
-  const locale = deviceLocale();
-  if (!numbers || numbers.locale !== locale) numbers = { locale, format: new Intl.NumberFormat(locale) };
-  return numbers.format.format(value);
+  return formatFor('number', {}, (locale) => new Intl.NumberFormat(locale)).format(value);
 }
 
 export function formatCurrency(value: number, currency: string): string {
   try {
-    return new Intl.NumberFormat(deviceLocale(), { style: 'currency', currency }).format(value);
+    return formatFor('currency', { currency }, (locale) => new Intl.NumberFormat(locale, { style: 'currency', currency })).format(value);
   } catch {
     return `${formatNumber(value)} ${currency}`;
   }
 }
 
 export function formatDate(date: Date, options: Intl.DateTimeFormatOptions = { dateStyle: 'medium' }): string {
-  return new Intl.DateTimeFormat(deviceLocale(), options).format(date);
+  return formatFor('date', options, (locale) => new Intl.DateTimeFormat(locale, options)).format(date);
 }
 
 export function formatDateTime(date: Date): string {
