@@ -1,14 +1,29 @@
 // Keyboard and screen-reader focus for a panel that slides over the screen, in the browser build:
 // closed, the panel is inert (out of the Tab order and the accessibility tree); opening it moves
-// focus to its first control and Escape closes it; closing gives focus back to the control that
-// opened it, when that is still on the screen.
+// focus to its first control, Tab and Shift+Tab go round its controls, and Escape closes it;
+// closing gives focus back to the control that opened it, when that is still on the screen.
 import { RefObject, useEffect, useRef } from 'react';
+
+import { tabStop } from './dialogRules';
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, select';
 
 function element(ref: RefObject<unknown>): HTMLElement | null {
   const node = ref.current;
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * The drawer's overlay: a button as wide as the screen, drawn under the open panel and beside it,
+ * that closes the panel when clicked. It is the only button element the drawer draws outside it.
+ */
+function overlayOf(panel: HTMLElement): HTMLButtonElement | null {
+  let node = panel.parentElement;
+  for (let depth = 0; node && depth < 6; depth += 1, node = node.parentElement) {
+    const button = [...node.querySelectorAll('button')].find((candidate) => !panel.contains(candidate));
+    if (button) return button;
+  }
+  return null;
 }
 
 export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: () => void) {
@@ -23,14 +38,33 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: 
     if (!node) return;
     if (open) {
       node.inert = false;
+      // Mostly under the panel, it stays for the mouse; Escape is the keyboard's way to close.
+      const overlay = overlayOf(node);
+      overlay?.setAttribute('tabindex', '-1');
       const active = document.activeElement;
       opener.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
       node.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
       const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') escape.current();
+        if (event.key === 'Escape') {
+          escape.current();
+          return;
+        }
+        if (event.key !== 'Tab') return;
+        const stops = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+          (stop) => stop.tabIndex >= 0 && !stop.matches(':disabled') && stop.getClientRects().length > 0,
+        );
+        const active = document.activeElement instanceof HTMLElement ? stops.indexOf(document.activeElement) : -1;
+        const move = tabStop(stops.length, active, event.shiftKey);
+        if (move === 'browser') return;
+        event.preventDefault();
+        if (move !== 'stay') stops[move].focus();
       };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+      // Caught on the way down, as the dialogs do, so nothing in the panel keeps Tab from it.
+      document.addEventListener('keydown', onKey, true);
+      return () => {
+        document.removeEventListener('keydown', onKey, true);
+        overlay?.removeAttribute('tabindex');
+      };
     }
     const hadFocus = node.contains(document.activeElement);
     node.inert = true;

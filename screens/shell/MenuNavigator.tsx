@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { Drawer, useDrawerStatus } from 'expo-router/drawer';
-import { ReactNode, useRef } from 'react';
+import { ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Menu } from '@/components/Menu';
@@ -48,10 +48,13 @@ function ScreenUnderPanel({ children }: { children: ReactNode }) {
 }
 
 /** The panel: hidden from assistive technology and the keyboard while closed, focused when opened. */
-function MenuPanel({ close }: { close: () => void }) {
+function MenuPanel({ close, onOpenChange }: { close: () => void; onOpenChange?: (open: boolean) => void }) {
   const open = useDrawerStatus() === 'open';
   const ref = useRef<View>(null);
   usePanelFocus(ref, open, close);
+  useEffect(() => {
+    onOpenChange?.(open);
+  }, [open, onOpenChange]);
   return (
     <View
       ref={ref}
@@ -68,9 +71,9 @@ function MenuPanel({ close }: { close: () => void }) {
 /**
  * The side-menu navigator of the signed-in group. Back follows the path the student took
  * (the browser's history too), screens outside the tabs open fresh, and a replace takes the
- * current screen's place in that path.
+ * current screen's place in that path. `onMenuOpenChange` hears the side menu open and close.
  */
-export function MenuNavigator() {
+export function MenuNavigator({ onMenuOpenChange }: { onMenuOpenChange?: (open: boolean) => void } = {}) {
   return (
     <Drawer
       backBehavior="fullHistory"
@@ -79,7 +82,7 @@ export function MenuNavigator() {
       screenLayout={({ route, children }) => (
         <ScreenUnderPanel>{route.name === TABS_GROUP ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
       )}
-      drawerContent={(props) => <MenuPanel close={() => props.navigation.closeDrawer()} />}
+      drawerContent={(props) => <MenuPanel close={() => props.navigation.closeDrawer()} onOpenChange={onMenuOpenChange} />}
     >
       {MENU_NAVIGATOR_SCREENS.map((name) => (
         <Drawer.Screen key={name} name={name} />
