@@ -39,7 +39,7 @@ const skipLink = (page: Page) => page.getByRole('link', { name: 'Skip to content
 
 test('a tab visited before stays out of the Tab order: the first quest and the first assessment are reached past the shown screen only', async ({ page }) => {
   await signedIn(page);
-  await expect(page.getByRole('link', { name: 'VIEW ALL' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'VIEW ALL', exact: true })).toBeVisible();
   await page.keyboard.press('Tab');
 
   // Home, then Quests: the first quest's button is reached past Quests' own header, search and filters.
@@ -50,7 +50,7 @@ test('a tab visited before stays out of the Tab order: the first quest and the f
   const toQuest = await tabTo(page, firstQuest);
   expect(toQuest.filter((stop) => stop.hidden), 'stops inside a hidden screen').toEqual([]);
   expect(toQuest.some((stop) => /VIEW ALL/.test(stop.name)), 'a stop of Home').toBe(false);
-  expect(toQuest.length).toBe(QUEST_TABS);
+  expect(toQuest.length, toQuest.map((stop) => stop.name).join(' · ')).toBe(QUEST_TABS);
 
   // Home and Quests both visited, then Assessments: neither of them is passed on the way.
   await page.getByRole('tab', { name: 'Assessments' }).click();
@@ -59,19 +59,19 @@ test('a tab visited before stays out of the Tab order: the first quest and the f
   await skipLink(page).focus();
   const toAssessment = await tabTo(page, firstAssessment);
   expect(toAssessment.filter((stop) => stop.hidden), 'stops inside a hidden screen').toEqual([]);
-  expect(toAssessment.length).toBe(ASSESSMENT_TABS);
+  expect(toAssessment.length, toAssessment.map((stop) => stop.name).join(' · ')).toBe(ASSESSMENT_TABS);
 
   // Back on Home, its own stops come back: one Tab past its header's three to VIEW ALL.
   await page.getByRole('tab', { name: 'Home' }).click();
   await skipLink(page).focus();
-  const toViewAll = await tabTo(page, page.getByRole('link', { name: 'VIEW ALL' }));
+  const toViewAll = await tabTo(page, page.getByRole('link', { name: 'VIEW ALL', exact: true }));
   expect(toViewAll.filter((stop) => stop.hidden)).toEqual([]);
 });
 
-/** From Quests' skip link: the menu and notification buttons, the search, the filters and categories, then the first quest. */
-const QUEST_TABS = 26;
+/** From Quests' skip link: the menu and notification buttons, the search, 7 filters and 9 categories, then the first quest. */
+const QUEST_TABS = 20;
 /** From Assessments' skip link: the menu and notification buttons, the search, then the first assessment. */
-const ASSESSMENT_TABS = 9;
+const ASSESSMENT_TABS = 4;
 
 test('the assessment runner gives focus to each question as it comes up, so each takes a few Tabs from the keyboard', async ({ page }) => {
   await signedIn(page);
@@ -164,6 +164,8 @@ test('closing the plan stories sends focus to the screen\'s heading, and a payme
   await signIn(page, DEMO.email, DEMO.password, { planStories: 'keep' });
   const stories = page.getByTestId('plan-stories');
   await expect(stories).toBeVisible();
+  // Escape once the stories have taken focus.
+  await expect.poll(() => stories.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(stories).toBeHidden();
   const heading = page.getByRole('heading', { level: 1 }).filter({ visible: true });

@@ -14,19 +14,16 @@ function element(ref: RefObject<unknown>): HTMLElement | null {
 }
 
 /**
- * The drawer's overlay: a button as wide as the screen, drawn under the open panel and beside it,
- * that closes the panel when clicked. It is the only button element the drawer draws outside it.
+ * The drawer's overlay, named `overlayLabel`: a button as wide as the screen, drawn under the open
+ * panel and beside it, that closes the panel when clicked.
  */
-function overlayOf(panel: HTMLElement): HTMLButtonElement | null {
-  let node = panel.parentElement;
-  for (let depth = 0; node && depth < 6; depth += 1, node = node.parentElement) {
-    const button = [...node.querySelectorAll('button')].find((candidate) => !panel.contains(candidate));
-    if (button) return button;
-  }
-  return null;
+function overlayOf(panel: HTMLElement, overlayLabel: string | undefined): HTMLElement | null {
+  if (!overlayLabel) return null;
+  const named = [...document.querySelectorAll<HTMLElement>('button[aria-label]')].filter((button) => button.getAttribute('aria-label') === overlayLabel);
+  return named.find((button) => !panel.contains(button)) ?? null;
 }
 
-export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: () => void) {
+export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: () => void, overlayLabel?: string) {
   const opener = useRef<HTMLElement | null>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -39,7 +36,7 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: 
     if (open) {
       node.inert = false;
       // Mostly under the panel, it stays for the mouse; Escape is the keyboard's way to close.
-      const overlay = overlayOf(node);
+      const overlay = overlayOf(node, overlayLabel);
       overlay?.setAttribute('tabindex', '-1');
       const active = document.activeElement;
       opener.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
@@ -77,7 +74,7 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, onEscape: 
       if (back.isConnected) back.focus({ preventScroll: true });
     }, 0);
     return () => clearTimeout(timer);
-  }, [ref, open]);
+  }, [ref, open, overlayLabel]);
 }
 
 /** Keeps what lies under an open panel out of the Tab order while the panel is open. */

@@ -8,6 +8,8 @@ import { TABS_GROUP, withScreenReplace } from '@/components/navigation';
 import { useInertWhile, usePanelFocus } from '@/platform/panelFocus';
 
 export const MENU_PANEL_WIDTH = 306;
+/** The name of the drawer's overlay, which closes the panel when clicked beside it. */
+const OVERLAY_LABEL = 'Close drawer';
 
 /** The screens of the side-menu navigator, in its order; the tabs come first and are shown at entry. */
 export const MENU_NAVIGATOR_SCREENS = [
@@ -51,7 +53,7 @@ function ScreenUnderPanel({ children }: { children: ReactNode }) {
 function MenuPanel({ close, onOpenChange }: { close: () => void; onOpenChange?: (open: boolean) => void }) {
   const open = useDrawerStatus() === 'open';
   const ref = useRef<View>(null);
-  usePanelFocus(ref, open, close);
+  usePanelFocus(ref, open, close, OVERLAY_LABEL);
   useEffect(() => {
     onOpenChange?.(open);
   }, [open, onOpenChange]);
@@ -78,7 +80,7 @@ export function MenuNavigator({ onMenuOpenChange }: { onMenuOpenChange?: (open: 
     <Drawer
       backBehavior="fullHistory"
       UNSTABLE_router={withScreenReplace}
-      screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH } }}
+      screenOptions={{ headerShown: false, drawerStyle: { width: MENU_PANEL_WIDTH }, overlayAccessibilityLabel: OVERLAY_LABEL }}
       screenLayout={({ route, children }) => (
         <ScreenUnderPanel>{route.name === TABS_GROUP ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
       )}
