@@ -204,9 +204,13 @@ const focusedOnTop = (page: Page) =>
     return top !== null && (el === top || el.contains(top));
   });
 
-for (const width of [390, 320]) {
-  test(`at ${width} px the open side menu holds Tab and Escape closes it, giving focus back to the menu button`, async ({ page }) => {
+for (const [width, motion] of [
+  [390, 'no-preference'],
+  [320, 'reduce'],
+] as const) {
+  test(`at ${width} px (motion: ${motion}) the open side menu holds Tab and Escape closes it, giving focus back to the menu button`, async ({ page }) => {
     await page.setViewportSize({ width, height: 740 });
+    await page.emulateMedia({ reducedMotion: motion });
     await signedIn(page);
     const menuButton = page.getByRole('button', { name: 'Open menu' });
     await menuButton.focus();
