@@ -34,19 +34,29 @@ async function tabTo(page: Page, target: Locator, { backwards = false, max = 80 
   throw new Error(`not reached in ${max} Tabs; the stops were: ${stops.map((s) => s.name).join(' · ')}`);
 }
 
-/** The shown screen's "Skip to content": the first stop of a signed-in screen, where each count starts. */
-const skipLink = (page: Page) => page.getByRole('link', { name: 'Skip to content' }).filter({ visible: true }).first();
+/**
+ * Puts the keyboard at the top of the page, before everything the app draws (a stand-in control
+ * that leaves as soon as focus moves on), so the next Tab goes to the first stop of the page.
+ */
+async function fromTop(page: Page) {
+  await page.evaluate(() => {
+    const start = document.createElement('button');
+    start.textContent = 'top of the page';
+    start.addEventListener('blur', () => start.remove(), { once: true });
+    document.body.prepend(start);
+    start.focus();
+  });
+}
 
 test('a tab visited before stays out of the Tab order: the first quest and the first assessment are reached past the shown screen only', async ({ page }) => {
   await signedIn(page);
   await expect(page.getByRole('link', { name: 'VIEW ALL', exact: true })).toBeVisible();
-  await page.keyboard.press('Tab');
 
-  // Home, then Quests: the first quest's button is reached past Quests' own header, search and filters.
+  // Home, then Quests: from the top of the page, the first quest's button is reached past Quests' own stops only.
   await page.getByRole('tab', { name: 'Quests' }).click();
   await expect(page.getByText('17 found')).toBeVisible();
   const firstQuest = page.getByTestId(/^quest-card-/).first().getByRole('button');
-  await skipLink(page).focus();
+  await fromTop(page);
   const toQuest = await tabTo(page, firstQuest);
   expect(toQuest.filter((stop) => stop.hidden), 'stops inside a hidden screen').toEqual([]);
   expect(toQuest.some((stop) => /VIEW ALL/.test(stop.name)), 'a stop of Home').toBe(false);
@@ -56,22 +66,23 @@ test('a tab visited before stays out of the Tab order: the first quest and the f
   await page.getByRole('tab', { name: 'Assessments' }).click();
   const firstAssessment = page.getByTestId(/^assessment-card-/).first();
   await expect(firstAssessment).toBeVisible();
-  await skipLink(page).focus();
+  await fromTop(page);
   const toAssessment = await tabTo(page, firstAssessment);
   expect(toAssessment.filter((stop) => stop.hidden), 'stops inside a hidden screen').toEqual([]);
   expect(toAssessment.length, toAssessment.map((stop) => stop.name).join(' · ')).toBe(ASSESSMENT_TABS);
 
-  // Back on Home, its own stops come back: one Tab past its header's three to VIEW ALL.
+  // Back on Home, its own stops come back, and the other two tabs' are out of the way.
   await page.getByRole('tab', { name: 'Home' }).click();
-  await skipLink(page).focus();
+  await fromTop(page);
   const toViewAll = await tabTo(page, page.getByRole('link', { name: 'VIEW ALL', exact: true }));
   expect(toViewAll.filter((stop) => stop.hidden)).toEqual([]);
+  expect(toViewAll.map((stop) => stop.name)).toEqual(['link Skip to content', 'button Open menu', expect.stringMatching(/^button Open notifications/), 'link VIEW ALL']);
 });
 
-/** From Quests' skip link: the menu and notification buttons, the search, 7 filters and 9 categories, then the first quest. */
-const QUEST_TABS = 20;
-/** From Assessments' skip link: the menu and notification buttons, the search, then the first assessment. */
-const ASSESSMENT_TABS = 4;
+/** From the top: Quests' skip link, menu and notification buttons, the search, 7 filters and 9 categories, then the first quest. */
+const QUEST_TABS = 21;
+/** From the top: Assessments' skip link, menu and notification buttons, the search, then the first assessment. */
+const ASSESSMENT_TABS = 5;
 
 test('the assessment runner gives focus to each question as it comes up, so each takes a few Tabs from the keyboard', async ({ page }) => {
   await signedIn(page);
