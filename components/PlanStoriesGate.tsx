@@ -4,7 +4,8 @@ import { Animated, Easing, Modal, PanResponder, Platform, Pressable, ScrollView,
 
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
-import { focusScreenHeading, whenDialogsClosedThen } from '@/platform/moveFocus';
+import { whenDialogsClosed } from '@/platform/dialogFocus';
+import { focusScreenHeading } from '@/platform/moveFocus';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
@@ -104,7 +105,7 @@ export function PlanStoriesGate() {
   // sign-in form that led here has gone.
   const dismiss = useCallback(() => {
     setVisible(false);
-    whenDialogsClosedThen(focusScreenHeading);
+    whenDialogsClosed(focusScreenHeading);
   }, []);
   const { modal, title } = useDialog({ visible, onClose: dismiss });
 

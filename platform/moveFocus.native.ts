@@ -14,14 +14,6 @@ export function focusScreenHeading(): boolean {
   return false;
 }
 
-export function focusLost(): boolean {
-  return false;
-}
-
 export function moveFocusAfterDialogs(target: () => unknown): void {
   moveFocus(target());
-}
-
-export function whenDialogsClosedThen(move: () => void): void {
-  move();
 }

@@ -35,15 +35,7 @@ export function focusScreenHeading(): boolean {
   return shown ? moveFocus(shown) : false;
 }
 
-/** Whether nothing has keyboard focus: it fell to the page. */
-export function focusLost(): boolean {
-  return typeof document !== 'undefined' && (document.activeElement === null || document.activeElement === document.body);
-}
-
 /** Focuses what `target` gives once every dialog has closed and given focus back. */
 export function moveFocusAfterDialogs(target: () => unknown): void {
   whenDialogsClosed(() => moveFocus(target()));
 }
-
-/** Runs `move` once every dialog has closed and given focus back. */
-export const whenDialogsClosedThen = whenDialogsClosed;

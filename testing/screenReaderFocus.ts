@@ -9,6 +9,7 @@ export function watchScreenReaderFocus() {
   const nodes: unknown[] = [];
   const focused: Props[] = [];
   // The module itself, as the code under test sees it, not an import's copy of it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const reactNative: Record<'findNodeHandle', unknown> = require('react-native');
   jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue((node: unknown) => {
     if (!nodes.includes(node)) nodes.push(node);
