@@ -32,13 +32,13 @@ function FootScreen() {
   const { ref, onLayout } = useFixedFoot();
   return <View ref={ref} onLayout={onLayout} testID="fixed-foot" />;
 }
-function Shell({ insets, children }: { insets: Insets; children?: React.ReactNode }) {
+function Shell({ insets, children, covered }: { insets: Insets; children?: React.ReactNode; covered?: boolean }) {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { ...insets, left: 0, right: 0 } }}>
       <AppSettingsProvider>
         <SettingsHandle />
         {children}
-        <FloatingMessagesButton />
+        <FloatingMessagesButton covered={covered} />
       </AppSettingsProvider>
     </SafeAreaProvider>
   );
@@ -149,6 +149,16 @@ describe('the floating messages button', () => {
     if (text !== null) await AsyncStorage.setItem(FLOATING_POSITION_KEY, text);
     await open();
     expect(place()).toEqual(expected);
+  });
+
+  it('steps away while the side menu is open over the screen, and comes back where it stood', async () => {
+    const view = await open();
+    const before = place();
+    view.rerender(<Shell insets={PHONE_INSETS} covered />);
+    expect(screen.queryByTestId('floating-messages-button', { includeHiddenElements: true })).toBeNull();
+    view.rerender(<Shell insets={PHONE_INSETS} covered={false} />);
+    expect(place()).toEqual(before);
+    expect(button().props.accessibilityLabel).toBe('Open messages. Drag to move.');
   });
 
   it('keeps the default when the stored position cannot be read', async () => {

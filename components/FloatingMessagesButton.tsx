@@ -26,8 +26,11 @@ export function isMessagesPath(path: string): boolean {
 
 const sameFrame = (a: Frame, b: Frame) => a.width === b.width && a.height === b.height && a.top === b.top && a.bottom === b.bottom;
 
-/** The round support button that floats above every signed-in screen: a tap opens the messages, a drag moves it. */
-export function FloatingMessagesButton() {
+/**
+ * The round support button that floats above every signed-in screen: a tap opens the messages, a
+ * drag moves it. `covered`: the side menu is open, and the button steps away rather than stand over it.
+ */
+export function FloatingMessagesButton({ covered = false }: { covered?: boolean }) {
   const { showFloatingSupport, positionReset } = useAppSettings();
   const router = useRouter();
   const pathname = usePathname();
@@ -143,7 +146,7 @@ export function FloatingMessagesButton() {
   // button (it is drawn without a Pressable, so it takes them itself); a Tab reaches it as a button.
   const keyboard = keyPress(() => openScreen(MESSAGES_ROUTE, () => router.push(MESSAGES_ROUTE)), { keys: ENTER_AND_SPACE });
 
-  if (!showFloatingSupport || isMessagesPath(pathname)) return null;
+  if (!showFloatingSupport || isMessagesPath(pathname) || covered) return null;
 
   return (
     <Animated.View

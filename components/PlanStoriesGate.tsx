@@ -4,6 +4,8 @@ import { Animated, Easing, Modal, PanResponder, Platform, Pressable, ScrollView,
 
 import { PLAN_STORIES } from '@/data/planStories';
 import { Icon } from '@/platform/icons';
+import { whenDialogsClosed } from '@/platform/dialogFocus';
+import { focusScreenHeading } from '@/platform/moveFocus';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import { fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
@@ -101,7 +103,13 @@ export function PlanStoriesGate() {
   }, [decide]);
 
   const close = useCallback(() => setVisible(false), []);
-  const { modal, title } = useDialog({ visible, onClose: close });
+  // Closed where the student is (not by choosing a plan), focus goes to the screen's heading: the
+  // sign-in form that led here has gone.
+  const dismiss = useCallback(() => {
+    setVisible(false);
+    whenDialogsClosed(focusScreenHeading);
+  }, []);
+  const { modal, title } = useDialog({ visible, onClose: dismiss });
 
   const goTo = useCallback(
     (target: number) => {
@@ -143,7 +151,7 @@ export function PlanStoriesGate() {
     step: index,
     durationMs: STORY_MS,
     running: advancesByItself({ shown: visible, reducedMotion, paused, engaged }),
-    onElapsed: () => (index >= LAST ? close() : goTo(index + 1)),
+    onElapsed: () => (index >= LAST ? dismiss() : goTo(index + 1)),
     onRun: (leftMs, durationMs) => {
       progress.setValue(1 - leftMs / durationMs);
       const run = Animated.timing(progress, { toValue: 1, duration: leftMs, easing: Easing.linear, useNativeDriver: false });
@@ -195,7 +203,7 @@ export function PlanStoriesGate() {
               accessibilityRole="button"
               accessibilityLabel="Close plan stories"
               testID="plan-stories-close"
-              onPress={close}
+              onPress={dismiss}
               hitSlop={8}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >

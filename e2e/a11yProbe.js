@@ -47,6 +47,27 @@
     return blocks.length > 1 && words(name).includes(blocks.join(' '));
   };
 
+  /**
+   * axe puts a control it cannot prove unreachable inside an aria-hidden part under "needs review"
+   * (aria-hidden-focus), not among its violations; a hidden screen left in the Tab order shows only
+   * there. Such a node counts here when it really is in the Tab order: shown, tabbable, not inert.
+   */
+  const inTabOrder = (target) => {
+    const el = document.querySelector(target.join(' '));
+    if (!el) return false;
+    const stops = [el, ...el.querySelectorAll('a[href], button, input, select, textarea, [tabindex]')];
+    return stops.some((stop) => stop.tabIndex >= 0 && !stop.matches(':disabled') && !stop.closest('[inert]') && stop.getClientRects().length > 0);
+  };
+  const withHiddenFocus = (result) => {
+    const review = (result.incomplete || []).filter((v) => v.id === 'aria-hidden-focus');
+    const nodes = review.flatMap((v) => v.nodes.filter((n) => inTabOrder(n.target)));
+    if (nodes.length === 0) return result;
+    const known = result.violations.find((v) => v.id === 'aria-hidden-focus');
+    if (known) known.nodes = [...known.nodes, ...nodes];
+    else result.violations.push({ ...review[0], impact: review[0].impact || 'serious', nodes });
+    return result;
+  };
+
   /** One check at a time: axe refuses to run while it runs, so checks wait in line. */
   let queue = Promise.resolve();
   const check = (force) => (queue = queue.then(() => checkNow(force)).catch(() => undefined));
@@ -57,13 +78,13 @@
     if (checked.has(key) && !force) return;
     checked.add(key);
     const screen = screenName();
-    const result = await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'], frameWaitTime: FRAME_WAIT_MS });
+    const result = withHiddenFocus(await window.axe.run(document, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations', 'incomplete'], frameWaitTime: FRAME_WAIT_MS }));
     // A page caught mid-motion (a dialog fading in, before react-native-web gives it its role;
     // colours under a fading layer) is not the page the student uses: a finding counts only if it
     // is still there once the motion has had time to end.
     if (result.violations.length > 0) {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      const again = await window.axe.run(document, { runOnly: { type: 'rule', values: result.violations.map((v) => v.id) }, resultTypes: ['violations'], frameWaitTime: FRAME_WAIT_MS });
+      const again = withHiddenFocus(await window.axe.run(document, { runOnly: { type: 'rule', values: result.violations.map((v) => v.id) }, resultTypes: ['violations', 'incomplete'], frameWaitTime: FRAME_WAIT_MS }));
       const still = new Set(again.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`)));
       for (const v of result.violations) v.nodes = v.nodes.filter((n) => still.has(`${v.id} ${n.target.join(' ')}`));
     }

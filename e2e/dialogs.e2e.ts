@@ -24,7 +24,6 @@ const focused = (page: Page) =>
     const label = node.getAttribute('aria-label') || node.getAttribute('placeholder') || (node.textContent ?? '').trim().slice(0, 40) || node.tagName;
     return { id: seen.get(node)!, label };
   });
-const focusedControl = async (page: Page) => (await focused(page)).label;
 
 const focusInside = (dialog: Locator) => dialog.evaluate((node) => node !== document.activeElement && node.contains(document.activeElement));
 
@@ -130,9 +129,9 @@ test('the plan stories after sign-in: focus inside while they show, and back to 
 
   await page.keyboard.press('Escape');
   await expect(stories).toHaveCount(0);
-  // No control opened them (the sign-in did, and its button has gone): focus is on the page again,
-  // and Tab goes on into the Home screen.
-  expect(await focusedControl(page)).toBe('nothing');
+  // No control opened them (the sign-in did, and its button has gone): focus goes to the heading
+  // of the screen they covered, and Tab goes on into the Home screen.
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.locator(':focus')).toBeVisible();
   expect(await page.locator(':focus').evaluate((node) => node.closest('[aria-modal]') === null)).toBe(true);

@@ -103,6 +103,10 @@ test('the floating support button is reached with Tab after the tabs, opens Supp
 
 test('"Skip to content" is the first Tab stop, shows while it has focus, and leads past the header', async ({ page }) => {
   await signedIn(page);
+  // Arriving on the screen afresh: closing the plan stories left focus on Home's heading, and the
+  // next Tab would go on from there.
+  await page.reload();
+  await expect(page.getByRole('link', { name: 'VIEW ALL', exact: true })).toBeVisible();
   const skip = page.getByRole('link', { name: 'Skip to content' }).first();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Tab');

@@ -154,6 +154,9 @@ test('Schedule opened from a session notification shows the session as it is now
 
 test('the closed menu panel is out of the Tab order and the accessibility tree; opening it takes focus and Escape gives it back @wordpress', async ({ page }) => {
   await signedIn(page);
+  // Arriving on the screen afresh: closing the plan stories left focus on Home's heading.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   const overview = page.getByRole('button', { name: 'Overview' });
   await expect(overview).toHaveCount(0);
 

@@ -28,6 +28,11 @@ function focusOn(ref: RefObject<unknown> | undefined) {
   if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
 }
 
+/** Phones: a closing Modal hands the screen reader back by itself, so `move` runs at once. */
+export function whenDialogsClosed(move: () => void): void {
+  move();
+}
+
 export function useModalFocus(_visible: boolean, _role: DialogRole): { ref?: RefCallback<unknown>; onDismiss?: () => void } {
   return {};
 }

@@ -9,7 +9,7 @@
 //
 // A dialog drawn inside a screen (the sign-in sheet) gets all of it here: focus moves to its first
 // control, Tab cycles inside it, Escape closes it, and focus goes back when it closes.
-import { RefCallback, RefObject, useCallback, useEffect, useRef } from 'react';
+import { RefCallback, RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { returnTarget, tabStop } from './dialogRules';
 
@@ -60,6 +60,27 @@ function giveFocusBack(opener: HTMLElement | null) {
   if (opener && canTakeFocus(opener)) opener.focus({ preventScroll: true });
 }
 
+// The Modal dialogs shown and not yet closed, and what is to run once the last has given focus back.
+const showing = new Set<object>();
+let afterClose: (() => void)[] = [];
+
+function closed(dialog: object) {
+  if (!showing.delete(dialog) || showing.size > 0) return;
+  const queued = afterClose;
+  afterClose = [];
+  for (const run of queued) run();
+}
+
+/**
+ * Runs `move` once every Modal dialog has closed and given focus back (at once when none shows):
+ * for a screen that sends focus on from what a dialog did, after react-native-web and the dialog
+ * have had their say.
+ */
+export function whenDialogsClosed(move: () => void): void {
+  if (showing.size === 0) move();
+  else afterClose.push(move);
+}
+
 function tabbables(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (node) => node.tabIndex >= 0 && !node.matches(':disabled') && !node.closest('[inert],[aria-hidden="true"]') && node.getClientRects().length > 0,
@@ -83,6 +104,7 @@ function inFront(dialog: HTMLElement): boolean {
 export function useModalFocus(visible: boolean, role: DialogRole): { ref?: RefCallback<unknown>; onDismiss?: () => void } {
   const root = useRef<HTMLElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const [token] = useState(() => ({}));
 
   const ref = useCallback(
     (node: unknown) => {
@@ -117,10 +139,12 @@ export function useModalFocus(visible: boolean, role: DialogRole): { ref?: RefCa
     const back = opener.current;
     opener.current = null;
     giveFocusBack(back);
-  }, []);
+    closed(token);
+  }, [token]);
 
   useEffect(() => {
     if (!visible || !canUseDom) return undefined;
+    showing.add(token);
     opener.current = openerOf(root.current);
     return () => {
       // react-native-web focuses what it noted when the Modal mounted as the Modal goes; this comes
@@ -129,7 +153,10 @@ export function useModalFocus(visible: boolean, role: DialogRole): { ref?: RefCa
         if (!root.current?.isConnected) restore();
       }, 0);
     };
-  }, [visible, restore]);
+  }, [visible, restore, token]);
+
+  // A dialog taken away while it slid out has no dismissal to wait for.
+  useEffect(() => () => void setTimeout(() => closed(token), 0), [token]);
 
   return { ref, onDismiss: restore };
 }

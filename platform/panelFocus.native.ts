@@ -3,7 +3,7 @@
 import { RefObject, useEffect } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-export function usePanelFocus(ref: RefObject<unknown>, open: boolean, _onEscape: () => void) {
+export function usePanelFocus(ref: RefObject<unknown>, open: boolean, _onEscape: () => void, _overlayLabel?: string) {
   useEffect(() => {
     if (!open) return;
     const handle = findNodeHandle(ref.current as Parameters<typeof findNodeHandle>[0]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
 import { Card, Heading } from '@/components/ui';
 import { Icon } from '@/platform/icons';
+import { moveFocus } from '@/platform/moveFocus';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 import type { Question } from '@/services/assessments';
 
@@ -37,6 +38,13 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
   const primaryText = last ? 'SUBMIT' : 'NEXT';
   const backDisabled = index === 0 || submitting;
   const primaryDisabled = chosen === null || submitting;
+
+  // Focus goes to the question as the runner opens and as each new one comes up, so the answers
+  // are the next stops; NEXT, which had it, turns disabled for the new question.
+  const questionRef = useRef<Text>(null);
+  useEffect(() => {
+    moveFocus(questionRef.current);
+  }, [question.id, index]);
 
   return (
     <View style={styles.page}>
@@ -70,7 +78,9 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Card style={styles.questionCard}>
-          <Text style={styles.questionText}>{question.question_text}</Text>
+          <Text ref={questionRef} style={styles.questionText} testID="assessment-question">
+            {question.question_text}
+          </Text>
         </Card>
         <View accessibilityRole="radiogroup" accessibilityLabel={question.question_text}>
           {(question.options ?? []).map((option, position) => (

@@ -11,6 +11,8 @@ import {
   SubmitResult,
 } from '@/services/assessments';
 
+import { watchScreenReaderFocus } from '@/testing/screenReaderFocus';
+
 import { AssessmentsScreen } from './AssessmentsScreen';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
@@ -177,6 +179,21 @@ describe('running an assessment', () => {
     await tap(button('Close assessment'));
     expect(screen.getByText('FEATURED TESTS')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('sends the screen reader to the question as the runner opens and as each new one comes up, not on a choice', async () => {
+    const reader = watchScreenReaderFocus();
+    await show();
+    await openTechnical();
+    const questions = () => reader.focused().filter((props) => props.testID === 'assessment-question').map((props) => props.children);
+    expect(questions()).toEqual(['How do you review code?']);
+    await tap(option('A. Run it and read it'));
+    expect(questions()).toEqual(['How do you review code?']);
+    await tap(button('NEXT'));
+    expect(questions()).toEqual(['How do you review code?', 'How do you learn a new tool?']);
+    await tap(button('BACK'));
+    expect(questions()).toEqual(['How do you review code?', 'How do you learn a new tool?', 'How do you review code?']);
+    jest.restoreAllMocks();
   });
 
   it('submits every answer by question id and tier id in ascending question id, shows the reward and reloads on CONTINUE', async () => {

@@ -9,6 +9,7 @@ import { resetStores, storeSession } from '@/testing/stores';
 import { LoginScreen } from './LoginScreen';
 import { mockRouter } from '@/testing/expoRouterMock';
 import { mockReducedMotion } from '@/testing/reducedMotion';
+import { watchScreenReaderFocus } from '@/testing/screenReaderFocus';
 
 jest.mock('expo-router', () => require('@/testing/expoRouterMock').expoRouterMock());
 jest.mock('@/platform/useReducedMotion', () => require('@/testing/reducedMotion').reducedMotionMock());
@@ -110,6 +111,30 @@ describe('the Login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Please enter your username/email and password.')).toBeTruthy();
     expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('the Login screen after a refused sign-in', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the site refuses the password', 'sam', 'wrong', 'Wrong password.', 'Password'],
+    ['the identifier is left blank', '  ', 'secret', 'Please enter your username/email and password.', 'Email or username'],
+    ['the password is left blank', 'sam', '', 'Please enter your username/email and password.', 'Password'],
+  ])('sends the screen reader to the field to correct when %s', async (_case, identifier, password, error, field) => {
+    net.reply(() => ({ status: 403, json: { code: '[jwt_auth] incorrect_password', message: 'Wrong password.' } }));
+    const reader = watchScreenReaderFocus();
+    render(<LoginScreen />);
+    await openSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Email or username'), identifier);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+    const fields = () => reader.focused().map((props) => props.placeholder).filter(Boolean);
+    expect(fields()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    });
+    expect(await screen.findByText(error)).toBeTruthy();
+    expect(fields()).toEqual([field]);
   });
 });
 

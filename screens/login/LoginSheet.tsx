@@ -1,10 +1,13 @@
-import { RefObject, useRef } from 'react';
+import { RefObject, useEffect, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, Heading, LinkPressable, touchSlop } from '@/components/ui';
 import { useSheetDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
+import { moveFocus } from '@/platform/moveFocus';
 import { C, colors, radius, target, textSize } from '@/theme';
+
+import { fieldToCorrect } from './signIn';
 
 type Props = {
   height: number;
@@ -35,6 +38,18 @@ export function LoginSheet(props: Props) {
   const surface = useRef<View>(null);
   const heading = useRef<Text>(null);
   const { sheet, title } = useSheetDialog(surface, { onClose: props.onClose, returnTo: props.opener, heading });
+  const identifierField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  // A refused sign-in sends focus to the field to correct; the Sign in button lost it while busy.
+  const identifierNow = useRef(props.identifier);
+  useEffect(() => {
+    identifierNow.current = props.identifier;
+  });
+  useEffect(() => {
+    if (!error || busy) return;
+    moveFocus((fieldToCorrect(identifierNow.current) === 'identifier' ? identifierField : passwordField).current);
+  }, [error, busy]);
   const entrance = reducedMotion
     ? { opacity: rise }
     : { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height + bottomGap + 40, 0] }) }] };
@@ -64,6 +79,7 @@ export function LoginSheet(props: Props) {
 
             <Text style={styles.label}>Email or username</Text>
             <TextInput
+              ref={identifierField}
               style={[styles.input, busy && styles.inputBusy]}
               value={props.identifier}
               onChangeText={props.onIdentifier}
@@ -81,6 +97,7 @@ export function LoginSheet(props: Props) {
             <Text style={styles.label}>Password</Text>
             <View style={styles.passwordRow}>
               <TextInput
+                ref={passwordField}
                 style={[styles.input, styles.passwordInput, busy && styles.inputBusy]}
                 value={props.password}
                 onChangeText={props.onPassword}

@@ -8,6 +8,14 @@ export const SIGN_IN_TEXTS = {
   unexpected: 'Unable to connect to Kestrova. Please try again.',
 } as const;
 
+/**
+ * The field a refused sign-in sends focus to: the first one left blank, else the password, which
+ * is the one retyped after a refusal (the identifier stays as typed).
+ */
+export function fieldToCorrect(identifier: string): 'identifier' | 'password' {
+  return identifier.trim() ? 'password' : 'identifier';
+}
+
 export type SignInOutcome = { error: string } | { route: typeof ROUTES.profileForm | typeof ROUTES.home };
 
 /**

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenExit } from '@/components/navigation';
 import { Button } from '@/components/ui';
 import { useAction } from '@/components/useAction';
 import { CardEntryField, useCardKit } from '@/platform/cardKit';
+import { moveFocus } from '@/platform/moveFocus';
 import type { BillingDetails, PreparedCart, StripeConfig } from '@/services/store';
 
 import { billingProblem, CHECKOUT_TEXTS, checkoutFailureText, runCardCheckout } from './checkoutRules';
@@ -60,6 +61,12 @@ export function CardCheckout({ billing, config, cart }: Props) {
 
   const disabled = processing || submitted;
 
+  // The confirmation takes focus, so a keyboard goes on to "View My Plan": Checkout, which had it, is gone.
+  const resultRef = useRef<Text>(null);
+  useEffect(() => {
+    if (result) moveFocus(resultRef.current);
+  }, [result]);
+
   return (
     <View testID="card-checkout">
       <View style={styles.option}>
@@ -89,7 +96,7 @@ export function CardCheckout({ billing, config, cart }: Props) {
         </Text>
       ) : null}
       {result ? (
-        <Text style={styles.result} accessibilityRole="alert" testID="checkout-result">
+        <Text ref={resultRef} style={styles.result} accessibilityRole="alert" testID="checkout-result">
           {result}
         </Text>
       ) : null}

@@ -14,6 +14,7 @@ import { deferred } from '@/testing/deferred';
 import { mockExit, mockParams } from '@/testing/expoRouterMock';
 import { mockKit, mockKitSetups } from '@/testing/fakeCardKit';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { watchScreenReaderFocus } from '@/testing/screenReaderFocus';
 import { resetStores, storeSession } from '@/testing/stores';
 
 import { CHECKOUT_TEXTS } from './checkoutRules';
@@ -146,6 +147,7 @@ describe('the billing details screen', () => {
   });
 
   it('pays with the latest edits, shows the result and leads to My Plan', async () => {
+    const reader = watchScreenReaderFocus();
     await open();
     fireEvent.changeText(screen.getByLabelText('State / County'), 'CA ');
     await press(screen.getByTestId('fake-card-complete'));
@@ -156,8 +158,11 @@ describe('the billing details screen', () => {
     expect(submit).toHaveBeenCalledWith('cart-1', 'pm_1', { ...STORED, state: 'CA ' }, 42);
     expect(screen.getByText(CHECKOUT_TEXTS.active)).toBeTruthy();
     expect(screen.queryByText('Checkout')).toBeNull();
+    // The screen reader goes to the confirmation, Checkout having gone.
+    expect(reader.focused().map((props) => props.testID)).toEqual(['checkout-result']);
     await press(screen.getByRole('button', { name: 'View My Plan' }));
     expect(mockExit.replace).toHaveBeenCalledWith('/(app)/my-plan');
+    jest.restoreAllMocks();
   });
 
   it('runs one sequence however often Checkout is pressed while it runs', async () => {

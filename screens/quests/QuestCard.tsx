@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
+import { moveFocusAfterDialogs } from '@/platform/moveFocus';
 import { cleanQuestDescription, isDailyTask, isLocked, isPending, Quest, tierOf } from '@/services/questModel';
 
 import {
@@ -21,13 +22,23 @@ import { stateProps } from '@/components/a11yState';
 import { Badge } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
-type Props = { quest: Quest; onPress: (quest: Quest) => void; busy: boolean };
+type Props = {
+  quest: Quest;
+  onPress: (quest: Quest) => void;
+  busy: boolean;
+  /** a new number asks for focus on the card's title, where the student goes on from after saving the quest */
+  focusRequest?: number;
+};
 
 /**
  * One quest's card. Memoised: it is drawn again when its quest (a new object after each list
  * load), the press action or busy changes, and not when the screen around it re-renders.
  */
-export const QuestCard = memo(function QuestCard({ quest, onPress, busy }: Props) {
+export const QuestCard = memo(function QuestCard({ quest, onPress, busy, focusRequest = 0 }: Props) {
+  const titleRef = useRef<Text>(null);
+  useEffect(() => {
+    if (focusRequest) moveFocusAfterDialogs(() => titleRef.current);
+  }, [focusRequest]);
   const locked = isLocked(quest);
   const pending = isPending(quest);
   const daily = isDailyTask(quest);
@@ -41,7 +52,9 @@ export const QuestCard = memo(function QuestCard({ quest, onPress, busy }: Props
         <Badge text={badgeText(quest)} colour={badgeInk(quest)} tint={badgeBackground(quest)} />
         <Text style={styles.xp}>{xpText(quest)}</Text>
       </View>
-      <Text style={styles.title}>{quest.name}</Text>
+      <Text ref={titleRef} style={styles.title}>
+        {quest.name}
+      </Text>
       {description ? (
         <Text style={styles.description} numberOfLines={3}>
           {description}

@@ -356,6 +356,8 @@ describe('the sheet', () => {
     await press('CONTINUE');
     expect(screen.queryByText('Congratulations!')).toBeNull();
     expect(onSaved).toHaveBeenCalledTimes(1);
+    // The list is told the student went on from the dialog, so the saved quest's card takes focus.
+    expect(onSaved).toHaveBeenCalledWith(true);
   });
 
   it('in the browser build leaves Escape without effect while a save runs, as the close controls are', async () => {
@@ -417,6 +419,7 @@ describe('the sheet', () => {
     rerender(null, false);
     await act(async () => answer({ xp_awarded: 10 }));
     expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(onSaved).toHaveBeenCalledWith();
   });
 
   it('reloads nothing after a save that failed once the sheet was closed', async () => {

@@ -21,7 +21,8 @@ type Props = {
   visible: boolean;
   quest: Quest | null;
   onClose: () => void;
-  onSaved: () => Promise<void> | void;
+  /** after a save: `continued` when the student went on from the success dialog */
+  onSaved: (continued?: boolean) => Promise<void> | void;
 };
 
 /** The sheet that completes a quest: a proof in two steps, or a record form. Memoised: the list's re-renders pass it by. */
@@ -104,7 +105,7 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
 
   const handleContinue = () => {
     setMessage(null);
-    void onSaved();
+    void onSaved(true);
   };
 
   const atCheckpoint = isProof && step === 1;

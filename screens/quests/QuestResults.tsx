@@ -17,14 +17,18 @@ type Props = {
   onClearFilters: () => void;
   /** the result header, whose place in the page a page change scrolls back to */
   header: RefObject<View | null>;
+  /** the quest whose card takes focus, and a number that changes with each ask */
+  focus?: QuestFocus | null;
 };
+
+export type QuestFocus = { id: Quest['id']; request: number };
 
 /**
  * The result header, the cards of the shown page (or "No quests found") and the pager. Memoised:
  * a keystroke that has not yet changed the view leaves it alone, and a card whose quest and busy
  * state are unchanged is not drawn again.
  */
-export const QuestResults = memo(function QuestResults({ view, busy, onPress, onPage, onClearFilters, header }: Props) {
+export const QuestResults = memo(function QuestResults({ view, busy, onPress, onPage, onClearFilters, header, focus }: Props) {
   return (
     <>
       <View ref={header} style={styles.resultHeader} testID="quest-results">
@@ -33,7 +37,9 @@ export const QuestResults = memo(function QuestResults({ view, busy, onPress, on
       </View>
 
       {view.shown.length ? (
-        view.shown.map((quest) => <QuestCard key={String(quest.id)} quest={quest} onPress={onPress} busy={busy} />)
+        view.shown.map((quest) => (
+          <QuestCard key={String(quest.id)} quest={quest} onPress={onPress} busy={busy} focusRequest={focus && focus.id === quest.id ? focus.request : 0} />
+        ))
       ) : (
         <EmptyState
           icon="search"

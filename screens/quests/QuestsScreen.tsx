@@ -20,7 +20,7 @@ import { C, radius, textSize } from '@/theme';
 
 import { QuestFilters } from './QuestFilters';
 import { QuestModal } from './QuestModal';
-import { QuestResults } from './QuestResults';
+import { QuestFocus, QuestResults } from './QuestResults';
 import { Stat } from './Stat';
 import { deriveQuestBase, deriveQuestPage, INITIAL_QUERY, QuestQuery } from './questView';
 import { useQuestPress } from './useQuestPress';
@@ -104,10 +104,18 @@ export function QuestsScreen() {
     [pageCount, scrollToResults],
   );
 
-  const onSaved = useCallback(async () => {
-    closeSheet();
-    await load();
-  }, [closeSheet, load]);
+  // After CONTINUE on the success dialog, focus goes to the saved quest's card once the list has
+  // reloaded: its button, which opened the sheet, may now be a disabled PENDING.
+  const [focus, setFocus] = useState<QuestFocus | null>(null);
+  const onSaved = useCallback(
+    async (continued?: boolean) => {
+      const saved = sheetQuest;
+      closeSheet();
+      await load();
+      if (continued && saved) setFocus((held) => ({ id: saved.id, request: (held?.request ?? 0) + 1 }));
+    },
+    [closeSheet, load, sheetQuest],
+  );
 
   if (loading) {
     return (
@@ -185,7 +193,7 @@ export function QuestsScreen() {
 
           <QuestFilters filter={filter} category={category} categories={view.categories} onChange={change} />
 
-          <QuestResults view={view} busy={busy} onPress={handleQuestPress} onPage={goToPage} onClearFilters={clearFilters} header={resultHeader} />
+          <QuestResults view={view} busy={busy} onPress={handleQuestPress} onPage={goToPage} onClearFilters={clearFilters} header={resultHeader} focus={focus} />
         </View>
       </ScrollView>
       <QuestModal visible={sheetVisible} quest={sheetQuest} onClose={closeSheet} onSaved={onSaved} />

@@ -20,6 +20,7 @@ export function AppLayout() {
   // Runs for as long as the group is mounted, from before the session check decides.
   useActivityHeartbeat();
   const [guard, setGuard] = useState<Guard>('checking');
+  const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
     let active = true;
@@ -43,9 +44,9 @@ export function AppLayout() {
     <AppSettingsProvider>
       <NotificationProvider>
         <View style={styles.area}>
-          <MenuNavigator />
-          {/* Above the navigator: the floating support button, then the plan stories on top. */}
-          <FloatingMessagesButton />
+          <MenuNavigator onMenuOpenChange={setMenuOpen} />
+          {/* Above the navigator: the floating support button (away while the menu is open), then the plan stories on top. */}
+          <FloatingMessagesButton covered={menuOpen} />
           <PlanStoriesGate />
         </View>
       </NotificationProvider>

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { Drawer, useDrawerStatus } from 'expo-router/drawer';
-import { ReactNode, useRef } from 'react';
+import { ReactNode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { Menu } from '@/components/Menu';
@@ -9,6 +9,8 @@ import { useInertWhile, usePanelFocus } from '@/platform/panelFocus';
 import { useReducedMotion } from '@/platform/useReducedMotion';
 
 export const MENU_PANEL_WIDTH = 306;
+/** The name of the drawer's overlay, which closes the panel when clicked beside it. */
+const OVERLAY_LABEL = 'Close drawer';
 
 /**
  * The panel's style. In the browser the panel slides on a CSS transition of its transform; with
@@ -58,10 +60,13 @@ function ScreenUnderPanel({ children }: { children: ReactNode }) {
 }
 
 /** The panel: hidden from assistive technology and the keyboard while closed, focused when opened. */
-function MenuPanel({ close }: { close: () => void }) {
+function MenuPanel({ close, onOpenChange }: { close: () => void; onOpenChange?: (open: boolean) => void }) {
   const open = useDrawerStatus() === 'open';
   const ref = useRef<View>(null);
-  usePanelFocus(ref, open, close);
+  usePanelFocus(ref, open, close, OVERLAY_LABEL);
+  useEffect(() => {
+    onOpenChange?.(open);
+  }, [open, onOpenChange]);
   return (
     <View
       ref={ref}
@@ -78,19 +83,19 @@ function MenuPanel({ close }: { close: () => void }) {
 /**
  * The side-menu navigator of the signed-in group. Back follows the path the student took
  * (the browser's history too), screens outside the tabs open fresh, and a replace takes the
- * current screen's place in that path.
+ * current screen's place in that path. `onMenuOpenChange` hears the side menu open and close.
  */
-export function MenuNavigator() {
+export function MenuNavigator({ onMenuOpenChange }: { onMenuOpenChange?: (open: boolean) => void } = {}) {
   const reducedMotion = useReducedMotion();
   return (
     <Drawer
       backBehavior="fullHistory"
       UNSTABLE_router={withScreenReplace}
-      screenOptions={{ headerShown: false, drawerStyle: menuPanelStyle(reducedMotion) }}
+      screenOptions={{ headerShown: false, drawerStyle: menuPanelStyle(reducedMotion), overlayAccessibilityLabel: OVERLAY_LABEL }}
       screenLayout={({ route, children }) => (
         <ScreenUnderPanel>{route.name === TABS_GROUP ? children : <OpenedFresh>{children}</OpenedFresh>}</ScreenUnderPanel>
       )}
-      drawerContent={(props) => <MenuPanel close={() => props.navigation.closeDrawer()} />}
+      drawerContent={(props) => <MenuPanel close={() => props.navigation.closeDrawer()} onOpenChange={onMenuOpenChange} />}
     >
       {MENU_NAVIGATOR_SCREENS.map((name) => (
         <Drawer.Screen key={name} name={name} />
