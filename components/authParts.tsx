@@ -121,7 +121,7 @@ export function AuthField({ label, editable = true, ...input }: InputProps & { l
       <TextInput
         accessibilityLabel={label}
         editable={editable}
-        placeholderTextColor={C.muted}
+        placeholderTextColor={colors.placeholder}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && editable && styles.inputFocused, !editable && styles.inputBusy]}
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
     fontSize: textSize.bodyLarge,

@@ -106,7 +106,7 @@ export function AchievementsScreen() {
                   value={search}
                   onChangeText={changeSearch}
                   placeholder="Search trophy or quest names..."
-                  placeholderTextColor={C.muted}
+                  placeholderTextColor={colors.placeholder}
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="search"
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
   },
   searchInput: { flex: 1, height: '100%', fontSize: textSize.bodyLarge, color: C.text },
 });

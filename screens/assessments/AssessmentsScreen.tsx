@@ -117,7 +117,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         value={value}
         onChangeText={onChange}
         placeholder={T.searchPlaceholder}
-        placeholderTextColor={C.muted}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     paddingHorizontal: 12,
     marginTop: 4,
     height: 46,

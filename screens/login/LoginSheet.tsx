@@ -68,7 +68,7 @@ export function LoginSheet(props: Props) {
               value={props.identifier}
               onChangeText={props.onIdentifier}
               placeholder="Email or username"
-              placeholderTextColor={C.muted}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -85,7 +85,7 @@ export function LoginSheet(props: Props) {
                 value={props.password}
                 onChangeText={props.onPassword}
                 placeholder="Password"
-                placeholderTextColor={C.muted}
+                placeholderTextColor={colors.placeholder}
                 secureTextEntry={!props.passwordShown}
                 autoCapitalize="none"
                 autoComplete="current-password"
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
     fontSize: textSize.bodyLarge,

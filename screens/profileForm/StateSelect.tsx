@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
   },
   searchInput: { flex: 1, marginLeft: 8, paddingVertical: 10, fontSize: textSize.bodyLarge, color: C.text },
