@@ -8,3 +8,4 @@ export { ErrorView } from './ErrorView';
 export { SectionTitle } from './SectionTitle';
 export { LinkPressable } from './LinkPressable';
 export { LINK_SLOP, targetStyles, touchSlop } from './target';
+export { neverNarrowerThanAWord } from './wrap';

@@ -25,13 +25,13 @@ export const OrderCard = memo(function OrderCard({ order, onDetails }: { order: 
           <Icon name="receipt-outline" size={20} color={C.orange} />
         </View>
         <View style={styles.heading}>
-          <Text style={styles.number} numberOfLines={1}>{`Order #${number}`}</Text>
+          <Text style={styles.number}>{`Order #${number}`}</Text>
           <Text style={styles.date}>{orderCardDate(order.date)}</Text>
         </View>
         <OrderStatusBadge status={order.status} />
       </View>
       <View style={styles.divider} />
-      <Text style={styles.items} numberOfLines={2}>
+      <Text style={styles.items}>
         {orderItemsText(order.items)}
       </Text>
       <View style={styles.bottom}>
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   date: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
   items: { fontSize: textSize.body, lineHeight: 20, color: C.text },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 12, rowGap: 6, marginTop: 14 },
   total: { fontSize: textSize.subtitle, fontWeight: '900', color: C.text },
   link: { fontSize: textSize.small, fontWeight: '800', color: C.orangeText },
 });

@@ -52,7 +52,7 @@ function OrderCards({ order }: { order: OrderDetail }) {
     <View testID="order-detail">
       <View style={cardStyles.card}>
         <View style={styles.row}>
-          <Text style={[cardText.heading, styles.grow]} numberOfLines={1}>{`Order #${String(order.number ?? '')}`}</Text>
+          <Text style={[cardText.heading, styles.grow]}>{`Order #${String(order.number ?? '')}`}</Text>
           <OrderStatusBadge status={order.status} />
         </View>
         <Text style={styles.date}>{`Placed ${orderLongDate(order.date)}`}</Text>

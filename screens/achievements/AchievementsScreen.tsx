@@ -90,7 +90,7 @@ export function AchievementsScreen() {
               <View style={styles.heading}>
                 <View style={styles.headingTitle}>
                   <Icon name="trophy" size={16} color={C.orange} />
-                  <Text style={styles.headingText} accessibilityRole="header" numberOfLines={2}>
+                  <Text style={styles.headingText} accessibilityRole="header">
                     EARNED TROPHY ACQUISITIONS
                   </Text>
                 </View>

@@ -13,10 +13,10 @@ export function Stat({ label, figure, icon, color, tint }: Props) {
       <View style={[styles.square, { backgroundColor: tint }]}>
         <Icon name={icon} size={18} color={color} />
       </View>
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
+      <Text style={styles.label}>
         {label}
       </Text>
-      <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+      <Text style={styles.figure}>
         {figure}
       </Text>
     </View>

@@ -52,7 +52,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         >
           <Icon name="close" size={22} color={C.text} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.counter}>

@@ -26,7 +26,7 @@ function QuickCard({ icon, title, line, onPress, testID }: CardProps) {
         <Icon name={icon} size={20} color={C.orange} />
       </View>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line} numberOfLines={1}>
+      <Text style={styles.line}>
         {line}
       </Text>
     </Pressable>

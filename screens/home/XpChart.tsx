@@ -38,7 +38,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
       <View style={styles.columns} accessible accessibilityRole="image" accessibilityLabel={`${total} XP earned in the last seven days`} testID="xp-chart">
         {chart.columns.map((column) => (
           <View key={column.key} style={styles.column} testID={`xp-column-${column.key}`}>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={styles.value}>
               {column.value}
             </Text>
             <View style={styles.track}>
@@ -48,7 +48,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
                 <View style={[styles.bar, { height: `${column.barPercent}%` }]} testID="xp-bar" />
               )}
             </View>
-            <Text style={styles.day} numberOfLines={1}>
+            <Text style={styles.day}>
               {column.day}
             </Text>
           </View>

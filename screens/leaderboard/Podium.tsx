@@ -40,7 +40,7 @@ export function PodiumCard({ place, entry }: CardProps) {
       <View style={[styles.ring, { borderColor: colour }]}>
         <PlayerAvatar uri={entry.avatar} size={first ? AVATAR_SIZE.first : AVATAR_SIZE.podium} testID={`podium-avatar-${place}`} />
       </View>
-      <Text style={[styles.name, first && styles.centreName]} numberOfLines={2}>
+      <Text style={[styles.name, first && styles.centreName]}>
         {entry.name}
       </Text>
       <Text style={styles.level}>{levelText(entry)}</Text>

@@ -11,12 +11,12 @@ import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
 export const RankingRow = memo(function RankingRow({ entry }: { entry: PlayerEntry }) {
   return (
     <View style={styles.row} testID={`ranking-row-${entry.user_id}`}>
-      <Text style={styles.rank} numberOfLines={1} testID={`ranking-rank-${entry.user_id}`}>
+      <Text style={styles.rank} testID={`ranking-rank-${entry.user_id}`}>
         {String(entry.rank)}
       </Text>
       <PlayerAvatar uri={entry.avatar} size={AVATAR_SIZE.row} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {entry.name}
         </Text>
         <Text style={styles.level}>{levelText(entry)}</Text>

@@ -64,7 +64,7 @@ export function StateSelect({ value, onChange }: Props) {
         onPress={openPicker}
         style={({ pressed }) => [fieldStyles.box, styles.field, pressed && styles.pressed]}
       >
-        <Text numberOfLines={1} style={[styles.value, !shown && styles.placeholder]}>
+        <Text style={[styles.value, !shown && styles.placeholder]}>
           {shown || 'Select state'}
         </Text>
         <Icon name="chevron-down" size={18} color={C.muted} />

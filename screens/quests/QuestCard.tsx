@@ -43,7 +43,7 @@ export const QuestCard = memo(function QuestCard({ quest, onPress, busy }: Props
       </View>
       <Text style={styles.title}>{quest.name}</Text>
       {description ? (
-        <Text style={styles.description} numberOfLines={3}>
+        <Text style={styles.description}>
           {description}
         </Text>
       ) : null}
