@@ -88,7 +88,8 @@ type Lost = { text: string; why: string };
 /**
  * The text the student cannot read in full on the screen as it is now: text a box cuts off
  * (overflow hidden, an ellipsis, a clamp), text pushed past the screen's edge where nothing
- * scrolls to it, and pills (rounded labels) that overlap another pill or text.
+ * scrolls to it, words split across lines, text drawn over text, and pills (rounded labels)
+ * that overlap.
  */
 function lostText(page: Page, checkOverlap: boolean) {
   return page.evaluate((checkOverlap) => {
@@ -136,6 +137,22 @@ function lostText(page: Page, checkOverlap: boolean) {
         if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollsY = true;
       }
       if (!why && !scrollsX && (left < -SLACK || right > window.innerWidth + SLACK)) why = 'past the edge of the screen';
+      if (!why) {
+        // A word squeezed into a column a few letters wide ("O-r-d-e-r"), where the screen has room
+        // for it whole. A long word broken once ("Leaderbo-ard") still reads, as it does on phones.
+        for (const word of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const parts = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          const lines = new Set(parts.map((r) => Math.round(r.top)));
+          const width = parts.reduce((sum, r) => sum + r.width, 0);
+          if (lines.size > 2 && width < window.innerWidth - 64) {
+            why = `splits the word "${word[0]}"`;
+            break;
+          }
+        }
+      }
       if (why) lost.push({ text, why });
     }
 
@@ -198,18 +215,25 @@ async function expectNothingLost(page: Page, screen: string) {
   expect(lost, `text lost on ${screen} at 320 px with 200% text`).toEqual([]);
 }
 
-const TABS = ['Home', 'Quests', 'Assessments', 'Leaderboard', 'Profile'];
-const MENU = [
-  'Subscriptions',
-  'Quest Map',
-  'Achievements Trophy',
-  'Schedule a Session',
-  'Session History',
-  'My Plan',
-  'Billing',
-  'Change Password',
-  'Help & Support',
-  'Settings',
+/** Each tab and menu entry with the end of the address it opens. */
+const TABS: [string, RegExp][] = [
+  ['Home', /\/$/],
+  ['Quests', /\/quests$/],
+  ['Assessments', /\/assessments$/],
+  ['Leaderboard', /\/leaderboard$/],
+  ['Profile', /\/profile$/],
+];
+const MENU: [string, RegExp][] = [
+  ['Subscriptions', /\/subscriptions$/],
+  ['Quest Map', /\/quest-map$/],
+  ['Achievements Trophy', /\/achievements$/],
+  ['Schedule a Session', /\/schedule$/],
+  ['Session History', /\/session-history$/],
+  ['My Plan', /\/my-plan$/],
+  ['Billing', /\/billing$/],
+  ['Change Password', /\/change-password$/],
+  ['Help & Support', /\/messages$/],
+  ['Settings', /\/settings$/],
 ];
 
 test.beforeEach(async ({ page, baseURL }) => {
@@ -223,9 +247,10 @@ for (const student of [DEMO, MEMBER]) {
     test.setTimeout(180_000);
     await signedIn(page, student.email, student.password);
 
-    for (const tab of TABS) {
+    for (const [tab, address] of TABS) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+      await expect(page).toHaveURL(address);
       await expectNothingLost(page, tab);
     }
 
@@ -234,10 +259,20 @@ for (const student of [DEMO, MEMBER]) {
     await expectNothingLost(page, 'the side menu');
     await page.keyboard.press('Escape');
 
-    for (const entry of MENU) {
+    for (const [entry, address] of MENU) {
       await fromMenu(page, entry);
+      await expect(page).toHaveURL(address);
       await expectNothingLost(page, entry);
     }
+
+    // The screens a menu screen leads to: an order's details, and the notifications from the bell.
+    await fromMenu(page, 'Billing');
+    await page.getByRole('link', { name: /^View details of order / }).first().click();
+    await expect(page.getByTestId('order-detail')).toBeVisible();
+    await expectNothingLost(page, 'Order details');
+    await page.getByRole('button', { name: /^Open notifications/ }).first().click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expectNothingLost(page, 'Notifications');
   });
 }
 
@@ -246,4 +281,38 @@ test('the text really is at 200%: a field label is drawn twice its size', async 
   await fromMenu(page, 'Change Password');
   const size = await page.getByText('Current password', { exact: true }).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   expect(size).toBe(13 * TEXT_SCALE);
+});
+
+const CLIPPED: [string, string, string[]][] = [
+  ['an ellipsis', '<div style="width:100px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Order #5123 of two plans</div>', ['ends in an ellipsis: Order #5123 of two plans']],
+  [
+    'a clamped line',
+    '<div style="width:100px;display:-webkit-box;-webkit-line-clamp:1;-webkit-box-orient:vertical;overflow:hidden">Avery Quinn the second of that name</div>',
+    ['cut off below or above: Avery Quinn the second of that name'],
+  ],
+  ['a fixed height', '<div style="width:120px;height:20px;overflow:hidden"><div>Three lines of text in a box one line high</div></div>', ['cut off below or above: Three lines of text in a box one line high']],
+  ['a word too long for its box', '<div style="width:40px;overflow:hidden"><span style="white-space:nowrap">Completed</span></div>', ['cut off at the side: Completed']],
+  // The app's page, as its root, hides what runs past the screen's side.
+  ['text past the screen edge', '<div style="margin-left:280px;width:200px">Past the edge</div>', ['cut off at the side: Past the edge']],
+  [
+    'two pills on each other',
+    '<div style="position:relative;height:40px"><div style="position:absolute;left:0;top:0;width:90px;border-radius:999px;background:#eee">Career</div><div style="position:absolute;left:60px;top:0;width:90px;border-radius:999px;background:#eee">Skills</div></div>',
+    ['pills overlap: Career / Skills'],
+  ],
+  ['a title spilling onto the next line', '<div style="height:10px">A title that spills</div><div>The next line</div>', ['texts overlap: A title that spills / The next line']],
+  ['a word split across lines', '<div style="width:12px;overflow-wrap:break-word">Order</div>', ['splits the word "Order": Order']],
+  ['a long word broken once', '<div style="width:60px;overflow-wrap:break-word">Leaderboard</div>', []],
+  ['text that wraps', '<div style="width:100px">Avery Quinn the second of that name</div>', []],
+  ['an address longer than the screen', '<div style="overflow-wrap:break-word">avery.quinn.the.second.of.that.name@students.example.edu</div>', []],
+  ['text in a box that scrolls', '<div style="width:120px;height:20px;overflow:auto">Three lines of text in a box that scrolls</div>', []],
+  ['clipped text hidden from everyone', '<div aria-hidden="true" style="width:100px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Order #5123 of two plans</div>', []],
+];
+
+test('the check finds text cut off, clamped, pushed away or overlapped, and passes text that wraps or scrolls', async ({ page }) => {
+  await page.setViewportSize(SMALL_SCREEN);
+  for (const [what, body, expected] of CLIPPED) {
+    await page.setContent(`<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${what}</title></head><body style="margin:0;overflow:hidden;font:16px/20px sans-serif"><main>${body}</main></body></html>`);
+    const found = (await lostText(page, true)).map((l) => `${l.why}: ${l.text}`);
+    expect(found, what).toEqual(expected);
+  }
 });

@@ -6,7 +6,7 @@ import type { OrderSummary } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
 import { AMBER, AMBER_SOFT, GREEN, GREEN_SOFT } from '@/components/accountParts';
-import { Badge, cardStyles, LinkPressable } from '@/components/ui';
+import { Badge, cardStyles, LinkPressable, neverNarrowerThanAWord } from '@/components/ui';
 import { isPaidOrder, orderCardDate, orderItemsText, orderStatusText } from './accountRules';
 
 /** The badge of an order's status: green once paid, amber otherwise. */
@@ -45,9 +45,10 @@ export const OrderCard = memo(function OrderCard({ order, onDetails }: { order: 
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   icon: { width: 42, height: 42, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
-  heading: { flex: 1, minWidth: 0, gap: 2 },
+  // With large text the status badge moves under the order's number rather than squeezing it.
+  heading: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord, gap: 2 },
   number: { fontSize: textSize.lead, fontWeight: '800', color: C.text },
   date: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },

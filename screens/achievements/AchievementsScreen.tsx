@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16, paddingTop: 4 },
   stats: { gap: 10, marginBottom: 20 },
-  statRow: { flexDirection: 'row', gap: 10 },
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   headingTitle: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
   headingText: { flexShrink: 1, fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 0.6 },

@@ -2,7 +2,7 @@ import { spokenName } from '@/components/spokenName';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
-import { Button, Card, LinkPressable } from '@/components/ui';
+import { Button, Card, LinkPressable, neverNarrowerThanAWord } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import type { Assessment } from '@/services/assessments';
 import { C, radius, textSize } from '@/theme';
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
   link: { color: C.orangeText, fontSize: textSize.small, fontWeight: '800' },
   body: { marginTop: 14 },
   none: { color: C.muted, fontSize: textSize.body, textAlign: 'center', paddingVertical: 16 },
-  figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  completed: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  completed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, flexShrink: 1 },
   percent: { fontSize: textSize.heroLarge, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
-  completedTexts: { flexShrink: 1 },
+  completedTexts: { flexShrink: 1, ...neverNarrowerThanAWord },
   completedLabel: { fontSize: textSize.body, fontWeight: '800', color: C.text },
   count: { fontSize: textSize.caption, color: C.muted, marginTop: 2 },
   average: { alignItems: 'flex-end', backgroundColor: C.bg, borderRadius: radius.xxl, paddingHorizontal: 12, paddingVertical: 8 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { PlayerEntry } from '@/services/leaderboard';
+import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
 import { levelText, ownName, xpText } from './leaderboardRules';
@@ -60,6 +61,7 @@ const styles = StyleSheet.create({
     minHeight: BAR_HEIGHT,
     paddingVertical: 8,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
@@ -82,8 +84,9 @@ const styles = StyleSheet.create({
   },
   rank: { fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
   avatarRing: { borderWidth: 2, borderColor: colors.onAccent, borderRadius: radius.pill },
-  texts: { flex: 1, minWidth: 0 },
+  // With large text the XP moves under the name rather than splitting the name's words.
+  texts: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord },
   name: { fontSize: textSize.bodyLarge, fontWeight: '900', color: colors.onAccent },
   level: { fontSize: textSize.tiny, fontWeight: '800', color: colors.onAccentMuted, marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
+  xp: { marginLeft: 'auto', fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
 });
