@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   label: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginBottom: 5 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: colors.controlBorder,

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 14,
     marginBottom: 12,
     backgroundColor: C.card,
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.controlBorder,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: textSize.bodyLarge, color: C.text },
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: textSize.bodyLarge, color: C.text },
 });

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   },
   secondary: {
     flex: 1,
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   secondaryText: { fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
   primary: {
     flex: 1.6,
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.xxl,
     backgroundColor: C.orange,
     flexDirection: 'row',

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   week: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
   columns: { flexDirection: 'row', gap: 6, marginTop: 14 },
   column: { flex: 1, alignItems: 'center', minWidth: 0 },
-  value: { fontSize: textSize.micro, fontWeight: '800', color: C.text, height: 14, marginBottom: 4 },
+  value: { fontSize: textSize.micro, fontWeight: '800', color: C.text, minHeight: 14, marginBottom: 4 },
   track: { width: '100%', maxWidth: 30, height: TRACK_HEIGHT, borderRadius: radius.md, backgroundColor: C.bg, justifyContent: 'flex-end', overflow: 'hidden' },
   bar: { width: '100%', borderRadius: radius.sm, backgroundColor: C.orange },
   stub: { width: '100%', height: STUB_HEIGHT, borderRadius: radius.xxs, backgroundColor: COLOURS.stub },

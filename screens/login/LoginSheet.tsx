@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   close: { width: 36, height: 36, borderRadius: radius.x4l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginTop: 8, marginBottom: 5 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: colors.controlBorder,

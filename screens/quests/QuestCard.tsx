@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   infoText: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   button: {
     marginTop: 14,
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.xl,
     flexDirection: 'row',
     alignItems: 'center',

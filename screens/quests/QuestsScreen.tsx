@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     borderColor: colors.controlBorder,
     paddingHorizontal: 12,
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
   },
-  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
+  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, minHeight: 46 },
 });
