@@ -316,3 +316,46 @@ test('the check finds text cut off, clamped, pushed away or overlapped, and pass
     expect(found, what).toEqual(expected);
   }
 });
+
+/** The contrast of what marks out each element against the nearest painted surface behind it. */
+function boundaryContrast(page: Page, selector: string, part: 'border' | 'track') {
+  return page.locator(selector).evaluateAll((elements, part) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((v) => v / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const painted = (colour: string) => colour !== 'transparent' && rgb(colour)[3] !== 0;
+    const surfaceBehind = (element: Element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const fill = getComputedStyle(box).backgroundColor;
+        if (painted(fill)) return fill;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    return elements.map((element) => {
+      // react-native-web draws a switch's track as the first child of the box around its input;
+      // a field's border is on the input or on the box that holds it and its buttons.
+      let shape: Element = part === 'track' ? element.parentElement!.firstElementChild! : element;
+      while (part === 'border' && shape.parentElement && parseFloat(getComputedStyle(shape).borderTopWidth) === 0) shape = shape.parentElement;
+      const mark = part === 'track' ? getComputedStyle(shape).backgroundColor : getComputedStyle(shape).borderTopColor;
+      const [a, b] = [luminance(mark), luminance(surfaceBehind(shape))].sort((x, y) => y - x);
+      return Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100;
+    });
+  }, part);
+}
+
+test('fields and an off switch stand out at 3:1 or more from the card they sit on', async ({ page }) => {
+  await signedIn(page);
+  await fromMenu(page, 'Change Password');
+  const fields = await boundaryContrast(page, 'input[type="password"]', 'border');
+  expect(fields).toHaveLength(3);
+  for (const ratio of fields) expect(ratio).toBeGreaterThanOrEqual(3);
+
+  await fromMenu(page, 'Settings');
+  const toggle = page.getByRole('switch', { name: 'Refresh messages automatically' });
+  if (await toggle.isChecked()) await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  const [track] = await boundaryContrast(page, 'input[role="switch"]:not(:checked)', 'track');
+  expect(track).toBeGreaterThanOrEqual(3);
+});
