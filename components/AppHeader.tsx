@@ -12,6 +12,7 @@ import { ROUTES } from './routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
 import { SkipToContent } from './SkipToContent';
 
+/** The header's usual height; it grows with the titles when large text wraps them. */
 export const HEADER_HEIGHT = 76;
 
 /** The bell's badge text for an unread count, or null when no badge shows. */
@@ -38,7 +39,7 @@ export function AppHeader({ title, subtitle, action }: Props) {
   const ref = useRef<View>(null);
 
   return (
-    <View ref={ref} {...landmarkProps('banner')} style={[styles.header, { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top }]}>
+    <View ref={ref} {...landmarkProps('banner')} style={[styles.header, { minHeight: HEADER_HEIGHT + insets.top, paddingTop: insets.top + 6 }]}>
       {/* First in the Tab order of every signed-in screen, which all open with this header. */}
       <SkipToContent header={ref} top={insets.top + 16} />
       <Pressable
@@ -51,11 +52,11 @@ export function AppHeader({ title, subtitle, action }: Props) {
         <Icon name="menu" size={24} color={C.text} />
       </Pressable>
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle}>
             {subtitle}
           </Text>
         ) : null}
@@ -86,6 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: C.bg,
     gap: 10,
+    paddingBottom: 6,
   },
   iconButton: {
     width: 44,
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     top: -3,
     right: -3,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: radius.lg,
     paddingHorizontal: 4,
     backgroundColor: C.orange,

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Switch, SwitchProps } from 'react-native';
 
 import { C, colors, target } from '@/theme';
 
-const OFF_TRACK = colors.lineStrong;
+const OFF_TRACK = colors.controlBorder;
 
 // react-native-web draws an "on" switch with its own teal thumb and track unless it is given
 // these two; React Native on phones reads `thumbColor` and `trackColor` alone.

@@ -59,7 +59,7 @@ export const fieldStyles = StyleSheet.create({
   box: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     borderRadius: radius.xxl,
     backgroundColor: C.bg,
     paddingHorizontal: 14,

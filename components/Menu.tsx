@@ -89,11 +89,11 @@ export function Menu({ closeMenu }: { closeMenu: () => void }) {
           </View>
         )}
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name}>
             {profile?.display_name || 'Kestrova member'}
           </Text>
           {profile?.email ? (
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={styles.email}>
               {profile.email}
             </Text>
           ) : null}
@@ -153,7 +153,7 @@ function EntryRow({ entry, active, onPress }: { entry: MenuEntry; active: boolea
       <View style={[styles.entryIcon, active && styles.activeIcon]}>
         <Icon name={entry.icon} size={18} color={active ? C.orange : C.muted} />
       </View>
-      <Text style={[styles.entryText, { color: tint }, active && styles.activeText]} numberOfLines={1}>
+      <Text style={[styles.entryText, { color: tint }, active && styles.activeText]}>
         {entry.label}
       </Text>
       {active ? <View style={styles.activeDot} /> : null}

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   terms: { fontSize: textSize.small, lineHeight: 18, color: C.muted },
   choose: {
     marginTop: 10,
-    height: 50,
+    minHeight: 50,
     borderRadius: radius.xxl,
     flexDirection: 'row',
     alignItems: 'center',

@@ -121,7 +121,7 @@ export function AuthField({ label, editable = true, ...input }: InputProps & { l
       <TextInput
         accessibilityLabel={label}
         editable={editable}
-        placeholderTextColor={C.muted}
+        placeholderTextColor={colors.placeholder}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && editable && styles.inputFocused, !editable && styles.inputBusy]}
@@ -270,10 +270,10 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   label: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginBottom: 5 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
     fontSize: textSize.bodyLarge,

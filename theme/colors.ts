@@ -28,8 +28,8 @@ export const colors = {
   textSecondary: '#374151',
   /** Labels, hints, secondary lines and idle icons: 4.5:1 or more on every surface it sits on. */
   textMuted: '#56657f',
-  /** Placeholder text of inputs. */
-  placeholder: '#a3b0c4',
+  /** Placeholder text of inputs: 4.5:1 or more on an input's fills (the page, a card, a read-only field). */
+  placeholder: '#5f6f86',
   /**
    * Text and icons on the bright accent and the other bright fills: orange buttons, chips, badges,
    * bars, medals. White on the brand orange reads at 3.1:1 only, so the text on it is dark.
@@ -47,10 +47,13 @@ export const colors = {
   onAccentFill: 'rgba(255,255,255,0.22)',
 
   // Lines
-  /** Hairlines, dividers and card borders. */
+  /** Hairlines, dividers and card borders: decoration, never what marks out a control. */
   line: '#e6eaf1',
-  /** Stronger outlines: a checkbox, a switch's off track. */
-  lineStrong: '#cfd6e2',
+  /**
+   * What marks out a control: the border of a text field, a select or the card entry, a check
+   * box's outline, a switch's off track. 3:1 or more on every surface a control sits on.
+   */
+  controlBorder: '#7a879c',
 
   // Brand accent
   /** The brand orange: fills of primary buttons, active tabs and highlights, and large text. */

@@ -56,6 +56,30 @@ describe('the palette reads', () => {
   });
 });
 
+describe('the controls stand out', () => {
+  // The surfaces a control sits on: the page, a card or sheet, a field's own fill (the page colour,
+  // white while focused, sunken when read-only), and the soft accent of a highlighted box.
+  const around = { background: colors.background, surface: colors.surface, sunken: colors.surfaceSunken, accentSoft: colors.accentSoft, quiet: colors.surfaceQuiet };
+
+  it.each(Object.entries(around))('a control boundary (field border, check box, off switch) on %s at 3:1 or more', (_surface, fill) => {
+    expect(contrastRatio(colors.controlBorder, fill)).toBeGreaterThanOrEqual(LARGE_OR_GRAPHIC);
+  });
+
+  it.each(Object.entries(around))('placeholder text on %s at 4.5:1 or more', (_surface, fill) => {
+    expect(contrastRatio(colors.placeholder, fill)).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  it.each([
+    ['the white thumb on the off track', colors.surface, colors.controlBorder],
+    ['the white thumb on the on track', colors.surface, colors.accent],
+    ['the on track on a card', colors.accent, colors.surface],
+    ['a checked box on a card', colors.accent, colors.surface],
+    ['a focused field border on a card', colors.accent, colors.surface],
+  ])('%s at 3:1 or more', (_what, a, b) => {
+    expect(contrastRatio(a, b)).toBeGreaterThanOrEqual(LARGE_OR_GRAPHIC);
+  });
+});
+
 describe('the quest cards read', () => {
   const kinds: [string, Partial<Quest>][] = [
     ['a daily task', { category: 'daily-task' }],

@@ -6,7 +6,7 @@ import { radius, textSize } from '@/theme';
 export function Badge({ text, colour, tint }: { text: string; colour: string; tint: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: tint }]}>
-      <Text style={[styles.text, { color: colour }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: colour }]}>
         {text}
       </Text>
     </View>

@@ -7,6 +7,7 @@ import { Icon, IconName } from '@/platform/icons';
 import { C, colors, radius, target, textSize } from '@/theme';
 
 import { touchSlop } from './target';
+import { neverNarrowerThanAWord } from './wrap';
 
 export type ButtonVariant =
   /** Filled accent: the one main action of a screen or card. */
@@ -92,7 +93,7 @@ export function Button({
       ]}
     >
       {busy ? <ActivityIndicator size="small" color={look.ink} testID={spinnerTestID} accessibilityLabel={busyLabel ?? label} /> : null}
-      {spinnerOnly ? null : <Text style={[SIZES[size].text, { color: look.ink }, look.text]}>{text}</Text>}
+      {spinnerOnly ? null : <Text style={[styles.label, SIZES[size].text, { color: look.ink }, look.text]}>{text}</Text>}
       {icon && !busy ? <Icon name={icon} size={16} color={look.ink} /> : null}
     </Pressable>
   );
@@ -102,7 +103,9 @@ export function Button({
 const LINK_BUTTON_SLOP = touchSlop(44, target.min);
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexShrink: 1, ...neverNarrowerThanAWord },
+  // A label longer than the room beside it wraps onto more lines rather than running past the button.
+  label: { flexShrink: 1, textAlign: 'center' },
   block: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.6 },

@@ -31,7 +31,7 @@ export function Chip({ label, selected, onPress, tone = 'text', accessibilityLab
       testID={testID}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, tone === 'muted' && styles.muted, selected && styles.selectedText]} numberOfLines={1}>
+      <Text style={[styles.text, tone === 'muted' && styles.muted, selected && styles.selectedText]}>
         {label}
       </Text>
     </Pressable>

@@ -11,3 +11,4 @@ export { SectionTitle } from './SectionTitle';
 export { LinkPressable } from './LinkPressable';
 export { LINK_SLOP, targetStyles, touchSlop } from './target';
 export { PauseToggle, pauseToggleLabels } from './PauseToggle';
+export { neverNarrowerThanAWord } from './wrap';

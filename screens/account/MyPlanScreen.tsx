@@ -62,7 +62,7 @@ export function MyPlanScreen() {
           <View style={[cardStyles.card, styles.otherList]}>
             {other.map((membership, index) => (
               <View key={membership.id} style={[styles.otherRow, index > 0 && styles.otherDivider]}>
-                <Text style={styles.otherName} numberOfLines={2}>
+                <Text style={styles.otherName}>
                   {membership.name ?? ''}
                 </Text>
                 <Text style={styles.otherStatus}>{membershipStatusText(membership.status)}</Text>
@@ -83,7 +83,7 @@ function MembershipCard({ membership, onManage }: { membership: PlanMembership; 
           <Icon name="diamond" size={20} color={C.orange} />
         </View>
         <View style={styles.planText}>
-          <Text style={cardText.heading} numberOfLines={2}>
+          <Text style={cardText.heading}>
             {membership.name ?? ''}
           </Text>
           <Text style={styles.planNumber}>{`Subscription #${membership.id}`}</Text>

@@ -10,7 +10,7 @@ import type { OrderDetail } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
 import { AMBER, AMBER_SOFT, cardText } from '@/components/accountParts';
-import { cardStyles, ErrorView, Heading } from '@/components/ui';
+import { cardStyles, ErrorView, Heading, neverNarrowerThanAWord } from '@/components/ui';
 import { isPaidOrder, orderLongDate } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';
@@ -52,7 +52,7 @@ function OrderCards({ order }: { order: OrderDetail }) {
     <View testID="order-detail">
       <View style={cardStyles.card}>
         <View style={styles.row}>
-          <Text style={[cardText.heading, styles.grow]} numberOfLines={1}>{`Order #${String(order.number ?? '')}`}</Text>
+          <Text style={[cardText.heading, styles.grow]}>{`Order #${String(order.number ?? '')}`}</Text>
           <OrderStatusBadge status={order.status} />
         </View>
         <Text style={styles.date}>{`Placed ${orderLongDate(order.date)}`}</Text>
@@ -115,8 +115,8 @@ function Sum({ label, value, strong = false }: { label: string; value: string; s
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 12 },
   backText: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.orangeText },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  grow: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  grow: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord },
   date: { marginTop: 8, fontSize: textSize.body, color: C.muted, fontWeight: '600' },
   note: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TextInputProps, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
-import { C, radius, textSize } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 type Props = {
   label: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 50,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     borderRadius: radius.xxl,
     backgroundColor: C.bg,
     paddingHorizontal: 14,

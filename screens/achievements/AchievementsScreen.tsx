@@ -90,7 +90,7 @@ export function AchievementsScreen() {
               <View style={styles.heading}>
                 <View style={styles.headingTitle}>
                   <Icon name="trophy" size={16} color={C.orange} />
-                  <Heading level={2} style={styles.headingText} numberOfLines={2}>
+                  <Heading level={2} style={styles.headingText}>
                     EARNED TROPHY ACQUISITIONS
                   </Heading>
                 </View>
@@ -106,7 +106,7 @@ export function AchievementsScreen() {
                   value={search}
                   onChangeText={changeSearch}
                   placeholder="Search trophy or quest names..."
-                  placeholderTextColor={C.muted}
+                  placeholderTextColor={colors.placeholder}
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="search"
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: ROOM_OVER_TAB_BAR },
   body: { paddingHorizontal: 16, paddingTop: 4 },
   stats: { gap: 10, marginBottom: 20 },
-  statRow: { flexDirection: 'row', gap: 10 },
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginBottom: 12 },
   headingTitle: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
   headingText: { flexShrink: 1, fontSize: textSize.small, fontWeight: '900', color: C.text, letterSpacing: 0.6 },
@@ -147,13 +147,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 14,
     marginBottom: 12,
     backgroundColor: C.card,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: textSize.bodyLarge, color: C.text },
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: textSize.bodyLarge, color: C.text },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardStyles } from '@/components/ui';
+import { cardStyles, neverNarrowerThanAWord } from '@/components/ui';
 import { Icon, IconName } from '@/platform/icons';
 import { C, textSize } from '@/theme';
 
@@ -13,10 +13,10 @@ export function Stat({ label, figure, icon, color, tint }: Props) {
       <View style={[styles.square, { backgroundColor: tint }]}>
         <Icon name={icon} size={18} color={color} />
       </View>
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85}>
+      <Text style={styles.label}>
         {label}
       </Text>
-      <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+      <Text style={styles.figure}>
         {figure}
       </Text>
     </View>
@@ -24,7 +24,7 @@ export function Stat({ label, figure, icon, color, tint }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, minWidth: 0, padding: 14, marginBottom: 0 },
+  tile: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord, padding: 14, marginBottom: 0 },
   square: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   label: { fontSize: textSize.micro, fontWeight: '800', color: C.muted, letterSpacing: 0.5 },
   figure: { fontSize: textSize.headline, fontWeight: '900', color: C.text, marginTop: 2 },

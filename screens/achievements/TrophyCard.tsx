@@ -27,7 +27,7 @@ export function TrophyCard({ item }: { item: TrophyItem }) {
       <View style={[styles.footer, { borderTopColor: look.border }]}>
         <View style={styles.source}>
           <Icon name="map-outline" size={14} color={look.main} />
-          <Text style={styles.sourceText} numberOfLines={1}>
+          <Text style={styles.sourceText}>
             {item.source}
           </Text>
         </View>

@@ -26,6 +26,6 @@ export function TrophyPager({ view, onPage }: Props) {
 const styles = StyleSheet.create({
   pager: { marginTop: 4, alignItems: 'center' },
   summary: { fontSize: textSize.small, color: C.muted, fontWeight: '600', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 14 },
   indicator: { fontSize: textSize.body, fontWeight: '800', color: C.text },
 });

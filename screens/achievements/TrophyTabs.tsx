@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TROPHY_TABS, TrophyStatus } from './trophyRules';
 import { stateProps } from '@/components/a11yState';
 import { keyPress } from '@/components/keyPress';
-import { touchSlop } from '@/components/ui/target';
+import { neverNarrowerThanAWord, touchSlop } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { selected: TrophyStatus; onSelect: (status: TrophyStatus) => void };
@@ -38,9 +38,9 @@ export function TrophyTabs({ selected, onSelect }: Props) {
 const TAB_SLOP = touchSlop(44, 38);
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: C.card, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, padding: 4, marginBottom: 14 },
-  tab: { flex: 1, height: 38, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: C.card, borderRadius: radius.xxl, borderWidth: 1, borderColor: C.line, padding: 4, marginBottom: 14 },
+  tab: { flexGrow: 1, flexBasis: 0, minHeight: 38, paddingHorizontal: 6, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', ...neverNarrowerThanAWord },
   active: { backgroundColor: C.orange },
-  label: { fontSize: textSize.body, fontWeight: '800', color: C.muted },
+  label: { fontSize: textSize.body, fontWeight: '800', color: C.muted, textAlign: 'center' },
   activeLabel: { color: colors.onAccent },
 });

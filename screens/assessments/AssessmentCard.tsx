@@ -34,10 +34,10 @@ export function AssessmentCard({ assessment, busy, onPress }: Props) {
         <Icon name={assessmentIcon(assessment.key)} size={22} color={completed ? PASSED : C.orange} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title}>
           {title}
         </Text>
-        <Text style={[styles.line, completed && styles.linePassed]} numberOfLines={1}>
+        <Text style={[styles.line, completed && styles.linePassed]}>
           {line}
         </Text>
       </View>

@@ -60,7 +60,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
         >
           <Icon name="close" size={22} color={C.text} />
         </Pressable>
-        <Heading level={1} style={styles.title} numberOfLines={1}>
+        <Heading level={1} style={styles.title}>
           {title}
         </Heading>
         <View style={styles.counter}>
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   secondary: {
     flex: 1,
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: C.line,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   secondaryText: { fontSize: textSize.body, fontWeight: '800', letterSpacing: 0.8, color: C.muted },
   primary: {
     flex: 1.6,
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.xxl,
     backgroundColor: C.orange,
     flexDirection: 'row',

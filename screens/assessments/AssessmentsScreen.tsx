@@ -117,7 +117,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         value={value}
         onChangeText={onChange}
         placeholder={T.searchPlaceholder}
-        placeholderTextColor={C.muted}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -143,12 +143,12 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     paddingHorizontal: 12,
     marginTop: 4,
-    height: 46,
+    minHeight: 46,
   },
-  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
+  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, minHeight: 46 },
   section: { marginTop: 20 },
   sectionGap: { marginTop: 14 },
   errorPlace: { marginTop: 20 },

@@ -78,17 +78,17 @@ function Slide({ quest, index, count, last, onPress }: SlideProps) {
     >
       <View style={styles.topRow}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1}>
+          <Text style={styles.badgeText}>
             {slideBadge(quest.category)}
           </Text>
         </View>
         <Text style={styles.xp}>{slideXp(quest.xp_reward)}</Text>
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name}>
         {quest.name}
       </Text>
       {description ? (
-        <Text style={styles.description} numberOfLines={2}>
+        <Text style={styles.description}>
           {description}
         </Text>
       ) : null}

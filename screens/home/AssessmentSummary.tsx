@@ -2,7 +2,7 @@ import { spokenName } from '@/components/spokenName';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageLoading } from '@/components/PageLoading';
-import { Button, Card, LinkPressable } from '@/components/ui';
+import { Button, Card, LinkPressable, neverNarrowerThanAWord } from '@/components/ui';
 import { formatNumber } from '@/platform/format';
 import type { Assessment } from '@/services/assessments';
 import { C, radius, textSize } from '@/theme';
@@ -59,7 +59,7 @@ function SummaryBody({ assessments, loading, error, onRetry }: Omit<Props, 'onVi
       <View style={styles.figures}>
         <View style={styles.completed}>
           <Text style={styles.percent}>{`${formatNumber(s.percent)}%`}</Text>
-          <View>
+          <View style={styles.completedTexts}>
             <Text style={styles.completedLabel}>Completed</Text>
             <Text style={styles.count}>{`${formatNumber(s.done)} of ${formatNumber(s.n)} assessments`}</Text>
           </View>
@@ -100,16 +100,17 @@ const styles = StyleSheet.create({
   link: { color: C.orangeText, fontSize: textSize.small, fontWeight: '800' },
   body: { marginTop: 14 },
   none: { color: C.muted, fontSize: textSize.body, textAlign: 'center', paddingVertical: 16 },
-  figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  completed: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  completed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, flexShrink: 1 },
   percent: { fontSize: textSize.heroLarge, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
+  completedTexts: { flexShrink: 1, ...neverNarrowerThanAWord },
   completedLabel: { fontSize: textSize.body, fontWeight: '800', color: C.text },
   count: { fontSize: textSize.caption, color: C.muted, marginTop: 2 },
   average: { alignItems: 'flex-end', backgroundColor: C.bg, borderRadius: radius.xxl, paddingHorizontal: 12, paddingVertical: 8 },
   averageLabel: { fontSize: textSize.micro, fontWeight: '900', color: C.muted, letterSpacing: 1 },
   averageValue: { fontSize: textSize.title, fontWeight: '900', color: C.text, marginTop: 2 },
   bar: { flexDirection: 'row', height: 12, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: C.bg, marginTop: 16 },
-  legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 8, height: 8, borderRadius: radius.xs },
   legendCount: { fontSize: textSize.small, fontWeight: '900', color: C.text },

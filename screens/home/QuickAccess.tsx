@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, IconName } from '@/platform/icons';
+import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, radius, textSize } from '@/theme';
 
 import { leaderboardLine } from './homeRules';
@@ -26,7 +27,7 @@ function QuickCard({ icon, title, line, onPress, testID }: CardProps) {
         <Icon name={icon} size={20} color={C.orange} />
       </View>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.line} numberOfLines={1}>
+      <Text style={styles.line}>
         {line}
       </Text>
     </Pressable>
@@ -34,8 +35,8 @@ function QuickCard({ icon, title, line, onPress, testID }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  card: { flex: 1, backgroundColor: C.card, borderRadius: radius.x4l, padding: 16, borderWidth: 1, borderColor: C.line },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  card: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord, backgroundColor: C.card, borderRadius: radius.x4l, padding: 16, borderWidth: 1, borderColor: C.line },
   pressed: { opacity: 0.85 },
   icon: { width: 40, height: 40, borderRadius: radius.xl, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text, marginTop: 12 },

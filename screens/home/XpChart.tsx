@@ -38,7 +38,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
       <View style={styles.columns} accessible accessibilityRole="image" accessibilityLabel={`${total} XP earned in the last seven days`} testID="xp-chart">
         {chart.columns.map((column) => (
           <View key={column.key} style={styles.column} testID={`xp-column-${column.key}`}>
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={styles.value}>
               {column.value}
             </Text>
             <View style={styles.track}>
@@ -48,7 +48,7 @@ export function XpChart({ entries, onViewQuests }: Props) {
                 <View style={[styles.bar, { height: `${column.barPercent}%` }]} testID="xp-bar" />
               )}
             </View>
-            <Text style={styles.day} numberOfLines={1}>
+            <Text style={styles.day}>
               {column.day}
             </Text>
           </View>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   week: { fontSize: textSize.small, fontWeight: '700', color: C.muted },
   columns: { flexDirection: 'row', gap: 6, marginTop: 14 },
   column: { flex: 1, alignItems: 'center', minWidth: 0 },
-  value: { fontSize: textSize.micro, fontWeight: '800', color: C.text, height: 14, marginBottom: 4 },
+  value: { fontSize: textSize.micro, fontWeight: '800', color: C.text, minHeight: 14, marginBottom: 4 },
   track: { width: '100%', maxWidth: 30, height: TRACK_HEIGHT, borderRadius: radius.md, backgroundColor: C.bg, justifyContent: 'flex-end', overflow: 'hidden' },
   bar: { width: '100%', borderRadius: radius.sm, backgroundColor: C.orange },
   stub: { width: '100%', height: STUB_HEIGHT, borderRadius: radius.xxs, backgroundColor: COLOURS.stub },

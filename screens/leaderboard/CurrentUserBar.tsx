@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { PlayerEntry } from '@/services/leaderboard';
+import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
 import { levelText, ownName, xpText } from './leaderboardRules';
@@ -13,14 +14,27 @@ const BAR_MARGIN = 12;
 /** Space the list keeps at its end while the bar is shown, so the last row scrolls clear of it. */
 export const CURRENT_USER_BAR_SPACE = BAR_HEIGHT + BAR_MARGIN * 2;
 
+/** The space for a bar drawn `height` high: it grows past its usual height with large text. */
+export const barSpaceFor = (height: number) => Math.max(height, BAR_HEIGHT) + BAR_MARGIN * 2;
+
+type Props = { entry: PlayerEntry; onHeight?: (height: number) => void };
+
 /** The student's own entry, lying over the bottom of the screen. */
-export function CurrentUserBar({ entry }: { entry: PlayerEntry }) {
+export function CurrentUserBar({ entry, onHeight }: Props) {
   // The bar holds the student's own figures: the floating button's default place stands above it.
   const { ref, onLayout } = useFixedFoot();
   return (
-    <View ref={ref} onLayout={onLayout} style={styles.bar} testID="current-user-bar">
+    <View
+      ref={ref}
+      onLayout={(event) => {
+        onLayout();
+        onHeight?.(event.nativeEvent.layout.height);
+      }}
+      style={styles.bar}
+      testID="current-user-bar"
+    >
       <View style={styles.rankPill}>
-        <Text style={styles.rank} numberOfLines={1}>
+        <Text style={styles.rank}>
           {String(entry.rank)}
         </Text>
       </View>
@@ -28,7 +42,7 @@ export function CurrentUserBar({ entry }: { entry: PlayerEntry }) {
         <PlayerAvatar uri={entry.avatar} size={AVATAR_SIZE.row} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {ownName(entry)}
         </Text>
         <Text style={styles.level}>{levelText(entry)}</Text>
@@ -44,8 +58,10 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: BAR_MARGIN,
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
+    paddingVertical: 8,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
@@ -59,7 +75,7 @@ const styles = StyleSheet.create({
   },
   rankPill: {
     minWidth: 34,
-    height: 28,
+    minHeight: 28,
     borderRadius: radius.xxl,
     paddingHorizontal: 8,
     backgroundColor: colors.onAccentFill,
@@ -68,8 +84,9 @@ const styles = StyleSheet.create({
   },
   rank: { fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
   avatarRing: { borderWidth: 2, borderColor: colors.onAccent, borderRadius: radius.pill },
-  texts: { flex: 1, minWidth: 0 },
+  // With large text the XP moves under the name rather than splitting the name's words.
+  texts: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord },
   name: { fontSize: textSize.bodyLarge, fontWeight: '900', color: colors.onAccent },
   level: { fontSize: textSize.tiny, fontWeight: '800', color: colors.onAccentMuted, marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
+  xp: { marginLeft: 'auto', fontSize: textSize.body, fontWeight: '900', color: colors.onAccent },
 });

@@ -11,7 +11,7 @@ import { currentUserOf, fetchLeaderboard, LeaderboardPeriod, PlayerEntry, player
 import { RefreshControl } from '@/platform/RefreshControl';
 import { C } from '@/theme';
 
-import { CURRENT_USER_BAR_SPACE, CurrentUserBar } from './CurrentUserBar';
+import { barSpaceFor, CURRENT_USER_BAR_SPACE, CurrentUserBar } from './CurrentUserBar';
 import { INITIAL_PERIOD, rankingRows, rowKey } from './leaderboardRules';
 import { PeriodTabs } from './PeriodTabs';
 import { Podium } from './Podium';
@@ -73,6 +73,7 @@ export function LeaderboardScreen() {
   const refresh = () => void load('refresh');
 
   const bar = !loading && currentUser ? currentUser : null;
+  const [barHeight, setBarHeight] = useState(0);
   const ranked = !loading && !error && players.length > 0;
 
   // Only the rows near the window are drawn, so their avatars load as they come into view.
@@ -126,11 +127,11 @@ export function LeaderboardScreen() {
         windowSize={5}
         ListHeaderComponent={<AppHeader title="Leaderboard" subtitle="Global Arena" />}
         stickyHeaderIndices={[0]}
-        ListFooterComponent={bar ? <View testID="current-user-bar-space" style={styles.barSpace} /> : null}
+        ListFooterComponent={bar ? <View testID="current-user-bar-space" style={[styles.barSpace, { height: barSpaceFor(barHeight) }]} /> : null}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={refresh} tintColor={C.orange} colors={[C.orange]} />}
       />
-      {bar ? <CurrentUserBar entry={bar} /> : null}
+      {bar ? <CurrentUserBar entry={bar} onHeight={setBarHeight} /> : null}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { LeaderboardPeriod } from '@/services/leaderboard';
 import { PERIODS } from './leaderboardRules';
 import { stateProps } from '@/components/a11yState';
 import { keyPress } from '@/components/keyPress';
-import { touchSlop } from '@/components/ui/target';
+import { neverNarrowerThanAWord, touchSlop } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
 type Props = { selected: LeaderboardPeriod; onSelect: (period: LeaderboardPeriod) => void };
@@ -42,6 +42,7 @@ const TAB_SLOP = touchSlop(44, 38);
 const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: C.card,
     borderRadius: radius.xxl,
     borderWidth: 1,
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
     padding: 4,
     marginBottom: 16,
   },
-  tab: { flex: 1, height: 38, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
+  tab: { flexGrow: 1, flexBasis: 0, minHeight: 38, paddingHorizontal: 6, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center', ...neverNarrowerThanAWord },
   active: { backgroundColor: C.orange },
-  label: { fontSize: textSize.body, fontWeight: '800', color: C.muted },
+  label: { fontSize: textSize.body, fontWeight: '800', color: C.muted, textAlign: 'center' },
   activeLabel: { color: colors.onAccent },
 });

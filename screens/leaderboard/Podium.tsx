@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import { PlayerEntry } from '@/services/leaderboard';
+import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
 import { levelText, Place, PLACE_COLOURS, placeLabel, podiumSlots, xpText } from './leaderboardRules';
@@ -40,7 +41,7 @@ export function PodiumCard({ place, entry }: CardProps) {
       <View style={[styles.ring, { borderColor: colour }]}>
         <PlayerAvatar uri={entry.avatar} size={first ? AVATAR_SIZE.first : AVATAR_SIZE.podium} testID={`podium-avatar-${place}`} />
       </View>
-      <Text style={[styles.name, first && styles.centreName]} numberOfLines={2}>
+      <Text style={[styles.name, first && styles.centreName]}>
         {entry.name}
       </Text>
       <Text style={styles.level}>{levelText(entry)}</Text>
@@ -53,9 +54,10 @@ export function PodiumCard({ place, entry }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 8, marginBottom: 18 },
-  sideSlot: { flex: 1 },
-  centreSlot: { flex: 1.2 },
+  // With large text a card never splits a name's word: the third place moves to a line of its own.
+  podium: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 8, marginTop: 8, marginBottom: 18 },
+  sideSlot: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord },
+  centreSlot: { flexGrow: 1.2, flexBasis: 0, ...neverNarrowerThanAWord },
   card: {
     backgroundColor: C.card,
     borderWidth: 2,

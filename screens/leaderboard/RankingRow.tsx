@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayerEntry } from '@/services/leaderboard';
+import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, radius, textSize } from '@/theme';
 
 import { levelText, xpText } from './leaderboardRules';
@@ -11,12 +12,12 @@ import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
 export const RankingRow = memo(function RankingRow({ entry }: { entry: PlayerEntry }) {
   return (
     <View style={styles.row} testID={`ranking-row-${entry.user_id}`}>
-      <Text style={styles.rank} numberOfLines={1} testID={`ranking-rank-${entry.user_id}`}>
+      <Text style={styles.rank} testID={`ranking-rank-${entry.user_id}`}>
         {String(entry.rank)}
       </Text>
       <PlayerAvatar uri={entry.avatar} size={AVATAR_SIZE.row} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {entry.name}
         </Text>
         <Text style={styles.level}>{levelText(entry)}</Text>
@@ -29,6 +30,7 @@ export const RankingRow = memo(function RankingRow({ entry }: { entry: PlayerEnt
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: C.card,
@@ -40,8 +42,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   rank: { width: 30, fontSize: textSize.bodyLarge, fontWeight: '900', color: C.muted, textAlign: 'center' },
-  texts: { flex: 1, minWidth: 0 },
+  // With large text the XP moves under the name rather than splitting the name's words.
+  texts: { flexGrow: 1, flexBasis: 0, ...neverNarrowerThanAWord },
   name: { fontSize: textSize.bodyLarge, fontWeight: '800', color: C.text },
   level: { fontSize: textSize.tiny, fontWeight: '800', color: C.muted, marginTop: 2, letterSpacing: 0.5 },
-  xp: { fontSize: textSize.body, fontWeight: '900', color: C.orangeText },
+  xp: { marginLeft: 'auto', fontSize: textSize.body, fontWeight: '900', color: C.orangeText },
 });

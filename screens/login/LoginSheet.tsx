@@ -84,7 +84,7 @@ export function LoginSheet(props: Props) {
               value={props.identifier}
               onChangeText={props.onIdentifier}
               placeholder="Email or username"
-              placeholderTextColor={C.muted}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -102,7 +102,7 @@ export function LoginSheet(props: Props) {
                 value={props.password}
                 onChangeText={props.onPassword}
                 placeholder="Password"
-                placeholderTextColor={C.muted}
+                placeholderTextColor={colors.placeholder}
                 secureTextEntry={!props.passwordShown}
                 autoCapitalize="none"
                 autoComplete="current-password"
@@ -174,10 +174,10 @@ const styles = StyleSheet.create({
   close: { width: 36, height: 36, borderRadius: radius.x4l, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: textSize.small, fontWeight: '700', color: C.text, marginTop: 8, marginBottom: 5 },
   input: {
-    height: 46,
+    minHeight: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
     fontSize: textSize.bodyLarge,

@@ -38,7 +38,7 @@ export function Composer({ text, busy, onChangeText, onBlur, onAttach, onSend }:
         onChangeText={onChangeText}
         onBlur={onBlur}
         placeholder="Type a message..."
-        placeholderTextColor={C.muted}
+        placeholderTextColor={colors.placeholder}
         maxLength={MESSAGE_MAX_LENGTH}
         multiline
         style={styles.input}
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     borderRadius: 21,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
     paddingHorizontal: 14,
     paddingTop: 11,

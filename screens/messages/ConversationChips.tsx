@@ -31,6 +31,6 @@ export function ConversationChips({ conversations, activeId, onChoose }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
+  row: { flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line },
   content: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
 });

@@ -27,7 +27,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, onOpenA
           hitSlop={LINK_SLOP}
         >
           <Icon name="attach" size={16} color={C.orange} />
-          <Text style={styles.attachmentName} numberOfLines={2}>
+          <Text style={styles.attachmentName}>
             {attachment.name}
           </Text>
         </Pressable>

@@ -38,7 +38,7 @@ export const NotificationCard = memo(function NotificationCard({ record, onPress
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title}>
             {notificationTitle(record)}
           </Text>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}

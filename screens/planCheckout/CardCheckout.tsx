@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   testMode: { marginTop: 10, fontSize: textSize.tiny, fontWeight: '800', letterSpacing: 1, color: colors.warning },
   cardBox: { marginTop: 12, borderWidth: 1, borderColor: C.line, borderRadius: radius.xxl, backgroundColor: C.bg, padding: 12, gap: 10 },
   cardLine: { fontSize: textSize.small, fontWeight: '700', color: C.text },
-  entry: { borderWidth: 1, borderColor: C.line, borderRadius: radius.xl, backgroundColor: C.card, overflow: 'hidden' },
+  entry: { borderWidth: 1, borderColor: colors.controlBorder, borderRadius: radius.xl, backgroundColor: C.card, overflow: 'hidden' },
   cardNote: { fontSize: textSize.caption, lineHeight: 17, color: C.muted },
   total: {
     marginTop: 14,

@@ -24,7 +24,7 @@ export function AchievementCard({ achievement, onPress }: Props) {
       <View style={styles.icon}>
         <Icon name="trophy" size={22} color={C.orange} />
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name}>
         {name}
       </Text>
       {xp ? <Text style={styles.xp}>{xp}</Text> : null}

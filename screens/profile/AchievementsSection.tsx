@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0 },
   pager: { alignItems: 'center', marginTop: 4 },
   summary: { fontSize: textSize.small, color: C.muted, fontWeight: '600', marginBottom: 10 },
-  pagerRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  pagerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 16 },
   indicator: { fontSize: textSize.body, fontWeight: '800', color: C.text },
 });

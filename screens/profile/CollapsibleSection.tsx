@@ -35,7 +35,7 @@ export function CollapsibleSection({ title, subtitle, icon, open, onToggle, test
         </View>
         <View style={styles.titles}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle}>
             {subtitle}
           </Text>
         </View>

@@ -13,7 +13,7 @@ export function InfoRow({ icon, label, value, last = false }: Props) {
         <Icon name={icon} size={16} color={C.orange} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
+      <Text style={styles.value}>
         {value}
       </Text>
     </View>

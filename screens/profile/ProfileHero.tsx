@@ -43,25 +43,25 @@ export function ProfileHero({ profile, home, onEdit }: Props) {
       </Pressable>
 
       <Avatar url={url} />
-      <Text style={styles.name} numberOfLines={2} testID="profile-name">
+      <Text style={styles.name} testID="profile-name">
         {details?.display_name ?? ''}
       </Text>
       {details?.email ? (
-        <Text style={styles.email} numberOfLines={2}>
+        <Text style={styles.email}>
           {details.email}
         </Text>
       ) : null}
 
       <View style={styles.figures}>
         <View style={styles.figure} accessible accessibilityLabel={`Current level: ${figures.level}`} testID="profile-level">
-          <Text style={styles.figureValue} numberOfLines={1}>
+          <Text style={styles.figureValue}>
             {figures.level}
           </Text>
           <Text style={styles.figureLabel}>CURRENT LEVEL</Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.figure} accessible accessibilityLabel={`Total XP: ${figures.totalXp}`} testID="profile-total-xp">
-          <Text style={styles.figureValue} numberOfLines={1}>
+          <Text style={styles.figureValue}>
             {figures.totalXp}
           </Text>
           <Text style={styles.figureLabel}>TOTAL XP</Text>

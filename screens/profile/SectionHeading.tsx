@@ -14,6 +14,6 @@ export function SectionHeading({ title, action }: { title: string; action?: Reac
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
-  title: { marginTop: 0, marginBottom: 0 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, minHeight: 22 },
+  title: { marginTop: 0, marginBottom: 0, flexShrink: 1 },
 });

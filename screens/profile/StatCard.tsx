@@ -13,10 +13,10 @@ export function StatCard({ value, label, icon, testID }: Props) {
       <View style={styles.icon}>
         <Icon name={icon} size={16} color={C.orange} />
       </View>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.value}>
         {value}
       </Text>
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label}>
         {label}
       </Text>
     </View>

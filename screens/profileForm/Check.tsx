@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: colors.lineStrong,
+    borderColor: colors.controlBorder,
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',

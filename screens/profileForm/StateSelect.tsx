@@ -65,7 +65,7 @@ export function StateSelect({ value, onChange }: Props) {
         onPress={openPicker}
         style={({ pressed }) => [fieldStyles.box, styles.field, pressed && styles.pressed]}
       >
-        <Text numberOfLines={1} style={[styles.value, !shown && styles.placeholder]}>
+        <Text style={[styles.value, !shown && styles.placeholder]}>
           {shown || 'Select state'}
         </Text>
         <Icon name="chevron-down" size={18} color={C.muted} />
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     backgroundColor: C.bg,
   },
   searchInput: { flex: 1, marginLeft: 8, paddingVertical: 10, fontSize: textSize.bodyLarge, color: C.text },

@@ -29,7 +29,7 @@ export function UploadRow({ label, hint, leading, action, onPress, testID }: Pro
       {leading}
       <View style={styles.text}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.hint} numberOfLines={1}>
+        <Text style={styles.hint}>
           {hint}
         </Text>
       </View>

@@ -36,7 +36,7 @@ export function MilestoneCard({ milestone, state, onPress }: Props) {
       style={({ pressed }) => [styles.card, completed ? styles.completed : inProgress ? styles.inProgress : styles.notStarted, pressed && styles.pressed]}
     >
       <View style={styles.text}>
-        <Text style={[styles.title, { color: titleColour }]} numberOfLines={2}>
+        <Text style={[styles.title, { color: titleColour }]}>
           {milestone.title}
         </Text>
         <Text style={[styles.meta, { color: metaColour }]}>{`QUEST #${milestone.id} · ${STATE_TEXT[state]}`}</Text>

@@ -56,7 +56,7 @@ export const QuestCard = memo(function QuestCard({ quest, onPress, busy, focusRe
         {quest.name}
       </Text>
       {description ? (
-        <Text style={styles.description} numberOfLines={3}>
+        <Text style={styles.description}>
           {description}
         </Text>
       ) : null}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   infoText: { fontSize: textSize.small, color: C.muted, fontWeight: '600' },
   button: {
     marginTop: 14,
-    height: 44,
+    minHeight: 44,
     borderRadius: radius.xl,
     flexDirection: 'row',
     alignItems: 'center',

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     borderRadius: radius.xl,
     backgroundColor: C.bg,
     paddingHorizontal: 14,

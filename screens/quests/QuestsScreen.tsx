@@ -16,7 +16,7 @@ import { fetchQuests } from '@/services/quests';
 import { logoutUser } from '@/services/session';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { C, radius, textSize } from '@/theme';
+import { C, colors, radius, textSize } from '@/theme';
 
 import { QuestFilters } from './QuestFilters';
 import { QuestModal } from './QuestModal';
@@ -179,7 +179,7 @@ export function QuestsScreen() {
               value={query.search}
               onChangeText={(text) => change({ search: text })}
               placeholder="Search quests..."
-              placeholderTextColor={C.muted}
+              placeholderTextColor={colors.placeholder}
               autoCorrect={false}
               autoCapitalize="none"
               accessibilityLabel="Search quests"
@@ -221,10 +221,10 @@ const styles = StyleSheet.create({
     backgroundColor: C.card,
     borderRadius: radius.xxl,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: colors.controlBorder,
     paddingHorizontal: 12,
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
   },
-  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, height: 46 },
+  searchInput: { flex: 1, fontSize: textSize.bodyLarge, color: C.text, minHeight: 46 },
 });

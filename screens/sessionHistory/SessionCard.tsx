@@ -26,10 +26,10 @@ export function SessionCard({ session }: { session: CompletedSession }) {
           <Icon name="calendar-outline" size={20} color={C.orange} />
         </View>
         <View style={styles.heading}>
-          <Text style={cardText.heading} numberOfLines={1}>
+          <Text style={cardText.heading}>
             Coaching Session
           </Text>
-          <Text style={styles.plan} numberOfLines={1}>
+          <Text style={styles.plan}>
             {planLine(session.plan_type)}
           </Text>
         </View>
