@@ -29,6 +29,9 @@ import {
   WIDE_MIN_WIDTH,
 } from './planStoryRules';
 import { useDialog } from './useDialog';
+
+const STORIES_TITLE = 'Choose your career plan';
+const STORIES_HINT = 'Swipe to explore the plans.';
 import { useScreenLoad } from './useScreenLoad';
 import { ROUTES } from './routePaths';
 
@@ -99,7 +102,7 @@ export function PlanStoriesGate() {
   }, [decide]);
 
   const close = useCallback(() => setVisible(false), []);
-  const { modal, title } = useDialog({ visible, onClose: close });
+  const { modal, surface, title } = useDialog({ visible, onClose: close, label: STORIES_TITLE, description: STORIES_HINT });
 
   const goTo = useCallback(
     (target: number) => {
@@ -179,14 +182,14 @@ export function PlanStoriesGate() {
   return (
     <Modal transparent animationType="fade" visible statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
-        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal {...engagementHandlers}>
+        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" {...surface} {...engagementHandlers}>
           <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
           <View style={styles.header}>
             <View style={styles.titles}>
               <Text style={styles.title} accessibilityRole="header" {...title}>
-                Choose your career plan
+                {STORIES_TITLE}
               </Text>
-              <Text style={styles.subtitle}>Swipe to explore the plans.</Text>
+              <Text style={styles.subtitle}>{STORIES_HINT}</Text>
             </View>
             <Text style={styles.counter} testID="plan-stories-counter">{`${index + 1} / ${PLAN_STORIES.length}`}</Text>
             <Pressable

@@ -9,7 +9,7 @@ import { useDialog, useSheetDialog } from './useDialog';
 type Close = (() => void) | null;
 
 function ModalDialog({ testID, heading, onClose, onBack, described = false }: { testID: string; heading: string; onClose: Close; onBack?: Close; described?: boolean }) {
-  const { modal, title, description } = useDialog({ onClose, onBack, described });
+  const { modal, title, description } = useDialog({ onClose, onBack, label: heading, description: described ? 'What it is about' : null });
   return (
     <Modal visible transparent testID={testID} {...modal}>
       <Text {...title}>{heading}</Text>
@@ -94,7 +94,7 @@ describe('a dialog drawn inside a screen, on phones', () => {
 
   function Sheet({ onClose, opener, heading }: { onClose: Close } & Refs) {
     const surface = useRef<View>(null);
-    const { sheet, title } = useSheetDialog(surface, { onClose, returnTo: opener, heading });
+    const { sheet, title } = useSheetDialog(surface, { onClose, returnTo: opener, heading, label: 'Welcome back' });
     return (
       <View ref={surface} testID="sheet" {...sheet}>
         <Text ref={heading} {...title}>

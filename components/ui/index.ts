@@ -8,3 +8,5 @@ export { ErrorView } from './ErrorView';
 export { SectionTitle } from './SectionTitle';
 export { LinkPressable } from './LinkPressable';
 export { LINK_SLOP, targetStyles, touchSlop } from './target';
+export { ProgressBar, progressText } from './ProgressBar';
+export { Announced } from './Announced';

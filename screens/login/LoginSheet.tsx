@@ -1,7 +1,7 @@
 import { RefObject, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, LinkPressable, touchSlop } from '@/components/ui';
+import { Announced, Button, LinkPressable, touchSlop } from '@/components/ui';
 import { useSheetDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import { C, colors, radius, target, textSize } from '@/theme';
@@ -29,12 +29,15 @@ type Props = {
   opener?: RefObject<unknown>;
 };
 
+const SHEET_TITLE = 'Welcome back';
+const SHEET_TEXT = 'Sign in to continue your Kestrova career quest.';
+
 /** The sign-in form, on a sheet that rises from the bottom edge (or fades in, with reduced motion): a dialog over the landing while it is up. */
 export function LoginSheet(props: Props) {
   const { height, bottomGap, rise, busy, error, reducedMotion = false } = props;
   const surface = useRef<View>(null);
   const heading = useRef<Text>(null);
-  const { sheet, title } = useSheetDialog(surface, { onClose: props.onClose, returnTo: props.opener, heading });
+  const { sheet, title } = useSheetDialog(surface, { onClose: props.onClose, returnTo: props.opener, heading, label: SHEET_TITLE, description: SHEET_TEXT });
   const entrance = reducedMotion
     ? { opacity: rise }
     : { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height + bottomGap + 40, 0] }) }] };
@@ -53,9 +56,9 @@ export function LoginSheet(props: Props) {
             <View style={styles.topRow}>
               <View style={styles.titles}>
                 <Text ref={heading} style={styles.title} accessibilityRole="header" {...title}>
-                  Welcome back
+                  {SHEET_TITLE}
                 </Text>
-                <Text style={styles.subtitle}>Sign in to continue your Kestrova career quest.</Text>
+                <Text style={styles.subtitle}>{SHEET_TEXT}</Text>
               </View>
               <Pressable accessibilityRole="button" accessibilityLabel="Close login form" onPress={props.onClose} style={styles.close} hitSlop={8}>
                 <Icon name="close" size={20} color={C.text} />
@@ -110,10 +113,10 @@ export function LoginSheet(props: Props) {
             </LinkPressable>
 
             {error ? (
-              <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              <Announced kind="alert" text={error} style={styles.errorBox}>
                 <Icon name="alert-circle-outline" size={18} color={colors.formError} />
                 <Text style={styles.errorText}>{error}</Text>
-              </View>
+              </Announced>
             ) : null}
 
             <Button label="Sign in" busyLabel="Signing in..." busy={busy} size="large" block onPress={props.onSubmit} style={styles.submit} />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, ListRenderItem, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce, useAnnouncement } from '@/components/announce';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
@@ -14,8 +15,8 @@ import { C, colors, radius, textSize } from '@/theme';
 
 import { Composer } from './Composer';
 import { ConversationChips } from './ConversationChips';
-import { MessageBubble, TypingBubble } from './MessageBubble';
-import { activeConversation, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
+import { MessageBubble, TYPING_TEXT, TypingBubble } from './MessageBubble';
+import { activeConversation, arrivalText, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
 import { useSupportChat } from './useSupportChat';
 
 export const ONLINE_GREEN = colors.online;
@@ -52,6 +53,16 @@ export function MessagesScreen() {
   useEffect(() => {
     history.current?.scrollToOffset({ offset: 0, animated: true });
   }, [newestId, chat.supportTyping, view]);
+
+  // iOS reads no live region: support's new messages and its typing are handed to VoiceOver.
+  const heard = useRef<string | null>(null);
+  const inbox = chat.inbox ?? null;
+  useEffect(() => {
+    const arrived = arrivalText(heard.current, newestFirst, inbox);
+    if (arrived) announce(arrived);
+    heard.current = newestFirst.length > 0 ? String(newestFirst[0].id) : null;
+  }, [newestFirst, inbox]);
+  useAnnouncement(chat.supportTyping ? TYPING_TEXT : null);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -15,6 +15,8 @@ import { C, colors, radius, textSize } from '@/theme';
 const nativeDriver = Platform.OS !== 'web';
 
 export const STATE_LABEL = 'State / Province';
+const PICKER_TITLE = 'State or province';
+const PICKER_HINT = 'Pick a state, or search and enter a province.';
 
 type Props = { value: string; onChange: (value: string) => void };
 
@@ -106,7 +108,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
   const current = stateOf(value)?.code;
 
   const entrance = reducedMotion ? { opacity: slide } : { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) }] };
-  const { modal, title } = useDialog({ visible, onClose });
+  const { modal, surface, title } = useDialog({ visible, onClose, label: PICKER_TITLE, description: PICKER_HINT });
 
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent {...modal}>
@@ -118,13 +120,13 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
         </Animated.View>
         <Animated.View
           testID="state-picker"
-          accessibilityViewIsModal
+          {...surface}
           style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }, entrance]}
         >
           <View style={styles.grabber} />
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header" {...title}>
-              State or province
+              {PICKER_TITLE}
             </Text>
             <Pressable
               accessibilityRole="button"

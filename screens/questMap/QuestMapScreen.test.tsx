@@ -96,7 +96,7 @@ describe('the map', () => {
     };
     await openMap();
     expect(screen.getByText('3 / 14 completed')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'Roadmap progress' }).props.accessibilityValue).toEqual({ min: 0, max: 14, now: 3 });
+    expect(screen.getByRole('progressbar', { name: 'Roadmap progress' }).props.accessibilityValue).toEqual({ min: 0, max: 14, now: 3, text: '3 of 14 completed' });
     expect(screen.getByTestId('roadmap-progress-fill')).toHaveStyle({ width: `${Math.round((3 / 14) * 1000) / 10}%` });
 
     const cases: [number, string, string][] = [

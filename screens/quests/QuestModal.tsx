@@ -54,7 +54,13 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
 
   // While a save runs the close control stands still, and so does Escape. The back button of a
   // phone still closes the sheet; a save that ends after that is handled by savedWhileAway.
-  const { modal, title } = useDialog({ visible: visible && quest !== null, onClose: saving ? null : onClose, onBack: onClose });
+  const { modal, surface, title } = useDialog({
+    visible: visible && quest !== null,
+    onClose: saving ? null : onClose,
+    onBack: onClose,
+    label: quest?.name ?? '',
+    description: categoryLabel(quest?.modal_type ?? ''),
+  });
 
   if (!quest) return null;
 
@@ -114,7 +120,7 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
   return (
     <Modal testID="quest-sheet" visible={visible} transparent animationType="slide" statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet} {...surface}>
           <View style={styles.grabber} />
           <View style={styles.header}>
             <View style={styles.headerText}>
