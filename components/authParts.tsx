@@ -234,7 +234,7 @@ export function NoticeBox({ text }: { text: string }) {
 /** The error text, spoken as an alert. */
 export function ErrorBox({ text }: { text: string }) {
   return (
-    <Announced kind="alert" text={text} single style={styles.errorBox}>
+    <Announced kind="alert" text={text} style={styles.errorBox}>
       <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
       <Text style={styles.errorText}>{text}</Text>
     </Announced>

@@ -1,4 +1,5 @@
-// A message the screen reader says as it shows or changes: an error, a notice, a loading line.
+// A message the screen reader says as it shows or changes, such as an error or a notice: one
+// element named by its text, so an icon beside the text stays silent.
 // components/announce.ts has how each platform is told.
 import { ReactNode } from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
@@ -13,14 +14,12 @@ type Props = {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** read as one element on phones, with `text` as its label (an icon beside the text then stays silent) */
-  single?: boolean;
 };
 
-export function Announced({ kind, text, children, style, testID, single = false }: Props) {
+export function Announced({ kind, text, children, style, testID }: Props) {
   useAnnouncement(text);
   return (
-    <View style={style} testID={testID} {...liveRegion(kind)} {...(single ? { accessible: true, accessibilityLabel: text } : null)}>
+    <View style={style} testID={testID} accessible accessibilityLabel={text} {...liveRegion(kind)}>
       {children}
     </View>
   );

@@ -7,6 +7,7 @@ import { pickPhoto, pickResume } from '@/platform/pickers';
 import { mockExit, mockFocus, mockParams } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
+import { announced } from '@/testing/announcements';
 
 import { ProfileFormScreen } from './ProfileFormScreen';
 
@@ -192,6 +193,7 @@ describe('saving', () => {
     net.reply({ status: 200, json: { success: false, message: 'That ZIP does not match the state.' } });
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('That ZIP does not match the state.');
+    expect(announced()).toContain('That ZIP does not match the state.');
     expect(mockExit.replace).not.toHaveBeenCalled();
     expect(await stored('pending_profile_email')).toBe('ada@example.com');
     expect(await stored('user_display_name')).toBe('Old');
