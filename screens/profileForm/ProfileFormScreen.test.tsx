@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 import { Alert } from 'react-native';
 
 import { SERVICE_ROOT } from '@/platform/config';
@@ -332,6 +333,7 @@ describe('the state picker', () => {
     expect(within(field()).getByText('Select state')).toBeTruthy();
     await press('Select state or province');
     expect(screen.getByText('State or province')).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: 'State or province', accessibilityHint: 'Pick a state, or search and enter a province.' });
     expect(screen.getAllByTestId(/^state-option-[A-Z]{2}$/)).toHaveLength(51);
 
     fireEvent.changeText(search(), 'new');

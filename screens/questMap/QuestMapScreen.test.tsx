@@ -1,5 +1,6 @@
 import { colors } from '@/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 
 import { SERVICE_ROOT } from '@/platform/config';
 import { showDialog } from '@/platform/dialog';
@@ -196,6 +197,7 @@ describe('the milestone form', () => {
     const form = within(screen.getByTestId('milestone-form'));
     expect(form.getByText('QUEST FORM')).toBeTruthy();
     expect(form.getByText(meta)).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: form.getByRole('header').props.children });
     expect(inputs()).toEqual(fields);
     expect(form.getByRole('button', { name: 'SAVE CHANGES' })).toBeTruthy();
   });
