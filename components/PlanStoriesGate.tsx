@@ -29,11 +29,11 @@ import {
   WIDE_MIN_WIDTH,
 } from './planStoryRules';
 import { useDialog } from './useDialog';
+import { useScreenLoad } from './useScreenLoad';
+import { ROUTES } from './routePaths';
 
 const STORIES_TITLE = 'Choose your career plan';
 const STORIES_HINT = 'Swipe to explore the plans.';
-import { useScreenLoad } from './useScreenLoad';
-import { ROUTES } from './routePaths';
 
 const nativeDriver = Platform.OS !== 'web';
 const LAST = PLAN_STORIES.length - 1;

@@ -37,8 +37,8 @@ describe('a message the screen reader says', () => {
   it.each<[string, 'android' | 'web', AnnouncementKind, Record<string, unknown>]>([
     ['Android reads an alert at once from its live region', 'android', 'alert', { accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' }],
     ['Android reads a status in its turn', 'android', 'status', { accessibilityLiveRegion: 'polite' }],
-    ['the browser reads an alert region at once', 'web', 'alert', { role: 'alert', 'aria-live': 'assertive', 'aria-atomic': true }],
-    ['the browser reads a status region in its turn', 'web', 'status', { role: 'status', 'aria-live': 'polite', 'aria-atomic': true }],
+    ['the browser reads an alert region at once', 'web', 'alert', { role: 'alert', 'aria-live': 'assertive'}],
+    ['the browser reads a status region in its turn', 'web', 'status', { role: 'status', 'aria-live': 'polite'}],
   ])('%s, and nothing is handed over by hand', (_case, os, kind, region) => {
     runOn(os);
     render(<Message kind={kind} text="Saved." />);

@@ -26,7 +26,8 @@ export function useAnnouncement(text: string | null | undefined) {
 /** The live region of the kind for the platform, for the view the message stands in. */
 export function liveRegion(kind: AnnouncementKind) {
   const live = kind === 'alert' ? ('assertive' as const) : ('polite' as const);
-  if (Platform.OS === 'web') return { role: kind, 'aria-live': live, 'aria-atomic': true };
+  // Both roles are read whole by their nature (aria-atomic), so nothing more is set.
+  if (Platform.OS === 'web') return { role: kind, 'aria-live': live };
   if (Platform.OS === 'android') return { accessibilityRole: kind === 'alert' ? ('alert' as const) : undefined, accessibilityLiveRegion: live };
   return { accessibilityRole: kind === 'alert' ? ('alert' as const) : undefined };
 }
