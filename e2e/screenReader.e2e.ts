@@ -150,3 +150,31 @@ test('the state field and its picker: the field names the picked state, the pick
   // react-native-web has no value for a button, so the state is part of the field's name.
   await expect(page.getByTestId('state-select')).toHaveAccessibleName('Select state or province, Oregon');
 });
+
+test('the history reads oldest to newest, opens at the newest, draws only the rows near the window, and follows a new message', async ({ page }) => {
+  await signedIn(page);
+  // A long conversation, as the site would send it.
+  const total = 400;
+  const messages: Record<string, unknown>[] = Array.from({ length: total }, (_, i) => ({ id: i + 1, sender_id: i % 2 ? 3 : 99, message_body: `Message ${i + 1}`, display_time: 'Mar 3, 10:00' }));
+  // The first message brings a file, as the seeded conversation does.
+  messages[0].attachment = { name: 'Resume tips.pdf' };
+  const inbox = () => ({ conversation_id: 601, user_id: 99, conversations: [{ id: 601, title: 'Resume formats' }], messages });
+  const INBOX = /\/kestrova\/v1\/mobile\/messages(\?|$)/;
+  await page.route(INBOX, (route) => (route.request().method() === 'GET' ? route.fulfill({ json: inbox() }) : route.continue()));
+  await fromMenu(page, 'Help & Support');
+
+  const history = page.getByRole('log', { name: 'Conversation' });
+  await expect(history.getByText(`Message ${total}`, { exact: true })).toBeInViewport();
+  const drawn = () =>
+    history.locator('[data-testid^="message-"]').evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-testid')!.replace('message-', ''))));
+  const ids = await drawn();
+  expect(ids.length).toBeLessThan(total / 2);
+  expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  expect(ids.at(-1)).toBe(total);
+
+  // A reply arrives with the next poll: it joins the end of the page and comes into view.
+  messages.push({ id: total + 1, sender_id: 3, message_body: 'A new reply', display_time: 'Mar 3, 10:05' });
+  await expect(history.getByText('A new reply', { exact: true })).toBeInViewport({ timeout: 15_000 });
+  expect((await drawn()).at(-1)).toBe(total + 1);
+  await page.unroute(INBOX);
+});
