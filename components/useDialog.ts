@@ -26,7 +26,7 @@ type DialogOptions = {
 };
 
 /**
- * The dialog's surface on phones: modal to VoiceOver, named by the heading's text and described by
+ * The dialog's surface on phones: modal to the screen reader, named by the heading's text and described by
  * its message. The browser names the dialog from the Modal's labelledby and describedby instead.
  */
 function surfaceProps(label: string, description: string | null | undefined) {
