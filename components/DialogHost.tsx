@@ -19,15 +19,16 @@ export function DialogHost() {
 /** One alert: named by its title, described by its message; Escape answers it as its cancel (or only) button does. */
 function AlertDialog({ dialog }: { dialog: DialogRequest }) {
   const onEscape = escapeButton(dialog.buttons);
-  const { modal, title, description } = useDialog({
+  const { modal, surface, title, description } = useDialog({
     role: 'alertdialog',
     onClose: onEscape ? () => answerDialog(dialog.id, onEscape) : null,
-    described: Boolean(dialog.message),
+    label: dialog.title,
+    description: dialog.message,
   });
   return (
     <Modal transparent visible {...modal}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.box} {...surface}>
           <Text style={styles.title} {...title}>
             {dialog.title}
           </Text>

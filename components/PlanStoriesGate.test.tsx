@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 
 import { Account, fetchAccount, fetchSubscriptionPlans, SubscriptionPlan } from '@/services/plans';
 import { consumePlanStoriesAfterLogin } from '@/services/session';
@@ -79,6 +80,7 @@ describe('whether the plan stories show', () => {
     expect(screen.getByText('Choose your career plan')).toBeTruthy();
     expect(screen.getByText('Swipe to explore the plans.')).toBeTruthy();
     expect(counter()).toHaveTextContent('1 / 3');
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: 'Choose your career plan', accessibilityHint: 'Swipe to explore the plans.' });
   });
 
   it('drops a decision that arrives after the gate went away', async () => {

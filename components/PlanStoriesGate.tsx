@@ -34,6 +34,9 @@ import { useDialog } from './useDialog';
 import { useScreenLoad } from './useScreenLoad';
 import { ROUTES } from './routePaths';
 
+const STORIES_TITLE = 'Choose your career plan';
+const STORIES_HINT = 'Swipe to explore the plans.';
+
 const nativeDriver = Platform.OS !== 'web';
 const LAST = PLAN_STORIES.length - 1;
 
@@ -109,7 +112,7 @@ export function PlanStoriesGate() {
     setVisible(false);
     whenDialogsClosed(focusScreenHeading);
   }, []);
-  const { modal, title } = useDialog({ visible, onClose: dismiss });
+  const { modal, surface, title } = useDialog({ visible, onClose: dismiss, label: STORIES_TITLE, description: STORIES_HINT });
 
   const goTo = useCallback(
     (target: number) => {
@@ -189,14 +192,14 @@ export function PlanStoriesGate() {
   return (
     <Modal transparent visible statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
-        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" accessibilityViewIsModal {...engagementHandlers}>
+        <View style={[styles.panel, { width: size.width, maxHeight: size.maxHeight }]} testID="plan-stories" {...surface} {...engagementHandlers}>
           <PlanStoryTracks count={PLAN_STORIES.length} index={index} progress={progress} color={story.color} />
           <View style={styles.header}>
             <View style={styles.titles}>
               <Heading level={2} style={styles.title} {...title}>
-                Choose your career plan
+                {STORIES_TITLE}
               </Heading>
-              <Text style={styles.subtitle}>Swipe to explore the plans.</Text>
+              <Text style={styles.subtitle}>{STORIES_HINT}</Text>
             </View>
             <Text style={styles.counter} testID="plan-stories-counter">{`${index + 1} / ${PLAN_STORIES.length}`}</Text>
             <Pressable

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatNumber } from '@/platform/format';
@@ -30,6 +31,7 @@ describe('the success dialog', () => {
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText(message.title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: heading, accessibilityHint: text });
     if (reward) {
       expect(screen.getByText(reward)).toBeTruthy();
       expect(screen.getByText('REWARD CONFIRMED')).toBeTruthy();

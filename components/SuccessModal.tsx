@@ -53,7 +53,8 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
   const [pop] = useState(() => new Animated.Value(0));
   const shown = visible && message !== null;
   const reducedMotion = useReducedMotion();
-  const { modal, title } = useDialog({ visible: shown, onClose: onContinue });
+  const kind = message ? (KINDS[message.kind] ?? KINDS.quest) : null;
+  const { modal, surface, title } = useDialog({ visible: shown, onClose: onContinue, label: kind?.heading ?? '', description: kind?.text });
 
   useEffect(() => {
     if (!shown) return;
@@ -65,15 +66,14 @@ export function SuccessModal({ visible, message, onContinue }: Props) {
     return () => entrance.stop();
   }, [shown, pop, reducedMotion]);
 
-  if (!shown || !message) return null;
-  const kind = KINDS[message.kind] ?? KINDS.quest;
+  if (!shown || !message || !kind) return null;
   const reward = message.kind !== 'proof' && message.xp !== null && message.xp > 0 ? message.xp : null;
   const scale = reducedMotion ? 1 : pop.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
 
   return (
     <Modal testID="success-modal" visible transparent statusBarTranslucent {...modal}>
       <View style={styles.backdrop}>
-        <Animated.View style={[styles.card, { opacity: pop, transform: [{ scale }] }]} accessibilityViewIsModal>
+        <Animated.View style={[styles.card, { opacity: pop, transform: [{ scale }] }]} {...surface}>
           <View style={styles.badge}>
             <Icon name={kind.icon} size={40} color={C.orange} />
           </View>

@@ -31,3 +31,18 @@ export function stateProps({ selected, checked, pressed, current, disabled, busy
     'aria-expanded': expanded,
   };
 }
+
+export type RangeValue = { min: number; max: number; now: number; text?: string };
+
+// A range's value (a progress bar's share) for assistive technology on every platform: React
+// Native reads `accessibilityValue`, which react-native-web drops, so the browser gets the ARIA
+// value of its own.
+export function rangeProps({ min, max, now, text }: RangeValue) {
+  return {
+    accessibilityValue: text === undefined ? { min, max, now } : { min, max, now, text },
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': now,
+    'aria-valuetext': text,
+  };
+}

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { stateProps } from '@/components/a11yState';
 import { ENTER, keyPress } from '@/components/keyPress';
+import { Announced } from '@/components/ui/Announced';
 import { Button } from '@/components/ui/Button';
 import { LinkPressable } from '@/components/ui/LinkPressable';
 import { touchSlop } from '@/components/ui/target';
@@ -223,20 +224,20 @@ export function LinkRow({ spread = false, children }: { spread?: boolean; childr
 /** News for the student, such as a code on its way. */
 export function NoticeBox({ text }: { text: string }) {
   return (
-    <View style={styles.notice} accessibilityLiveRegion="polite">
+    <Announced kind="status" text={text} style={styles.notice}>
       <Icon name="mail-unread-outline" size={18} color={C.orange} />
       <Text style={styles.noticeText}>{text}</Text>
-    </View>
+    </Announced>
   );
 }
 
 /** The error text, spoken as an alert. */
 export function ErrorBox({ text }: { text: string }) {
   return (
-    <View style={styles.errorBox} accessible accessibilityRole="alert" accessibilityLabel={text} accessibilityLiveRegion="polite">
+    <Announced kind="alert" text={text} style={styles.errorBox}>
       <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
       <Text style={styles.errorText}>{text}</Text>
-    </View>
+    </Announced>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { createRef, RefObject, useRef } from 'react';
 import { AccessibilityInfo, BackHandler, Modal, Platform, Text, View } from 'react-native';
 
@@ -14,7 +14,7 @@ type Close = (() => void) | null;
 type ModalDialogProps = { testID: string; heading: string; onClose: Close; onBack?: Close; described?: boolean; animation?: DialogAnimation };
 
 function ModalDialog({ testID, heading, onClose, onBack, described = false, animation }: ModalDialogProps) {
-  const { modal, title, description } = useDialog({ onClose, onBack, described, animation });
+  const { modal, title, description } = useDialog({ onClose, onBack, label: heading, description: described ? 'What it is about' : null, animation });
   return (
     <Modal visible transparent testID={testID} {...modal}>
       <Text {...title}>{heading}</Text>
@@ -44,6 +44,18 @@ describe('a dialog on a Modal', () => {
     expect(names[0]).not.toBe(names[1]);
     expect(modalOf('first')['aria-describedby']).toBe(screen.getAllByText('What it is about')[0].props.nativeID);
     expect(modalOf('second')['aria-describedby']).toBeUndefined();
+  });
+
+  // Platform, whether the dialog has a text under its heading, what its surface tells the screen reader.
+  it.each<[string, 'ios' | 'android' | 'web', boolean, Record<string, unknown>]>([
+    ['on iOS, is modal, named by its heading and described by its text', 'ios', true, { accessibilityViewIsModal: true, accessibilityLabel: 'Welcome', accessibilityHint: 'What it is about' }],
+    ['on Android, the same', 'android', true, { accessibilityViewIsModal: true, accessibilityLabel: 'Welcome', accessibilityHint: 'What it is about' }],
+    ['on a phone, has no hint without a text', 'ios', false, { accessibilityViewIsModal: true, accessibilityLabel: 'Welcome' }],
+    ['in the browser, leaves naming to the Modal', 'web', true, {}],
+  ])('%s', (_case, platform, described, surface) => {
+    Platform.OS = platform;
+    const { result } = renderHook(() => useDialog({ onClose: jest.fn(), label: 'Welcome', description: described ? 'What it is about' : null }));
+    expect(result.current.surface).toEqual(surface);
   });
 
   // Platform, whether the close control works, a back action of its own, what Escape or back runs.
@@ -119,7 +131,7 @@ describe('a dialog drawn inside a screen, on phones', () => {
 
   function Sheet({ onClose, opener, heading }: { onClose: Close } & Refs) {
     const surface = useRef<View>(null);
-    const { sheet, title } = useSheetDialog(surface, { onClose, returnTo: opener, heading });
+    const { sheet, title } = useSheetDialog(surface, { onClose, returnTo: opener, heading, label: 'Welcome back' });
     return (
       <View ref={surface} testID="sheet" {...sheet}>
         <Text ref={heading} {...title}>

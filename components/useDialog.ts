@@ -20,8 +20,10 @@ type DialogOptions = {
   onClose: (() => void) | null;
   /** what the back button of a phone does, where it differs from Escape */
   onBack?: (() => void) | null;
-  /** whether the dialog has a text under its heading that says what it is about */
-  described?: boolean;
+  /** the visible heading's text: the dialog's name on phones, where a name cannot point at the heading */
+  label: string;
+  /** the text under the heading that says what the dialog is about, when there is one */
+  description?: string | null;
   /** how the Modal comes and goes; with reduced motion it always appears and leaves at once */
   animation?: DialogAnimation;
 };
@@ -33,13 +35,24 @@ export function modalAnimation(animation: DialogAnimation, reducedMotion: boolea
   return reducedMotion ? 'none' : animation;
 }
 
+/**
+ * The dialog's surface on phones: modal to the screen reader, named by the heading's text and described by
+ * its message. The browser names the dialog from the Modal's labelledby and describedby instead.
+ */
+function surfaceProps(label: string, description: string | null | undefined) {
+  if (Platform.OS === 'web') return {};
+  return { accessibilityViewIsModal: true, accessibilityLabel: label, ...(description ? { accessibilityHint: description } : null) };
+}
+
 const stayOpen = () => undefined;
 
 /**
- * For a dialog on react-native's Modal. `modal` goes on the Modal (its animation among it), `title`
- * on the visible heading that names the dialog, and `description` on the text that explains it.
+ * For a dialog on react-native's Modal. `modal` goes on the Modal (its animation among it), `surface`
+ * on the view that draws the dialog, `title` on the visible heading that names it, and `description`
+ * on the text that explains it when there is one.
  */
-export function useDialog({ visible = true, role = 'dialog', onClose, onBack, described = false, animation = 'fade' }: DialogOptions) {
+export function useDialog({ visible = true, role = 'dialog', onClose, onBack, label, description, animation = 'fade' }: DialogOptions) {
+  const described = Boolean(description);
   const id = useId();
   const reducedMotion = useReducedMotion();
   const titleId = `${id}title`;
@@ -55,6 +68,7 @@ export function useDialog({ visible = true, role = 'dialog', onClose, onBack, de
       'aria-labelledby': titleId,
       ...(described ? { 'aria-describedby': descriptionId } : null),
     },
+    surface: surfaceProps(label, description),
     title: { nativeID: titleId },
     description: { nativeID: descriptionId },
   };
@@ -67,6 +81,10 @@ type SheetDialogOptions = {
   returnTo?: RefObject<unknown>;
   /** the sheet's heading, which the screen reader moves to on phones */
   heading?: RefObject<unknown>;
+  /** the heading's text, which names the sheet on phones */
+  label: string;
+  /** what the sheet is about, when a text under the heading says so */
+  description?: string | null;
 };
 
 /**
@@ -74,11 +92,11 @@ type SheetDialogOptions = {
  * dialog's surface, which takes `sheet`; `title` goes on its visible heading. Whatever else the
  * screen draws beside it is the screen's to hide from the screen reader on phones.
  */
-export function useSheetDialog(ref: RefObject<unknown>, { onClose, returnTo, heading }: SheetDialogOptions) {
+export function useSheetDialog(ref: RefObject<unknown>, { onClose, returnTo, heading, label, description }: SheetDialogOptions) {
   const titleId = `${useId()}title`;
   useSheetFocus(ref, { onEscape: onClose, returnTo, heading });
   return {
-    sheet: { role: 'dialog' as const, 'aria-modal': true, 'aria-labelledby': titleId },
+    sheet: { role: 'dialog' as const, 'aria-modal': true, 'aria-labelledby': titleId, ...surfaceProps(label, description) },
     title: { nativeID: titleId },
   };
 }

@@ -12,3 +12,5 @@ export { LinkPressable } from './LinkPressable';
 export { LINK_SLOP, targetStyles, touchSlop } from './target';
 export { PauseToggle, pauseToggleLabels } from './PauseToggle';
 export { neverNarrowerThanAWord } from './wrap';
+export { ProgressBar, progressText } from './ProgressBar';
+export { Announced } from './Announced';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { changePassword } from '@/services/plans';
 import { deferred } from '@/testing/deferred';
+import { announced } from '@/testing/announcements';
 import { resetStores, storeSession, stored } from '@/testing/stores';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -70,6 +71,7 @@ describe('the Change Password screen', () => {
     await submit();
 
     expect(screen.getByText('Your current password is incorrect.')).toBeTruthy();
+    expect(announced()).toEqual(['Your current password is incorrect.']);
     expect(screen.getByLabelText('Current password').props.value).toBe('wrong-password');
     expect(screen.getByLabelText('New password').props.value).toBe('brand-new-secret');
     expect(screen.getByLabelText('Confirm new password').props.value).toBe('brand-new-secret');

@@ -11,7 +11,7 @@ import { logoutUser } from '@/services/session';
 import { C, colors, radius, textSize } from '@/theme';
 
 import { AccountIntro, cardText, GREEN, GREEN_SOFT, RED, RED_SOFT } from '@/components/accountParts';
-import { Button, cardStyles, Heading } from '@/components/ui';
+import { Announced, Button, cardStyles, Heading } from '@/components/ui';
 import { PasswordField } from './PasswordField';
 import { PASSWORD_MESSAGES, passwordProblem } from './passwordRules';
 
@@ -92,10 +92,10 @@ export function ChangePasswordScreen() {
           </Pressable>
 
           {error ? (
-            <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Announced kind="alert" text={error} style={styles.errorBox}>
               <Icon name="alert-circle-outline" size={18} color={RED} />
               <Text style={styles.errorText}>{error}</Text>
-            </View>
+            </Announced>
           ) : null}
 
           <Button size="large" block label="Update password" busyLabel="Updating..." busy={busy} onPress={() => void submit()} />

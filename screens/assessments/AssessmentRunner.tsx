@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFixedFoot } from '@/components/fixedFoot';
 import { ROOM_OVER_FIXED_FOOT } from '@/components/floatingPosition';
-import { Card, Heading } from '@/components/ui';
+import { Card, Heading, ProgressBar } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { moveFocus } from '@/platform/moveFocus';
 import { useReducedMotion } from '@/platform/useReducedMotion';
@@ -73,7 +73,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
           <Text style={styles.progressLabel}>{`QUESTION ${number} OF ${total}`}</Text>
           <Text style={styles.progressValue}>{`${Math.round(progress)}%`}</Text>
         </View>
-        <ProgressBar progress={progress} />
+        <AnsweredBar progress={progress} />
       </View>
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -130,7 +130,7 @@ export function AssessmentRunner({ title, question, index, total, chosen, submit
 }
 
 /** The answered share, which grows smoothly to each new value; with reduced motion it steps there at once. */
-function ProgressBar({ progress }: { progress: number }) {
+function AnsweredBar({ progress }: { progress: number }) {
   const [fill] = useState(() => new Animated.Value(progress));
   const reducedMotion = useReducedMotion();
 
@@ -146,9 +146,9 @@ function ProgressBar({ progress }: { progress: number }) {
 
   const width = fill.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
   return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Assessment progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}>
+    <ProgressBar style={styles.track} label="Assessment progress" value={progress}>
       <Animated.View style={[styles.fill, { width }]} />
-    </View>
+    </ProgressBar>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { showDialog } from '@/platform/dialog';
+import { announced } from '@/testing/announcements';
 import {
   Assessment,
   AssessmentDetail,
@@ -315,6 +316,7 @@ describe('running an assessment', () => {
     await show();
     await openTechnical();
     expect(screen.getByText('Opening assessment...')).toBeTruthy();
+    expect(announced()).toEqual(['Loading assessments...', 'Opening assessment...']);
     // The layer hides the list from assistive technology; the cards under it are disabled as well.
     expect(screen.queryByRole('button', { name: /^Creative Thinking/ })).toBeNull();
     const creative = screen.getByTestId('assessment-card-creativity', { includeHiddenElements: true });

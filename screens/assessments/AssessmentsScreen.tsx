@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { liveRegion, useAnnouncement } from '@/components/announce';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
@@ -95,15 +96,21 @@ export function AssessmentsScreen() {
         </View>
       </ScrollView>
 
-      {run.opening ? (
-        <View style={styles.openingLayer} accessibilityViewIsModal>
-          <View style={styles.openingBox} accessibilityRole="progressbar" accessibilityLabel={T.opening}>
-            <ActivityIndicator color={C.orange} size="large" aria-hidden />
-            <Text style={styles.openingText}>{T.opening}</Text>
-          </View>
-        </View>
-      ) : null}
+      {run.opening ? <OpeningIndicator /> : null}
       {success}
+    </View>
+  );
+}
+
+/** Over the list while an assessment opens: said once, politely, as a loading line is. */
+function OpeningIndicator() {
+  useAnnouncement(T.opening);
+  return (
+    <View style={styles.openingLayer} accessibilityViewIsModal {...liveRegion('status')}>
+      <View style={styles.openingBox} accessibilityRole="progressbar" accessibilityLabel={T.opening}>
+        <ActivityIndicator color={C.orange} size="large" aria-hidden />
+        <Text style={styles.openingText}>{T.opening}</Text>
+      </View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { deferred } from '@/testing/deferred';
 import { mockRouter } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores } from '@/testing/stores';
+import { announced } from '@/testing/announcements';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { usePasswordReset } from './usePasswordReset';
@@ -70,6 +71,7 @@ describe('the email step', () => {
     expect(net.requests[0]).toMatchObject({ method: 'POST', url: `${RESET}/request-code`, body: { email: 'sam.lee@example.com' } });
     expect(screen.getByText('Enter the code sent to Sam.Lee@Example.COM and choose a new password.')).toBeTruthy();
     expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(announced()).toEqual([NOTICE]);
     fireEvent.changeText(screen.getByLabelText('Verification code'), ' 109192 ');
     expect(screen.getByLabelText('Verification code').props.value).toBe('109192');
     expect(screen.getByLabelText('Verification code').props).toMatchObject({

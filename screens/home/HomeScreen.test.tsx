@@ -101,7 +101,7 @@ describe('the content view', () => {
     expect(card.getByText('350 XP to Level 5')).toBeTruthy();
     expect(card.getByText('Rising Star')).toBeTruthy();
     expect(card.getByText('3 Day Streak 🔥')).toBeTruthy();
-    expect(screen.getByTestId('home-level-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60 });
+    expect(screen.getByTestId('home-level-bar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60, text: '60%' });
   });
 
   it.each<[string, Partial<HomePayload['progress'] & object>, string[], string[]]>([

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, ProgressBar } from '@/components/ui';
 import type { HomeProgress } from '@/services/home';
 import { C, colors, radius, textSize } from '@/theme';
 
@@ -25,15 +25,9 @@ export function ProgressCard({ progress }: { progress: HomeProgress }) {
         ) : null}
       </View>
       <Text style={styles.total}>{`${figure(progress.total_xp)} XP`}</Text>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Progress through the current level"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
-        testID="home-level-bar"
-      >
+      <ProgressBar style={styles.track} label="Progress through the current level" value={fill} testID="home-level-bar">
         <View style={[styles.fill, { width: `${fill}%` }]} />
-      </View>
+      </ProgressBar>
       <Text style={styles.levelLine}>{levelLine(progress)}</Text>
       {rankTitle ? <Text style={styles.rankTitle}>{rankTitle}</Text> : null}
     </Card>

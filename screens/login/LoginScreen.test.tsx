@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { buildVersion } from '@/platform/config';
+import { announced } from '@/testing/announcements';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
@@ -62,6 +63,7 @@ describe('the Login screen', () => {
 
     await act(async () => answer({ status: 403, json: { message: '<strong>Error:</strong> Wrong password.' } }));
     expect(screen.getByText('Error: Wrong password.')).toBeTruthy();
+    expect(announced()).toEqual(['Checking your session...', 'Error: Wrong password.']);
     expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
 
@@ -77,6 +79,12 @@ describe('the Login screen', () => {
     expect(sheet.props.role).toBe('dialog');
     expect(sheet.props['aria-modal']).toBe(true);
     expect(sheet.props['aria-labelledby']).toBe(screen.getByText('Welcome back').props.nativeID);
+    // Phones name the sheet from its heading's text and describe it by the line under it.
+    expect(sheet.props).toMatchObject({
+      accessibilityViewIsModal: true,
+      accessibilityLabel: 'Welcome back',
+      accessibilityHint: 'Sign in to continue your Kestrova career quest.',
+    });
     expect(screen.queryByTestId('looping-video')).toBeNull();
     expect(screen.getByTestId('looping-video', { includeHiddenElements: true })).toBeTruthy();
   });

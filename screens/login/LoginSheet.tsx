@@ -1,7 +1,7 @@
 import { RefObject, useEffect, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Heading, LinkPressable, touchSlop } from '@/components/ui';
+import { Announced, Button, Heading, LinkPressable, touchSlop } from '@/components/ui';
 import { useSheetDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import { moveFocus } from '@/platform/moveFocus';
@@ -32,12 +32,15 @@ type Props = {
   opener?: RefObject<unknown>;
 };
 
+const SHEET_TITLE = 'Welcome back';
+const SHEET_TEXT = 'Sign in to continue your Kestrova career quest.';
+
 /** The sign-in form, on a sheet that rises from the bottom edge (or fades in, with reduced motion): a dialog over the landing while it is up. */
 export function LoginSheet(props: Props) {
   const { height, bottomGap, rise, busy, error, reducedMotion = false } = props;
   const surface = useRef<View>(null);
   const heading = useRef<Text>(null);
-  const { sheet, title } = useSheetDialog(surface, { onClose: props.onClose, returnTo: props.opener, heading });
+  const { sheet, title } = useSheetDialog(surface, { onClose: props.onClose, returnTo: props.opener, heading, label: SHEET_TITLE, description: SHEET_TEXT });
   const identifierField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
@@ -68,9 +71,9 @@ export function LoginSheet(props: Props) {
             <View style={styles.topRow}>
               <View style={styles.titles}>
                 <Heading level={1} ref={heading} style={styles.title} {...title}>
-                  Welcome back
+                  {SHEET_TITLE}
                 </Heading>
-                <Text style={styles.subtitle}>Sign in to continue your Kestrova career quest.</Text>
+                <Text style={styles.subtitle}>{SHEET_TEXT}</Text>
               </View>
               <Pressable accessibilityRole="button" accessibilityLabel="Close login form" onPress={props.onClose} style={styles.close} hitSlop={8}>
                 <Icon name="close" size={20} color={C.text} />
@@ -127,10 +130,10 @@ export function LoginSheet(props: Props) {
             </LinkPressable>
 
             {error ? (
-              <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              <Announced kind="alert" text={error} style={styles.errorBox}>
                 <Icon name="alert-circle-outline" size={18} color={colors.formError} />
                 <Text style={styles.errorText}>{error}</Text>
-              </View>
+              </Announced>
             ) : null}
 
             <Button label="Sign in" busyLabel="Signing in..." busy={busy} size="large" block onPress={props.onSubmit} style={styles.submit} />

@@ -37,11 +37,13 @@ export const MessageBubble = memo(function MessageBubble({ message, own, onOpenA
   );
 });
 
+export const TYPING_TEXT = 'Support is typing...';
+
 /** The bubble that stands for support typing. */
 export function TypingBubble() {
   return (
     <View testID="support-typing" style={[styles.bubble, styles.theirs]}>
-      <Text style={styles.typing}>Support is typing...</Text>
+      <Text style={styles.typing}>{TYPING_TEXT}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Keyboard, StyleSheet } from 'react-native';
+import { AccessibilityInfo, FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import { FocusContext, mockExit, mockRouter } from '@/testing/expoRouterMock';
 import { C } from '@/components/theme';
@@ -529,6 +529,32 @@ describe('refreshing while the screen has focus', () => {
     expect(screen.getByText('Support is typing...')).toBeTruthy();
     expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
     scrolls.mockRestore();
+  });
+
+  it("on iOS, says support's new messages and its typing, but not the first load, a quiet poll or the student's own", async () => {
+    const said = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+    inboxRead.mockImplementation(async () => inbox());
+    await show();
+    await tick(INBOX_POLL_MS);
+    expect(said()).toEqual(['Loading messages...']);
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+
+    const own = { id: 3, sender_id: 7, message_body: 'Thanks!', display_time: 'Mar 3, 10:08' };
+    const replies = [
+      { id: 4, sender_id: 3, message_body: 'We are on it.', display_time: 'Mar 3, 10:09' },
+      { id: 5, sender_id: 3, message_body: '', attachment: { name: 'Cover letter.docx' }, display_time: 'Mar 3, 10:10' },
+    ];
+    inboxRead.mockImplementation(async () => inbox({ messages: [...inbox().messages!, own] }));
+    await tick(INBOX_POLL_MS);
+    expect(said()).toEqual([]);
+
+    inboxRead.mockImplementation(async () => inbox({ messages: [...inbox().messages!, own, ...replies] }));
+    await tick(INBOX_POLL_MS * 2);
+    expect(said()).toEqual(['Support: We are on it.\nSupport: Attachment Cover letter.docx']);
+
+    typingRead.mockResolvedValue({ typing: true });
+    await tick(LIVE_POLL_MS * 2);
+    expect(said()).toEqual(['Support: We are on it.\nSupport: Attachment Cover letter.docx', 'Support is typing...']);
   });
 
   it('starts no poll while the previous one still waits on a stalled site, and a send goes out all the same', async () => {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, ListRenderItem, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { announce, useAnnouncement } from '@/components/announce';
 import { SignInAgain } from '@/components/SignInAgain';
 import { AppHeader } from '@/components/AppHeader';
 import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
-import { Card, EmptyState, Heading } from '@/components/ui';
+import { Announced, Card, EmptyState, Heading } from '@/components/ui';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
@@ -14,8 +15,8 @@ import { C, colors, radius, textSize } from '@/theme';
 
 import { Composer } from './Composer';
 import { ConversationChips } from './ConversationChips';
-import { MessageBubble, TypingBubble } from './MessageBubble';
-import { activeConversation, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
+import { MessageBubble, TYPING_TEXT, TypingBubble } from './MessageBubble';
+import { activeConversation, arrivalText, conversationsOf, historyView, isOwnMessage, messagesOf } from './messageRules';
 import { useSupportChat } from './useSupportChat';
 
 export const ONLINE_GREEN = colors.online;
@@ -23,6 +24,9 @@ export const OFFLINE_GREY = colors.offline;
 const ERROR_RED = colors.dangerText;
 
 const messageKey = (message: SupportMessage) => String(message.id);
+const READING_ORDER = Platform.OS === 'web';
+/** How near its end, in points, the history still counts as showing the newest message. */
+const NEAR_END = 48;
 
 /** The student's chat with the support team. */
 export function MessagesScreen() {
@@ -37,9 +41,12 @@ export function MessagesScreen() {
   const view = historyView(chat.loading, conversations, messages);
   const shown = view === 'messages' || (view === 'loading' && messages.length > 0);
 
-  // The history is an inverted list: the newest message comes first and sits at the bottom, so it
-  // is in view from the first frame at any length, and only the rows near the window are drawn.
+  // On phones the history is an inverted list: the newest message comes first and sits at the
+  // bottom, so it is in view from the first frame at any length, and only the rows near the window
+  // are drawn. In the browser the page holds the rows in reading order, oldest first, so a screen
+  // reader reads the conversation as it went, and the list is kept at its end instead.
   const newestFirst = useMemo(() => (shown ? [...messages].reverse() : []), [shown, messages]);
+  const rows = useMemo(() => (READING_ORDER ? (shown ? messages : []) : newestFirst), [shown, messages, newestFirst]);
   const userId = chat.inbox?.user_id;
   const { openAttachment } = chat;
   const renderMessage = useCallback<ListRenderItem<SupportMessage>>(
@@ -47,11 +54,37 @@ export function MessagesScreen() {
     [userId, openAttachment],
   );
 
+  // In reading order the list keeps to its end as rows are drawn and measured, until the student
+  // scrolls up; a new message or support typing brings it back there.
+  const atNewest = useRef(true);
+  const keepAtNewest = useCallback(() => {
+    if (atNewest.current) history.current?.scrollToEnd({ animated: false });
+  }, []);
+  const followScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atNewest.current = contentSize.height - contentOffset.y - layoutMeasurement.height < NEAR_END;
+  }, []);
+
   // Back to the newest message when one arrives, when support starts typing and when the view changes.
   const newestId = newestFirst[0]?.id;
   useEffect(() => {
-    history.current?.scrollToOffset({ offset: 0, animated: true });
+    atNewest.current = true;
+    if (READING_ORDER) history.current?.scrollToEnd({ animated: true });
+    else history.current?.scrollToOffset({ offset: 0, animated: true });
   }, [newestId, chat.supportTyping, view]);
+
+  const typing = chat.supportTyping ? <TypingBubble /> : null;
+  const loadingMore = view === 'loading' && messages.length > 0 ? <PageLoading label="Loading messages..." compact /> : null;
+
+  // iOS reads no live region: support's new messages and its typing are handed to VoiceOver.
+  const heard = useRef<string | null>(null);
+  const inbox = chat.inbox ?? null;
+  useEffect(() => {
+    const arrived = arrivalText(heard.current, newestFirst, inbox);
+    if (arrived) announce(arrived);
+    heard.current = newestFirst.length > 0 ? String(newestFirst[0].id) : null;
+  }, [newestFirst, inbox]);
+  useAnnouncement(chat.supportTyping ? TYPING_TEXT : null);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -88,7 +121,10 @@ export function MessagesScreen() {
           {/* A log: a screen reader reads out, politely, each reply and "Support is typing..." as they arrive. */}
           <FlatList
             ref={history}
-            inverted
+            inverted={!READING_ORDER}
+            onContentSizeChange={READING_ORDER ? keepAtNewest : undefined}
+            onScroll={READING_ORDER ? followScroll : undefined}
+            scrollEventThrottle={READING_ORDER ? 100 : undefined}
             testID="chat-history"
             role="log"
             aria-live="polite"
@@ -97,15 +133,15 @@ export function MessagesScreen() {
             style={styles.history}
             contentContainerStyle={styles.historyContent}
             keyboardShouldPersistTaps="handled"
-            data={newestFirst}
+            data={rows}
             keyExtractor={messageKey}
             renderItem={renderMessage}
             initialNumToRender={15}
             maxToRenderPerBatch={15}
             windowSize={7}
             // Inverted, the header sits below the newest message and the footer above the oldest.
-            ListHeaderComponent={chat.supportTyping ? <TypingBubble /> : null}
-            ListFooterComponent={view === 'loading' && messages.length > 0 ? <PageLoading label="Loading messages..." compact /> : null}
+            ListHeaderComponent={READING_ORDER ? loadingMore : typing}
+            ListFooterComponent={READING_ORDER ? typing : loadingMore}
             ListEmptyComponent={
               <View style={styles.fill}>
                 {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
@@ -127,9 +163,9 @@ export function MessagesScreen() {
           {chat.error ? (
             <View testID="messages-error" style={styles.error}>
               <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
-              <Text style={styles.errorText} accessibilityRole="alert">
-                {chat.error}
-              </Text>
+              <Announced kind="alert" text={chat.error} style={styles.errorLine}>
+                <Text style={styles.errorText}>{chat.error}</Text>
+              </Announced>
               <Pressable accessibilityRole="button" accessibilityLabel="Retry loading messages" onPress={chat.retry} hitSlop={8}>
                 <Icon name="refresh" size={20} color={ERROR_RED} />
               </Pressable>
@@ -201,5 +237,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     backgroundColor: colors.dangerSoft,
   },
-  errorText: { flex: 1, fontSize: textSize.small, color: ERROR_RED, fontWeight: '600' },
+  errorLine: { flex: 1 },
+  errorText: { fontSize: textSize.small, color: ERROR_RED, fontWeight: '600' },
 });

@@ -114,3 +114,22 @@ export function shouldSignalTyping(conversationId: number, text: string, now: nu
 }
 
 export { failureText } from '@/services/failureText';
+
+/**
+ * What a screen reader says when the history grows: support's messages that came after the one
+ * heard last, oldest first. Nothing on the first load, for the student's own messages, or when
+ * the message heard last has left the list (another conversation is shown).
+ */
+export function arrivalText(heardId: string | null, newestFirst: SupportMessage[], inbox: SupportInbox | null): string | null {
+  if (heardId === null) return null;
+  const arrived: string[] = [];
+  for (const message of newestFirst) {
+    if (String(message.id) === heardId) {
+      return arrived.length > 0 ? arrived.reverse().map((text) => `Support: ${text}`).join('\n') : null;
+    }
+    if (isOwnMessage(message, inbox)) continue;
+    const text = message.message_body ? String(message.message_body) : message.attachment?.name ? `Attachment ${message.attachment.name}` : '';
+    if (text.trim() !== '') arrived.push(text);
+  }
+  return null;
+}

@@ -12,14 +12,14 @@ type Props = { achievement: Achievement | null; onClose: () => void };
 
 /** The card over a dimmed screen that shows one achievement; close, "Done" and the back action all close it. */
 export function AchievementDetail({ achievement, onClose }: Props) {
-  const { modal, title } = useDialog({ visible: achievement !== null, onClose });
+  const { modal, surface, title } = useDialog({ visible: achievement !== null, onClose, label: achievement?.name ?? '', description: 'Achievement unlocked' });
   if (!achievement) return null;
   const xp = achievementXp(achievement.xp);
   const earned = typeof achievement.earned_at === 'string' ? achievement.earned_at : '';
   return (
     <Modal visible transparent statusBarTranslucent testID="achievement-detail" {...modal}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card} {...surface}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close achievement details"

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, ProgressBar } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import { C, radius, textSize } from '@/theme';
 
@@ -21,14 +21,9 @@ export function CompletionCard({ completion }: { completion: number }) {
         </View>
         <Text style={styles.percent}>{`${completion}%`}</Text>
       </View>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Profile completion"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
-      >
+      <ProgressBar style={styles.track} label="Profile completion" value={fill}>
         <View style={[styles.fill, { width: `${fill}%` }]} />
-      </View>
+      </ProgressBar>
     </Card>
   );
 }

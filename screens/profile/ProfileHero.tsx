@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, ProgressBar } from '@/components/ui';
 import { Icon } from '@/platform/icons';
 import type { HomePayload } from '@/services/home';
 import type { ProfileResponse } from '@/services/profile';
@@ -70,15 +70,9 @@ export function ProfileHero({ profile, home, onEdit }: Props) {
 
       {bar ? (
         <View style={styles.barBlock}>
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Progress through the current level"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(bar.fill) }}
-            testID="profile-level-bar"
-          >
+          <ProgressBar style={styles.track} label="Progress through the current level" value={bar.fill} testID="profile-level-bar">
             <View style={[styles.fill, { width: `${bar.fill}%` }]} />
-          </View>
+          </ProgressBar>
           <Text style={styles.caption} testID="profile-level-caption">
             {bar.caption}
           </Text>

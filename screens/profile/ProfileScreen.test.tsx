@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 import { ScrollView } from 'react-native';
 
 import { formatNumber } from '@/platform/format';
@@ -220,6 +221,7 @@ describe('the achievements section', () => {
     expect(detail.getByText('Badge 1')).toBeTruthy();
     expect(detail.getByText('+150 XP')).toBeTruthy();
     expect(detail.getByText('Earned March 3, 2025')).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: 'Badge 1', accessibilityHint: 'Achievement unlocked' });
 
     fireEvent.press(screen.getByLabelText('Close achievement details'));
     expect(screen.queryByTestId('achievement-detail')).toBeNull();

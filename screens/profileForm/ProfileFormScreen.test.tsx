@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 import { Alert } from 'react-native';
 
 import { SERVICE_ROOT } from '@/platform/config';
@@ -7,6 +8,7 @@ import { pickPhoto, pickResume } from '@/platform/pickers';
 import { mockExit, mockFocus, mockParams } from '@/testing/expoRouterMock';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
+import { announced } from '@/testing/announcements';
 
 import { ProfileFormScreen } from './ProfileFormScreen';
 
@@ -192,6 +194,7 @@ describe('saving', () => {
     net.reply({ status: 200, json: { success: false, message: 'That ZIP does not match the state.' } });
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent('That ZIP does not match the state.');
+    expect(announced()).toContain('That ZIP does not match the state.');
     expect(mockExit.replace).not.toHaveBeenCalled();
     expect(await stored('pending_profile_email')).toBe('ada@example.com');
     expect(await stored('user_display_name')).toBe('Old');
@@ -330,6 +333,7 @@ describe('the state picker', () => {
     expect(within(field()).getByText('Select state')).toBeTruthy();
     await press('Select state or province');
     expect(screen.getByText('State or province')).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: 'State or province', accessibilityHint: 'Pick a state, or search and enter a province.' });
     expect(screen.getAllByTestId(/^state-option-[A-Z]{2}$/)).toHaveLength(51);
 
     fireEvent.changeText(search(), 'new');

@@ -7,7 +7,7 @@ import { ENTER, keyPress } from '@/components/keyPress';
 import { SignInAgain } from '@/components/SignInAgain';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_AT_WINDOW_FOOT } from '@/components/floatingPosition';
-import { Button, Card, SectionTitle } from '@/components/ui';
+import { Announced, Button, Card, SectionTitle } from '@/components/ui';
 import { EDUCATION_OPTIONS, EMPLOYMENT_OPTIONS, INCOME_OPTIONS, REMOTE_WORK_OPTIONS } from '@/data/profileOptions';
 import { Icon } from '@/platform/icons';
 import { photoUpload, resumeUpload } from '@/services/profileForm';
@@ -190,9 +190,9 @@ export function ProfileFormScreen() {
             {error ? (
               <View style={styles.error}>
                 <Icon name="alert-circle" size={18} color={ERROR_RED} />
-                <Text style={styles.errorText} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                  {error}
-                </Text>
+                <Announced kind="alert" text={error} style={styles.errorLine}>
+                  <Text style={styles.errorText}>{error}</Text>
+                </Announced>
               </View>
             ) : null}
 
@@ -249,5 +249,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     backgroundColor: colors.fieldErrorSurface,
   },
-  errorText: { flex: 1, marginLeft: 8, fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: ERROR_RED },
+  errorLine: { flex: 1, marginLeft: 8 },
+  errorText: { fontSize: textSize.body, lineHeight: 20, fontWeight: '600', color: ERROR_RED },
 });

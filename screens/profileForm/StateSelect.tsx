@@ -16,6 +16,8 @@ import { C, colors, radius, textSize } from '@/theme';
 const nativeDriver = Platform.OS !== 'web';
 
 export const STATE_LABEL = 'State / Province';
+const PICKER_TITLE = 'State or province';
+const PICKER_HINT = 'Pick a state, or search and enter a province.';
 
 type Props = { value: string; onChange: (value: string) => void };
 
@@ -107,7 +109,7 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
   const current = stateOf(value)?.code;
 
   const entrance = reducedMotion ? { opacity: slide } : { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) }] };
-  const { modal, title } = useDialog({ visible, onClose, animation: 'none' });
+  const { modal, surface, title } = useDialog({ visible, onClose, label: PICKER_TITLE, description: PICKER_HINT, animation: 'none' });
 
   return (
     <Modal visible={visible} transparent statusBarTranslucent {...modal}>
@@ -119,13 +121,13 @@ function StatePicker({ visible, value, search, onSearch, onPick, onClose, slide,
         </Animated.View>
         <Animated.View
           testID="state-picker"
-          accessibilityViewIsModal
+          {...surface}
           style={[styles.sheet, { height: sheetHeight, paddingBottom: insets.bottom }, entrance]}
         >
           <View style={styles.grabber} />
           <View style={styles.header}>
             <Heading level={2} style={styles.title} {...title}>
-              State or province
+              {PICKER_TITLE}
             </Heading>
             <Pressable
               accessibilityRole="button"

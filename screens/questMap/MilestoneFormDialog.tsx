@@ -23,13 +23,13 @@ type Props = {
 /** The dialog over the map that records the selected milestone, or says it is done already. */
 export function MilestoneFormDialog({ form, completed, saving, onChangeText, onSwitch, onSave, onClose }: Props) {
   // Both close controls stay usable while a save runs, so Escape closes then too.
-  const { modal, title } = useDialog({ visible: form !== null, onClose });
+  const { modal, surface, title } = useDialog({ visible: form !== null, onClose, label: form?.milestone.title ?? '', description: form?.milestone.description });
   if (!form) return null;
   const { milestone } = form;
   return (
     <Modal visible transparent statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="milestone-form">
+        <View style={styles.dialog} {...surface} testID="milestone-form">
           <View style={styles.top}>
             <Text style={styles.kicker}>QUEST FORM</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close quest form" onPress={onClose} hitSlop={10} style={styles.closeIcon}>

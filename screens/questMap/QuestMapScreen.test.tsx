@@ -1,5 +1,6 @@
 import { colors } from '@/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 
 import { SERVICE_ROOT } from '@/platform/config';
 import { showDialog } from '@/platform/dialog';
@@ -96,7 +97,7 @@ describe('the map', () => {
     };
     await openMap();
     expect(screen.getByText('3 / 14 completed')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'Roadmap progress' }).props.accessibilityValue).toEqual({ min: 0, max: 14, now: 3 });
+    expect(screen.getByRole('progressbar', { name: 'Roadmap progress' }).props.accessibilityValue).toEqual({ min: 0, max: 14, now: 3, text: '3 of 14 completed' });
     expect(screen.getByTestId('roadmap-progress-fill')).toHaveStyle({ width: `${Math.round((3 / 14) * 1000) / 10}%` });
 
     const cases: [number, string, string][] = [
@@ -196,6 +197,7 @@ describe('the milestone form', () => {
     const form = within(screen.getByTestId('milestone-form'));
     expect(form.getByText('QUEST FORM')).toBeTruthy();
     expect(form.getByText(meta)).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: form.getByRole('header').props.children });
     expect(inputs()).toEqual(fields);
     expect(form.getByRole('button', { name: 'SAVE CHANGES' })).toBeTruthy();
   });

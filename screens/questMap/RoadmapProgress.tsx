@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, ProgressBar } from '@/components/ui';
 import { C, textSize } from '@/theme';
 
 import { MAP_COLOURS } from './mapColours';
@@ -13,15 +13,9 @@ export function RoadmapProgress({ progress }: { progress: Progress }) {
     <Card style={styles.card}>
       <Text style={styles.heading}>YOUR ROADMAP PROGRESS</Text>
       <Text style={styles.count}>{`${completed} / ${total} completed`}</Text>
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Roadmap progress"
-        accessibilityValue={{ min: 0, max: total, now: completed }}
-      >
+      <ProgressBar style={styles.track} label="Roadmap progress" value={completed} max={total} valueText={`${completed} of ${total} completed`}>
         <View testID="roadmap-progress-fill" style={[styles.fill, { width: `${Math.round(share * 1000) / 10}%` }]} />
-      </View>
+      </ProgressBar>
     </Card>
   );
 }

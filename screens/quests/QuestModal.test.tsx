@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { dialogSurface } from '@/testing/dialogSurface';
 import { Platform, TextInput } from 'react-native';
 
 import { showDialog } from '@/platform/dialog';
@@ -162,6 +163,7 @@ describe('the record forms', () => {
     expect(screen.getByText('Side Project')).toBeTruthy();
     expect(screen.getByText('Launch Week')).toBeTruthy();
     expect(screen.getByText('Ship it & tell us')).toBeTruthy();
+    expect(dialogSurface()).toMatchObject({ accessibilityLabel: 'Launch Week', accessibilityHint: 'Side Project' });
     expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
     expect(button('CANCEL')).toBeTruthy();
   });

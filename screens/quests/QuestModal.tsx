@@ -55,7 +55,14 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
 
   // While a save runs the close control stands still, and so does Escape. The back button of a
   // phone still closes the sheet; a save that ends after that is handled by savedWhileAway.
-  const { modal, title } = useDialog({ visible: visible && quest !== null, onClose: saving ? null : onClose, onBack: onClose, animation: 'slide' });
+  const { modal, surface, title } = useDialog({
+    visible: visible && quest !== null,
+    onClose: saving ? null : onClose,
+    onBack: onClose,
+    label: quest?.name ?? '',
+    description: categoryLabel(quest?.modal_type ?? ''),
+    animation: 'slide',
+  });
 
   if (!quest) return null;
 
@@ -115,7 +122,7 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
   return (
     <Modal testID="quest-sheet" visible={visible} transparent statusBarTranslucent {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet} {...surface}>
           <View style={styles.grabber} />
           <View style={styles.header}>
             <View style={styles.headerText}>

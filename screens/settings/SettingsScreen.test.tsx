@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FloatingMessagesButton } from '@/components/FloatingMessagesButton';
 import { APP_SETTINGS_KEY, AppSettingsProvider, FLOATING_POSITION_KEY } from '@/state/AppSettingsProvider';
 import { resetStores, stored } from '@/testing/stores';
+import { announced } from '@/testing/announcements';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -106,5 +107,6 @@ describe('the Settings screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reset support button position' })));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('Support button moved back to the lower right.');
+    expect(announced()).toEqual(['Could not reset the button position.', 'Support button moved back to the lower right.']);
   });
 });

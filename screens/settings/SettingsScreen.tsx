@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from '@/components/AppSwitch';
 import { AccountScaffold } from '@/components/AccountScaffold';
-import { Button, Card, SectionTitle } from '@/components/ui';
+import { Announced, Button, Card, SectionTitle } from '@/components/ui';
 import { Icon, IconName } from '@/platform/icons';
 import { AppSettingName, useAppSettings } from '@/state/AppSettingsProvider';
 import { C, colors, radius, textSize } from '@/theme';
@@ -72,9 +72,9 @@ export function SettingsScreen() {
       <Button label="Reset support button position" variant="soft" size="large" icon="locate-outline" onPress={() => void reset()} />
 
       {notice ? (
-        <Text style={[styles.notice, { color: notice.failed ? RED : GREEN }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {notice.text}
-        </Text>
+        <Announced kind="alert" text={notice.text}>
+          <Text style={[styles.notice, { color: notice.failed ? RED : GREEN }]}>{notice.text}</Text>
+        </Announced>
       ) : null}
     </AccountScaffold>
   );
