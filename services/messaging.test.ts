@@ -9,6 +9,7 @@ import {
   getSupportFileLink,
   getSupportPresence,
   getSupportTyping,
+  readInbox,
   request,
   sendSupportMessage,
   setSupportTyping,
@@ -206,5 +207,45 @@ describe('uploading a file', () => {
       await expect(uploadSupportFile(12, { uri: 'blob:http://localhost/gone', name: 'a.png', type: 'image/png' })).rejects.toThrow(new Error(''));
       expect(net.requests.map((r) => r.url)).toEqual(['blob:http://localhost/gone']);
     });
+  });
+});
+
+describe('reading the inbox messages', () => {
+  const read = (sent: unknown) => readInbox({ messages: [sent] }).messages;
+  const plain = { id: 5, sender_id: 0, message_body: '', display_time: '' };
+
+  it.each<[string, unknown, unknown[]]>([
+    ['the usual forms', { id: 5, sender_id: 7, message_body: 'Hi', display_time: 'now' }, [{ id: 5, sender_id: 7, message_body: 'Hi', display_time: 'now' }]],
+    [
+      "WordPress's loose forms",
+      { id: ' 5 ', sender_id: '7', message_body: 'Q&amp;A <b>today</b>', display_time: 1700000000 },
+      [{ id: 5, sender_id: 7, message_body: 'Q&A today', display_time: '1700000000' }],
+    ],
+    ['one-item lists', { id: ['5'], sender_id: ['7'], message_body: ['Hi'], display_time: ['now'] }, [{ id: 5, sender_id: 7, message_body: 'Hi', display_time: 'now' }]],
+    ['only an id', { id: 5 }, [plain]],
+    ['members that cannot be read', { id: 5, sender_id: 'x', message_body: false, display_time: null, attachment: null }, [plain]],
+    ['an attachment that is no record', { id: 5, attachment: false }, [plain]],
+    ['an attachment, its other members as sent', { id: 5, attachment: { name: 'cv &amp; letter.pdf', size: '3' } }, [{ ...plain, attachment: { name: 'cv & letter.pdf', size: '3' } }]],
+    ['an attachment without a name', { id: 5, attachment: { name: 42.5, size: 3 } }, [{ ...plain, attachment: { name: '42.5', size: 3 } }]],
+    ['an attachment whose name cannot be read', { id: 5, attachment: { name: null, size: 3 } }, [{ ...plain, attachment: { size: 3 } }]],
+    ['members of its own, as sent', { id: 5, is_read: '1', meta: { a: 1 } }, [{ ...plain, is_read: '1', meta: { a: 1 } }]],
+    ...[0, -3, 3.5, 2 ** 53, '3.5', '1e3', '0x1A', 'abc', null, undefined, true].map((bad): [string, unknown, unknown[]] => [`the id ${String(bad)}`, { id: bad, message_body: 'Hi' }, []]),
+    ['no id', { message_body: 'Hi' }, []],
+    ['an entry that is no record', 'Hi', []],
+    ['a list as an entry', [{ id: 5 }], []],
+  ])('%s', (_case, sent, messages) => {
+    expect(read(sent)).toStrictEqual(messages);
+  });
+
+  it('leaves the prototype alone when a message has a member named "__proto__"', () => {
+    const [message] = readInbox(JSON.parse('{"messages":[{"id":5,"__proto__":{"sender_id":9,"message_body":"x"}}]}')).messages!;
+    expect(Object.getPrototypeOf(message)).toBe(Object.prototype);
+    expect([message.sender_id, message.message_body]).toEqual([0, '']);
+  });
+
+  it('keeps the order sent and leaves out what cannot be read', () => {
+    const inbox = readInbox({ user_id: '7', messages: [{ id: 3 }, null, { id: 'x' }, { id: 1 }, { id: 2 }] });
+    expect(inbox.messages!.map((m) => m.id)).toEqual([3, 1, 2]);
+    expect(inbox.user_id).toBe(7);
   });
 });

@@ -3,7 +3,7 @@
 // session, any 2xx reply counts, and a failed connection has its own text.
 import { appendUpload } from '@/platform/upload';
 
-import { bool, id, listOf, num, Reader, recordOf, shown, text } from './decode';
+import { bool, id, isRecord, listOf, num, plainText, Reader, recordOf, shown, text } from './decode';
 import { ACCEPT_JSON, buildHeaders, HeaderEntries, isForeignPage, Json, JSON_CONTENT, messageText, path, send, sessionAuthorization } from './http';
 
 /** Every messaging path is relative to this one, below the service root. */
@@ -82,21 +82,41 @@ const readConversation: Reader<SupportConversation> = (value) => {
   const conversation = recordOf<SupportConversation>({ id, title: shown })(value);
   return conversation && conversation.id !== undefined ? { ...conversation, title: conversation.title ?? '' } : undefined;
 };
+
+// A history can hold 10,000 messages, so a message is read by hand: each member's usual form
+// (a number, a text) is taken at once and only another form goes through the general readers.
+// The result is what `recordOf` would make of the message: the members it knows read, the others
+// copied as sent.
+const readAttachment = recordOf<{ name: string }>({ name: shown });
+// A member named "__proto__" is not copied: set on the new record, it would become its prototype.
+const MESSAGE_MEMBERS = new Set(['id', 'sender_id', 'message_body', 'attachment', 'display_time', '__proto__']);
+const hasOwn = Object.prototype.hasOwnProperty;
+
 const readMessage: Reader<SupportMessage> = (value) => {
-  const message = recordOf<SupportMessage>({
-    id,
-    sender_id: num,
-    message_body: shown,
-    attachment: recordOf<{ name: string }>({ name: shown }),
-    display_time: text,
-  })(value);
-  if (!message || message.id === undefined) return undefined;
-  return { ...message, sender_id: message.sender_id ?? 0, message_body: message.message_body ?? '', display_time: message.display_time ?? '' };
+  if (!isRecord(value)) return undefined;
+  const rawId = value.id;
+  const messageId = typeof rawId === 'number' ? (Number.isSafeInteger(rawId) && rawId > 0 ? rawId : undefined) : id(rawId);
+  if (messageId === undefined) return undefined;
+  const sender = value.sender_id;
+  const body = value.message_body;
+  const time = value.display_time;
+  const message: SupportMessage = {
+    id: messageId,
+    sender_id: (typeof sender === 'number' ? (Number.isFinite(sender) ? sender : undefined) : num(sender)) ?? 0,
+    message_body: (typeof body === 'string' ? plainText(body) : shown(body)) ?? '',
+    display_time: (typeof time === 'string' ? time : text(time)) ?? '',
+  };
+  const attachment = value.attachment === undefined || value.attachment === null ? undefined : readAttachment(value.attachment);
+  if (attachment !== undefined) message.attachment = attachment;
+  for (const key in value) if (!MESSAGE_MEMBERS.has(key) && hasOwn.call(value, key)) (message as Json)[key] = value[key];
+  return message;
 };
+
+const readInboxRecord = recordOf<SupportInbox>({ conversation_id: id, user_id: num, conversations: listOf(readConversation), messages: listOf(readMessage) });
 
 /** The inbox read into its types: ids as numbers, conversations and messages without an id left out. */
 export function readInbox(value: Json): SupportInbox {
-  return recordOf<SupportInbox>({ conversation_id: id, user_id: num, conversations: listOf(readConversation), messages: listOf(readMessage) })(value) ?? {};
+  return readInboxRecord(value) ?? {};
 }
 
 /** The conversations and the messages of one of them; with no id (or 0) the service picks the conversation. */

@@ -177,6 +177,39 @@ describe('the inbox a reply leaves on screen', () => {
     });
   });
 
+  describe('of a long history', () => {
+    const held = box(Array.from({ length: 40 }, (_, i) => note(i + 1)));
+    const heldNotes = held.messages!;
+    const fresh = (ids: number[], changed: number[] = []) => box(ids.map((id) => note(id, changed.includes(id) ? { message_body: 'Edited' } : {})));
+    const ids = heldNotes.map((m) => m.id);
+
+    it('keeps the held inbox itself for a fresh copy', () => {
+      expect(keepShownInbox(held, fresh(ids))).toBe(held);
+    });
+
+    // Out of place: a few messages are looked up one by one, many through a map of the held ones.
+    it.each<[string, number[], number[]]>([
+      ['a message added at the end', [...ids, 41], []],
+      ['a message added at the start', [0, ...ids], []],
+      ['many messages added at the start', [...Array.from({ length: 20 }, (_, i) => -i), ...ids], []],
+      ['a message gone from the middle', ids.filter((id) => id !== 20), []],
+      ['the order reversed', [...ids].reverse(), []],
+      ['two messages swapped', [2, 1, ...ids.slice(2)], []],
+      ['a changed message', ids, [7]],
+      ['changed messages, all shifted', [0, ...ids], [3, 30]],
+      ['a held id sent twice', [...ids, 5], []],
+    ])('%s: the reply, with every unchanged message as held', (_case, sent, changed) => {
+      const reply = fresh(sent, changed);
+      const next = keepShownInbox(held, reply);
+      expect(next).not.toBe(held);
+      expect(next).toEqual(reply);
+      next.messages!.forEach((item, i) => {
+        const before = heldNotes.find((old) => old.id === item.id);
+        expect(item).toBe(before && !changed.includes(item.id) ? before : reply.messages![i]);
+      });
+    });
+  });
+
   it('keeps the held conversations when only the messages changed', () => {
     const held = box([note(1)]);
     expect(keepShownInbox(held, box([note(1), note(2)])).conversations).toBe(held.conversations);

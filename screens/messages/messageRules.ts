@@ -61,18 +61,41 @@ const sameMessage = (a: SupportMessage, b: SupportMessage) =>
 
 const sameConversation = (a: SupportConversation, b: SupportConversation) => a.id === b.id && a.title === b.title;
 
-/** `next`, or `held` itself where every item equals it, so an unchanged list keeps its identity. */
+/** Out-of-place items looked up by a scan of the held list, before a map of it pays for itself. */
+const SCANNED_LOOKUPS = 8;
+
+/**
+ * `next`, or `held` itself where every item equals it, so an unchanged list keeps its identity.
+ * An item is kept as the held one at its place when the two are the same, else as the last held
+ * one with its key when that one is the same. A poll's reply mostly holds the held items at their
+ * places, so the lookup by key is rarely needed and its map is built only after a few.
+ */
 function keepSame<T>(held: T[] | undefined, next: T[] | undefined, same: (a: T, b: T) => boolean, key: (item: T) => unknown): T[] | undefined {
   if (!held || !next) return next;
-  const before = new Map(held.map((item) => [key(item), item]));
-  let changed = held.length !== next.length;
-  const kept = next.map((item, i) => {
-    const old = before.get(key(item));
-    const reused = old !== undefined && same(old, item) ? old : item;
-    if (reused !== held[i]) changed = true;
-    return reused;
-  });
-  return changed ? kept : held;
+  let byKey: Map<unknown, T> | null = null;
+  let lookups = 0;
+  const heldWith = (itemKey: unknown): T | undefined => {
+    lookups += 1;
+    if (byKey === null && lookups > SCANNED_LOOKUPS) byKey = new Map(held.map((item) => [key(item), item]));
+    if (byKey !== null) return byKey.get(itemKey);
+    for (let j = held.length - 1; j >= 0; j -= 1) if (key(held[j]) === itemKey) return held[j];
+    return undefined;
+  };
+  // The copy is made only once an item differs from the held one at its place.
+  let kept: T[] | null = held.length === next.length ? null : [];
+  for (let i = 0; i < next.length; i += 1) {
+    const item = next[i];
+    const itemKey = key(item);
+    let reused = item;
+    if (i < held.length && key(held[i]) === itemKey && same(held[i], item)) reused = held[i];
+    else {
+      const old = heldWith(itemKey);
+      if (old !== undefined && same(old, item)) reused = old;
+    }
+    if (kept === null && reused !== held[i]) kept = held.slice(0, i);
+    if (kept !== null) kept.push(reused);
+  }
+  return kept ?? held;
 }
 
 /**
