@@ -31,13 +31,14 @@ jest.mock('@/platform/icons', () => {
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 
 // The sign-in video stands as a plain view that reports its first frame at once, and tells
-// whether it plays or is paused as its value.
+// whether it plays or is paused as its value. "At once" is in the commit that draws it (a layout
+// effect): a passive effect may run after a findBy has returned, outside act.
 jest.mock('@/platform/video', () => {
-  const { useEffect } = require('react');
+  const { useLayoutEffect } = require('react');
   const { View } = require('react-native');
   return {
     LoopingVideo: ({ onFirstFrame, paused = false }: { onFirstFrame?: () => void; paused?: boolean }) => {
-      useEffect(() => onFirstFrame?.(), [onFirstFrame]);
+      useLayoutEffect(() => onFirstFrame?.(), [onFirstFrame]);
       return <View testID="looping-video" accessibilityValue={{ text: paused ? 'paused' : 'playing' }} />;
     },
   };
