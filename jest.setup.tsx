@@ -43,3 +43,24 @@ jest.mock('@/platform/video', () => {
     },
   };
 });
+
+// A list renders its further rows from a timer of its own, 50 ms after an update; that update
+// comes inside act, as a timer's update in a test must, whenever the test is at that moment.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const { act } = require('@testing-library/react-native');
+  const { default: VirtualizedList } = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  class ListWithActTimer extends VirtualizedList {
+    _scheduleCellsToRenderUpdate() {
+      const before = this._updateCellsToRenderTimeoutID;
+      super._scheduleCellsToRenderUpdate();
+      const timer = this._updateCellsToRenderTimeoutID;
+      if (timer == null || timer === before) return;
+      clearTimeout(timer);
+      this._updateCellsToRenderTimeoutID = setTimeout(() => {
+        this._updateCellsToRenderTimeoutID = null;
+        act(() => this._updateCellsToRender());
+      }, this.props.updateCellsBatchingPeriod ?? 50);
+    }
+  }
+  return { __esModule: true, default: ListWithActTimer };
+});
