@@ -14,8 +14,23 @@ const CLI_BUDGET_MS = 120_000;
 
 /** The only Android permission the app asks for: it talks to the site and to Stripe. */
 const ALLOWED_ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
-/** The only iOS usage text: the photo library, for a profile picture. */
-const ALLOWED_IOS_USAGE_KEYS = ['NSPhotoLibraryUsageDescription'];
+/** The iOS usage texts: the photo library, for a profile picture; a Debug build also the local network, for the dev server. */
+const RELEASE_IOS_USAGE_KEYS = ['NSPhotoLibraryUsageDescription'];
+const DEBUG_IOS_USAGE_KEYS = ['NSLocalNetworkUsageDescription', 'NSPhotoLibraryUsageDescription'];
+
+/**
+ * The development launcher's own local-network text. Its config plugin writes it into every
+ * build's Info.plist, and its build phase deletes it from every non-Debug build (it matches on
+ * "Expo Dev Launcher"); scripts/check-prebuild.mjs checks that the phase is in the project.
+ */
+const LAUNCHER_TEXT = /Expo Dev Launcher/;
+
+/** The usage texts a build's Info.plist keeps once the launcher's release phase has run. */
+function usageTexts(env: object, release: boolean): [string, unknown][] {
+  return Object.entries(config(env).ios.infoPlist)
+    .filter(([key]) => key.endsWith('UsageDescription'))
+    .filter(([key, text]) => !(release && key === 'NSLocalNetworkUsageDescription' && LAUNCHER_TEXT.test(String(text))));
+}
 
 type ManifestEntry = { $: Record<string, string | undefined> };
 type Introspected = {
@@ -122,9 +137,9 @@ function libraryManifestPermissions(): Map<string, string[]> {
 }
 
 describe.each([
-  ['a development build', DEVELOPMENT],
-  ['a production build', PRODUCTION],
-])('permissions of %s', (_name, env) => {
+  ['a development build', DEVELOPMENT, false, DEBUG_IOS_USAGE_KEYS],
+  ['a production build', PRODUCTION, true, RELEASE_IOS_USAGE_KEYS],
+])('permissions of %s', (_name, env, release, usageKeys) => {
   it('asks Android for the internet and nothing else', () => {
     expect(requestedPermissions(env)).toEqual(ALLOWED_ANDROID_PERMISSIONS);
   });
@@ -145,13 +160,12 @@ describe.each([
     expect([...removedPermissions(env)].filter((permission) => !blocked.has(permission))).toEqual([]);
   });
 
-  it('gives iOS a usage text for the photo library only', () => {
-    const keys = Object.keys(config(env).ios.infoPlist).filter((key) => key.endsWith('UsageDescription'));
-    expect(keys.sort()).toEqual(ALLOWED_IOS_USAGE_KEYS);
+  it(`gives iOS a usage text for ${usageKeys.length === 1 ? 'the photo library only' : 'the photo library and the local network only'}`, () => {
+    expect(usageTexts(env, release).map(([key]) => key).sort()).toEqual(usageKeys);
   });
 
   it("words every iOS usage text in the app's own terms, not a template's", () => {
-    const texts = Object.entries(config(env).ios.infoPlist).filter(([key]) => key.endsWith('UsageDescription'));
+    const texts = usageTexts(env, release);
     expect(texts).not.toEqual([]);
     for (const [key, text] of texts) {
       expect({ key, text }).toEqual({ key, text: expect.stringMatching(/^Kestrova\b/) });
@@ -228,7 +242,16 @@ describe('what the app is told about its build', () => {
 });
 
 describe('build profiles in eas.json', () => {
-  const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build as Record<string, { env?: Record<string, string> }>;
+  const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build as Record<string, { env?: Record<string, string>; developmentClient?: boolean }>;
+  const dependencies = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies as Record<string, string>;
+
+  it('has the development client that a developmentClient profile builds, and no release profile builds it', () => {
+    const withClient = Object.keys(profiles).filter((name) => profiles[name].developmentClient);
+    expect(withClient).toEqual(['development']);
+    expect(dependencies).toHaveProperty('expo-dev-client');
+    // The launcher's config plugin must have run, or nothing above saw what it adds.
+    expect(config(DEVELOPMENT).ios.infoPlist.NSBonjourServices).toEqual(['_expo._tcp']);
+  });
 
   it.each(['preview', 'production'])('builds the %s profile, which leaves the team, by the production rules', (name) => {
     const env = profiles[name]?.env ?? {};

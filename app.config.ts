@@ -48,6 +48,9 @@ const blockedAndroidPermissions = [
   'android.permission.VIBRATE',
 ];
 
+const DEV_LOCAL_NETWORK_TEXT =
+  "Kestrova's development build uses the local network to reach the development server and the local service on your computer.";
+
 /** True for a host that iOS's local-networking allowance covers: a bare name, `.local` or an IP address. */
 function isLocalHost(hostname: string): boolean {
   return !hostname.includes('.') || hostname.endsWith('.local') || /^\d+(\.\d+){3}$/.test(hostname) || hostname.startsWith('[');
@@ -89,6 +92,10 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       NSAppTransportSecurity: transportSecurity(),
+      // The development client (a Debug build) finds the dev server on the computer over the
+      // local network; in its own words, not the launcher's. A release build gets no such text:
+      // the launcher's build phase deletes its own default from every non-Debug build.
+      ...(isProduction ? {} : { NSLocalNetworkUsageDescription: DEV_LOCAL_NETWORK_TEXT }),
     },
   },
   android: {

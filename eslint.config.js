@@ -22,6 +22,7 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist*/**', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    // The bench's baseline is a project of its own, with its own `@/` root.
+    ignores: ['dist*/**', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'scripts/bench-baseline/**'],
   },
 ]);

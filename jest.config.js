@@ -22,8 +22,6 @@ module.exports = {
       roots: ['<rootDir>/dev-service'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // light-my-request (fastify's inject) needs the ES-module-only `cookie`.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

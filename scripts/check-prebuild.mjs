@@ -57,7 +57,16 @@ function summary(project) {
   const iosFolder = readdirSync(join(project, 'ios')).find((name) => existsSync(join(project, 'ios', name, 'Info.plist')));
   if (!iosFolder) throw new Error('prebuild wrote no ios/<app>/Info.plist');
   const plist = readFileSync(join(project, 'ios', iosFolder, 'Info.plist'), 'utf8');
-  const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(([, key]) => key);
+  const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(([, key, text]) => {
+    // The development launcher writes its own local-network text and deletes it again from every
+    // non-Debug build with a build phase of its own; without that phase a release build would keep it.
+    if (!/Expo Dev Launcher/.test(text)) return key;
+    const xcode = readFileSync(join(project, 'ios', `${iosFolder}.xcodeproj`, 'project.pbxproj'), 'utf8');
+    if (!xcode.includes('[Expo Dev Launcher] Strip Local Network Keys for Release')) {
+      throw new Error(`${key} carries the launcher's text, and no build phase removes it from a release build`);
+    }
+    return `${key} (Debug only)`;
+  });
   return `Android asks for ${permissions.join(', ') || 'nothing'}; iOS explains ${usage.join(', ') || 'nothing'}`;
 }
 

@@ -1,6 +1,7 @@
 // Every service operation fed the replies a real site, a proxy or a captive portal may send
 // instead of the route's JSON: only errors with a student text come out, and no failure reads
 // as a success.
+import { log } from '@/platform/log';
 import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
@@ -100,7 +101,11 @@ beforeEach(async () => {
   await resetStores();
   await storeSession({ user_token: 'tok', user_id: '4', user_email: 'a@b.c', user_display_name: 'A' });
   net = installFakeFetch();
+  // The quest checkout logs each start; its own tests read those lines.
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 /** What a call came to, with the error a screen would show. */
 async function outcomeOf(call: () => Promise<unknown>) {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './server';
 import { exposureProblem, loadSettings } from './settings';
 import { buildStripeHost } from './stripeHost';
+import { webBuildCommand } from './web';
 
 function timestamp(): string {
   return new Date().toTimeString().slice(0, 8);
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   console.log(
     fs.existsSync(settings.webDir)
       ? `Web app from ${settings.webDir}`
-      : `No web app at ${settings.webDir} yet: run "npx expo export --platform web" to serve it here.`,
+      : `No web app at ${settings.webDir} yet: build it for this service with "${webBuildCommand(settings)}".`,
   );
   console.log(`Stripe stand-in (Stripe.js, its card frame, the API) on its own origin: http://localhost:${(stripeHost.server.address() as AddressInfo).port}`);
   if (settings.latencyMs > 0) console.log(`Latency: ${settings.latencyMs} ms per /wp-json request`);

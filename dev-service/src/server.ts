@@ -209,7 +209,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     if (isUploadPath(request.url)) return uploadNotFound(reply);
     if (isMeetingPath(request.url)) return meetingNotFound(reply);
     if (request.method === 'GET' || request.method === 'HEAD') {
-      return serveWeb(request, reply, settings.webDir, settings.webBasePath);
+      return serveWeb(request, reply, settings);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
   });

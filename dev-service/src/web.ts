@@ -1,4 +1,4 @@
-// Serves the exported web app (`npx expo export --platform web`) from WEB_DIR on the same
+// Serves the exported web app (`npm start -- --build-only`, see webBuildCommand) from WEB_DIR on the same
 // origin as the REST routes. Files are sent by @fastify/static, which gives content types
 // and Range requests (the sign-in video).
 import fs from 'node:fs';
@@ -6,11 +6,43 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const NOT_BUILT_TEXT =
-  'The Kestrova web app is not built yet.\n\n' +
-  'Build it from the repository root with:\n\n' +
-  '    npx expo export --platform web\n\n' +
-  'then reload this page. The REST routes under /wp-json work without it.\n';
+import { REPO_ROOT, type Settings, STRIPE_PORT_OFFSET } from './settings';
+
+type BuildTarget = Pick<Settings, 'port' | 'stripePort' | 'siteUrl' | 'webDir' | 'webBasePath'>;
+
+function shellWord(value: string): string {
+  return /^[\w@%+=:,./-]+$/.test(value) ? value : `'${value.replace(/'/g, `'\\''`)}'`;
+}
+
+/**
+ * The command, run from the repository root, that builds the web app this service can serve: the
+ * site, the Stripe.js address and the path are built into the bundle, so a build for another port
+ * would call that port. Settings at their defaults are left out.
+ */
+export function webBuildCommand(target: BuildTarget): string {
+  const env: [string, string | null][] = [
+    ['PORT', target.port === 8080 ? null : String(target.port)],
+    ['STRIPE_PORT', target.stripePort === target.port + STRIPE_PORT_OFFSET ? null : String(target.stripePort)],
+    ['EXPO_PUBLIC_SITE_URL', target.siteUrl === `http://localhost:${target.port}` ? null : target.siteUrl],
+    ['EXPO_PUBLIC_WEB_BASE_PATH', target.webBasePath || null],
+  ];
+  const out = path.relative(REPO_ROOT, target.webDir);
+  return [
+    ...env.flatMap(([name, value]) => (value === null ? [] : [`${name}=${shellWord(value)}`])),
+    'npm start -- --build-only',
+    ...(out === 'dist' ? [] : ['--out', shellWord(out.startsWith('..') || path.isAbsolute(out) ? target.webDir : out)]),
+  ].join(' ');
+}
+
+/** The page the service answers at / while WEB_DIR holds no build. */
+export function notBuiltText(target: BuildTarget): string {
+  return (
+    'The Kestrova web app is not built yet.\n\n' +
+    'Build it for this service from the repository root with:\n\n' +
+    `    ${webBuildCommand(target)}\n\n` +
+    'then reload this page. The REST routes under /wp-json work without it.\n'
+  );
+}
 
 function isFile(file: string): boolean {
   try {
@@ -147,12 +179,13 @@ export function insideBasePath(url: string, basePath: string): string | null {
 }
 
 /** Answers a GET or HEAD that no route took with a file of the web app (served under `basePath`, if given). */
-export function serveWeb(request: FastifyRequest, reply: FastifyReply, webDir: string, basePath = ''): FastifyReply {
+export function serveWeb(request: FastifyRequest, reply: FastifyReply, settings: BuildTarget): FastifyReply {
+  const { webDir, webBasePath: basePath } = settings;
   const target = insideBasePath(request.url, basePath);
   if (target === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
   if (!isDirectory(webDir)) {
     const status = safeRelativePath(target) === '' ? 200 : 404;
-    return reply.code(status).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+    return reply.code(status).type('text/plain; charset=utf-8').send(notBuiltText(settings));
   }
   const relative = safeRelativePath(target);
   if (relative === null) {

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { buildServer } from '../src/server';
 import { exposureProblem, loadSettings, REPO_ROOT } from '../src/settings';
-import { NOT_BUILT_TEXT } from '../src/web';
 import { listening, rawRequest, settings, signIn, testServer } from './helpers';
 
 const LIST_PATH = '/kestrova/v1/mobile/notifications';
@@ -284,7 +283,7 @@ describe('the route the router matched decides, never the raw request target', (
     async (target) => {
       const reply = await rawRequest(port, 'GET', target);
       expect(reply.status).toBe(404);
-      expect(reply.body).not.toBe(NOT_BUILT_TEXT);
+      expect(reply.body).not.toContain('not built yet');
     },
   );
 });

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../src/server';
-import { insideBasePath } from '../src/web';
+import { REPO_ROOT } from '../src/settings';
+import { insideBasePath, webBuildCommand } from '../src/web';
 import { settings } from './helpers';
 
 function webApp(): string {
@@ -34,6 +35,30 @@ describe('the web app', () => {
     expect((await get('/__uploads/../package.json'))[0]).toBe(404);
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('the command that builds the web app for the service', () => {
+  const dist = path.join(REPO_ROOT, 'dist');
+  const target = { port: 8080, stripePort: 9080, siteUrl: 'http://localhost:8080', webDir: dist, webBasePath: '' };
+
+  it.each([
+    ['the defaults', {}, 'npm start -- --build-only'],
+    ['another port, the stand-in 1000 above it', { port: 9000, stripePort: 10000, siteUrl: 'http://localhost:9000' }, 'PORT=9000 npm start -- --build-only'],
+    ['a stand-in port of its own', { port: 9000, stripePort: 9500, siteUrl: 'http://localhost:9000' }, 'PORT=9000 STRIPE_PORT=9500 npm start -- --build-only'],
+    ['a site address of its own', { siteUrl: 'http://192.168.1.20:8080' }, 'EXPO_PUBLIC_SITE_URL=http://192.168.1.20:8080 npm start -- --build-only'],
+    ['a path of the site', { webBasePath: '/app' }, 'EXPO_PUBLIC_WEB_BASE_PATH=/app npm start -- --build-only'],
+    ['another folder in the checkout', { webDir: path.join(REPO_ROOT, 'dist-mine') }, 'npm start -- --build-only --out dist-mine'],
+    ['a folder outside it, with a space', { webDir: '/tmp/my web' }, "npm start -- --build-only --out '/tmp/my web'"],
+  ])('with %s', (_case, change, command) => {
+    expect(webBuildCommand({ ...target, ...change })).toBe(command);
+  });
+
+  it('is what / shows while there is no build', async () => {
+    const app = buildServer({ ...settings, port: 9000, stripePort: 10000, siteUrl: 'http://localhost:9000' });
+    const reply = await app.inject({ method: 'GET', url: '/' });
+    expect(reply.body).toContain(`\n    PORT=9000 npm start -- --build-only --out ${settings.webDir}\n`);
+    await app.close();
   });
 });
 

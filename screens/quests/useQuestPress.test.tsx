@@ -38,9 +38,10 @@ describe('pressing a locked or pending quest', () => {
     ['an admin unlock', { locked: true, lock_reason: 'requires_unlock' }, PRESS_TEXTS.lockedTitle, PRESS_TEXTS.locked],
     ['a ppq purchase', { locked: true, type: ' PAY ' }, null, null],
     ['a purchase reason', { locked: true, lock_reason: 'purchase_required', type: 'premium' }, null, null],
-  ])('%s', (_case, fields, title, message) => {
+  ])('%s', async (_case, fields, title, message) => {
     const { result } = setup();
-    act(() => result.current.handleQuestPress(q(fields)));
+    // Async: a purchase ends after the press, and the button is no longer busy.
+    await act(async () => result.current.handleQuestPress(q(fields)));
     if (title) {
       expect(dialog).toHaveBeenCalledWith(title, message, ...(title === PRESS_TEXTS.pendingTitle ? [] : [[{ text: 'OK' }]]));
       expect(purchaseQuest).not.toHaveBeenCalled();
@@ -50,6 +51,7 @@ describe('pressing a locked or pending quest', () => {
     }
     expect(start).not.toHaveBeenCalled();
     expect(detail).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
   });
 
   it('buys one quest at a time: presses while the checkout is being created open nothing', async () => {
@@ -64,7 +66,7 @@ describe('pressing a locked or pending quest', () => {
     expect(result.current.busy).toBe(true);
     await act(async () => finish());
     expect(result.current.busy).toBe(false);
-    act(() => result.current.handleQuestPress(buy));
+    await act(async () => result.current.handleQuestPress(buy));
     expect(purchaseQuest).toHaveBeenCalledTimes(2);
   });
 });
