@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Measures the browser build side by side with the baseline app (scripts/bench-baseline, or
-// BASELINE_DIR): a feature-less app on the same stack whose first screen is a counter. Both are
+// Measures the browser build side by side with the baseline app (BASELINE_DIR, else
+// ../shared/baseline-app beside the checkout where it exists, else the copy in scripts/bench-baseline): a feature-less app on the same stack whose first screen is a counter. Both are
 // built and served in the same run and measured in the same Chromium at 390x844:
 //   scripts  the JavaScript a first screen loads until the page is idle (files, raw and gzip -9
 //            bytes); native: the Hermes bundles of the Android and iOS builds;
@@ -57,7 +57,8 @@ if (unknownSections.length) {
 }
 const measures = (section) => !only || only.includes(section);
 const withNative = process.env.BENCH_NATIVE !== '0' && measures('native');
-const baselineSource = resolve(process.env.BASELINE_DIR || join(root, 'scripts', 'bench-baseline'));
+const sharedBaseline = join(root, '..', 'shared', 'baseline-app');
+const baselineSource = resolve(process.env.BASELINE_DIR || (existsSync(join(sharedBaseline, 'package.json')) ? sharedBaseline : join(root, 'scripts', 'bench-baseline')));
 
 const appOrigin = `http://localhost:${appPort}`;
 const baselineOrigin = `http://localhost:${baselinePort}`;
