@@ -7,6 +7,7 @@ import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { Card, EmptyState, Heading } from '@/components/ui';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
+import { MainContent } from '@/components/MainContent';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
 import { useAppSettings } from '@/state/AppSettingsProvider';
@@ -65,7 +66,8 @@ export function MessagesScreen() {
         }
       />
 
-      <Card style={styles.card}>
+      <MainContent fill>
+        <Card style={styles.card}>
         <View style={styles.head}>
           <View style={styles.flame}>
             <Icon name="flame" size={18} color={C.orange} />
@@ -143,7 +145,8 @@ export function MessagesScreen() {
           onAttach={chat.attach}
           onSend={chat.send}
         />
-      </Card>
+        </Card>
+      </MainContent>
 
       {keyboardShown ? null : <BottomTabBar />}
     </KeyboardAvoidingView>
