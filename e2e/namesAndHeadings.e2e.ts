@@ -60,11 +60,11 @@ test('onboarding and the signed-out screens: a heading for each slide, dots that
     }
     if (i < 2) await page.getByRole('button', { name: 'Next slide' }).click();
   }
-  await page.getByRole('button', { name: 'Open login' }).click();
+  await page.getByRole('button', { name: 'Get started, open login', exact: true }).click();
 
   await expect(page).toHaveURL(/\/login$/);
   await expectOutline(page, 'login', 'Kestrova');
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expectOutline(page, 'login sheet', 'Welcome back');
   await expect(page.getByRole('main')).toHaveCount(1);
 });
@@ -113,7 +113,7 @@ test('every signed-in screen: one h1, sections below it, banner, main and named 
 
   // Checkout: its title is the h1, the order, billing and payment parts are sections.
   await fromMenu(page, 'Subscriptions');
-  await page.getByRole('button', { name: 'Enter billing details for Trellis Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Trellis Plan' }).click();
   const checkout = await expectOutline(page, 'checkout', 'Billing details');
   expect(checkout).toEqual(expect.arrayContaining([
     { level: 2, text: 'YOUR ORDER' },

@@ -23,12 +23,12 @@ test('the checkout starts over at each opening: a failed plan read and a refused
 
   // One failed read of the plan list, as a busy site answers now and then.
   await service(baseURL!).fault({ method: 'GET', path: '/kestrova/v1/mobile/plans', status: 503, kind: 'html', times: 1 });
-  await page.getByRole('button', { name: 'Enter billing details for Meridian Quest Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Meridian Quest Plan' }).click();
   await expect(page.getByText('This plan is unavailable. Please choose a plan again.')).toBeVisible();
   await checkoutBack(page).click();
   await expect(page).toHaveURL(/\/subscriptions$/);
 
-  await page.getByRole('button', { name: 'Enter billing details for Meridian Quest Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Meridian Quest Plan' }).click();
   await expect(page.getByText('This plan is unavailable. Please choose a plan again.')).toBeHidden();
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
   await page.getByLabel('State / County').fill('CA');
@@ -41,7 +41,7 @@ test('the checkout starts over at each opening: a failed plan read and a refused
   // Back, and the same plan again: no old refusal, Checkout enabled, an empty card field.
   await checkoutBack(page).click();
   await expect(page).toHaveURL(/\/subscriptions$/);
-  await page.getByRole('button', { name: 'Enter billing details for Meridian Quest Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Meridian Quest Plan' }).click();
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
   await expect(refused).toBeHidden();
   await expect(page.getByRole('button', { name: 'Checkout' })).toBeEnabled();
