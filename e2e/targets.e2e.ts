@@ -85,7 +85,7 @@ test('the signed-in screens, the side menu and Support Messages draw no control 
 
   await fromMenu(page, 'Help & Support');
   await expect(page).toHaveURL(/\/messages$/);
-  await expect(page.getByRole('button', { name: 'Open Resume tips.pdf' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resume tips.pdf, open attachment' })).toBeVisible();
   expect(await measure(page), 'Support Messages').toEqual([]);
 
   await fromMenu(page, 'Settings');
