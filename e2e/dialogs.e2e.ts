@@ -124,7 +124,7 @@ test('the plan stories after sign-in: focus inside while they show, and back to 
   const round = await tabGoesRound(page, stories);
   expect(round).toHaveLength(3);
   expect(round[0]).toBe('Close plan stories');
-  expect(round[1]).toMatch(/^Choose (Trellis|Meridian|Apogee)/);
+  expect(round[1]).toMatch(/^Choose Plan, (Trellis|Meridian Quest|Apogee Quest) Plan$/);
   expect(round[2]).toBe('Next story');
 
   await page.keyboard.press('Escape');

@@ -127,11 +127,11 @@ test('Support Messages closes back to where it was opened; a notification\'s scr
   await expect(page).toHaveURL(/\/notifications$/);
 
   // The browser's own Back takes the same path.
-  await page.getByRole('button', { name: /^We could not renew your Trellis Plan/ }).click();
+  await page.getByRole('button', { name: /^Payment needs attention, We could not renew your Trellis Plan/ }).click();
   await expect(page).toHaveURL(/\/billing$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByRole('button', { name: /^We could not renew your Trellis Plan/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Payment needs attention, We could not renew your Trellis Plan/ })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/settings$/);
 });
@@ -146,7 +146,7 @@ test('Schedule opened from a session notification shows the session as it is now
   await site.post('/kestrova/v1/mobile/schedule/reschedule');
   await site.dispose();
   await page.getByRole('button', { name: /^Open notifications/ }).click();
-  await page.getByRole('button', { name: /^You released your session/ }).click();
+  await page.getByRole('button', { name: /^Session released, You released your session/ }).click();
   await expect(page).toHaveURL(/\/schedule$/);
   await expect(page.getByRole('button', { name: 'Submit Availability' })).toBeVisible();
   await expect(page.getByTestId('schedule-confirmed-card')).toHaveCount(0);

@@ -27,7 +27,7 @@ test('the plan stories after sign-in lead to a card checkout that activates the 
   await stories.getByRole('button', { name: 'Choose Plan, Meridian Quest Plan' }).click();
   await expect(stories).toBeHidden();
   await expect(page).toHaveURL(/\/plan-checkout\?planId=7102$/);
-  await expect(page.getByRole('heading', { name: 'Billing details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Billing details', exact: true })).toBeVisible();
   await expect(page.getByText('Meridian Quest Plan')).toBeVisible();
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
 
