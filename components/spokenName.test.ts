@@ -16,7 +16,7 @@ describe('a spoken name opens with what is shown', () => {
   ] as const)('%s', (_case, shown, more, name) => {
     const spoken = spokenName(shown, more);
     expect(spoken).toBe(name);
-    const visible = words(shown.filter((t): t is string => typeof t === 'string').join(' '));
+    const visible = words((shown as readonly unknown[]).filter((t): t is string => typeof t === 'string').join(' '));
     expect(words(spoken).startsWith(visible)).toBe(true);
   });
 });
