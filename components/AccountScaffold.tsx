@@ -6,6 +6,7 @@ import { C } from '@/theme';
 
 import { AppHeader, HEADER_HEIGHT } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
+import { mainProps } from './landmark';
 import { ROOM_OVER_TAB_BAR } from './floatingPosition';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -30,7 +31,9 @@ export function AccountScaffold({ title, subtitle, children, refreshing = false,
         refreshControl={onRefresh ? <RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={onRefresh} tintColor={C.orange} /> : undefined}
       >
         <AppHeader title={title} subtitle={subtitle} />
-        <View style={styles.body}>{children}</View>
+        <View {...mainProps()} style={styles.body}>
+          {children}
+        </View>
       </ScrollView>
       {keyboardShown ? null : <BottomTabBar />}
     </KeyboardAvoidingView>
@@ -56,6 +59,7 @@ export function AccountList<T>({ title, subtitle, header, rows, renderRow, rowKe
     <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <AppHeader title={title} subtitle={subtitle} />
       <FlatList
+        {...mainProps()}
         style={styles.scroll}
         contentContainerStyle={[styles.content, styles.body]}
         data={rows}

@@ -103,7 +103,7 @@ describe('the plan stories', () => {
     expect(screen.getByText('$19')).toBeTruthy();
     expect(screen.getByText(' / Month')).toBeTruthy();
     expect(screen.getByText('billed monthly')).toBeTruthy();
-    const choose = screen.getByRole('button', { name: /^Choose Trellis Plan/ });
+    const choose = screen.getByRole('button', { name: 'Choose Plan, Trellis Plan' });
     expect(within(choose).getByText('Choose Plan')).toBeTruthy();
     fireEvent.press(choose);
     expect(shown()).toBe(false);
@@ -149,7 +149,7 @@ describe('the plan stories', () => {
     expect(screen.getByText('Current price at checkout')).toBeTruthy();
     await advance(7_500 + 130);
     expect(screen.getByText('Meridian Quest Plan')).toBeTruthy();
-    const view = screen.getByRole('button', { name: /^View Meridian Quest Plan/ });
+    const view = screen.getByRole('button', { name: 'View Plans, Meridian Quest Plan' });
     expect(within(view).getByText('View Plans')).toBeTruthy();
     fireEvent.press(view);
     expect(shown()).toBe(false);

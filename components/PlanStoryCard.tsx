@@ -12,7 +12,7 @@ type Props = { view: StoryView; wide: boolean; onChoose: () => void };
 /** One tier story: what the plan offers beside (wide) or above (narrow) its price and choose button. */
 export function PlanStoryCard({ view, wide, onChoose }: Props) {
   const { story, plan, price } = view;
-  const verb = plan ? 'Choose' : 'View';
+  const shownLabel = plan ? 'Choose Plan' : 'View Plans';
 
   return (
     <View style={[styles.card, { backgroundColor: story.tint, borderColor: story.border }, wide && styles.cardWide]}>
@@ -43,12 +43,12 @@ export function PlanStoryCard({ view, wide, onChoose }: Props) {
         {price.terms ? <Text style={styles.terms}>{price.terms}</Text> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={spokenName(`${verb} ${story.fallbackName}`, plan ? 'Choose Plan' : 'View Plans')}
+          accessibilityLabel={spokenName([shownLabel], story.fallbackName)}
           testID={`plan-story-choose-${story.key.toLowerCase()}`}
           onPress={onChoose}
           style={({ pressed }) => [styles.choose, { backgroundColor: story.color }, pressed && styles.pressed]}
         >
-          <Text style={[styles.chooseText, { color: story.on }]}>{plan ? 'Choose Plan' : 'View Plans'}</Text>
+          <Text style={[styles.chooseText, { color: story.on }]}>{shownLabel}</Text>
           <Icon name="arrow-forward" size={16} color={story.on} />
         </Pressable>
       </View>

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance as Node } from 'react-test-renderer';
 
 import { focusContentAfter } from '@/platform/skipFocus';
 
+import { AccountList, AccountScaffold } from './AccountScaffold';
 import { AppHeader, badgeText, bellLabel } from './AppHeader';
 import { BottomTabBar } from './BottomTabBar';
+import { MainContent } from './MainContent';
 import { pageLoadingMinHeight } from './PageLoading';
 import { runOn } from '@/testing/platformOS';
 
@@ -129,5 +132,48 @@ describe('the skip link of the header', () => {
       const header = screen.UNSAFE_getAllByType(View).find((view) => view.instance === held)!;
       expect(header.findAllByProps({ accessibilityLabel: 'Open menu' }).length).toBeGreaterThan(0);
     });
+  });
+});
+
+describe('the landmarks of a signed-in screen', () => {
+  const hosts = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role !== undefined);
+  const within = (outer: Node, inner: Node) => {
+    for (let node: Node | null = inner.parent; node; node = node.parent) if (node === outer) return true;
+    return false;
+  };
+
+  it.each([
+    ['the scroll frame', () => <AccountScaffold title="Billing">{null}</AccountScaffold>],
+    ['the list frame', () => <AccountList title="Orders" header={<View />} rows={[]} renderRow={() => null} rowKey={String} />],
+  ])('in the browser, %s puts banner, main and tab bar side by side', (_case, frame) => {
+    runOn('web');
+    render(frame());
+    const landmarks = hosts();
+    expect(landmarks.map((node) => node.props.role).sort()).toEqual(['banner', 'main', 'navigation']);
+    for (const outer of landmarks) for (const inner of landmarks) expect(within(outer, inner)).toBe(false);
+  });
+
+  it.each(['ios', 'android'] as const)('on %s has no landmark roles', (os) => {
+    runOn(os);
+    render(
+      <AccountScaffold title="Billing">
+        <MainContent>{null}</MainContent>
+      </AccountScaffold>,
+    );
+    expect(hosts()).toEqual([]);
+  });
+
+  it('is one main around what follows the header, where the skip link sends focus', () => {
+    runOn('web');
+    render(
+      <View>
+        <AppHeader title="Home" />
+        <MainContent fill testID="content">
+          <View />
+        </MainContent>
+      </View>,
+    );
+    expect(screen.getByTestId('content').props.role).toBe('main');
+    expect(StyleSheet.flatten(screen.getByTestId('content').props.style)).toMatchObject({ flex: 1 });
   });
 });

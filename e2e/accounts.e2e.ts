@@ -20,7 +20,7 @@ async function mailedCode(request: APIRequestContext, baseURL: string, email: st
 async function openLoginSheet(page: Page) {
   await skipSlides(page);
   await page.reload();
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 test.beforeEach(async ({ baseURL }) => {

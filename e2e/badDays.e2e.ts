@@ -19,7 +19,7 @@ test.beforeEach(async ({ baseURL }) => {
 async function openLoginSheet(page: Page) {
   await skipSlides(page);
   await page.reload();
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 async function pressSignIn(page: Page) {
@@ -58,7 +58,7 @@ test('after the site moves to a new address its old session ends, and signing in
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBeNull();
 
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await pressSignIn(page);
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
@@ -96,7 +96,7 @@ test('a web server that drops the Authorization header: sign-in says so once, an
 
   // Opened again, the app stays on the sign-in screen and asks the site nothing by itself.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await page.waitForTimeout(1_500);
   await expect(page).toHaveURL(/\/login$/);
   expect(await meCalls(baseURL!)).toBe(1);

@@ -23,7 +23,7 @@ async function openCheckout(page: import('@playwright/test').Page, plan: string)
   await page.reload();
   await signIn(page);
   await fromMenu(page, 'Subscriptions');
-  await page.getByRole('button', { name: `Enter billing details for ${plan}` }).click();
+  await page.getByRole('button', { name: `Continue to billing details for ${plan}` }).click();
   await page.getByLabel('State / County').fill('CA');
 }
 

@@ -44,7 +44,7 @@ function storeRequests(page: Page): string[] {
 }
 
 const chooseOnSubscriptions = (page: Page, planName: string) =>
-  page.getByRole('button', { name: `Enter billing details for ${planName}` }).click();
+  page.getByRole('button', { name: `Continue to billing details for ${planName}` }).click();
 
 /** The card form, once the cart is prepared: its total, and no card typed. */
 const cardForm = (page: Page) => page.getByTestId('payment-section').getByTestId('card-checkout');
@@ -138,7 +138,7 @@ const planButtons: { on: string; open: (page: Page) => Promise<Locator> }[] = [
     open: async (page) => {
       await signedIn(page);
       await fromMenu(page, 'Subscriptions');
-      return page.getByRole('button', { name: 'Enter billing details for Trellis Plan' });
+      return page.getByRole('button', { name: 'Continue to billing details for Trellis Plan' });
     },
   },
   {
@@ -147,7 +147,7 @@ const planButtons: { on: string; open: (page: Page) => Promise<Locator> }[] = [
       await skipSlides(page);
       await page.reload();
       await signIn(page, DEMO.email, DEMO.password, { planStories: 'keep' });
-      return page.getByTestId('plan-stories').getByRole('button', { name: 'Choose Trellis Plan' });
+      return page.getByTestId('plan-stories').getByRole('button', { name: 'Choose Plan, Trellis Plan' });
     },
   },
 ];

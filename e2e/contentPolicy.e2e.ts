@@ -85,7 +85,7 @@ test.describe('the content policy', () => {
       const response = await page.reload();
       expect(Boolean(response?.headers()['content-security-policy'])).toBe(served === 'with its header');
       // The app itself runs (its hydration flag and its bundles are allowed).
-      await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
       expect(contentPolicy.violations, 'the app itself ran into its policy').toEqual([]);
 
       const outcome = await page.evaluate(async (other) => {

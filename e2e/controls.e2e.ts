@@ -92,9 +92,9 @@ test.describe('the onboarding slides wait for the student', () => {
     await expect(slide(page, 3)).toHaveAttribute('aria-current', 'step');
     await page.clock.runFor(20_000);
     await expect(page).not.toHaveURL(/\/login$/);
-    await page.getByRole('button', { name: 'Open login' }).click();
+    await page.getByRole('button', { name: 'Get started, open login', exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await page.clock.runFor(3_000);
     await expect(page.locator('video')).toHaveCount(0);
     await expect(page.getByTestId('login-poster')).toBeVisible();

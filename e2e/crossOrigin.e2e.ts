@@ -50,7 +50,7 @@ async function openFromAnotherOrigin(page: import('@playwright/test').Page) {
 
 async function openPlanCheckout(page: import('@playwright/test').Page) {
   await fromMenu(page, 'Subscriptions');
-  await page.getByRole('button', { name: 'Enter billing details for Trellis Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Trellis Plan' }).click();
   await page.getByLabel('State / County').fill('CA');
 }
 

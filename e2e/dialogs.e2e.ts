@@ -74,7 +74,7 @@ async function openQuests(page: Page) {
 test('the sign-in sheet: opened from the landing by keyboard, Escape gives the landing back its button', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
-  const opener = page.getByRole('button', { name: 'Open login form' });
+  const opener = page.getByRole('button', { name: 'Login', exact: true });
   await opener.focus();
   await page.keyboard.press('Enter');
 
@@ -123,7 +123,7 @@ test('the plan stories after sign-in: focus inside while they show, and back to 
   const round = await tabGoesRound(page, stories);
   expect(round).toHaveLength(4);
   expect(round[0]).toBe('Close plan stories');
-  expect(round[1]).toMatch(/^Choose (Trellis|Meridian|Apogee)/);
+  expect(round[1]).toMatch(/^Choose Plan, (Trellis|Meridian Quest|Apogee Quest) Plan$/);
   expect(round[2]).toBe('Pause stories');
   expect(round[3]).toBe('Next story');
 
@@ -232,9 +232,10 @@ test('an alert from a locked quest: named and described, focus on its button, Es
 test('the achievement detail and the state picker: each named, focused, held and closed by Escape', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
-  const badge = page.getByTestId('profile-achievements').getByLabel(/^View achievement /).first();
-  // The card says "View achievement {name}", then what it shows: the name and its XP.
-  const badgeName = ((await badge.getAttribute('aria-label')) ?? '').replace(/^View achievement /, '').split(', ')[0];
+  const badge = page.getByTestId('profile-achievements').getByLabel(/, view achievement$/).first();
+  // The card says what it shows, its name (and XP), then "view achievement".
+  const badgeName = (await badge.innerText()).split('\n').map((line) => line.trim()).find((line) => /[\p{L}\p{N}]/u.test(line)) ?? '';
+  expect(await badge.getAttribute('aria-label')).toMatch(new RegExp(`^${badgeName.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&')}, `));
   await badge.focus();
   await page.keyboard.press('Enter');
   const detail = await openDialog(page, badgeName);

@@ -16,8 +16,8 @@ test('first start: the slides lead to sign-in, and the demo student lands on Hom
   // ...and by the button, whose last label opens sign-in.
   await page.getByRole('button', { name: 'Next slide' }).click();
   await expect(page.getByLabel('Slide 3 of 3')).toHaveAttribute('aria-current', 'step');
-  await expect(page.getByRole('button', { name: 'Open login' })).toHaveText('Get started');
-  await page.getByRole('button', { name: 'Open login' }).click();
+  await expect(page.getByRole('button', { name: 'Get started, open login', exact: true })).toHaveText('Get started');
+  await page.getByRole('button', { name: 'Get started, open login', exact: true }).click();
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('v1.0.2')).toBeVisible();
@@ -31,7 +31,7 @@ test('first start: the slides lead to sign-in, and the demo student lands on Hom
       return { muted: video.muted, loop: video.loop, controls: video.controls };
     }),
   ).toEqual({ muted: true, loop: true, controls: false });
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page.getByText('Sign in to continue your Kestrova career quest.')).toBeVisible();
 
@@ -64,8 +64,11 @@ test('a reload with a stored session opens the tabs without slides or landing', 
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
     new MutationObserver(() => {
-      for (const label of ['Next slide', 'Open login form']) {
-        if (document.querySelector(`[aria-label="${label}"]`) && !seen.includes(label)) seen.push(label);
+      for (const [label, selector] of [
+        ['Next slide', '[aria-label="Next slide"]'],
+        ['Login', '[data-testid="login-open"]'],
+      ]) {
+        if (document.querySelector(selector) && !seen.includes(label)) seen.push(label);
       }
     }).observe(document, { subtree: true, childList: true });
   });
@@ -89,7 +92,7 @@ test('the bell speaks its count and the menu button opens the side panel', async
   await page.screenshot({ path: 'test-results/e2e/menu-open.png' });
 
   await page.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBeNull();
 });
 
@@ -127,5 +130,5 @@ test('a rejected token on the notification refresh ends the stored session', asy
   expect(await page.evaluate(() => localStorage.getItem('user_email'))).toBeNull();
 
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });

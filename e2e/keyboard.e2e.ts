@@ -34,7 +34,7 @@ const RING_LIGHT = 'rgb(255, 255, 255)';
 test('Space ticks the Terms check of the register form, and Enter follows the sign-in sheet\'s link to it', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   const create = page.getByRole('link', { name: 'Create account' });
   await create.focus();
   await page.keyboard.press('Enter');
@@ -171,7 +171,7 @@ test('the register form\'s inputs keep their own border and show the ring; on th
   await expect.poll(border).not.toBe(idle);
 
   await page.goto('/login');
-  const login = page.getByRole('button', { name: 'Open login form' });
+  const login = page.getByRole('button', { name: 'Login', exact: true });
   await expect(login).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(login).toBeFocused();

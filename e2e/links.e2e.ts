@@ -23,7 +23,7 @@ test('an attachment whose file link would run script is refused with the attachm
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, url: STEAL_TOKEN }) }),
   );
   await fromMenu(page, 'Help & Support');
-  await page.getByRole('button', { name: 'Open Resume tips.pdf' }).click();
+  await page.getByRole('button', { name: 'Resume tips.pdf, open attachment' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Could not open the attachment.' })).toBeVisible();
   await expect(page).toHaveURL(/\/messages$/);
   await nothingRan(page);

@@ -1,6 +1,7 @@
 // Headings, landmarks and names, as the browser's accessibility tree gives them: every screen has
-// one h1 and an outline without skipped levels, the header is the banner, the tab bar and the side
-// menu are named navigation, and each control's name starts with what it shows.
+// one h1 and an outline without skipped levels, the header's banner, the screen's main and the
+// named navigations of the tab bar and the side menu stand side by side, and each control's name
+// starts with what it shows.
 import { Page } from '@playwright/test';
 
 import { expect, test } from './test';
@@ -43,6 +44,64 @@ async function expectShell(page: Page, screen: string) {
   await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(5);
 }
 
+type Landmark = { role: string; name: string; inside: string | null };
+const SIGNED_IN_LANDMARKS = ['banner', 'main', 'navigation Tabs'];
+
+/** The landmarks shown now, each with the landmark it sits in (null at the top level). */
+const landmarks = (page: Page) =>
+  page.evaluate(() => {
+    const TAGS: Record<string, string> = { HEADER: 'banner', MAIN: 'main', NAV: 'navigation', ASIDE: 'complementary', FOOTER: 'contentinfo' };
+    const ROLES = new Set(['banner', 'main', 'navigation', 'complementary', 'contentinfo', 'region', 'search', 'form']);
+    const roleOf = (el: Element) => el.getAttribute('role') ?? TAGS[el.tagName] ?? (el.tagName === 'SECTION' && el.hasAttribute('aria-label') ? 'region' : null);
+    const isLandmark = (el: Element) => ROLES.has(roleOf(el) ?? '');
+    return [...document.querySelectorAll('*')]
+      .filter((el) => isLandmark(el) && el.checkVisibility() && !el.closest('[aria-hidden="true"],[inert]'))
+      .map((el) => {
+        let outer = el.parentElement;
+        while (outer && !isLandmark(outer)) outer = outer.parentElement;
+        return { role: roleOf(el)!, name: el.getAttribute('aria-label') ?? '', inside: outer ? roleOf(outer) : null };
+      });
+  }) as Promise<Landmark[]>;
+
+/** The page's landmarks are siblings: `expected` at the top level, and inside main only the regions a screen owns. */
+async function expectTopLevelLandmarks(page: Page, screen: string, expected: string[]) {
+  let found: Landmark[] = [];
+  await expect
+    .poll(async () => {
+      found = await landmarks(page);
+      return found.filter((l) => l.inside === null).map((l) => `${l.role} ${l.name}`.trim()).sort();
+    }, { message: `${screen}: the top-level landmarks` })
+    .toEqual([...expected].sort());
+  const nested = found.filter((l) => l.inside !== null && !(l.inside === 'main' && ['region', 'complementary'].includes(l.role)));
+  expect(nested, `${screen}: landmarks inside others`).toEqual([]);
+}
+
+/**
+ * Controls whose name does not open with what they show, and why. Compared word by word, case and
+ * punctuation aside, so "FRI 25 DEC" shown fits "Fri 25 Dec" said; icon glyphs are no words.
+ */
+const SHOWN_NOT_LABEL: [RegExp, string][] = [
+  // The bell's label is its icon; the number on it is the unread count, a status its name ends with.
+  [/^open notifications \d+ unread$/, 'the badge shows a count, not a label'],
+];
+
+/** Every shown button, link and tab with text of its own: its accessible name opens with that text. */
+async function expectNamesOpenWithText(page: Page, screen: string) {
+  const controls = await page.evaluate(() => {
+    const words = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+    return [...document.querySelectorAll('[role="button"],[role="link"],[role="tab"],button,a[href]')]
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"],[inert]'))
+      .map((el) => ({
+        shown: words((el as HTMLElement).innerText),
+        name: words(el.getAttribute('aria-label') ?? (el as HTMLElement).innerText),
+      }))
+      .filter((control) => control.shown !== '');
+  });
+  expect(controls.length, `${screen}: controls with text`).toBeGreaterThan(0);
+  const wrong = controls.filter((c) => !(c.name === c.shown || c.name.startsWith(`${c.shown} `)) && !SHOWN_NOT_LABEL.some(([name]) => name.test(c.name)));
+  expect(wrong.map((c) => `"${c.name}" for "${c.shown}"`), `${screen}: names that do not open with the shown text`).toEqual([]);
+}
+
 test.beforeEach(async ({ baseURL }) => {
   await service(baseURL!).reset();
 });
@@ -60,11 +119,16 @@ test('onboarding and the signed-out screens: a heading for each slide, dots that
     }
     if (i < 2) await page.getByRole('button', { name: 'Next slide' }).click();
   }
-  await page.getByRole('button', { name: 'Open login' }).click();
+  await expect(page.getByRole('button', { name: 'Get started, open login', exact: true })).toHaveText('Get started');
+  await page.getByRole('button', { name: 'Get started, open login', exact: true }).click();
 
   await expect(page).toHaveURL(/\/login$/);
   await expectOutline(page, 'login', 'Kestrova');
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  // A signed-out screen is all content: one main, nothing around or inside it.
+  await expectTopLevelLandmarks(page, 'login', ['main']);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveText('Login');
+  await expectNamesOpenWithText(page, 'login');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expectOutline(page, 'login sheet', 'Welcome back');
   await expect(page.getByRole('main')).toHaveCount(1);
 });
@@ -90,6 +154,8 @@ test('every signed-in screen: one h1, sections below it, banner, main and named 
     await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
     await expectOutline(page, tab, h1);
     await expectShell(page, tab);
+    await expectTopLevelLandmarks(page, tab, SIGNED_IN_LANDMARKS);
+    await expectNamesOpenWithText(page, tab);
   }
   // The profile's collapsible sections are headings, and their groups sit one level below.
   const profile = await outline(page);
@@ -99,6 +165,9 @@ test('every signed-in screen: one h1, sections below it, banner, main and named 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Menu' });
   await expect(menu).toBeVisible();
+  // While the panel is open the screen under it is inert, out of the tree: the menu's navigation is the one landmark.
+  await expectTopLevelLandmarks(page, 'the open menu', ['navigation Menu']);
+  await expectNamesOpenWithText(page, 'the open menu');
   const menuHeadings = await menu.evaluate((el) => [...el.querySelectorAll('[role="heading"],h1,h2,h3')].map((h) => h.tagName));
   expect(menuHeadings.length).toBeGreaterThan(0);
   expect(new Set(menuHeadings)).toEqual(new Set(['H2']));
@@ -109,11 +178,13 @@ test('every signed-in screen: one h1, sections below it, banner, main and named 
     await fromMenu(page, entry);
     await expectOutline(page, entry, /./);
     await expectShell(page, entry);
+    await expectTopLevelLandmarks(page, entry, SIGNED_IN_LANDMARKS);
+    await expectNamesOpenWithText(page, entry);
   }
 
   // Checkout: its title is the h1, the order, billing and payment parts are sections.
   await fromMenu(page, 'Subscriptions');
-  await page.getByRole('button', { name: 'Enter billing details for Trellis Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Trellis Plan' }).click();
   const checkout = await expectOutline(page, 'checkout', 'Billing details');
   expect(checkout).toEqual(expect.arrayContaining([
     { level: 2, text: 'YOUR ORDER' },

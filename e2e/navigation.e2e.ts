@@ -23,12 +23,12 @@ test('the checkout starts over at each opening: a failed plan read and a refused
 
   // One failed read of the plan list, as a busy site answers now and then.
   await service(baseURL!).fault({ method: 'GET', path: '/kestrova/v1/mobile/plans', status: 503, kind: 'html', times: 1 });
-  await page.getByRole('button', { name: 'Enter billing details for Meridian Quest Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Meridian Quest Plan' }).click();
   await expect(page.getByText('This plan is unavailable. Please choose a plan again.')).toBeVisible();
   await checkoutBack(page).click();
   await expect(page).toHaveURL(/\/subscriptions$/);
 
-  await page.getByRole('button', { name: 'Enter billing details for Meridian Quest Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Meridian Quest Plan' }).click();
   await expect(page.getByText('This plan is unavailable. Please choose a plan again.')).toBeHidden();
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
   await page.getByLabel('State / County').fill('CA');
@@ -41,7 +41,7 @@ test('the checkout starts over at each opening: a failed plan read and a refused
   // Back, and the same plan again: no old refusal, Checkout enabled, an empty card field.
   await checkoutBack(page).click();
   await expect(page).toHaveURL(/\/subscriptions$/);
-  await page.getByRole('button', { name: 'Enter billing details for Meridian Quest Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Meridian Quest Plan' }).click();
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
   await expect(refused).toBeHidden();
   await expect(page.getByRole('button', { name: 'Checkout' })).toBeEnabled();
@@ -127,11 +127,11 @@ test('Support Messages closes back to where it was opened; a notification\'s scr
   await expect(page).toHaveURL(/\/notifications$/);
 
   // The browser's own Back takes the same path.
-  await page.getByRole('button', { name: /^We could not renew your Trellis Plan/ }).click();
+  await page.getByRole('button', { name: /^Payment needs attention, We could not renew your Trellis Plan/ }).click();
   await expect(page).toHaveURL(/\/billing$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByRole('button', { name: /^We could not renew your Trellis Plan/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Payment needs attention, We could not renew your Trellis Plan/ })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/settings$/);
 });
@@ -146,7 +146,7 @@ test('Schedule opened from a session notification shows the session as it is now
   await site.post('/kestrova/v1/mobile/schedule/reschedule');
   await site.dispose();
   await page.getByRole('button', { name: /^Open notifications/ }).click();
-  await page.getByRole('button', { name: /^You released your session/ }).click();
+  await page.getByRole('button', { name: /^Session released, You released your session/ }).click();
   await expect(page).toHaveURL(/\/schedule$/);
   await expect(page.getByRole('button', { name: 'Submit Availability' })).toBeVisible();
   await expect(page.getByTestId('schedule-confirmed-card')).toHaveCount(0);

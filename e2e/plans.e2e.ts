@@ -24,10 +24,10 @@ test('the plan stories after sign-in lead to a card checkout that activates the 
   await expect(stories.getByText('MERIDIAN', { exact: true })).toBeVisible();
   await expect(stories.getByText('$49.99')).toBeVisible();
 
-  await stories.getByRole('button', { name: 'Choose Meridian Quest Plan' }).click();
+  await stories.getByRole('button', { name: 'Choose Plan, Meridian Quest Plan' }).click();
   await expect(stories).toBeHidden();
   await expect(page).toHaveURL(/\/plan-checkout\?planId=7102$/);
-  await expect(page.getByRole('heading', { name: 'Billing details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Billing details', exact: true })).toBeVisible();
   await expect(page.getByText('Meridian Quest Plan')).toBeVisible();
   await expect(page.getByText('$49.99 / Month with a 7-day free trial')).toBeVisible();
 
@@ -83,7 +83,7 @@ test('the plan stories step back and forth with their own buttons, which stand c
 
   // Each step is a good size to hit and stands below the story, clear of its text and its choose button.
   const story = await settledBox(stories.getByTestId('plan-story-meridian'));
-  const choose = (await stories.getByRole('button', { name: 'Choose Meridian Quest Plan' }).boundingBox())!;
+  const choose = (await stories.getByRole('button', { name: 'Choose Plan, Meridian Quest Plan' }).boundingBox())!;
   for (const step of [previous, next]) {
     const box = (await step.boundingBox())!;
     expect(box.height).toBeGreaterThanOrEqual(44);
@@ -122,7 +122,7 @@ test('Subscriptions lists the three plans; a card refused at confirmation keeps 
   }
   await expect(page.getByText('Free Orvenne')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Enter billing details for Trellis Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Trellis Plan' }).click();
   await expect(page).toHaveURL(/\/plan-checkout\?planId=7101$/);
   await expect(page.getByText('$19.99', { exact: true })).toBeVisible();
 

@@ -23,16 +23,16 @@ test('the Profile tab: hero, completion, stats, achievements with pager and deta
   await expect(page.getByTestId('profile-stat-rank')).toContainText('#16');
 
   const section = page.getByTestId('profile-achievements');
-  await expect(section.getByLabel(/^View achievement /)).toHaveCount(3);
+  await expect(section.getByLabel(/, view achievement$/)).toHaveCount(3);
   await section.getByText('VIEW ALL', { exact: true }).click();
-  await expect(section.getByLabel(/^View achievement /)).toHaveCount(9);
+  await expect(section.getByLabel(/, view achievement$/)).toHaveCount(9);
   await expect(page.getByText('Showing 1 to 9 of 12')).toBeVisible();
   await page.getByRole('button', { name: 'Next achievements page' }).click();
   await expect(page.getByText('Showing 10 to 12 of 12')).toBeVisible();
-  await expect(section.getByLabel(/^View achievement /)).toHaveCount(3);
+  await expect(section.getByLabel(/, view achievement$/)).toHaveCount(3);
   await page.getByRole('button', { name: 'Previous achievements page' }).click();
 
-  await section.getByLabel('View achievement LinkedIn Headline Pro').click();
+  await section.getByLabel(/^LinkedIn Headline Pro, (.+, )?view achievement$/).click();
   await expect(page.getByTestId('achievement-detail')).toContainText('LinkedIn Headline Pro');
   await page.getByTestId('achievement-detail-done').click();
   await expect(page.getByTestId('achievement-detail')).toHaveCount(0);
@@ -75,9 +75,9 @@ test('the side menu: the student, the active entry, the trophy case, and log out
   await openMenu(page);
   await expect(menu.getByRole('button', { name: 'Achievements Trophy' })).toHaveAttribute('aria-current', 'page');
   await menu.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });
 
 test('editing the profile: name, state, photo and resume, then the new name and picture everywhere @wordpress', async ({ page, baseURL }) => {

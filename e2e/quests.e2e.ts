@@ -192,5 +192,5 @@ test('an expired session on the quest list offers SIGN IN AGAIN', async ({ page,
   await expect(page.getByText('Unable to load quests')).toBeVisible();
   await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
   await page.getByRole('button', { name: 'SIGN IN AGAIN' }).click();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });

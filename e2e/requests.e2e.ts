@@ -128,7 +128,7 @@ test('a list reply without the site\'s unread count leaves the bell to ask for i
   });
   const before = await gets(baseURL!, NOTIFICATIONS);
   await bell(page).click();
-  await expect(page.getByTestId('notification-900')).toHaveAccessibleName(/^Welcome back\., unread/);
+  await expect(page.getByTestId('notification-900')).toHaveAccessibleName(/^Site notice, Welcome back\., .+, unread$/);
   await expect(bell(page)).toHaveAccessibleName(`Open notifications, ${SEEDED_UNREAD - 1} unread`);
   await traffic.quiet();
   expect(await gets(baseURL!, NOTIFICATIONS)).toBe(before + 2);

@@ -128,7 +128,7 @@ test('Support Messages: a first message starts a conversation and support answer
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach a file' }).click();
   await (await chooser).setFiles('e2e/fixtures/resume.pdf');
-  const attachment = page.getByRole('button', { name: 'Open resume.pdf' });
+  const attachment = page.getByRole('button', { name: 'resume.pdf, open attachment', exact: true });
   await expect(attachment).toBeVisible();
 
   const tab = context.waitForEvent('page');

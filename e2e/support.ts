@@ -63,7 +63,7 @@ type SignInOptions = {
 
 /** Signs in through the Login sheet and waits for the Home tab. */
 export async function signIn(page: Page, identifier = DEMO.email, password = DEMO.password, { planStories = 'close' }: SignInOptions = {}) {
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByPlaceholder('Email or username').fill(identifier);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();

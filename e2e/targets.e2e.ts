@@ -16,7 +16,7 @@ const measure = (page: Page) => smallTargets(page);
 test('the measurement finds a control drawn smaller than 24 by 24', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   // A link drawn 16 high, as the sign-in sheet's links were, and one of 24 that passes.
   await page.evaluate(() => {
     const add = (label: string, height: number) => {
@@ -36,9 +36,9 @@ test('the measurement finds a control drawn smaller than 24 by 24', async ({ pag
 test('the sign-in sheet and the register form draw no control smaller than 24 by 24', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Open login form' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   expect(await measure(page), 'the sign-in page').toEqual([]);
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('link', { name: 'Forgot password?' })).toBeVisible();
   expect(await measure(page), 'the sign-in sheet').toEqual([]);
 
@@ -85,7 +85,7 @@ test('the signed-in screens, the side menu and Support Messages draw no control 
 
   await fromMenu(page, 'Help & Support');
   await expect(page).toHaveURL(/\/messages$/);
-  await expect(page.getByRole('button', { name: 'Open Resume tips.pdf' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resume tips.pdf, open attachment' })).toBeVisible();
   expect(await measure(page), 'Support Messages').toEqual([]);
 
   await fromMenu(page, 'Settings');

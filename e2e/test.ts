@@ -15,6 +15,21 @@ const require = createRequire(__filename);
 const AXE = require.resolve('axe-core/axe.min.js');
 const PROBE = resolve(__dirname, 'a11yProbe.js');
 const BLOCKING = new Set(['critical', 'serious']);
+/**
+ * axe's landmark rules are best practice of moderate impact; they fail a journey all the same, so
+ * the banner, the main and the navigations stay siblings and each is there once, told apart by name.
+ */
+const BLOCKING_RULES = new Set([
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-one-main',
+  'landmark-unique',
+]);
 
 type Violation = { id: string; impact: string | null; help: string; nodes: number; targets: string[] };
 type Finding = { screen: string; key: string; violations: Violation[] };
@@ -79,7 +94,7 @@ export const test = base.extend<{ a11y: Finding[]; contentPolicy: ContentPolicyW
       mkdirSync(dir, { recursive: true });
       writeFileSync(join(dir, `${testInfo.testId}.json`), JSON.stringify({ title: testInfo.title, findings }, null, 1));
       if (process.env.A11Y_REPORT_ONLY) return;
-      const blocking = findings.flatMap((f) => f.violations.filter((v) => BLOCKING.has(v.impact ?? '')).map((v) => ({ screen: f.screen, ...v })));
+      const blocking = findings.flatMap((f) => f.violations.filter((v) => BLOCKING.has(v.impact ?? '') || BLOCKING_RULES.has(v.id)).map((v) => ({ screen: f.screen, ...v })));
       const unique = [...new Map(blocking.map((v) => [`${v.screen} ${v.id}`, v])).values()];
       expect(unique.map((v) => `${v.impact} ${v.id} on ${v.screen}: ${v.help} (${v.nodes} nodes)\n    ${v.targets.join('\n    ')}`), 'accessibility findings').toEqual([]);
     },

@@ -61,7 +61,7 @@ test('lists PHP filtered into numeric-key objects still list: Notifications and 
   await signedIn(page);
   await page.getByRole('button', { name: /^Open notifications/ }).click();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByRole('button', { name: /^We could not renew your Trellis Plan/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Payment needs attention, We could not renew your Trellis Plan/ })).toBeVisible();
   await expect(page.getByText('No notifications for this account')).toHaveCount(0);
 
   await fromMenu(page, 'Billing');

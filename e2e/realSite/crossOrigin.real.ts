@@ -36,7 +36,7 @@ test('from another origin the app signs in with bearer tokens, and WordPress ans
   await page.goto(`${ORIGIN}/app/login`);
   await page.evaluate(() => localStorage.setItem('kestrova_onboarding_completed_version', '1.0.2'));
   await page.reload();
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByPlaceholder('Email or username').fill(DEMO.email);
   await page.getByPlaceholder('Password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign in' }).click();

@@ -49,10 +49,10 @@ test('first start: the slides lead to sign-in, and the demo student lands on the
   await expect(page.getByLabel('Slide 2 of 3')).toHaveAttribute('aria-current', 'step', { timeout: 8_000 });
   await page.getByRole('button', { name: 'Next slide' }).click();
   await expect(page.getByLabel('Slide 3 of 3')).toHaveAttribute('aria-current', 'step');
-  await page.getByRole('button', { name: 'Open login' }).click();
+  await page.getByRole('button', { name: 'Get started, open login', exact: true }).click();
   await expect(page).toHaveURL(`${APP}/login`);
 
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByPlaceholder('Email or username').fill(DEMO.username);
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -125,7 +125,7 @@ test("a plugin's fatal error on Home: the screen's failure in one plain sentence
 
 test("maintenance mode at sign-in: the app shows WordPress's maintenance sentence, stores nothing, and signs in once maintenance ends", async ({ page }) => {
   await atLanding(page);
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   maintenance(true);
   // Asked for JSON, WordPress answers 503 with its wp_die object; its sentence is the refusal.
   const token = await fetch(`${realSite.url}/wp-json/jwt-auth/v1/token`, { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': 'application/json' }, body: '{}' });

@@ -20,6 +20,7 @@ import { buildTrophyItems, emptyState, filterTrophies, PAGE_SIZE, trophyPage, Tr
 import { TrophyTabs } from './TrophyTabs';
 import { useTrophyCase } from './useTrophyCase';
 import { ROUTES } from '@/components/routePaths';
+import { mainProps } from '@/components/landmark';
 
 /**
  * The trophy case: earned achievements, quests waiting for verification and cancelled quests,
@@ -67,7 +68,7 @@ export function AchievementsScreen() {
         refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={trophies.refresh} tintColor={C.orange} colors={[C.orange]} />}
       >
         <AppHeader title="Achievements Trophy" subtitle="Your earned career milestones" />
-        <View style={styles.body}>
+        <View {...mainProps()} style={styles.body}>
           {loading ? null : (
             <>
               <View style={styles.stats}>

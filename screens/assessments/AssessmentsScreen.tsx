@@ -7,6 +7,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { SuccessModal } from '@/components/SuccessModal';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { EmptyState, ErrorView, SectionTitle } from '@/components/ui';
+import { mainProps } from '@/components/landmark';
 import { Icon } from '@/platform/icons';
 import { useNotifications } from '@/state/NotificationProvider';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -67,7 +68,7 @@ export function AssessmentsScreen() {
         }
       >
         <AppHeader title={T.title} subtitle={T.subtitle} />
-        <View style={styles.body}>
+        <View {...mainProps()} style={styles.body}>
           {loading ? null : <SearchField value={search} onChange={setSearch} />}
           {loading ? (
             <PageLoading label={T.loading} />

@@ -26,7 +26,7 @@ export function AssessmentSummary({ assessments, loading, error, onRetry, onView
         title="ASSESSMENT ANALYTICS"
         subtitle="Your skills assessment status"
         link={
-          <LinkPressable accessibilityLabel={spokenName('View assessments', 'View all')} onPress={onViewAll}>
+          <LinkPressable accessibilityLabel={spokenName(['View all'], 'View all assessments')} onPress={onViewAll}>
             <Text style={styles.link}>View all</Text>
           </LinkPressable>
         }

@@ -206,7 +206,7 @@ describe('the content view', () => {
   it.each([
     ['VIEW ALL', () => screen.getByText('VIEW ALL'), '/(app)/(tabs)/quests'],
     ['View quests', () => screen.getByRole('link', { name: 'View quests' }), '/(app)/(tabs)/quests'],
-    ['View all', () => screen.getByRole('link', { name: /^View assessments/ }), '/(app)/(tabs)/assessments'],
+    ['View all', () => screen.getByRole('link', { name: 'View all assessments' }), '/(app)/(tabs)/assessments'],
     ['the Assessments card', () => screen.getByTestId('quick-assessments'), '/(app)/(tabs)/assessments'],
     ['the Leaderboard card', () => screen.getByTestId('quick-leaderboard'), '/(app)/(tabs)/leaderboard'],
   ])('pushes the right tab from %s', async (_case, control, path) => {

@@ -18,6 +18,7 @@ import { QuickAccess } from './QuickAccess';
 import { useHomeLoads } from './useHomeLoads';
 import { XpChart } from './XpChart';
 import { RoutePath, ROUTES } from '@/components/routePaths';
+import { MainContent } from '@/components/MainContent';
 
 const SUBTITLE = 'Your career quest at a glance';
 
@@ -38,7 +39,9 @@ export function HomeScreen() {
     return (
       <View style={styles.page}>
         <AppHeader title="Home" subtitle={SUBTITLE} />
-        <PageLoading label="Loading your dashboard..." fill />
+        <MainContent fill>
+          <PageLoading label="Loading your dashboard..." fill />
+        </MainContent>
       </View>
     );
   }
@@ -47,7 +50,9 @@ export function HomeScreen() {
     return (
       <View style={styles.page}>
         <AppHeader title="Home" subtitle={SUBTITLE} />
-        <ErrorView title="Unable to load Home" message={home.homeError || 'Please try again.'} onRetry={() => void home.loadHome('initial')} />
+        <MainContent fill>
+          <ErrorView title="Unable to load Home" message={home.homeError || 'Please try again.'} onRetry={() => void home.loadHome('initial')} />
+        </MainContent>
       </View>
     );
   }
@@ -66,42 +71,44 @@ export function HomeScreen() {
       >
         <AppHeader title={`Welcome, ${greetingName(payload.user)}`} subtitle={SUBTITLE} />
 
-        <View style={styles.stack}>
-          {home.homeError ? (
-            <Pressable accessibilityRole="button" onPress={() => void home.loadHome('focus')} style={styles.banner} testID="home-refresh-banner">
-              <Icon name="cloud-offline-outline" size={20} color={colors.warning} />
-              <Text style={styles.bannerText}>{"Couldn't refresh. Showing your last loaded dashboard."}</Text>
-              <Text style={styles.bannerAction}>RETRY</Text>
-            </Pressable>
-          ) : null}
+        <MainContent>
+          <View style={styles.stack}>
+            {home.homeError ? (
+              <Pressable accessibilityRole="button" onPress={() => void home.loadHome('focus')} style={styles.banner} testID="home-refresh-banner">
+                <Icon name="cloud-offline-outline" size={20} color={colors.warning} />
+                <Text style={styles.bannerText}>{"Couldn't refresh. Showing your last loaded dashboard."}</Text>
+                <Text style={styles.bannerAction}>RETRY</Text>
+              </Pressable>
+            ) : null}
 
-          <ProgressCard progress={progress} />
+            <ProgressCard progress={progress} />
 
-          <View style={styles.heading}>
-            <SectionTitle style={styles.headingTitle}>ACTIVE QUEST</SectionTitle>
-            <LinkPressable onPress={openQuests}>
-              <Text style={styles.headingLink}>VIEW ALL</Text>
-            </LinkPressable>
+            <View style={styles.heading}>
+              <SectionTitle style={styles.headingTitle}>ACTIVE QUEST</SectionTitle>
+              <LinkPressable onPress={openQuests}>
+                <Text style={styles.headingLink}>VIEW ALL</Text>
+              </LinkPressable>
+            </View>
           </View>
-        </View>
 
-        <ActiveQuestSlider quests={activeQuestList(payload.quests)} onOpen={openQuests} />
+          <ActiveQuestSlider quests={activeQuestList(payload.quests)} onOpen={openQuests} />
 
-        <View style={[styles.stack, styles.afterSlider]}>
-          <XpChart entries={dayEntries(payload.activity)} onViewQuests={openQuests} />
-          <AssessmentSummary
-            assessments={home.assessments}
-            loading={home.assessmentLoading}
-            error={home.assessmentError}
-            onRetry={() => void home.loadAssessments()}
-            onViewAll={openAssessments}
-          />
+          <View style={[styles.stack, styles.afterSlider]}>
+            <XpChart entries={dayEntries(payload.activity)} onViewQuests={openQuests} />
+            <AssessmentSummary
+              assessments={home.assessments}
+              loading={home.assessmentLoading}
+              error={home.assessmentError}
+              onRetry={() => void home.loadAssessments()}
+              onViewAll={openAssessments}
+            />
 
-          <SectionTitle style={styles.quickHeading}>QUICK ACCESS</SectionTitle>
-          <QuickAccess leaderboardRank={progress.leaderboard_rank} onAssessments={openAssessments} onLeaderboard={open(LEADERBOARD_TAB)} />
+            <SectionTitle style={styles.quickHeading}>QUICK ACCESS</SectionTitle>
+            <QuickAccess leaderboardRank={progress.leaderboard_rank} onAssessments={openAssessments} onLeaderboard={open(LEADERBOARD_TAB)} />
 
-          {home.questCounts ? <QuestTotals counts={home.questCounts} /> : null}
-        </View>
+            {home.questCounts ? <QuestTotals counts={home.questCounts} /> : null}
+          </View>
+        </MainContent>
       </ScrollView>
     </View>
   );

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
+import { AppHeader } from '@/components/AppHeader';
+import { mainProps } from '@/components/landmark';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { EmptyState, ErrorView } from '@/components/ui';
@@ -117,7 +118,10 @@ export function LeaderboardScreen() {
 
   return (
     <View style={styles.page}>
+      {/* Pinned above the list, so the list alone is the page's main content. */}
+      <AppHeader title="Leaderboard" subtitle="Global Arena" />
       <FlatList
+        {...mainProps()}
         testID="leaderboard-scroll"
         data={items}
         keyExtractor={itemKey}
@@ -125,11 +129,9 @@ export function LeaderboardScreen() {
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={5}
-        ListHeaderComponent={<AppHeader title="Leaderboard" subtitle="Global Arena" />}
-        stickyHeaderIndices={[0]}
         ListFooterComponent={bar ? <View testID="current-user-bar-space" style={[styles.barSpace, { height: barSpaceFor(barHeight) }]} /> : null}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={refresh} tintColor={C.orange} colors={[C.orange]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.orange} colors={[C.orange]} />}
       />
       {bar ? <CurrentUserBar entry={bar} onHeight={setBarHeight} /> : null}
     </View>

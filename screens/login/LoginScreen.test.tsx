@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 async function openSheet() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Open login form' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
   await screen.findByText('Welcome back', {}, { timeout: 3000 });
 }
 
@@ -40,7 +40,15 @@ describe('the Login screen', () => {
     expect(screen.getByLabelText('Checking your session...')).toBeTruthy();
     await act(async () => undefined);
     expect(mockRouter.replace).toHaveBeenCalledWith(route);
-    expect(screen.queryByRole('button', { name: 'Open login form' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  });
+
+  it('names the landing button by the word it shows and says what it opens as a hint', async () => {
+    render(<LoginScreen />);
+    const login = await screen.findByRole('button', { name: 'Login' });
+    expect(login.props.accessibilityLabel).toBeUndefined();
+    expect(login).toHaveTextContent('Login');
+    expect(login.props.accessibilityHint).toBe('Opens the login form');
   });
 
   it('shows the version on the landing', async () => {
@@ -102,7 +110,7 @@ describe('the Login screen', () => {
       act(() => {
         expect(back!()).toBe(true);
       });
-      expect(await screen.findByRole('button', { name: 'Open login form' }, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Login' }, { timeout: 3000 })).toBeTruthy();
       expect(screen.queryByText('Welcome back')).toBeNull();
       expect(back).toBeNull();
       expect(screen.getByTestId('looping-video')).toBeTruthy();
@@ -153,7 +161,7 @@ describe('the Login screen with reduced motion', () => {
   ])('%s', async (_case, reduced) => {
     mockReducedMotion.set(reduced);
     render(<LoginScreen />);
-    await screen.findByRole('button', { name: 'Open login form' });
+    await screen.findByRole('button', { name: 'Login' });
     expect(screen.getByTestId('login-poster')).toBeTruthy();
     expect(screen.queryByTestId('looping-video') !== null).toBe(!reduced);
   });
@@ -178,7 +186,7 @@ describe('the Login screen with reduced motion', () => {
     expect('transform' in style).toBe(!reduced);
     expect('opacity' in style).toBe(reduced);
     fireEvent.press(screen.getByRole('button', { name: 'Close login form' }));
-    expect(await screen.findByRole('button', { name: 'Open login form' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Login' }, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByText('Welcome back')).toBeNull();
   });
 });

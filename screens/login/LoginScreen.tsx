@@ -163,7 +163,7 @@ export function LoginScreen() {
           </View>
           <View style={[styles.landing, { paddingBottom: insets.bottom + 56 }]} {...ON_DARK_PAGE}>
             <Animated.View style={{ transform: [{ scale: buttonScale }] }}>
-              <Pressable ref={opener} accessibilityRole="button" accessibilityLabel="Open login form" onPress={openSheet} style={styles.loginButton}>
+              <Pressable ref={opener} accessibilityRole="button" accessibilityHint="Opens the login form" onPress={openSheet} testID="login-open" style={styles.loginButton}>
                 <Text style={styles.loginText}>Login</Text>
               </Pressable>
             </Animated.View>

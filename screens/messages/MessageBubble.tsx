@@ -1,3 +1,4 @@
+import { spokenName } from '@/components/spokenName';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, onOpenA
       {attachment ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${attachment.name}`}
+          accessibilityLabel={spokenName([attachment.name], 'open attachment')}
           onPress={() => onOpenAttachment(message.id)}
           style={styles.attachment}
           hitSlop={LINK_SLOP}

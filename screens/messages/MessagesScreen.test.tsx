@@ -195,7 +195,7 @@ describe('the conversation', () => {
 
   it('opens an attachment through its file link outside the app', async () => {
     await show();
-    await press('Open Resume tips.pdf');
+    await press('Resume tips.pdf, open attachment');
     expect(fileLink).toHaveBeenCalledWith(2);
     expect(opener).toHaveBeenCalledWith('http://localhost:8080/__uploads/tips.pdf', 'site');
     expect(openedLinks).toEqual(['http://localhost:8080/__uploads/tips.pdf']);
@@ -212,7 +212,7 @@ describe('the conversation', () => {
   ])('shows the error row when %s', async (_case, arrange, text) => {
     await show();
     arrange();
-    await press('Open Resume tips.pdf');
+    await press('Resume tips.pdf, open attachment');
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(openedLinks).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { Announced, Card, EmptyState, Heading } from '@/components/ui';
 import { useKeyboardShown } from '@/components/useKeyboardShown';
+import { MainContent } from '@/components/MainContent';
 import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
 import { useAppSettings } from '@/state/AppSettingsProvider';
@@ -100,88 +101,90 @@ export function MessagesScreen() {
           }
         />
 
-        <Card style={styles.card}>
-          <View style={styles.head}>
-            <View style={styles.flame}>
-              <Icon name="flame" size={18} color={C.orange} />
-            </View>
-            <View style={styles.headText}>
-              <Heading level={2} style={styles.headTitle}>
-                Kestrova Messages
-              </Heading>
-              <Text style={styles.headStatus}>{chat.supportOnline ? 'Support recently active' : 'Support conversations'}</Text>
-            </View>
-            <View testID="support-status" style={[styles.dot, { backgroundColor: chat.supportOnline ? ONLINE_GREEN : OFFLINE_GREY }]} />
-          </View>
-
-          {conversations.length > 0 ? (
-            <ConversationChips conversations={conversations} activeId={active ? Number(active.id) : null} onChoose={chat.chooseConversation} />
-          ) : null}
-
-          {/* A log: a screen reader reads out, politely, each reply and "Support is typing..." as they arrive. */}
-          <FlatList
-            ref={history}
-            inverted={!READING_ORDER}
-            onContentSizeChange={READING_ORDER ? keepAtNewest : undefined}
-            onScroll={READING_ORDER ? followScroll : undefined}
-            scrollEventThrottle={READING_ORDER ? 100 : undefined}
-            testID="chat-history"
-            role="log"
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            accessibilityLabel="Conversation"
-            style={styles.history}
-            contentContainerStyle={styles.historyContent}
-            keyboardShouldPersistTaps="handled"
-            data={rows}
-            keyExtractor={messageKey}
-            renderItem={renderMessage}
-            initialNumToRender={15}
-            maxToRenderPerBatch={15}
-            windowSize={7}
-            // Inverted, the header sits below the newest message and the footer above the oldest.
-            ListHeaderComponent={READING_ORDER ? loadingMore : typing}
-            ListFooterComponent={READING_ORDER ? typing : loadingMore}
-            ListEmptyComponent={
-              <View style={styles.fill}>
-                {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
-                {view === 'loading' ? <PageLoading label="Loading messages..." fill /> : null}
-                {view === 'start' ? (
-                  <EmptyState
-                    framed={false}
-                    icon="chatbubbles-outline"
-                    title="Start a conversation"
-                    text="Send your first message to Kestrova Support below."
-                    style={styles.start}
-                  />
-                ) : null}
-                {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
+        <MainContent fill>
+          <Card style={styles.card}>
+            <View style={styles.head}>
+              <View style={styles.flame}>
+                <Icon name="flame" size={18} color={C.orange} />
               </View>
-            }
-          />
-
-          {chat.error ? (
-            <View testID="messages-error" style={styles.error}>
-              <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
-              <Announced kind="alert" text={chat.error} style={styles.errorLine}>
-                <Text style={styles.errorText}>{chat.error}</Text>
-              </Announced>
-              <Pressable accessibilityRole="button" accessibilityLabel="Retry loading messages" onPress={chat.retry} hitSlop={8}>
-                <Icon name="refresh" size={20} color={ERROR_RED} />
-              </Pressable>
-              <SignInAgain message={chat.error} />
+              <View style={styles.headText}>
+                <Heading level={2} style={styles.headTitle}>
+                  Kestrova Messages
+                </Heading>
+                <Text style={styles.headStatus}>{chat.supportOnline ? 'Support recently active' : 'Support conversations'}</Text>
+              </View>
+              <View testID="support-status" style={[styles.dot, { backgroundColor: chat.supportOnline ? ONLINE_GREEN : OFFLINE_GREY }]} />
             </View>
-          ) : null}
 
-          <Composer
-            text={chat.text}
-            busy={chat.busy}
-            onChangeText={chat.changeText}
-            onBlur={chat.leaveInput}
-            onAttach={chat.attach}
-            onSend={chat.send}
-          />
-        </Card>
+            {conversations.length > 0 ? (
+              <ConversationChips conversations={conversations} activeId={active ? Number(active.id) : null} onChoose={chat.chooseConversation} />
+            ) : null}
+
+            {/* A log: a screen reader reads out, politely, each reply and "Support is typing..." as they arrive. */}
+            <FlatList
+              ref={history}
+              inverted={!READING_ORDER}
+              onContentSizeChange={READING_ORDER ? keepAtNewest : undefined}
+              onScroll={READING_ORDER ? followScroll : undefined}
+              scrollEventThrottle={READING_ORDER ? 100 : undefined}
+              testID="chat-history"
+              role="log"
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+              accessibilityLabel="Conversation"
+              style={styles.history}
+              contentContainerStyle={styles.historyContent}
+              keyboardShouldPersistTaps="handled"
+              data={rows}
+              keyExtractor={messageKey}
+              renderItem={renderMessage}
+              initialNumToRender={15}
+              maxToRenderPerBatch={15}
+              windowSize={7}
+              // Inverted, the header sits below the newest message and the footer above the oldest.
+              ListHeaderComponent={READING_ORDER ? loadingMore : typing}
+              ListFooterComponent={READING_ORDER ? typing : loadingMore}
+              ListEmptyComponent={
+                <View style={styles.fill}>
+                  {/* The messages held stay while a load runs; the indicator fills the history only when there are none. */}
+                  {view === 'loading' ? <PageLoading label="Loading messages..." fill /> : null}
+                  {view === 'start' ? (
+                    <EmptyState
+                      framed={false}
+                      icon="chatbubbles-outline"
+                      title="Start a conversation"
+                      text="Send your first message to Kestrova Support below."
+                      style={styles.start}
+                    />
+                  ) : null}
+                  {view === 'empty' ? <Text style={styles.none}>No messages yet.</Text> : null}
+                </View>
+              }
+            />
+
+            {chat.error ? (
+              <View testID="messages-error" style={styles.error}>
+                <Icon name="alert-circle-outline" size={18} color={ERROR_RED} />
+                <Announced kind="alert" text={chat.error} style={styles.errorLine}>
+                  <Text style={styles.errorText}>{chat.error}</Text>
+                </Announced>
+                <Pressable accessibilityRole="button" accessibilityLabel="Retry loading messages" onPress={chat.retry} hitSlop={8}>
+                  <Icon name="refresh" size={20} color={ERROR_RED} />
+                </Pressable>
+                <SignInAgain message={chat.error} />
+              </View>
+            ) : null}
+
+            <Composer
+              text={chat.text}
+              busy={chat.busy}
+              onChangeText={chat.changeText}
+              onBlur={chat.leaveInput}
+              onAttach={chat.attach}
+              onSend={chat.send}
+            />
+          </Card>
+        </MainContent>
       </ScrollView>
 
       {keyboardShown ? null : <BottomTabBar />}

@@ -39,7 +39,7 @@ describe('the onboarding slides', () => {
     expect(currentSlide()).toBe(1);
     await advance(5_500 + 600);
     expect(currentSlide()).toBe(2);
-    expect(screen.getByRole('button', { name: /^Open login/ })).toHaveTextContent('Get started');
+    expect(screen.getByRole('button', { name: 'Get started, open login' })).toHaveTextContent('Get started');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await advance(5_500);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
@@ -61,7 +61,7 @@ describe('the onboarding slides', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
       await advance(600);
     }
-    const button = screen.getByRole('button', { name: /^Open login/ });
+    const button = screen.getByRole('button', { name: 'Get started, open login' });
     fireEvent.press(button);
     fireEvent.press(button);
     await advance(10);
@@ -137,7 +137,7 @@ describe('with reduced motion', () => {
     expect(currentSlide()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Next slide' }));
     await advance(600);
-    fireEvent.press(screen.getByRole('button', { name: /^Open login/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Get started, open login' }));
     await advance(10);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });

@@ -182,7 +182,7 @@ export function OnboardingScreen() {
             />
           ))}
         </View>
-        <Button label={last ? 'Get started' : 'Next'} accessibilityLabel={last ? spokenName('Open login', 'Get started') : 'Next slide'} size="large" onPress={next} style={styles.next} />
+        <Button label={last ? 'Get started' : 'Next'} accessibilityLabel={last ? spokenName(['Get started'], 'open login') : 'Next slide'} size="large" onPress={next} style={styles.next} />
       </View>
     </View>
   );

@@ -18,6 +18,7 @@ import { NativePlanPayment } from './NativePlanPayment';
 import { RED } from './CardCheckout';
 import { ROUTES } from '@/components/routePaths';
 import { usePageTitle } from '@/components/usePageTitle';
+import { mainProps } from '@/components/landmark';
 
 // The browser knows the region as "address-level1"; Android as "postal-address-region".
 const REGION_AUTOFILL = (Platform.OS === 'web' ? 'address-level1' : 'postal-address-region') as TextInputProps['autoComplete'];
@@ -57,6 +58,7 @@ export function PlanCheckoutScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
+        {...mainProps()}
         testID="plan-checkout-scroll"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + ROOM_AT_WINDOW_FOOT }]}

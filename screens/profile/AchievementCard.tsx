@@ -16,7 +16,7 @@ export function AchievementCard({ achievement, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(`View achievement ${name}`, xp)}
+      accessibilityLabel={spokenName([name, xp], 'view achievement')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`achievement-${achievement.id}`}

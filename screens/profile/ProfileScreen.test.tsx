@@ -165,7 +165,7 @@ describe('the achievements section', () => {
   it('shows three achievements without VIEW ALL, and the empty card when there are none', async () => {
     await show();
     const section = within(screen.getByTestId('profile-achievements'));
-    expect(section.getAllByLabelText(/^View achievement /)).toHaveLength(3);
+    expect(section.getAllByLabelText(/, view achievement$/)).toHaveLength(3);
     expect(section.queryByText('VIEW ALL')).toBeNull();
 
     profileCall.mockResolvedValueOnce(profile({ achievements: [] }));
@@ -192,13 +192,13 @@ describe('the achievements section', () => {
     await show();
 
     fireEvent.press(screen.getByText('VIEW ALL'));
-    expect(screen.getAllByLabelText(/^View achievement /)).toHaveLength(9);
+    expect(screen.getAllByLabelText(/, view achievement$/)).toHaveLength(9);
     expect(screen.getByText('Showing 1 to 9 of 10')).toBeTruthy();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     expect(screen.getByLabelText('Previous achievements page')).toBeDisabled();
 
     fireEvent.press(screen.getByLabelText('Next achievements page'));
-    expect(screen.getAllByLabelText(/^View achievement /)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/, view achievement$/)).toHaveLength(1);
     expect(screen.getByText('Badge 10')).toBeTruthy();
     expect(screen.getByText('Showing 10 to 10 of 10')).toBeTruthy();
     expect(screen.getByLabelText('Next achievements page')).toBeDisabled();
@@ -207,7 +207,7 @@ describe('the achievements section', () => {
     expect(placed.seen).toEqual(['Showing 10 to 10 of 10']);
 
     fireEvent.press(screen.getByText('SHOW LESS'));
-    expect(screen.getAllByLabelText(/^View achievement /)).toHaveLength(3);
+    expect(screen.getAllByLabelText(/, view achievement$/)).toHaveLength(3);
     fireEvent.press(screen.getByText('VIEW ALL'));
     expect(screen.getByText('1 / 2')).toBeTruthy();
     jest.restoreAllMocks();
@@ -215,7 +215,7 @@ describe('the achievements section', () => {
 
   it('opens the detail dialog, which the close button, Done and the back action all close', async () => {
     await show();
-    fireEvent.press(screen.getByLabelText(/^View achievement Badge 1(,|$)/));
+    fireEvent.press(screen.getByLabelText(/^Badge 1, (.+, )?view achievement$/));
     const detail = within(screen.getByTestId('achievement-detail'));
     expect(detail.getByText('ACHIEVEMENT UNLOCKED')).toBeTruthy();
     expect(detail.getByText('Badge 1')).toBeTruthy();
@@ -226,13 +226,13 @@ describe('the achievements section', () => {
     fireEvent.press(screen.getByLabelText('Close achievement details'));
     expect(screen.queryByTestId('achievement-detail')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText(/^View achievement Badge 2(,|$)/));
+    fireEvent.press(screen.getByLabelText(/^Badge 2, (.+, )?view achievement$/));
     expect(within(screen.getByTestId('achievement-detail')).queryByText(/XP$/)).toBeNull();
     expect(within(screen.getByTestId('achievement-detail')).queryByText(/^Earned/)).toBeNull();
     fireEvent.press(screen.getByText('Done'));
     expect(screen.queryByTestId('achievement-detail')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText(/^View achievement Badge 3(,|$)/));
+    fireEvent.press(screen.getByLabelText(/^Badge 3, (.+, )?view achievement$/));
     act(() => screen.getByTestId('achievement-detail').props.onRequestClose());
     expect(screen.queryByTestId('achievement-detail')).toBeNull();
   });
@@ -285,7 +285,7 @@ describe('the collapsible sections', () => {
 describe('the resume card', () => {
   it('opens a web resume outside the app', async () => {
     await show();
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Open active resume/)));
+    await act(async () => fireEvent.press(screen.getByLabelText('Active Resume, Your resume is connected to Kestrova., open resume')));
     expect(opener).toHaveBeenCalledWith('https://files.example.com/ada-cv.pdf', 'web');
     expect(dialog).not.toHaveBeenCalled();
   });
@@ -293,7 +293,7 @@ describe('the resume card', () => {
   it('shows the Resume unavailable dialog for an address that is not a web page', async () => {
     profileCall.mockResolvedValue(profile({ profile: { display_name: 'Ada', resume_cv_url: 'ftp://files.example.com/cv.pdf' } }));
     await show();
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Open active resume/)));
+    await act(async () => fireEvent.press(screen.getByLabelText('Active Resume, Your resume is connected to Kestrova., open resume')));
     expect(openedLinks).toEqual([]);
     expect(dialog).toHaveBeenCalledWith('Resume unavailable', 'Could not open your resume. Please try again later.');
     expect(screen.getByTestId('profile-hero')).toBeTruthy();

@@ -25,6 +25,7 @@ import { SectionHeading } from './SectionHeading';
 import { StatCard } from './StatCard';
 import { useProfileLoads } from './useProfileLoads';
 import { ROUTES } from '@/components/routePaths';
+import { MainContent } from '@/components/MainContent';
 
 const TITLE = 'My Profile';
 const SUBTITLE = 'Your career journey';
@@ -50,7 +51,9 @@ export function ProfileScreen() {
     return (
       <View style={styles.page}>
         <AppHeader title={TITLE} subtitle={SUBTITLE} />
-        <PageLoading label="Loading your profile..." fill />
+        <MainContent fill>
+          <PageLoading label="Loading your profile..." fill />
+        </MainContent>
       </View>
     );
   }
@@ -59,7 +62,9 @@ export function ProfileScreen() {
     return (
       <View style={styles.page}>
         <AppHeader title={TITLE} subtitle={SUBTITLE} />
-        <ErrorView title="Profile unavailable" message={error} retryLabel="Try Again" onRetry={() => void load()} testID="profile-error" />
+        <MainContent fill>
+          <ErrorView title="Profile unavailable" message={error} retryLabel="Try Again" onRetry={() => void load()} testID="profile-error" />
+        </MainContent>
       </View>
     );
   }
@@ -96,75 +101,77 @@ export function ProfileScreen() {
       >
         <AppHeader title={TITLE} subtitle={SUBTITLE} />
 
-        <View style={styles.block}>
-          <ProfileHero profile={profile} home={home} onEdit={() => router.push({ pathname: PROFILE_FORM, params: { mode: 'edit' } })} />
-        </View>
 
-        {completion !== null ? (
+        <MainContent>          <View style={styles.block}>
+            <ProfileHero profile={profile} home={home} onEdit={() => router.push({ pathname: PROFILE_FORM, params: { mode: 'edit' } })} />
+          </View>
+
+          {completion !== null ? (
+            <View style={styles.block}>
+              <CompletionCard completion={completion} />
+            </View>
+          ) : null}
+
+          <View style={[styles.block, styles.stats]} testID="profile-stats">
+            <StatCard icon="checkmark-done" value={grouped(profile.stats?.quests_passed, '0')} label="Quests Passed" testID="profile-stat-quests" />
+            <StatCard icon="ribbon" value={grouped(profile.stats?.skills_proven, '0')} label="Skills Proven" testID="profile-stat-skills" />
+            <StatCard icon="trophy" value={rankText(profile, home)} label="Current Rank" testID="profile-stat-rank" />
+          </View>
+
+          <View ref={achievementsBlock} style={[styles.block, styles.spaced]}>
+            <AchievementsSection
+              view={view}
+              expanded={expanded}
+              onToggle={toggleAchievements}
+              onStep={step}
+              onSelect={setSelected}
+            />
+          </View>
+
+          <View style={[styles.block, styles.spaced]}>
+            <CollapsibleSection
+              title="CAREER PROFILE"
+              subtitle="Your Kestrova career preferences"
+              icon="compass"
+              open={careerOpen}
+              onToggle={() => setCareerOpen((open) => !open)}
+              testID="profile-career"
+            >
+              {rows.map((row, index) => (
+                <InfoRow key={row.label} icon={row.icon} label={row.label} value={row.value} last={index === rows.length - 1} />
+              ))}
+            </CollapsibleSection>
+          </View>
+
           <View style={styles.block}>
-            <CompletionCard completion={completion} />
+            <CollapsibleSection
+              title="CAREER TIMELINE"
+              subtitle="Experience, education and credentials"
+              icon="git-commit"
+              open={timelineOpen}
+              onToggle={() => setTimelineOpen((open) => !open)}
+              testID="profile-timeline"
+            >
+              <CareerTimeline profile={profile} />
+            </CollapsibleSection>
           </View>
-        ) : null}
 
-        <View style={[styles.block, styles.stats]} testID="profile-stats">
-          <StatCard icon="checkmark-done" value={grouped(profile.stats?.quests_passed, '0')} label="Quests Passed" testID="profile-stat-quests" />
-          <StatCard icon="ribbon" value={grouped(profile.stats?.skills_proven, '0')} label="Skills Proven" testID="profile-stat-skills" />
-          <StatCard icon="trophy" value={rankText(profile, home)} label="Current Rank" testID="profile-stat-rank" />
-        </View>
+          {resumeUrl ? (
+            <View style={[styles.block, styles.spaced, styles.group]}>
+              <SectionHeading title="RESUME" />
+              <ResumeCard onOpen={() => void openResume(resumeUrl)} />
+            </View>
+          ) : null}
 
-        <View ref={achievementsBlock} style={[styles.block, styles.spaced]}>
-          <AchievementsSection
-            view={view}
-            expanded={expanded}
-            onToggle={toggleAchievements}
-            onStep={step}
-            onSelect={setSelected}
-          />
-        </View>
-
-        <View style={[styles.block, styles.spaced]}>
-          <CollapsibleSection
-            title="CAREER PROFILE"
-            subtitle="Your Kestrova career preferences"
-            icon="compass"
-            open={careerOpen}
-            onToggle={() => setCareerOpen((open) => !open)}
-            testID="profile-career"
-          >
-            {rows.map((row, index) => (
-              <InfoRow key={row.label} icon={row.icon} label={row.label} value={row.value} last={index === rows.length - 1} />
-            ))}
-          </CollapsibleSection>
-        </View>
-
-        <View style={styles.block}>
-          <CollapsibleSection
-            title="CAREER TIMELINE"
-            subtitle="Experience, education and credentials"
-            icon="git-commit"
-            open={timelineOpen}
-            onToggle={() => setTimelineOpen((open) => !open)}
-            testID="profile-timeline"
-          >
-            <CareerTimeline profile={profile} />
-          </CollapsibleSection>
-        </View>
-
-        {resumeUrl ? (
-          <View style={[styles.block, styles.spaced, styles.group]}>
-            <SectionHeading title="RESUME" />
-            <ResumeCard onOpen={() => void openResume(resumeUrl)} />
-          </View>
-        ) : null}
-
-        {about ? (
-          <View style={[styles.block, styles.spaced, styles.group]} testID="profile-about">
-            <SectionHeading title="ABOUT ME" />
-            <Card style={styles.aboutCard}>
-              <Text style={styles.aboutText}>{about}</Text>
-            </Card>
-          </View>
-        ) : null}
+          {about ? (
+            <View style={[styles.block, styles.spaced, styles.group]} testID="profile-about">
+              <SectionHeading title="ABOUT ME" />
+              <Card style={styles.aboutCard}>
+                <Text style={styles.aboutText}>{about}</Text>
+              </Card>
+            </View>
+          ) : null}
+        </MainContent>
       </ScrollView>
 
       <AchievementDetail achievement={selected} onClose={() => setSelected(null)} />

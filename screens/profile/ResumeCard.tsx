@@ -11,7 +11,7 @@ export function ResumeCard({ onOpen }: { onOpen: () => void }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={spokenName('Open active resume', 'Active Resume', 'Your resume is connected to Kestrova.')}
+      accessibilityLabel={spokenName(['Active Resume', 'Your resume is connected to Kestrova.'], 'open resume')}
       onPress={onOpen}
       {...keyPress(onOpen, { keys: ENTER })}
       style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}

@@ -21,6 +21,7 @@ import { UploadRow } from './UploadRow';
 import { useProfileForm } from './useProfileForm';
 import { C, colors, radius, textSize } from '@/theme';
 import { usePageTitle } from '@/components/usePageTitle';
+import { mainProps } from '@/components/landmark';
 
 const TEXT_FIELDS = [
   { key: 'display_name', label: 'Display name *' },
@@ -69,6 +70,7 @@ export function ProfileFormScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
+        {...mainProps()}
         testID="profile-form-scroll"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: insets.bottom + ROOM_AT_WINDOW_FOOT }]}

@@ -1,4 +1,3 @@
-import { spokenName } from '@/components/spokenName';
 import { useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ const nativeDriver = Platform.OS !== 'web';
 export const STATE_LABEL = 'State / Province';
 const PICKER_TITLE = 'State or province';
 const PICKER_HINT = 'Pick a state, or search and enter a province.';
+const STATE_SELECT_NAME = 'Select state or province';
 
 type Props = { value: string; onChange: (value: string) => void };
 
@@ -62,7 +62,8 @@ export function StateSelect({ value, onChange }: Props) {
       <Pressable
         testID="state-select"
         accessibilityRole="button"
-        accessibilityLabel={spokenName('Select state or province', shown || 'Select state')}
+        // What it shows is the chosen value, not its label: the name is the field's, then the value.
+        accessibilityLabel={shown ? `${STATE_SELECT_NAME}, ${shown}` : STATE_SELECT_NAME}
         accessibilityValue={shown ? { text: shown } : undefined}
         onPress={openPicker}
         style={({ pressed }) => [fieldStyles.box, styles.field, pressed && styles.pressed]}

@@ -21,7 +21,7 @@ export function UploadRow({ label, hint, leading, action, onPress, testID }: Pro
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(label, hint)}
+      accessibilityLabel={spokenName([label, hint])}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -31,7 +31,7 @@ export function MilestoneCard({ milestone, state, onPress }: Props) {
     <Pressable
       testID={`milestone-${milestone.id}`}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(milestoneLabel(milestone, state), milestone.title, `QUEST #${milestone.id} · ${STATE_TEXT[state]}`)}
+      accessibilityLabel={spokenName([milestone.title, `QUEST #${milestone.id} · ${STATE_TEXT[state]}`], milestoneLabel(milestone, state))}
       onPress={() => onPress(milestone)}
       style={({ pressed }) => [styles.card, completed ? styles.completed : inProgress ? styles.inProgress : styles.notStarted, pressed && styles.pressed]}
     >

@@ -8,6 +8,7 @@ import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useAction } from '@/components/useAction';
+import { mainProps } from '@/components/landmark';
 import { Milestone, QUEST_MILESTONES } from '@/data/questMilestones';
 import { showDialog } from '@/platform/dialog';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -82,6 +83,7 @@ export function QuestMapScreen() {
     <View style={styles.page}>
       <AppHeader title={QUEST_MAP_TEXTS.title} subtitle={QUEST_MAP_TEXTS.subtitle} action={<RefreshAction onPress={refresh} />} />
       <ScrollView
+        {...mainProps()}
         testID="quest-map-scroll"
         style={styles.scroll}
         contentContainerStyle={styles.content}

@@ -8,6 +8,8 @@ import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useScreenLoad } from '@/components/useScreenLoad';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { Button } from '@/components/ui';
+import { MainContent } from '@/components/MainContent';
+import { mainProps } from '@/components/landmark';
 import { Icon } from '@/platform/icons';
 import { log } from '@/platform/log';
 import { Assessment, fetchAssessments } from '@/services/assessments';
@@ -121,7 +123,9 @@ export function QuestsScreen() {
     return (
       <View style={styles.page}>
         <QuestsHeader />
-        <PageLoading label="Loading quests..." fill />
+        <MainContent fill>
+          <PageLoading label="Loading quests..." fill />
+        </MainContent>
       </View>
     );
   }
@@ -132,7 +136,7 @@ export function QuestsScreen() {
       router.replace('/login');
     };
     return (
-      <View style={[styles.page, styles.errorPage]}>
+      <View {...mainProps()} style={[styles.page, styles.errorPage]}>
         <Icon name="cloud-offline-outline" size={48} color={C.muted} />
         <Text style={styles.errorTitle}>Unable to load quests</Text>
         <Text style={styles.errorText}>{error}</Text>
@@ -155,7 +159,7 @@ export function QuestsScreen() {
         }
       >
         <QuestsHeader />
-        <View style={styles.body}>
+        <View {...mainProps()} style={styles.body}>
           {!takingPart ? (
             <View style={styles.notice}>
               <Icon name="eye-off-outline" size={20} color={C.orange} />

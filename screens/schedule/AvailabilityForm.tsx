@@ -47,7 +47,7 @@ export function AvailabilityForm(props: Props) {
               key={option.key}
               testID={`schedule-date-${option.key}`}
               accessibilityRole="button"
-              accessibilityLabel={spokenName(dateChipLabel(option.date), weekday, day, month)}
+              accessibilityLabel={spokenName([weekday, day, month], dateChipLabel(option.date))}
               {...stateProps({ pressed: active, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => props.onSelectDate(option.key)}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FloatingMessagesButton } from '@/components/FloatingMessagesButton';
+import { MainContent } from '@/components/MainContent';
 import { PageLoading } from '@/components/PageLoading';
 import { PlanStoriesGate } from '@/components/PlanStoriesGate';
 import { prefetchMenuScreens } from '@/platform/prefetchMenuScreens';
@@ -37,7 +38,12 @@ export function AppLayout() {
     if (guard === 'signed-in') void prefetchMenuScreens();
   }, [guard]);
 
-  if (guard === 'checking') return <PageLoading label="Checking your session..." fill />;
+  if (guard === 'checking')
+    return (
+      <MainContent fill>
+        <PageLoading label="Checking your session..." fill />
+      </MainContent>
+    );
   if (guard === 'signed-out') return <Redirect href="/login" />;
 
   return (

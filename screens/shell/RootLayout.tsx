@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/components/DialogHost';
+import { mainProps } from '@/components/landmark';
 import { installFocusRing } from '@/platform/focusRing';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -21,17 +22,30 @@ export function RootLayout() {
   return (
     <GestureRoot>
       <AppStatusBar content="dark" />
-      {/* The page's main landmark in the browser; dialogs open above it, outside. */}
-      <View role="main" style={{ flex: 1 }}>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="onboarding" />
-          <Stack.Screen name="login" />
-          <Stack.Screen name="register" />
-          <Stack.Screen name="forgot-password" />
-          <Stack.Screen name="(app)" />
-        </Stack>
-      </View>
+      {/* A signed-out screen is all content, so it is the main; a signed-in screen sets its own beside its header. */}
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }) =>
+          route.name === '(app)' ? (
+            children
+          ) : (
+            <View {...mainProps()} style={styles.fill}>
+              {children}
+            </View>
+          )
+        }
+      >
+        <Stack.Screen name="onboarding" />
+        <Stack.Screen name="login" />
+        <Stack.Screen name="register" />
+        <Stack.Screen name="forgot-password" />
+        <Stack.Screen name="(app)" />
+      </Stack>
       <DialogHost />
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

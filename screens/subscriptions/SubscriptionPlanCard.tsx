@@ -52,7 +52,7 @@ export function SubscriptionPlanCard({ plan, onContinue }: Props) {
 
       <Button
         label="Continue to billing details"
-        accessibilityLabel={spokenName(`Enter billing details for ${name}`, 'Continue to billing details')}
+        accessibilityLabel={spokenName(['Continue to billing details'], `Continue to billing details for ${name}`)}
         testID={`plan-continue-${plan.id}`}
         onPress={onContinue}
         size="large"

@@ -63,7 +63,7 @@ describe('the Subscriptions screen', () => {
 
   it('leads each plan to its checkout with the plan id', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: /^Enter billing details for Apogee Quest Plan/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to billing details for Apogee Quest Plan' }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(app)/plan-checkout', params: { planId: '13' } });
   });
 

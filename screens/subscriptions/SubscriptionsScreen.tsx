@@ -6,6 +6,7 @@ import { BottomTabBar } from '@/components/BottomTabBar';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { Card, EmptyState, ErrorView, Heading, SectionTitle } from '@/components/ui';
+import { mainProps } from '@/components/landmark';
 import { Icon } from '@/platform/icons';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { C, radius, textSize } from '@/theme';
@@ -28,7 +29,7 @@ export function SubscriptionsScreen() {
         refreshControl={<RefreshControl progressViewOffset={HEADER_HEIGHT} refreshing={refreshing} onRefresh={refresh} tintColor={C.orange} colors={[C.orange]} />}
       >
         <AppHeader title="Subscriptions" subtitle="Choose your career quest plan" />
-        <View style={styles.body}>
+        <View {...mainProps()} style={styles.body}>
           {loading ? null : (
             <>
               <Card style={styles.intro}>
