@@ -18,5 +18,5 @@ export function ChunkRetryNotice() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: C.bg },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: C.bg },
 });
