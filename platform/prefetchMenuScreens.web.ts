@@ -6,6 +6,8 @@
 import { ROUTES } from '@/components/routePaths';
 import type { RoutePath } from '@/components/routePaths';
 
+import { quietly } from './chunkLoads';
+
 /** The signed-in group's screens outside the tabs, in the order a student meets them: the menu's, the bell's, then those they lead to. */
 export const SIGNED_IN_SCREENS: readonly (readonly [RoutePath, () => Promise<unknown>])[] = [
   [ROUTES.subscriptions, () => import('@/routes/(app)/subscriptions')],
@@ -44,6 +46,6 @@ let menuScreens: Promise<void> | null = null;
 
 /** Starts fetching the code of the signed-in screens outside the tabs, once per page. */
 export function prefetchMenuScreens(): Promise<void> {
-  menuScreens ??= loadInSteps(SIGNED_IN_SCREENS.map(([, load]) => load));
+  menuScreens ??= loadInSteps(SIGNED_IN_SCREENS.map(([, load]) => () => quietly(load)));
   return menuScreens;
 }

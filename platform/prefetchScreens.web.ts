@@ -9,24 +9,24 @@
 import { ROUTES } from '@/components/routePaths';
 import { loadAppLayout } from '@/screens/shell/AppLayoutEntry.web';
 
+import { quietly } from './chunkLoads';
+
 let fetching: Promise<void> | null = null;
 
-function settled(modules: Promise<unknown>[], onFailure: () => void): Promise<void> {
+function settled(modules: () => Promise<unknown>[], onFailure: () => void): Promise<void> {
   // What could not be fetched now is fetched when it is shown, as without this.
-  return Promise.all(modules).then(() => undefined, onFailure);
+  return Promise.all(quietly(modules)).then(() => undefined, onFailure);
 }
 
 /** Starts fetching the signed-in screens' code once; settles when Home's is in, or could not be. */
 export function prefetchSignedInScreens(): Promise<void> {
   if (fetching) return fetching;
-  fetching = settled(
-    [loadAppLayout(), import('@/routes/(app)/(tabs)/_layout'), import('@/routes/(app)/(tabs)/index')],
+  fetching = settled(() => [loadAppLayout(), import('@/routes/(app)/(tabs)/_layout'), import('@/routes/(app)/(tabs)/index')],
     () => {
       fetching = null;
     },
   );
-  void settled(
-    [
+  void settled(() => [
       import('@/routes/(app)/(tabs)/quests'),
       import('@/routes/(app)/(tabs)/assessments'),
       import('@/routes/(app)/(tabs)/leaderboard'),
@@ -39,7 +39,7 @@ export function prefetchSignedInScreens(): Promise<void> {
 
 /** The screens the sign-in form links to. */
 export function prefetchSignInLinks(): void {
-  void settled([import('@/routes/register'), import('@/routes/forgot-password')], () => undefined);
+  void settled(() => [import('@/routes/register'), import('@/routes/forgot-password')], () => undefined);
 }
 
 /** Where the launch screen can send the student. */
@@ -49,11 +49,11 @@ export type LaunchDestination = '/onboarding' | '/login' | typeof ROUTES.profile
 export function prefetchLaunchDestination(destination: LaunchDestination): Promise<void> {
   switch (destination) {
     case '/onboarding':
-      return settled([import('@/routes/onboarding')], () => undefined);
+      return settled(() => [import('@/routes/onboarding')], () => undefined);
     case '/login':
-      return settled([import('@/routes/login')], () => undefined);
+      return settled(() => [import('@/routes/login')], () => undefined);
     case ROUTES.profileForm:
-      return settled([prefetchSignedInScreens(), import('@/routes/(app)/profile-form')], () => undefined);
+      return settled(() => [prefetchSignedInScreens(), import('@/routes/(app)/profile-form')], () => undefined);
     default:
       return prefetchSignedInScreens();
   }

@@ -21,7 +21,7 @@ import { submitMilestoneRecord } from './questMap';
 import { fetchQuestDetail, fetchQuests, startQuest, submitCategoryQuest, submitQuestProof } from './quests';
 import { requestRegistrationCode } from './registration';
 import { fetchSchedule, fetchSessionHistory, requestReschedule, submitAvailability } from './schedule';
-import { fetchBillingDetails, getStripeConfig, getStripeOrder, saveBillingDetails } from './store';
+import { fetchBillingDetails, getStripeConfig, getStripeOrder, saveBillingDetails, storeRequest } from './store';
 
 const OPERATIONS: [string, () => Promise<unknown>][] = [
   ['fetchQuests', fetchQuests],
@@ -52,6 +52,7 @@ const OPERATIONS: [string, () => Promise<unknown>][] = [
   ['saveBillingDetails', () => saveBillingDetails({ first_name: 'A' } as never)],
   ['getStripeConfig', getStripeConfig],
   ['getStripeOrder', () => getStripeOrder(5)],
+  ['storeRequest', () => storeRequest('/cart')],
   ['fetchSchedule', fetchSchedule],
   ['submitAvailability', () => submitAvailability(['2026-03-02 09:30'])],
   ['requestReschedule', requestReschedule],

@@ -26,6 +26,7 @@ const PLAN = 11;
 const OTHER_PLAN = 12;
 const USER = 7;
 const USD = { currency_code: 'USD', currency_minor_unit: 2, total_price: '995' };
+const PHP_NOTICE = '<br />\n<b>Warning</b>:  Undefined array key "id" in <b>/var/www/html/wp-content/plugins/k/k.php</b> on line <b>7</b><br />\n';
 const PLANS = { plans: [{ id: PLAN }, { id: OTHER_PLAN }, { id: '13' }] };
 
 const STORE_HEADERS = [
@@ -188,7 +189,8 @@ describe('with a session', () => {
 
     it.each<[string, ScriptedReply, unknown]>([
       ['a JSON body as its data', { json: { items: [], totals: USD } }, { items: [], totals: USD }],
-      ['no data for a body that is not JSON', { text: '<html>ok</html>' }, null],
+      ['no data for an empty body', { text: '' }, null],
+      ['the JSON behind PHP\'s notice as its data', { text: `${PHP_NOTICE}{"items":[]}` }, { items: [] }],
     ])('gives %s', async (_name, reply, data) => {
       net.reply(reply);
       await expect(storeRequest('/cart')).resolves.toEqual({ data, cartToken: '' });
@@ -198,6 +200,9 @@ describe('with a session', () => {
       ['a refusal with the store message', { status: 400, json: { code: 'woocommerce_rest_cart_invalid_key', message: 'Cart item no longer exists.' } }, 'Cart item no longer exists.'],
       ['an error without a message', { status: 503, json: {} }, 'WooCommerce checkout is unavailable.'],
       ['an HTML error page', { status: 500, text: '<html>Fatal error</html>' }, 'WooCommerce checkout is unavailable.'],
+      ['a 200 captive-portal page', { text: '<html><title>Sign in to the Wi-Fi</title></html>' }, 'WooCommerce checkout is unavailable.'],
+      ['a 200 with JSON behind a line that is not PHP\'s notice', { text: '<br /><b>Notice</b>: Undefined index in functions.php<br />{"items":[]}' }, 'WooCommerce checkout is unavailable.'],
+      ['a 200 with a refusal behind PHP\'s notice', { text: `${PHP_NOTICE}{"code":"woocommerce_rest_cart_invalid_key","message":"Cart item no longer exists.","data":{"status":409}}` }, 'Cart item no longer exists.'],
     ])('fails on %s', async (_name, reply, message) => {
       net.reply(reply);
       await expect(storeRequest('/cart')).rejects.toThrow(new Error(message));

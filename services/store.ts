@@ -6,7 +6,7 @@ import { formatCurrency } from '@/platform/format';
 
 import { authenticatedRequest } from './api';
 import { bool, num, recordOf, text } from './decode';
-import { ACCEPT_JSON, asObject, BlockedReplyError, buildHeaders, JSON_CONTENT, Json, messageText, path, Reply, send, sessionAuthorization } from './http';
+import { ACCEPT_JSON, asObject, BlockedReplyError, buildHeaders, isForeignPage, JSON_CONTENT, Json, messageText, path, Reply, send, sessionAuthorization } from './http';
 import { fetchSubscriptionPlans } from './plans';
 import { BUILD_KEY_RULES, publishableKeyRefusal, PublishableKeyRules } from './publishableKey';
 
@@ -127,7 +127,9 @@ export function isExpiredCartToken(reply: Reply, sentToken: string): boolean {
  *
  * A change refused because its cart token expired (`isExpiredCartToken`) is sent once more with
  * the token the refusal handed out. A reply the browser keeps from a page of another origin (the
- * store does not allow that origin) fails with a text that says so.
+ * store does not allow that origin) fails with a text that says so. A 2xx page that is not JSON
+ * (a captive portal, a proxy's page, JSON behind a line that is not PHP's notice) did not come
+ * from the store and fails as the store being unavailable; an empty 2xx body is no data.
  */
 export async function storeRequest(path: string, cartToken?: string | null, body?: Json): Promise<StoreReply> {
   const authorization = await sessionAuthorization(STORE_TEXTS.noToken);
@@ -152,6 +154,7 @@ export async function storeRequest(path: string, cartToken?: string | null, body
   }
 
   if (!reply.ok) throw new Error(messageText(reply.body) || STORE_TEXTS.unavailable);
+  if (isForeignPage(reply)) throw new Error(STORE_TEXTS.unavailable);
   const replyToken = reply.headers.get(CART_TOKEN);
   return { data: reply.isJson ? reply.json : null, cartToken: replyToken ? replyToken : sentToken };
 }

@@ -17,6 +17,7 @@ import {
   SupportInbox,
   uploadSupportFile,
 } from '@/services/messaging';
+import { ConnectionError, TIMEOUT_TEXT } from '@/services/http';
 import { deferred } from '@/testing/deferred';
 
 import { INBOX_POLL_MS, LIVE_POLL_MS } from './messageRules';
@@ -705,5 +706,41 @@ describe('the composer and the frame', () => {
     act(() => Object.entries(listeners).find(([event]) => /Hide/.test(event))![1]());
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     jest.restoreAllMocks();
+  });
+});
+
+describe('a failure that ends in the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  /** A call that gives up after 20 s, as the request core does when the site never answers. */
+  const lateFailure = () =>
+    new Promise<never>((_resolve, reject) => {
+      setTimeout(() => reject(new ConnectionError(true)), 20_000);
+    });
+
+  it.each<[string, () => void, () => Promise<void>]>([
+    ['a send', () => sendMessage.mockReturnValueOnce(lateFailure()), async () => { await type('Hello'); await press('Send message'); }],
+    [
+      'a first message',
+      () => {
+        inboxRead.mockResolvedValue(noConversations());
+        start.mockReturnValueOnce(lateFailure());
+      },
+      async () => { await type('Hello'); await press('Send message'); },
+    ],
+    ['an attachment opening', () => fileLink.mockReturnValueOnce(lateFailure()), () => press('Open Resume tips.pdf')],
+  ])('keeps the text of %s past the next polls until the student acts', async (_case, arrange, failing) => {
+    arrange();
+    await show();
+    await failing();
+    await tick(20_000);
+    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_TEXT);
+    // The polls that follow succeed; the failure stays.
+    await tick(INBOX_POLL_MS);
+    await tick(INBOX_POLL_MS);
+    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_TEXT);
+    // The student acts: the row goes once the reload succeeds.
+    await press('Retry loading messages');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -47,6 +47,9 @@ export function useSupportChat(autoRefresh: boolean) {
   const { busy, run, isRunning, live } = useAction();
   const lastTypingSignal = useRef(0);
   const closing = useRef(false);
+  // A send's, an attachment's or an opening's failure: kept apart from the inbox load's error, so
+  // a poll that succeeds does not clear it. It stays until the student acts again.
+  const [actionError, setActionError] = useState('');
 
   const makeCurrent = useCallback((id: number) => {
     current.current = id;
@@ -121,9 +124,10 @@ export function useSupportChat(autoRefresh: boolean) {
         if (!live()) return;
         setText('');
         setError('');
+        setActionError('');
         await load(false);
       } catch (cause) {
-        setError(failureText(cause, MESSAGES_TEXTS.sendFailed));
+        setActionError(failureText(cause, MESSAGES_TEXTS.sendFailed));
       }
     });
   };
@@ -134,7 +138,7 @@ export function useSupportChat(autoRefresh: boolean) {
     try {
       file = await pickAttachment();
     } catch {
-      setError(MESSAGES_TEXTS.attachFailed);
+      setActionError(MESSAGES_TEXTS.attachFailed);
       return;
     }
     if (!file || !live()) return;
@@ -145,9 +149,10 @@ export function useSupportChat(autoRefresh: boolean) {
         await uploadSupportFile(id, { uri: picked.uri, name: picked.name, type: picked.mimeType, contents: picked.contents });
         if (!live()) return;
         setError('');
+        setActionError('');
         await load(false);
       } catch (cause) {
-        setError(failureText(cause, MESSAGES_TEXTS.attachFailed));
+        setActionError(failureText(cause, MESSAGES_TEXTS.attachFailed));
       }
     });
   };
@@ -161,11 +166,11 @@ export function useSupportChat(autoRefresh: boolean) {
           const url = typeof reply.url === 'string' ? reply.url : '';
           await openExternalUrl(url, 'site');
         } catch (cause) {
-          setError(failureText(cause, MESSAGES_TEXTS.openFailed));
+          setActionError(failureText(cause, MESSAGES_TEXTS.openFailed));
         }
       })();
     },
-    [setError],
+    [],
   );
 
   const changeText = (next: string) => {
@@ -185,6 +190,7 @@ export function useSupportChat(autoRefresh: boolean) {
   const chooseConversation = (id: unknown) => {
     makeCurrent(conversationIdOf(id));
     setSupportTypingShown(false);
+    setActionError('');
     void load(true);
   };
 
@@ -203,8 +209,11 @@ export function useSupportChat(autoRefresh: boolean) {
     supportTyping,
     busy,
     loading,
-    error,
-    retry: () => void load(true),
+    error: actionError || error,
+    retry: () => {
+      setActionError('');
+      void load(true);
+    },
     send: () => void send(),
     attach: () => void attach(),
     openAttachment,

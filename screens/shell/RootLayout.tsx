@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { ChunkRetryNotice } from '@/components/ChunkRetryNotice';
 import { DialogHost } from '@/components/DialogHost';
 import { mainProps } from '@/components/landmark';
+import { installChunkRetry } from '@/platform/chunkLoads';
 import { installFocusRing } from '@/platform/focusRing';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -12,6 +14,8 @@ import { AppStatusBar } from '@/platform/statusBar';
 holdSplash();
 // The browser build's keyboard focus ring, once for the whole app.
 installFocusRing();
+// A screen's code that cannot be fetched waits for the student's retry (browser build).
+if (Platform.OS === 'web') installChunkRetry();
 
 /** The root stack: every route of the app, without headers. */
 export function RootLayout() {
@@ -41,6 +45,7 @@ export function RootLayout() {
         <Stack.Screen name="forgot-password" />
         <Stack.Screen name="(app)" />
       </Stack>
+      <ChunkRetryNotice />
       <DialogHost />
     </GestureRoot>
   );
