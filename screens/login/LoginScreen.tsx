@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageLoading } from '@/components/PageLoading';
 import { Heading, PauseToggle } from '@/components/ui';
 import { useAction } from '@/components/useAction';
+import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
 import { log } from '@/platform/log';
@@ -50,6 +51,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [sheetContentHeight, setSheetContentHeight] = useState(0);
+  const keyboardShown = useKeyboardShown();
   const [error, setError] = useState('');
   const animating = useRef(false);
   const { busy, run } = useAction();
@@ -147,7 +149,8 @@ export function LoginScreen() {
 
   const version = buildVersion() ?? '1.0.2';
   const bottomGap = Math.max(12, insets.bottom);
-  const sheetHeight = sheetHeightFor(windowHeight, sheetContentHeight, windowHeight - insets.top - bottomGap - SHEET_TOP_CLEARANCE);
+  // Over a phone's keyboard the sheet keeps its own height and its content scrolls.
+  const sheetHeight = sheetHeightFor(windowHeight, keyboardShown ? 0 : sheetContentHeight, windowHeight - insets.top - bottomGap - SHEET_TOP_CLEARANCE);
 
   return (
     <View style={styles.page}>
