@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon, IconName } from '@/platform/icons';
 import { useReducedMotion } from '@/platform/useReducedMotion';
@@ -7,6 +7,9 @@ import { C, colors } from '@/theme';
 
 import { stateProps } from './a11yState';
 import { keyPress } from './keyPress';
+
+// The browser has no native animation driver.
+const nativeDriver = Platform.OS !== 'web';
 
 type Props = { title: string; icon: IconName; selected: boolean; onPress: () => void };
 
@@ -19,7 +22,7 @@ export function TabButton({ title, icon, selected, onPress }: Props) {
   const reducedMotion = useReducedMotion();
   const springTo = (toValue: number) => {
     if (reducedMotion) scale.setValue(1);
-    else Animated.spring(scale, { toValue, friction: 7, tension: 190, useNativeDriver: true }).start();
+    else Animated.spring(scale, { toValue, friction: 7, tension: 190, useNativeDriver: nativeDriver }).start();
   };
 
   return (

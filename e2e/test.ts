@@ -6,6 +6,10 @@
 // Every journey also runs under the build's content policy and fails on anything the policy
 // refused, in the page or a frame of it: the policy must keep the whole app working. A journey
 // that provokes a refusal on purpose says so first, with `contentPolicy.allow(pattern)`.
+//
+// A journey fails, too, on an error no code of the page caught (an exception, a rejected promise,
+// React's report of a page it had to render again), in any page of its browser context. One that
+// provokes such an error on purpose says so first, with `pageErrors.allow(pattern)`.
 import { expect, test as base } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -49,7 +53,27 @@ const describeViolation = (v: PolicyViolation) => `${v.directive} refused ${v.bl
 /** The browser's console lines about a content policy: a refusal, or a directive it ignored. */
 const POLICY_CONSOLE = /Content Security Policy|Refused to (load|execute|connect|frame|apply|evaluate|create|send|display|run)/i;
 
-export const test = base.extend<{ a11y: Finding[]; contentPolicy: ContentPolicyWatch }>({
+/** The uncaught errors a journey's pages met, and the ones it provokes on purpose. */
+export type PageErrorWatch = {
+  errors: string[];
+  /** Errors whose "page: message" matches are expected: they do not fail the journey. */
+  allow: (pattern: RegExp) => void;
+};
+
+export const test = base.extend<{ a11y: Finding[]; contentPolicy: ContentPolicyWatch; pageErrors: PageErrorWatch }>({
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      context.on('weberror', (webError) => {
+        errors.push(`${webError.page()?.url() ?? 'a page'}: ${webError.error().message}`);
+      });
+      await use({ errors, allow: (pattern) => allowed.push(pattern) });
+      const unexpected = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      expect(unexpected, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   contentPolicy: [
     async ({ page }, use) => {
       const violations: PolicyViolation[] = [];

@@ -3,7 +3,7 @@ import { installFakeFetch, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
 import { SessionExpiredError } from './api';
-import { changePassword, fetchAccount, fetchOrderDetail, fetchSubscriptionPlans } from './plans';
+import { changePassword, fetchAccount, fetchOrderDetail, fetchSubscriptionPlans, PASSWORD_UNCONFIRMED_TEXT } from './plans';
 
 const ROOT = `${SERVICE_ROOT}/kestrova/v1/mobile`;
 
@@ -129,9 +129,25 @@ describe('with a session', () => {
     await expect(call()).resolves.toEqual(read[0] ?? body);
   });
 
-  it('changePassword resolves with nothing, whatever the reply holds', async () => {
-    net.reply({ json: { success: true, message: 'Password changed.' } });
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['PHP\'s 1', 1],
+    ['the text "1"', '1'],
+    ['the text "true"', 'true'],
+  ])('changePassword resolves with nothing when success is %s', async (_name, success) => {
+    net.reply({ json: { success, message: 'Password changed.' } });
     await expect(changePassword('a', 'b')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty body', { status: 200, text: '' }],
+    ['an empty object', { status: 200, json: {} }],
+    ['a message without success', { status: 200, json: { message: 'Password changed.' } }],
+    ['success as the text "yes please"', { status: 200, json: { success: 'yes please' } }],
+  ])('changePassword fails on a 2xx reply of %s, which does not say the password changed', async (_name, reply) => {
+    net.reply(reply);
+    await expect(changePassword('a', 'b')).rejects.toThrow(new Error(PASSWORD_UNCONFIRMED_TEXT));
+    expect(await stored('user_token')).toBe('tok-p');
   });
 
   it.each<[string, ScriptedReply, string]>([

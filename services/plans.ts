@@ -4,7 +4,7 @@
 // callers read these records with their own defaults.
 import { authenticatedRequest } from './api';
 import { path } from './http';
-import { date, id, listOf, num, Reader, recordOf, requiring, Shape, shown, shownTexts, text } from './decode';
+import { bool, date, id, listOf, num, Reader, recordOf, requiring, Shape, shown, shownTexts, text } from './decode';
 
 /** One plan of the catalogue. `id` is the product id of the site's store, a JSON number. */
 export type SubscriptionPlan = {
@@ -121,9 +121,14 @@ export async function fetchOrderDetail(orderId: number): Promise<OrderDetailRepl
 }
 
 /** Sends both passwords exactly as typed; resolves on success, fails with the site's message. */
+/** A change of password signs the student out, so a reply that does not say it succeeded fails with this. */
+export const PASSWORD_UNCONFIRMED_TEXT = 'Kestrova did not confirm the change of password. Please try again; if your current password is refused, sign in with the new one.';
+
+/** Resolves only when the site says the password changed: `success` true (1, "1", "true" too), never an empty reply. */
 export async function changePassword(current_password: string, new_password: string): Promise<void> {
-  await authenticatedRequest(`${MOBILE}/change-password`, {
+  const body = await authenticatedRequest(`${MOBILE}/change-password`, {
     method: 'POST',
     body: JSON.stringify({ current_password, new_password }),
   });
+  if (bool(body.success) !== true) throw new Error(PASSWORD_UNCONFIRMED_TEXT);
 }

@@ -71,6 +71,14 @@ describe('the Order details screen', () => {
     expect(screen.getByText('Total')).toBeTruthy();
   });
 
+  it('says a failed payment failed, where a declined card left the order', async () => {
+    detail.mockResolvedValue({ order: { id: 14, number: '1014', date: '2025-03-04T10:00:00', status: 'failed', total: '$49.00', items: [] } });
+    await show('14');
+    expect(screen.getByText('FAILED')).toBeTruthy();
+    expect(screen.getByText('Payment failed. This order was not paid.')).toBeTruthy();
+    expect(screen.queryByText(/awaiting confirmation/)).toBeNull();
+  });
+
   it('refuses an id that is not an order number, without a request', async () => {
     await show('1.5');
     expect(screen.getByText('Invalid order number.')).toBeTruthy();

@@ -9,9 +9,9 @@ import { Icon } from '@/platform/icons';
 import type { OrderDetail } from '@/services/plans';
 import { C, radius, textSize } from '@/theme';
 
-import { AMBER, AMBER_SOFT, cardText } from '@/components/accountParts';
+import { AMBER, AMBER_SOFT, cardText, RED, RED_SOFT } from '@/components/accountParts';
 import { cardStyles, ErrorView, Heading, neverNarrowerThanAWord } from '@/components/ui';
-import { isPaidOrder, orderLongDate } from './accountRules';
+import { orderLongDate, orderPaymentNote } from './accountRules';
 import { loadOrder, ORDER_MESSAGES } from './loadOrder';
 import { OrderStatusBadge } from './OrderCard';
 import { useScreenLoad } from '@/components/useScreenLoad';
@@ -57,12 +57,7 @@ function OrderCards({ order }: { order: OrderDetail }) {
         </View>
         <Text style={styles.date}>{`Placed ${orderLongDate(order.date)}`}</Text>
         {order.paid_date ? <Text style={styles.date}>{`Paid ${orderLongDate(order.paid_date)}`}</Text> : null}
-        {isPaidOrder(order.status) ? null : (
-          <View style={styles.note}>
-            <Icon name="time-outline" size={18} color={AMBER} />
-            <Text style={styles.noteText}>Payment is awaiting confirmation. Recurring orders update when WooCommerce confirms the charge.</Text>
-          </View>
-        )}
+        <PaymentNote status={order.status} />
       </View>
 
       <View style={cardStyles.card}>
@@ -103,6 +98,18 @@ function OrderCards({ order }: { order: OrderDetail }) {
   );
 }
 
+function PaymentNote({ status }: { status: string | undefined }) {
+  const note = orderPaymentNote(status);
+  if (!note) return null;
+  const failed = note.tone === 'failed';
+  return (
+    <View style={[styles.note, failed && styles.failedNote]} testID="order-payment-note">
+      <Icon name={failed ? 'alert-circle-outline' : 'time-outline'} size={18} color={failed ? RED : AMBER} />
+      <Text style={[styles.noteText, failed && styles.failedNoteText]}>{note.text}</Text>
+    </View>
+  );
+}
+
 function Sum({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
     <View style={styles.sum}>
@@ -128,6 +135,8 @@ const styles = StyleSheet.create({
     backgroundColor: AMBER_SOFT,
   },
   noteText: { flex: 1, fontSize: textSize.small, lineHeight: 19, color: AMBER, fontWeight: '600' },
+  failedNote: { backgroundColor: RED_SOFT },
+  failedNoteText: { color: RED },
   section: { fontSize: textSize.caption, fontWeight: '900', color: C.muted, letterSpacing: 1, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   divided: { borderTopWidth: 1, borderTopColor: C.line },

@@ -3,6 +3,8 @@ import {
   findOrderSummary,
   isCurrentMembership,
   isPaidOrder,
+  ORDER_NOTES,
+  orderPaymentNote,
   membershipStatusText,
   orderFromSummary,
   orderItemsText,
@@ -74,6 +76,22 @@ describe('status texts', () => {
     [undefined, false],
   ])('order status %p paid %p', (status, paid) => {
     expect(isPaidOrder(status)).toBe(paid);
+  });
+});
+
+describe("an order's payment note", () => {
+  it.each<[string | undefined, ReturnType<typeof orderPaymentNote>]>([
+    ['completed', null],
+    ['processing', null],
+    ['cancelled', null],
+    ['refunded', null],
+    ['failed', { tone: 'failed', text: ORDER_NOTES.failed }],
+    ['pending', { tone: 'waiting', text: ORDER_NOTES.waiting }],
+    ['on-hold', { tone: 'waiting', text: ORDER_NOTES.waiting }],
+    ['Failed', { tone: 'waiting', text: ORDER_NOTES.waiting }],
+    [undefined, { tone: 'waiting', text: ORDER_NOTES.waiting }],
+  ])('for %p is %j', (status, note) => {
+    expect(orderPaymentNote(status)).toEqual(note);
   });
 });
 

@@ -39,6 +39,26 @@ export function isPaidOrder(status: string | undefined): boolean {
   return PAID_STATUSES.includes(status ?? '');
 }
 
+export type OrderPaymentNote = { tone: 'waiting' | 'failed'; text: string };
+
+export const ORDER_NOTES = {
+  waiting: 'Payment is awaiting confirmation. Recurring orders update when WooCommerce confirms the charge.',
+  failed: 'Payment failed. This order was not paid.',
+} as const;
+
+/** Orders that are over unpaid: nothing is awaited for them. */
+const CLOSED_UNPAID = ['cancelled', 'refunded'];
+
+/**
+ * The note under an order's dates: none once paid, or once cancelled or refunded; a failure for a
+ * failed payment (a declined card); else payment is awaited (pending, on hold, a status unknown).
+ */
+export function orderPaymentNote(status: string | undefined): OrderPaymentNote | null {
+  if (isPaidOrder(status) || CLOSED_UNPAID.includes(status ?? '')) return null;
+  if (status === 'failed') return { tone: 'failed', text: ORDER_NOTES.failed };
+  return { tone: 'waiting', text: ORDER_NOTES.waiting };
+}
+
 /** The order id of the route parameter, or null when it is not a whole number from 1 up to the largest exact integer. */
 export function parseOrderId(param: string | string[] | undefined): number | null {
   const text = Array.isArray(param) ? param[0] : param;

@@ -7,7 +7,7 @@ import { announced } from '@/testing/announcements';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStores, storeSession } from '@/testing/stores';
 
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, sheetHeightFor } from './LoginScreen';
 import { mockRouter } from '@/testing/expoRouterMock';
 import { mockReducedMotion } from '@/testing/reducedMotion';
 import { watchScreenReaderFocus } from '@/testing/screenReaderFocus';
@@ -28,6 +28,18 @@ async function openSheet() {
   fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
   await screen.findByText('Welcome back', {}, { timeout: 3000 });
 }
+
+describe('the sign-in sheet height', () => {
+  it.each<[string, number, number, number, number]>([
+    ['0.56 of the window while its content fits', 844, 300, 800, 844 * 0.56],
+    ['at most 500 points on a tall window', 1200, 300, 1150, 500],
+    ['as tall as its content asks, past 0.56', 568, 530, 540, 530],
+    ['no taller than the room above the bottom gap', 568, 700, 540, 540],
+    ['never shorter than 0.56 of the window, even with little room', 568, 700, 200, 568 * 0.56],
+  ])('is %s', (_name, windowHeight, content, room, height) => {
+    expect(sheetHeightFor(windowHeight, content, room)).toBeCloseTo(height);
+  });
+});
 
 describe('the Login screen', () => {
   it.each([

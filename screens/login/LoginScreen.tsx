@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageLoading } from '@/components/PageLoading';
 import { Heading, PauseToggle } from '@/components/ui';
 import { useAction } from '@/components/useAction';
+import { useKeyboardShown } from '@/components/useKeyboardShown';
 import { buildVersion } from '@/platform/config';
 import { ON_DARK_PAGE } from '@/platform/focusRing';
 import { log } from '@/platform/log';
@@ -26,9 +27,16 @@ const nativeDriver = Platform.OS !== 'web';
 /** The time the sign-in sheet takes to fade in or out where the device asks for reduced motion. */
 export const SHEET_FADE_MS = 150;
 
-/** The height of the sign-in sheet for a window of the given height. */
-export function sheetHeightFor(windowHeight: number): number {
-  return Math.min(windowHeight * 0.56, 500);
+/** The space the sign-in sheet keeps above it when it grows with its content. */
+const SHEET_TOP_CLEARANCE = 16;
+
+/**
+ * The height of the sign-in sheet: 0.56 of the window, at most 500 points, and taller when its
+ * content (an error above the Sign in button on a short window) needs it and `room` allows.
+ */
+export function sheetHeightFor(windowHeight: number, contentHeight = 0, room = windowHeight): number {
+  const base = Math.min(windowHeight * 0.56, 500);
+  return Math.max(base, Math.min(contentHeight, room));
 }
 
 export function LoginScreen() {
@@ -42,6 +50,8 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
+  const [sheetContentHeight, setSheetContentHeight] = useState(0);
+  const keyboardShown = useKeyboardShown();
   const [error, setError] = useState('');
   const animating = useRef(false);
   const { busy, run } = useAction();
@@ -139,7 +149,8 @@ export function LoginScreen() {
 
   const version = buildVersion() ?? '1.0.2';
   const bottomGap = Math.max(12, insets.bottom);
-  const sheetHeight = sheetHeightFor(windowHeight);
+  // Over a phone's keyboard the sheet keeps its own height and its content scrolls.
+  const sheetHeight = sheetHeightFor(windowHeight, keyboardShown ? 0 : sheetContentHeight, windowHeight - insets.top - bottomGap - SHEET_TOP_CLEARANCE);
 
   return (
     <View style={styles.page}>
@@ -182,6 +193,7 @@ export function LoginScreen() {
       ) : (
         <LoginSheet
           height={sheetHeight}
+          onContentHeight={setSheetContentHeight}
           bottomGap={bottomGap}
           rise={rise}
           reducedMotion={reducedMotion}

@@ -11,6 +11,8 @@ import { fieldToCorrect } from './signIn';
 
 type Props = {
   height: number;
+  /** The height the sheet's content asks for, whenever it changes. */
+  onContentHeight?: (height: number) => void;
   bottomGap: number;
   /** 0 = below the screen, 1 = fully risen */
   rise: Animated.Value;
@@ -67,7 +69,12 @@ export function LoginSheet(props: Props) {
     >
       <Animated.View ref={surface} testID="login-sheet" style={[styles.sheet, { height, marginBottom: bottomGap }, entrance]} {...sheet}>
         <Animated.View style={[styles.inner, { opacity: contentOpacity }]}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.scroll}
+            showsVerticalScrollIndicator={false}
+            onContentSizeChange={(_width, contentHeight) => props.onContentHeight?.(contentHeight)}
+          >
             <View style={styles.topRow}>
               <View style={styles.titles}>
                 <Heading level={1} ref={heading} style={styles.title} {...title}>

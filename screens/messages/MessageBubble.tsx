@@ -7,6 +7,8 @@ import { Icon } from '@/platform/icons';
 import type { SupportMessage } from '@/services/messaging';
 import { C, radius, target, textSize } from '@/theme';
 
+import { attachmentName } from './messageRules';
+
 type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (messageId: number) => void };
 
 /**
@@ -15,21 +17,21 @@ type Props = { message: SupportMessage; own: boolean; onOpenAttachment: (message
  */
 export const MessageBubble = memo(function MessageBubble({ message, own, onOpenAttachment }: Props) {
   const body = message.message_body ? String(message.message_body) : '';
-  const attachment = message.attachment && typeof message.attachment === 'object' ? message.attachment : null;
+  const attachment = attachmentName(message);
   return (
     <View testID={`message-${message.id}`} style={[styles.bubble, own ? styles.own : styles.theirs]}>
       {body ? <Text style={styles.body}>{body}</Text> : null}
       {attachment ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={spokenName([attachment.name], 'open attachment')}
+          accessibilityLabel={spokenName([attachment], 'open attachment')}
           onPress={() => onOpenAttachment(message.id)}
           style={styles.attachment}
           hitSlop={LINK_SLOP}
         >
           <Icon name="attach" size={16} color={C.orange} />
           <Text style={styles.attachmentName}>
-            {attachment.name}
+            {attachment}
           </Text>
         </Pressable>
       ) : null}

@@ -203,6 +203,14 @@ describe('the conversation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('names an attachment the site sent without a name "Attachment", and opens it all the same', async () => {
+    inboxRead.mockResolvedValue(inbox({ messages: [{ id: 5, sender_id: 3, message_body: '', attachment: { name: '' }, display_time: 'Mar 3, 10:07' }] }));
+    await show();
+    expect(within(screen.getByTestId('message-5')).getByText('Attachment')).toBeTruthy();
+    await press('Open Attachment');
+    expect(fileLink).toHaveBeenCalledWith(5);
+  });
+
   it.each<[string, () => void, string]>([
     ['the link fails', () => fileLink.mockRejectedValueOnce(new Error('File not found.')), 'File not found.'],
     ['the link has no address', () => fileLink.mockResolvedValueOnce({}), 'Could not open the attachment.'],

@@ -2,6 +2,7 @@ import type { SupportConversation, SupportInbox, SupportMessage } from '@/servic
 
 import {
   activeConversation,
+  attachmentName,
   canSend,
   conversationIdOf,
   conversationLabel,
@@ -66,6 +67,21 @@ describe('conversation chips', () => {
     [{ title: { rendered: 'x' } } as unknown as SupportConversation, 'Conversation'],
   ])('label %j as %p', (conversation, label) => {
     expect(conversationLabel(conversation)).toBe(label);
+  });
+});
+
+describe('the name an attachment shows', () => {
+  const withAttachment = (attachment: unknown): SupportMessage => ({ ...message(3), attachment: attachment as SupportMessage['attachment'] });
+  it.each<[string, unknown, string | null]>([
+    ['its own name', { name: 'Resume tips.pdf' }, 'Resume tips.pdf'],
+    ['its name without the blanks around it', { name: '  cv.pdf ' }, 'cv.pdf'],
+    ['"Attachment" for an empty name', { name: '' }, 'Attachment'],
+    ['"Attachment" for a name of blanks', { name: '   ' }, 'Attachment'],
+    ['"Attachment" for no name at all', {}, 'Attachment'],
+    ['nothing without an attachment', null, null],
+    ['nothing for an attachment that is not a record', 'cv.pdf', null],
+  ])('is %s', (_name, attachment, shown) => {
+    expect(attachmentName(withAttachment(attachment))).toBe(shown);
   });
 });
 

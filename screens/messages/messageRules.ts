@@ -52,6 +52,17 @@ export function isOwnMessage(message: SupportMessage, inbox: SupportInbox | null
   return Number.isFinite(sender) && sender === Number(inbox.user_id);
 }
 
+/**
+ * The name a message's attachment shows after its paperclip: its own, or "Attachment" when the
+ * site sent none or only blanks; null when the message has no attachment.
+ */
+export function attachmentName(message: SupportMessage): string | null {
+  const attachment = message.attachment && typeof message.attachment === 'object' ? message.attachment : null;
+  if (!attachment) return null;
+  const name = typeof attachment.name === 'string' ? attachment.name.trim() : '';
+  return name || 'Attachment';
+}
+
 const sameMessage = (a: SupportMessage, b: SupportMessage) =>
   a.id === b.id &&
   a.sender_id === b.sender_id &&

@@ -97,11 +97,24 @@ describe('the Session History screen', () => {
     expect(screen.getByTestId('session-41')).toBeTruthy();
   });
 
-  it('says so when the first load fails without a message, offering neither cards nor the empty state', async () => {
+  it('says so when the first load fails without a message, offering neither a count, cards nor the empty state', async () => {
     await show(new Error(''));
     expect(screen.getByText('Could not load session history.')).toBeTruthy();
-    expect(count()).toBe('0');
+    expect(screen.queryByTestId('session-history-summary')).toBeNull();
+    expect(screen.queryByText('COMPLETED SESSIONS')).toBeNull();
     expect(screen.queryByTestId('session-history-empty')).toBeNull();
+
+    history.mockResolvedValueOnce({ sessions });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(count()).toBe('2');
+  });
+
+  it('opens afresh after a failure: no count beside the error until a load succeeds', async () => {
+    await show({ sessions });
+    screen.unmount();
+    await show(new Error('History is being rebuilt.'));
+    expect(screen.getByText('History unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('session-history-count')).toBeNull();
   });
 
   it('loads again on focus, and on a pull without the loading indicator', async () => {

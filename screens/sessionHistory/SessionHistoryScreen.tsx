@@ -17,7 +17,10 @@ import { ROUTES } from '@/components/routePaths';
 
 const loadSessions = () => fetchSessionHistory().then(sessionsOf);
 
-/** The student's completed coaching sessions. A failed reload keeps the list held before. */
+/**
+ * The student's completed coaching sessions. A failed reload keeps the list held before; with
+ * nothing loaded yet, a failure shows no count.
+ */
 export function SessionHistoryScreen() {
   const router = useRouter();
   const { data: record, loading, refreshing, error, load } = useScreenLoad(loadSessions, 'Could not load session history.');
@@ -31,7 +34,7 @@ export function SessionHistoryScreen() {
 
   return (
     <AccountScaffold title="Session History" subtitle="Your completed coaching sessions" refreshing={refreshing} onRefresh={() => void load('refresh')}>
-      {loading ? null : (
+      {loading || record === null ? null : (
         <View>
           <View style={[cardStyles.card, styles.summary]} testID="session-history-summary">
             <View style={styles.summaryIcon}>
