@@ -53,7 +53,7 @@ test.describe('on a 320 by 568 window', () => {
   test('the sign-in sheet keeps its Sign in button in view when a refusal shows above it', async ({ page }) => {
     await skipSlides(page);
     await page.reload();
-    await page.getByRole('button', { name: 'Open login form' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByPlaceholder('Email or username').fill(DEMO.username);
     await page.getByPlaceholder('Password').fill('not-the-password');
     const signIn = page.getByRole('button', { name: 'Sign in' });

@@ -115,7 +115,7 @@ test('the assessment runner gives focus to each question as it comes up, so each
 test('a refused sign-in sends focus to the field to correct: the password, or the identifier left blank', async ({ page }) => {
   await skipSlides(page);
   await page.reload();
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   const identifier = page.getByPlaceholder('Email or username');
   const password = page.getByPlaceholder('Password');
   const submit = page.getByRole('button', { name: 'Sign in' });
@@ -187,7 +187,7 @@ test('closing the plan stories sends focus to the screen\'s heading, and a payme
 
   // The student goes on to a plan's checkout and pays.
   await page.goto('/plan-checkout?planId=7102');
-  await expect(page.getByRole('heading', { name: 'Billing details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Billing details', exact: true })).toBeVisible();
   await page.getByLabel('State / County').fill('CA');
   await enterCard(page, '4242 4242 4242 4242');
   await page.getByRole('button', { name: 'Checkout' }).click();

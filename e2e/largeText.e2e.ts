@@ -1,7 +1,7 @@
 // Large text on a small screen: every tab and menu screen at 320 x 640 with text at 200%, as a
 // phone draws it at its largest text sizes, loses no text that carries meaning (nothing cut off,
 // no ellipsis, no line clamped away, nothing pushed off the screen) and no two pills overlap.
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
 
 import { DEMO, fromMenu, MEMBER, service, signedIn } from './support';
@@ -200,8 +200,8 @@ function lostText(page: Page, checkOverlap: boolean) {
 }
 
 /** The screen's texts once its loads have ended and its layout has settled. */
-async function expectNothingLost(page: Page, screen: string) {
-  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+async function expectNothingLost(page: Page, screen: string, settled: Locator = page.getByRole('heading', { level: 1 }).first()) {
+  await expect(settled).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   // The whole screen is checked, scrolled to its end as well as at its top.
@@ -256,7 +256,8 @@ for (const student of [DEMO, MEMBER]) {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.getByTestId('side-menu')).toBeVisible();
-    await expectNothingLost(page, 'the side menu');
+    // The screen under the open menu is inert, its heading out of reach: the menu's own is the mark.
+    await expectNothingLost(page, 'the side menu', page.getByRole('navigation', { name: 'Menu' }).getByRole('heading').first());
     await page.keyboard.press('Escape');
 
     for (const [entry, address] of MENU) {

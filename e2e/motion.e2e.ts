@@ -177,7 +177,7 @@ test.describe('with reduced motion', () => {
   test('the sign-in video starts paused on its poster; Play plays it and Pause holds it again', async ({ page }) => {
     await skipSlides(page);
     await page.reload();
-    const login = page.getByRole('button', { name: 'Open login form' });
+    const login = page.getByRole('button', { name: 'Login', exact: true });
     await expect(login).toBeVisible();
     await expect(page.getByTestId('login-poster')).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
@@ -210,7 +210,7 @@ test.describe('with reduced motion', () => {
     await skipSlides(page);
     await page.reload();
     await watchFrames(page, '[data-testid="login-sheet"]');
-    await page.getByRole('button', { name: 'Open login form' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Welcome back' })).toBeVisible();
     await page.waitForTimeout(400);
     expectStill(await stopWatching(page), 'the sign-in sheet');
@@ -305,7 +305,7 @@ test.describe('the Pause controls', () => {
     await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.paused)).toBe(false);
     // The pause holds across the sign-in sheet.
     await page.getByRole('button', { name: 'Pause background video' }).click();
-    await page.getByRole('button', { name: 'Open login form' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Close login form' }).click();
     await expect(page.getByRole('button', { name: 'Play background video' })).toBeVisible();
     expect(await video.evaluate((node: HTMLVideoElement) => node.paused)).toBe(true);
@@ -367,7 +367,7 @@ test.describe('the Pause controls at 320 pixels wide, with text at 100% and 200%
       const videoPause = page.getByRole('button', { name: 'Pause background video' });
       await expect(videoPause).toBeVisible();
       if (zoom === 2) await doubleText(page);
-      await expectWhole(videoPause, [page.getByRole('button', { name: 'Open login form' }), page.getByText('Kestrova', { exact: true }), page.getByText(/^v\d/)]);
+      await expectWhole(videoPause, [page.getByRole('button', { name: 'Login', exact: true }), page.getByText('Kestrova', { exact: true }), page.getByText(/^v\d/)]);
       await expectTarget(videoPause);
 
       await signIn(page, DEMO.email, DEMO.password, { planStories: 'keep' });

@@ -94,7 +94,7 @@ test('errors, notices and loading lines stand in live regions: an alert at once,
   await page.reload();
 
   // A refused sign-in: an assertive alert, named by its text, and the sheet a dialog named by its heading.
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Welcome back' })).toBeVisible();
   await page.getByPlaceholder('Email or username').fill('demo');
   await page.getByPlaceholder('Password').fill('not-the-password');

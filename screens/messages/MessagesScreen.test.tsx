@@ -207,7 +207,7 @@ describe('the conversation', () => {
     inboxRead.mockResolvedValue(inbox({ messages: [{ id: 5, sender_id: 3, message_body: '', attachment: { name: '' }, display_time: 'Mar 3, 10:07' }] }));
     await show();
     expect(within(screen.getByTestId('message-5')).getByText('Attachment')).toBeTruthy();
-    await press('Open Attachment');
+    await press('Attachment, open attachment');
     expect(fileLink).toHaveBeenCalledWith(5);
   });
 

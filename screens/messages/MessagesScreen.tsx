@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { announce, useAnnouncement } from '@/components/announce';
 import { SignInAgain } from '@/components/SignInAgain';
@@ -35,6 +35,14 @@ export function MessagesScreen() {
   const chat = useSupportChat(autoRefreshMessages);
   const keyboardShown = useKeyboardShown();
   const history = useRef<FlatList<SupportMessage>>(null);
+  // The chat takes the height the header leaves, and at least its least height: a list of a
+  // height of its own draws only the rows in its window and scrolls by itself, while the page
+  // scrolls only when large text makes the header too tall for both.
+  const [pageHeight, setPageHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onPageLayout = useCallback((event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height), []);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const chatHeight = pageHeight > 0 ? Math.max(CHAT_MIN_HEIGHT, pageHeight - headerHeight - CHAT_BOTTOM_GAP) : null;
 
   const conversations = conversationsOf(chat.inbox);
   const messages = messagesOf(chat.inbox);
@@ -90,19 +98,28 @@ export function MessagesScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       {/* The chat fills the screen; with large text on a short screen the page scrolls and the chat keeps its height. */}
-      <ScrollView testID="messages-page" style={styles.page} contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        <AppHeader
-          title="Support Messages"
-          subtitle="Chat with Kestrova support"
-          action={
-            <Pressable accessibilityRole="button" accessibilityLabel="Close support messages" onPress={chat.closeMessages} style={styles.close} hitSlop={6}>
-              <Icon name="close" size={22} color={C.text} />
-            </Pressable>
-          }
-        />
+      <ScrollView
+        testID="messages-page"
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        keyboardShouldPersistTaps="handled"
+        nestedScrollEnabled
+        onLayout={onPageLayout}
+      >
+        <View onLayout={onHeaderLayout}>
+          <AppHeader
+            title="Support Messages"
+            subtitle="Chat with Kestrova support"
+            action={
+              <Pressable accessibilityRole="button" accessibilityLabel="Close support messages" onPress={chat.closeMessages} style={styles.close} hitSlop={6}>
+                <Icon name="close" size={22} color={C.text} />
+              </Pressable>
+            }
+          />
+        </View>
 
         <MainContent fill>
-          <Card style={styles.card}>
+          <Card style={[styles.card, chatHeight === null ? null : { flex: 0, height: chatHeight }]}>
             <View style={styles.head}>
               <View style={styles.flame}>
                 <Icon name="flame" size={18} color={C.orange} />
@@ -194,6 +211,8 @@ export function MessagesScreen() {
 
 /** The chat's least height: its head, a few messages and the composer. */
 const CHAT_MIN_HEIGHT = 380;
+/** The space under the chat's card. */
+const CHAT_BOTTOM_GAP = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
@@ -209,7 +228,7 @@ const styles = StyleSheet.create({
   },
   // The chat fills the card edge to edge: its head, history and composer keep their own padding.
   pageContent: { flexGrow: 1 },
-  card: { flex: 1, minHeight: CHAT_MIN_HEIGHT, marginHorizontal: 12, marginBottom: 12, padding: 0, overflow: 'hidden' },
+  card: { flex: 1, minHeight: CHAT_MIN_HEIGHT, marginHorizontal: 12, marginBottom: CHAT_BOTTOM_GAP, padding: 0, overflow: 'hidden' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
