@@ -19,7 +19,7 @@ import {
 } from '@/services/messaging';
 import { deferred } from '@/testing/deferred';
 
-import { INBOX_POLL_MS, LIVE_POLL_MS } from './messageRules';
+import { INBOX_POLL_MS, LIVE_POLL_MS, SUPPORT_TYPING_SHOWN_MS } from './messageRules';
 import { MessagesScreen, OFFLINE_GREY, ONLINE_GREEN } from './MessagesScreen';
 
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
@@ -322,6 +322,8 @@ describe('sending', () => {
     ['the conversation cannot start', () => start.mockRejectedValueOnce(new Error('Please sign in to use messages.')), 'Please sign in to use messages.'],
     ['the start gives no conversation', () => start.mockResolvedValueOnce({}), 'Could not send your message.'],
     ['the failure has no message', () => sendMessage.mockRejectedValueOnce(new Error('')), 'Could not send your message.'],
+    ['a 200 reply says success false', () => sendMessage.mockResolvedValueOnce({ success: false, message: 'Conversation is closed.' }), 'Conversation is closed.'],
+    ['a 200 reply says success false and no more', () => sendMessage.mockResolvedValueOnce({ success: false }), 'Could not send your message.'],
   ])('when %s, shows the error and keeps the text', async (_case, arrange, text) => {
     inboxRead.mockResolvedValue(noConversations());
     await show();
@@ -552,6 +554,23 @@ describe('refreshing while the screen has focus', () => {
     await tick(LIVE_POLL_MS * 2);
     expect(presence).toHaveBeenCalledTimes(3);
     expect(typingRead).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the next reading fails', () => typingRead.mockRejectedValue(new Error('Messaging is unavailable. Please try again.'))],
+    ['the readings stall', () => typingRead.mockReturnValue(new Promise(() => undefined))],
+  ])('ends "Support is typing..." when %s', async (_case, arrange) => {
+    typingRead.mockResolvedValue({ typing: true });
+    await show();
+    // Readings that keep saying true keep it shown between them.
+    for (let i = 0; i < 3; i += 1) {
+      await tick(LIVE_POLL_MS);
+      expect(screen.getByText('Support is typing...')).toBeTruthy();
+    }
+    arrange();
+    await tick(SUPPORT_TYPING_SHOWN_MS);
+    expect(screen.queryByText('Support is typing...')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
