@@ -4,7 +4,7 @@ import { useFixedFoot } from '@/components/fixedFoot';
 import { PlayerEntry } from '@/services/leaderboard';
 import { C, colors, radius, textSize } from '@/theme';
 
-import { levelText, ownName, xpText } from './leaderboardRules';
+import { levelText, ownName, rankText, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
 
 const BAR_HEIGHT = 64;
@@ -21,7 +21,7 @@ export function CurrentUserBar({ entry }: { entry: PlayerEntry }) {
     <View ref={ref} onLayout={onLayout} style={styles.bar} testID="current-user-bar">
       <View style={styles.rankPill}>
         <Text style={styles.rank} numberOfLines={1}>
-          {String(entry.rank)}
+          {rankText(entry)}
         </Text>
       </View>
       <View style={styles.avatarRing}>
