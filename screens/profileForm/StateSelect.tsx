@@ -11,7 +11,6 @@ import { freeTextEntry, matchingStates, stateLabel, stateOf } from './stateSearc
 import { stateProps } from '@/components/a11yState';
 import { Heading } from '@/components/ui';
 import { useDialog } from '@/components/useDialog';
-import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { C, colors, radius, textSize } from '@/theme';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -49,7 +48,6 @@ export function StateSelect({ value, onChange }: Props) {
 
   // Closing keeps the search as it was; a pick clears it.
   const close = () => setOpen(false);
-  useCloseOnLeave(open, close);
   const pick = (next: string) => {
     onChange(next);
     setSearch('');
