@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef } from 'react';
 
 /**
  * Closes a screen's dialog when the screen loses focus (a tab change, the browser's Back), so a
@@ -7,16 +7,12 @@ import { useCallback, useEffect, useRef } from 'react';
  * `close` runs even where the dialog's own close controls stand still.
  */
 export function useCloseOnLeave(open: boolean, close: () => void) {
+  const focused = useIsFocused();
   const latest = useRef({ open, close });
   useEffect(() => {
     latest.current = { open, close };
   }, [open, close]);
-  useFocusEffect(
-    useCallback(
-      () => () => {
-        if (latest.current.open) latest.current.close();
-      },
-      [],
-    ),
-  );
+  useEffect(() => {
+    if (!focused && latest.current.open) latest.current.close();
+  }, [focused]);
 }

@@ -189,12 +189,12 @@ describe('loading the form', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['no profile', { success: true }, ''],
-    ['a profile that is null', { success: true, profile: null }, ''],
-    ['a profile that is a text', { success: true, profile: 'none' }, ''],
-    ['a profile that is a list of values', { success: true, profile: ['Reno'] }, ''],
+    ['no profile', { success: true }, 'Could not load profile form.'],
+    ['a profile that is null', { success: true, profile: null }, 'Could not load profile form.'],
+    ['a profile that is a text', { success: true, profile: 'none' }, 'Could not load profile form.'],
+    ['a profile that is a list of values', { success: true, profile: ['Reno'] }, 'Could not load profile form.'],
     ['success false with a message', { success: false, message: 'Profile unavailable.' }, 'Profile unavailable.'],
-    ['a body that is a list', [], ''],
+    ['a body that is a list', [], 'Could not load profile form.'],
   ])('fails on a 200 reply with %s, so no blank form is offered', async (_case, json, message) => {
     await storeSession({ user_token: 'tok', user_email: 'ada@example.com' });
     net.reply({ json });

@@ -70,6 +70,7 @@ export const PROFILE_FORM_TEXTS = {
   signInAgain: 'Please sign in again.',
   unreachable: 'Could not reach Kestrova. Check your connection and try again.',
   saveFailed: 'Could not save your profile.',
+  loadFailed: 'Could not load profile form.',
   fileUnreadable: 'Could not read the picked file. Please pick it again.',
 } as const;
 
@@ -105,7 +106,7 @@ export async function fetchProfileForm(): Promise<ProfileFormResponse> {
   const reply = await authenticatedRequest<unknown>(PROFILE_FORM_PATH);
   const body = isRecord(reply) ? reply : {};
   if (Array.isArray(body.profile) && body.profile.length === 0) return readProfileFormResponse({ ...body, profile: {} });
-  if (!isRecord(body.profile)) throw new Error(body.success === false ? (shown(body.message) ?? '') : '');
+  if (!isRecord(body.profile)) throw new Error((body.success === false && shown(body.message)?.trim()) || PROFILE_FORM_TEXTS.loadFailed);
   return readProfileFormResponse(body);
 }
 

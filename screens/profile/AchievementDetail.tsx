@@ -1,7 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Heading } from '@/components/ui';
-import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 import type { Achievement } from '@/services/profile';
@@ -14,7 +13,6 @@ type Props = { achievement: Achievement | null; onClose: () => void };
 /** The card over a dimmed screen that shows one achievement; close, "Done" and the back action all close it. */
 export function AchievementDetail({ achievement, onClose }: Props) {
   const { modal, title } = useDialog({ visible: achievement !== null, onClose });
-  useCloseOnLeave(achievement !== null, onClose);
   if (!achievement) return null;
   const xp = achievementXp(achievement.xp);
   const earned = typeof achievement.earned_at === 'string' ? achievement.earned_at : '';

@@ -2,7 +2,6 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 
 import { Button, Heading } from '@/components/ui';
 import { stateProps } from '@/components/a11yState';
-import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 
@@ -25,9 +24,8 @@ type Props = {
 /** The dialog over the map that records the selected milestone, or says it is done already. */
 export function MilestoneFormDialog({ form, completed, saving, onChangeText, onSwitch, onSave, onClose }: Props) {
   // While a save runs the form stays up, so a failed save still shows what was typed; leaving
-  // the screen closes it all the same.
+  // the screen closes it all the same (the screen's part).
   const { modal, title } = useDialog({ visible: form !== null, onClose: saving ? null : onClose });
-  useCloseOnLeave(form !== null, onClose);
   if (!form) return null;
   const { milestone } = form;
   return (

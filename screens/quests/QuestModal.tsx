@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SuccessMessage, SuccessModal } from '@/components/SuccessModal';
 import { Button, Heading } from '@/components/ui';
-import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { useDialog } from '@/components/useDialog';
 import { Live, useAction } from '@/components/useAction';
 import { showDialog } from '@/platform/dialog';
@@ -57,8 +56,6 @@ export const QuestModal = memo(function QuestModal({ visible, quest, onClose, on
   // While a save runs the close control stands still, and so does Escape. The back button of a
   // phone still closes the sheet; a save that ends after that is handled by savedWhileAway.
   const { modal, title } = useDialog({ visible: visible && quest !== null, onClose: saving ? null : onClose, onBack: onClose, animation: 'slide' });
-  // Leaving the screen closes the sheet as the back button does, its success dialog with it.
-  useCloseOnLeave(visible && quest !== null, onClose);
 
   if (!quest) return null;
 
