@@ -87,7 +87,7 @@ test('pressing the tabs asks the browser for no native animation driver', async 
 test('the card field shows the whole card number, expiry and code at 390 px', async ({ page }) => {
   await signedIn(page);
   await fromMenu(page, 'Subscriptions');
-  await page.getByRole('button', { name: 'Enter billing details for Trellis Plan' }).click();
+  await page.getByRole('button', { name: 'Continue to billing details for Trellis Plan' }).click();
   const card = cardFrame(page);
   const fields: [string, string, string][] = [
     ['Card number', '4242424242424242', '4242 4242 4242 4242'],

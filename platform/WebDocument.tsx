@@ -15,6 +15,13 @@ import { contentPolicy, policyText } from './contentPolicy';
 export const REDUCED_MOTION_CSS =
   '@media (prefers-reduced-motion: reduce) { div:has(> button[aria-label="Close drawer"]) { transition: none !important; } }';
 
+/**
+ * A sideways touch swipe that nothing on the page scrolls (a plan story, a slider at its first
+ * slide) ends at the page, where the browser would take it for Back and leave the app. The app's
+ * swipes are its own.
+ */
+export const NO_SWIPE_NAVIGATION_CSS = 'html, body { overscroll-behavior-x: none; }';
+
 /** The policy every page of this build carries, from the build's own settings. */
 export const BUILD_CONTENT_POLICY = policyText(contentPolicy({ siteUrl: SITE_URL, stripeJsUrl: STRIPE_JS_URL }));
 
@@ -30,6 +37,7 @@ export function WebDocument({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
         <style id="reduced-motion" dangerouslySetInnerHTML={{ __html: REDUCED_MOTION_CSS }} />
+        <style id="no-swipe-navigation" dangerouslySetInnerHTML={{ __html: NO_SWIPE_NAVIGATION_CSS }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>

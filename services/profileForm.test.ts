@@ -179,6 +179,28 @@ describe('loading the form', () => {
     expect(net.header('Authorization')).toBe('Bearer tok');
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['an empty profile, which PHP sends as a list', { success: true, profile: [] }, { success: true, profile: {} }],
+    ['a profile of filtered keys', { profile: { '0': 'x', city: 'Reno' } }, { profile: { '0': 'x', city: 'Reno' } }],
+  ])('takes %s', async (_case, json, expected) => {
+    await storeSession({ user_token: 'tok', user_email: 'ada@example.com' });
+    net.reply({ json });
+    await expect(fetchProfileForm()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no profile', { success: true }, 'Could not load profile form.'],
+    ['a profile that is null', { success: true, profile: null }, 'Could not load profile form.'],
+    ['a profile that is a text', { success: true, profile: 'none' }, 'Could not load profile form.'],
+    ['a profile that is a list of values', { success: true, profile: ['Reno'] }, 'Could not load profile form.'],
+    ['success false with a message', { success: false, message: 'Profile unavailable.' }, 'Profile unavailable.'],
+    ['a body that is a list', [], 'Could not load profile form.'],
+  ])('fails on a 200 reply with %s, so no blank form is offered', async (_case, json, message) => {
+    await storeSession({ user_token: 'tok', user_email: 'ada@example.com' });
+    net.reply({ json });
+    await expect(fetchProfileForm()).rejects.toThrow(new Error(message));
+  });
+
   it('ends the session on a rejected token', async () => {
     await storeSession({ user_token: 'tok', user_email: 'ada@example.com' });
     net.reply({ status: 401, json: { message: 'Expired token' } });

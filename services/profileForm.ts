@@ -4,7 +4,7 @@
 import { appendUpload, PickedFile, UploadFile } from '@/platform/upload';
 import { storage } from '@/platform/storage';
 
-import { bool, isRecord } from './decode';
+import { bool, isRecord, shown } from './decode';
 import { authenticatedRequest } from './api';
 import { ACCEPT_JSON, buildHeaders, dataMessageText, Json, messageText, send, sessionAuthorization } from './http';
 import { PENDING_PROFILE_KEY, SESSION_KEYS } from './session';
@@ -70,6 +70,7 @@ export const PROFILE_FORM_TEXTS = {
   signInAgain: 'Please sign in again.',
   unreachable: 'Could not reach Kestrova. Check your connection and try again.',
   saveFailed: 'Could not save your profile.',
+  loadFailed: 'Could not load profile form.',
   fileUnreadable: 'Could not read the picked file. Please pick it again.',
 } as const;
 
@@ -96,8 +97,17 @@ export function readProfileFormResponse(value: unknown): ProfileFormResponse {
   return profile ? { ...reply, profile } : { ...reply, profile: undefined };
 }
 
+/**
+ * The stored answers. A reply without a `profile` record loaded nothing, and a form laid over it
+ * would save blanks over the answers: it fails, with its `message` when it says `success` false.
+ * PHP sends an empty profile as `[]`.
+ */
 export async function fetchProfileForm(): Promise<ProfileFormResponse> {
-  return readProfileFormResponse(await authenticatedRequest<unknown>(PROFILE_FORM_PATH));
+  const reply = await authenticatedRequest<unknown>(PROFILE_FORM_PATH);
+  const body = isRecord(reply) ? reply : {};
+  if (Array.isArray(body.profile) && body.profile.length === 0) return readProfileFormResponse({ ...body, profile: {} });
+  if (!isRecord(body.profile)) throw new Error((body.success === false && shown(body.message)?.trim()) || PROFILE_FORM_TEXTS.loadFailed);
+  return readProfileFormResponse(body);
 }
 
 /**

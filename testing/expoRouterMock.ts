@@ -22,6 +22,7 @@ export function expoRouterMock(pathname?: string) {
     usePathname: () => pathname ?? mockPath.current,
     useLocalSearchParams: () => mockParams,
     useNavigation: () => ({ dispatch: jest.fn() }),
+    useIsFocused: () => useContext(FocusContext),
     useFocusEffect: (effect: () => void | (() => void)) => {
       const focused = useContext(FocusContext);
       useEffect(() => {

@@ -12,6 +12,7 @@ import {
   SubmitResult,
 } from '@/services/assessments';
 
+import { FocusContext } from '@/testing/expoRouterMock';
 import { watchScreenReaderFocus } from '@/testing/screenReaderFocus';
 
 import { AssessmentsScreen } from './AssessmentsScreen';
@@ -235,6 +236,34 @@ describe('running an assessment', () => {
     expect(screen.queryByText('QUESTION 3 OF 3')).toBeNull();
     expect(screen.getByText('You have completed all available assessments.')).toBeTruthy();
     expect(screen.getByText('Completed • Ready to retake')).toBeTruthy();
+  });
+
+  it('closes the success dialog when the tab loses focus, and shows the list when it is back', async () => {
+    const Screen = ({ focused }: { focused: boolean }) => (
+      <FocusContext.Provider value={focused}>
+        <AssessmentsScreen />
+      </FocusContext.Provider>
+    );
+    const view = render(<Screen focused />);
+    await act(async () => undefined);
+    await openTechnical();
+    for (const answer of ['B. Skim it', 'A. Build something small']) {
+      await tap(option(answer));
+      await tap(button('NEXT'));
+    }
+    await tap(option('B. Guess'));
+    await tap(button('SUBMIT'));
+    expect(screen.getByText('Congratulations!')).toBeTruthy();
+
+    view.rerender(<Screen focused={false} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Congratulations!')).toBeNull();
+    expect(screen.queryByText('QUESTION 3 OF 3')).toBeNull();
+
+    view.rerender(<Screen focused />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Congratulations!')).toBeNull();
+    expect(screen.getByText('Technical Depth')).toBeTruthy();
   });
 
   it('submits earlier answers after NEXT through every question, without a new choice', async () => {

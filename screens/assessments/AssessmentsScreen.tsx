@@ -18,6 +18,7 @@ import { AssessmentRunner } from './AssessmentRunner';
 import { ASSESSMENT_SCREEN_TEXTS as T, chosenTier, noFeaturedText, splitAssessments } from './assessmentRules';
 import { useAssessmentList } from './useAssessmentList';
 import { useAssessmentRun } from './useAssessmentRun';
+import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 
 /** The Assessments tab: the tests to take and those passed, and the runner of one test. */
 export function AssessmentsScreen() {
@@ -29,6 +30,8 @@ export function AssessmentsScreen() {
 
   const run = useAssessmentRun({ refreshNotifications, onFinished: () => void load('silent') });
 
+  // Leaving the tab goes on from the success dialog, so it never stays over the next screen.
+  useCloseOnLeave(run.message !== null, run.continueAfterSuccess);
   const success = <SuccessModal visible={run.message !== null} message={run.message} onContinue={run.continueAfterSuccess} />;
 
   if (run.active && run.question) {

@@ -5,7 +5,7 @@ import { PlayerEntry } from '@/services/leaderboard';
 import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, colors, radius, textSize } from '@/theme';
 
-import { levelText, ownName, xpText } from './leaderboardRules';
+import { levelText, ownName, rankText, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
 
 const BAR_HEIGHT = 64;
@@ -35,7 +35,7 @@ export function CurrentUserBar({ entry, onHeight }: Props) {
     >
       <View style={styles.rankPill}>
         <Text style={styles.rank}>
-          {String(entry.rank)}
+          {rankText(entry)}
         </Text>
       </View>
       <View style={styles.avatarRing}>

@@ -154,6 +154,16 @@ describe('the Leaderboard tab', () => {
     expect(screen.getAllByText(/\(You\)/)).toHaveLength(1);
   });
 
+  it('shows no rank, never "undefined", on a row and on the bar whose entry has none', async () => {
+    const unranked = (n: number) => ({ ...player(n), rank: undefined }) as unknown as PlayerEntry;
+    leaderboard.mockResolvedValueOnce(reply([...players(4), unranked(5)], { ...unranked(9), name: 'Maya Chen' }));
+    await open();
+    expect(screen.getByTestId('ranking-rank-104').props.children).toBe('4');
+    expect(screen.getByTestId('ranking-rank-105').props.children).toBe('');
+    expect(within(screen.getByTestId('current-user-bar')).getByText('Maya Chen (You)')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
   it('shows no bar and keeps no space without an own entry', async () => {
     leaderboard.mockResolvedValueOnce({ success: true, players: players(4) });
     await open();

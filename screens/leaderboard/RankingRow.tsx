@@ -5,7 +5,7 @@ import { PlayerEntry } from '@/services/leaderboard';
 import { neverNarrowerThanAWord } from '@/components/ui';
 import { C, radius, textSize } from '@/theme';
 
-import { levelText, xpText } from './leaderboardRules';
+import { levelText, rankText, xpText } from './leaderboardRules';
 import { AVATAR_SIZE, PlayerAvatar } from './PlayerAvatar';
 
 /** One player below the podium: rank, avatar, name, level and XP; drawn again only for a new entry. */
@@ -13,7 +13,7 @@ export const RankingRow = memo(function RankingRow({ entry }: { entry: PlayerEnt
   return (
     <View style={styles.row} testID={`ranking-row-${entry.user_id}`}>
       <Text style={styles.rank} testID={`ranking-rank-${entry.user_id}`}>
-        {String(entry.rank)}
+        {rankText(entry)}
       </Text>
       <PlayerAvatar uri={entry.avatar} size={AVATAR_SIZE.row} />
       <View style={styles.texts}>

@@ -1,6 +1,6 @@
 import { PlayerEntry } from '@/services/leaderboard';
 
-import { levelText, ownName, PERIODS, placeLabel, PLACE_COLOURS, podiumSlots, rankingRows, rowKey, xpText } from './leaderboardRules';
+import { levelText, ownName, PERIODS, placeLabel, PLACE_COLOURS, podiumSlots, rankingRows, rankText, rowKey, xpText } from './leaderboardRules';
 
 const player = (n: number, fields: Partial<PlayerEntry> = {}): PlayerEntry => ({
   user_id: 100 + n,
@@ -67,19 +67,21 @@ describe('what the entries read', () => {
   it('shows level, grouped XP, 0 XP when XP is missing, and the own name', () => {
     const entry = player(1, { name: 'Maya', level: 12, xp: 12500 });
     expect(levelText(entry)).toBe('LVL 12');
+    expect(rankText(entry)).toBe('1');
     expect(xpText(entry)).toMatch(/^12\D500 XP$/);
     expect(xpText({ ...entry, xp: undefined })).toBe('0 XP');
     expect(ownName(entry)).toBe('Maya (You)');
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['a level sent as text', { level: '7', name: 'Maya' }, 'LVL 7', 'Maya (You)'],
-    ['no level and no name', { level: undefined, name: undefined }, '', 'You'],
-    ['null for both', { level: null, name: null }, '', 'You'],
-    ['a level that is not a number', { level: 'high', name: '  ' }, '', 'You'],
-  ])('shows nothing in place of what is missing: %s', (_case, fields, level, own) => {
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    ['a level and rank sent as text', { level: '7', rank: '4', name: 'Maya' }, 'LVL 7', '4', 'Maya (You)'],
+    ['no level, rank or name', { level: undefined, rank: undefined, name: undefined }, '', '', 'You'],
+    ['null for all three', { level: null, rank: null, name: null }, '', '', 'You'],
+    ['a level and rank that are not numbers', { level: 'high', rank: 'first', name: '  ' }, '', '', 'You'],
+  ])('shows nothing in place of what is missing: %s', (_case, fields, level, rank, own) => {
     const entry = { ...player(1), ...fields } as ReturnType<typeof player>;
     expect(levelText(entry)).toBe(level);
+    expect(rankText(entry)).toBe(rank);
     expect(ownName(entry)).toBe(own);
   });
 

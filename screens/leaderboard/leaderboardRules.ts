@@ -53,6 +53,12 @@ export function xpText(entry: PlayerEntry): string {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
+/** The entry's place as the service numbers it, or nothing when it holds none. */
+export function rankText(entry: PlayerEntry): string {
+  const rank = num(entry.rank);
+  return rank === undefined ? '' : String(rank);
+}
+
 /** "LVL {level}", or nothing when the entry holds no level (a number, or a number sent as text). */
 export function levelText(entry: PlayerEntry): string {
   const level = num(entry.level);

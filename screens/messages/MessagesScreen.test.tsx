@@ -20,7 +20,7 @@ import {
 import { ConnectionError, TIMEOUT_TEXT } from '@/services/http';
 import { deferred } from '@/testing/deferred';
 
-import { INBOX_POLL_MS, LIVE_POLL_MS } from './messageRules';
+import { INBOX_POLL_MS, LIVE_POLL_MS, SUPPORT_TYPING_SHOWN_MS } from './messageRules';
 import { MessagesScreen, OFFLINE_GREY, ONLINE_GREEN } from './MessagesScreen';
 
 jest.mock('@/components/navigation', () => require('@/testing/expoRouterMock').screenExitMock());
@@ -331,6 +331,8 @@ describe('sending', () => {
     ['the conversation cannot start', () => start.mockRejectedValueOnce(new Error('Please sign in to use messages.')), 'Please sign in to use messages.'],
     ['the start gives no conversation', () => start.mockResolvedValueOnce({}), 'Could not send your message.'],
     ['the failure has no message', () => sendMessage.mockRejectedValueOnce(new Error('')), 'Could not send your message.'],
+    ['a 200 reply says success false', () => sendMessage.mockResolvedValueOnce({ success: false, message: 'Conversation is closed.' }), 'Conversation is closed.'],
+    ['a 200 reply says success false and no more', () => sendMessage.mockResolvedValueOnce({ success: false }), 'Could not send your message.'],
   ])('when %s, shows the error and keeps the text', async (_case, arrange, text) => {
     inboxRead.mockResolvedValue(noConversations());
     await show();
@@ -590,6 +592,23 @@ describe('refreshing while the screen has focus', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each<[string, () => void]>([
+    ['the next reading fails', () => typingRead.mockRejectedValue(new Error('Messaging is unavailable. Please try again.'))],
+    ['the readings stall', () => typingRead.mockReturnValue(new Promise(() => undefined))],
+  ])('ends "Support is typing..." when %s', async (_case, arrange) => {
+    typingRead.mockResolvedValue({ typing: true });
+    await show();
+    // Readings that keep saying true keep it shown between them.
+    for (let i = 0; i < 3; i += 1) {
+      await tick(LIVE_POLL_MS);
+      expect(screen.getByText('Support is typing...')).toBeTruthy();
+    }
+    arrange();
+    await tick(SUPPORT_TYPING_SHOWN_MS);
+    expect(screen.queryByText('Support is typing...')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('stops on losing focus, and loads with the loading view when focus returns', async () => {
     const view = await show();
     view.rerender(<Screen focused={false} />);
@@ -736,7 +755,7 @@ describe('a failure that ends in the time limit', () => {
       },
       async () => { await type('Hello'); await press('Send message'); },
     ],
-    ['an attachment opening', () => fileLink.mockReturnValueOnce(lateFailure()), () => press('Open Resume tips.pdf')],
+    ['an attachment opening', () => fileLink.mockReturnValueOnce(lateFailure()), () => press('Resume tips.pdf, open attachment')],
   ])('keeps the text of %s past the next polls until the student acts', async (_case, arrange, failing) => {
     arrange();
     await show();

@@ -12,6 +12,7 @@ import {
   isOwnMessage,
   keepShownInbox,
   messagesOf,
+  sendRefusal,
   shouldSignalTyping,
 } from './messageRules';
 
@@ -146,6 +147,22 @@ describe('failure texts', () => {
     [undefined, 'Could not send your message.'],
   ])('for %p show %p', (cause, text) => {
     expect(failureText(cause, 'Could not send your message.')).toBe(text);
+  });
+});
+
+describe('a refused send', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a reply that sent the message', { success: true, message_id: 9 }, null],
+    ['a reply without success', { message_id: 9 }, null],
+    ['a reply that is no record', 'ok', null],
+    ['success false with a message', { success: false, message: 'Conversation is closed.' }, 'Conversation is closed.'],
+    ['success false with its words in data', { success: false, data: 'Message too long.' }, 'Message too long.'],
+    ['success false with data.message', { success: false, data: { message: 'Slow down.' } }, 'Slow down.'],
+    ['a message with markup and entities', { success: false, message: '<b>Don&#8217;t</b> send twice.' }, 'Don\u2019t send twice.'],
+    ['success false with no words', { success: false }, ''],
+    ['success false with data false', { success: false, data: false }, ''],
+  ])('reads %s', (_case, reply, refusal) => {
+    expect(sendRefusal(reply)).toBe(refusal);
   });
 });
 

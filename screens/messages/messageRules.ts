@@ -1,5 +1,6 @@
 // The rules of the Messages screen that need no rendering: which conversation is active, whose a
 // message is, what the history shows, when the typing signal goes out.
+import { isRecord, shown } from '@/services/decode';
 import type { SupportConversation, SupportInbox, SupportMessage } from '@/services/messaging';
 
 /** Messages are reloaded this often while the screen has focus and refreshes automatically. */
@@ -8,6 +9,8 @@ export const INBOX_POLL_MS = 5000;
 export const LIVE_POLL_MS = 3000;
 /** The student's typing signal goes out at most this often. */
 export const TYPING_SIGNAL_MS = 3000;
+/** A "typing" reading lasts until the reading after next is due, so a stalled poll ends it. */
+export const SUPPORT_TYPING_SHOWN_MS = 2 * LIVE_POLL_MS;
 /** The longest message the composer takes. */
 export const MESSAGE_MAX_LENGTH = 10000;
 
@@ -145,6 +148,17 @@ export function canSend(text: string, busy: boolean): boolean {
  */
 export function shouldSignalTyping(conversationId: number, text: string, now: number, lastSignalAt: number): boolean {
   return conversationId > 0 && text !== '' && now - lastSignalAt > TYPING_SIGNAL_MS;
+}
+
+/**
+ * The send route's refusal: WordPress's `wp_send_json_error` answers 200 with `success` false and
+ * its words in `message`, or in `data` (a text, or a record with `message`). Null for a reply that
+ * sent the message; '' for a refusal without words, so the screen's own text applies.
+ */
+export function sendRefusal(reply: unknown): string | null {
+  if (!isRecord(reply) || reply.success !== false) return null;
+  const data = reply.data;
+  return shown(reply.message) || shown(data) || (isRecord(data) ? shown(data.message) : '') || '';
 }
 
 export { failureText } from '@/services/failureText';

@@ -27,7 +27,9 @@ import {
   keepShownInbox,
   LIVE_POLL_MS,
   MESSAGES_TEXTS,
+  sendRefusal,
   shouldSignalTyping,
+  SUPPORT_TYPING_SHOWN_MS,
 } from './messageRules';
 import { ROUTES } from '@/components/routePaths';
 
@@ -79,28 +81,44 @@ export function useSupportChat(autoRefresh: boolean) {
     return getSupportPresence().then((reply) => setSupportOnline(reply.support_online === true), ignore);
   }, []);
 
+  // Support typing ends with a failed reading, and when no reading has come for a while.
+  const typingExpiry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showSupportTyping = useCallback((typing: boolean) => {
+    clearTimeout(typingExpiry.current);
+    if (typing) typingExpiry.current = setTimeout(() => setSupportTypingShown(false), SUPPORT_TYPING_SHOWN_MS);
+    setSupportTypingShown(typing);
+  }, []);
+
   const readTyping = useCallback(() => {
     const id = current.current;
     if (!id) return Promise.resolve();
-    return getSupportTyping(id).then((reply) => {
-      // A reply about a conversation the student has left since says nothing about this one.
-      if (current.current === id) setSupportTypingShown(reply.typing === true);
-    }, ignore);
-  }, []);
+    // A reply about a conversation the student has left since says nothing about this one.
+    return getSupportTyping(id).then(
+      (reply) => {
+        if (current.current === id) showSupportTyping(reply.typing === true);
+      },
+      () => {
+        if (current.current === id) showSupportTyping(false);
+      },
+    );
+  }, [showSupportTyping]);
 
   useFocusEffect(
     useCallback(() => {
       closing.current = false;
       // What support was doing when the student left says nothing about now; the polls tell again.
-      setSupportTypingShown(false);
+      showSupportTyping(false);
       void load(true);
       // Each poll waits for its previous run, so a stalled site never piles requests up.
       const polls = autoRefresh
         ? [startPoll(() => load(false), INBOX_POLL_MS), startPoll(() => Promise.all([readPresence(), readTyping()]), LIVE_POLL_MS)]
         : [];
       void readPresence();
-      return () => polls.forEach((stop) => stop());
-    }, [autoRefresh, load, readPresence, readTyping]),
+      return () => {
+        polls.forEach((stop) => stop());
+        clearTimeout(typingExpiry.current);
+      };
+    }, [autoRefresh, load, readPresence, readTyping, showSupportTyping]),
   );
 
   /** The current conversation, or a new one with support when there is none yet. */
@@ -120,7 +138,8 @@ export function useSupportChat(autoRefresh: boolean) {
     await run(async (live) => {
       try {
         const id = await ensureSupport();
-        await sendSupportMessage(id, body);
+        const refusal = sendRefusal(await sendSupportMessage(id, body));
+        if (refusal !== null) throw new Error(refusal);
         if (!live()) return;
         setText('');
         setError('');
@@ -189,7 +208,7 @@ export function useSupportChat(autoRefresh: boolean) {
 
   const chooseConversation = (id: unknown) => {
     makeCurrent(conversationIdOf(id));
-    setSupportTypingShown(false);
+    showSupportTyping(false);
     setActionError('');
     void load(true);
   };

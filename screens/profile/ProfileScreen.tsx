@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card, ErrorView } from '@/components/ui';
 import { useSectionScroll } from '@/components/useSectionScroll';
+import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
@@ -42,6 +43,7 @@ export function ProfileScreen() {
   const [expanded, setExpanded] = useState(false);
   const [page, setPage] = useState(1);
   const [selected, setSelected] = useState<Achievement | null>(null);
+  useCloseOnLeave(selected !== null, () => setSelected(null));
   const [careerOpen, setCareerOpen] = useState(false);
   const [timelineOpen, setTimelineOpen] = useState(false);
 

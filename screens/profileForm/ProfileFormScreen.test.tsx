@@ -115,6 +115,8 @@ describe('opening the form', () => {
     ['an expired session', { status: 401, json: {} }, 'Your session has expired. Please sign in again.'],
     ['a refusal with a message', { status: 500, json: { message: 'Profiles are offline.' } }, 'Profiles are offline.'],
     ['no connection', new TypeError('Failed to fetch'), 'Could not reach Kestrova. Check your connection and try again.'],
+    ['a 200 reply without a profile', { json: { success: true } }, 'Could not load profile form.'],
+    ['a 200 reply with success false', { json: { success: false, message: 'Profile unavailable.' } }, 'Profile unavailable.'],
   ])('after %s, shows the error at the top with a retry and offers no form to save', async (_case, reply, message) => {
     await open(reply);
     expect(screen.getByRole('alert')).toHaveTextContent(message);

@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Heading } from '@/components/ui';
+import { stateProps } from '@/components/a11yState';
 import { useDialog } from '@/components/useDialog';
 import { Icon } from '@/platform/icons';
 
@@ -22,17 +23,23 @@ type Props = {
 
 /** The dialog over the map that records the selected milestone, or says it is done already. */
 export function MilestoneFormDialog({ form, completed, saving, onChangeText, onSwitch, onSave, onClose }: Props) {
-  // Both close controls stay usable while a save runs, so Escape closes then too.
-  const { modal, surface, title } = useDialog({ visible: form !== null, onClose, label: form?.milestone.title ?? '', description: form?.milestone.description });
+  // While a save runs the form stays up, so a failed save still shows what was typed; leaving
+  // the screen closes it all the same (the screen's part).
+  const { modal, surface, title } = useDialog({
+    visible: form !== null,
+    onClose: saving ? null : onClose,
+    label: form?.milestone.title ?? '',
+    description: form?.milestone.description,
+  });
   if (!form) return null;
   const { milestone } = form;
   return (
-    <Modal visible transparent statusBarTranslucent {...modal}>
+    <Modal visible transparent statusBarTranslucent testID="milestone-dialog" {...modal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.dialog} {...surface} testID="milestone-form">
           <View style={styles.top}>
             <Text style={styles.kicker}>QUEST FORM</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close quest form" onPress={onClose} hitSlop={10} style={styles.closeIcon}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close quest form" {...stateProps({ disabled: saving })} onPress={onClose} disabled={saving} hitSlop={10} style={[styles.closeIcon, saving && styles.dim]}>
               <Icon name="close" size={22} color={C.text} />
             </Pressable>
           </View>
@@ -56,7 +63,7 @@ export function MilestoneFormDialog({ form, completed, saving, onChangeText, onS
               </>
             )}
 
-            <Button label="Close" variant="quiet" size="large" block onPress={onClose} style={styles.close} />
+            <Button label="Close" variant="quiet" size="large" block disabled={saving} onPress={onClose} style={styles.close} />
           </ScrollView>
         </View>
       </KeyboardAvoidingView>

@@ -1,11 +1,15 @@
 import { colors } from '@/theme';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ReactNode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
 import { dialogSurface } from '@/testing/dialogSurface';
 
 import { SERVICE_ROOT } from '@/platform/config';
 import { showDialog } from '@/platform/dialog';
 import type { Quest } from '@/services/questModel';
 import { deferred } from '@/testing/deferred';
+import { FocusContext } from '@/testing/expoRouterMock';
 import { installFakeFetch, RecordedRequest, ScriptedReply } from '@/testing/fakeFetch';
 import { resetStores, stored, storeSession } from '@/testing/stores';
 
@@ -339,5 +343,67 @@ describe('saving a milestone', () => {
     expect(posts()[0].url).toBe(submitUrl(22));
     expect(posts()[0].body).toEqual({ school_name: 'Lakeside College', major_program: 'AS Nursing', quest_id: 22, category: 'education', is_completed: false });
     expect(dialog).toHaveBeenCalledWith('Submitted', 'Quest information saved. Your progress has been refreshed.');
+  });
+
+  it.each<[string, () => void]>([
+    ['Escape', () => fireEvent(screen.getByTestId('milestone-dialog'), 'requestClose')],
+    ['the close icon', () => fireEvent.press(screen.getByRole('button', { name: 'Close quest form' }))],
+    ['the Close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ])('keeps the form up against %s while a save runs, so a failure still shows what was typed', async (_control, tryToClose) => {
+    await openMap();
+    await openMilestone(17);
+    fillJob();
+    type('End Date * (YYYY-MM-DD)', '2026-01-15');
+    const reply = deferred<ScriptedReply>();
+    submitReplies.push(reply.promise);
+    await save();
+    await act(async () => tryToClose());
+    expect(screen.getByTestId('milestone-form')).toBeTruthy();
+    await act(async () => reply.resolve({ status: 500, json: { message: 'Database busy' } }));
+    expect(dialog).toHaveBeenCalledWith('Unable to save', 'Database busy');
+    expect(screen.getByLabelText('Job Title *').props.value).toBe('Junior Analyst');
+    expect(screen.getByLabelText('End Date * (YYYY-MM-DD)').props.value).toBe('2026-01-15');
+    // Once the save has ended the same control closes the form.
+    await act(async () => tryToClose());
+    expect(screen.queryByTestId('milestone-form')).toBeNull();
+  });
+});
+
+describe('leaving the map', () => {
+  /** The map inside a navigator stand-in whose button moves focus away and back. */
+  function Navigator({ children }: { children: ReactNode }) {
+    const [focused, setFocused] = useState(true);
+    return (
+      <FocusContext.Provider value={focused}>
+        <Pressable accessibilityRole="button" accessibilityLabel="toggle focus" onPress={() => setFocused((f) => !f)}>
+          <Text>toggle</Text>
+        </Pressable>
+        {children}
+      </FocusContext.Provider>
+    );
+  }
+
+  it.each([
+    ['an open form', false],
+    ['a form whose save is on its way', true],
+  ])('closes %s, which stays closed when the map has focus again', async (_case, saving) => {
+    render(
+      <Navigator>
+        <QuestMapScreen />
+      </Navigator>,
+    );
+    await settle();
+    await openMilestone(22);
+    if (saving) {
+      type('School Name / Institution *', 'Lakeside College');
+      type('Degree / Track / Major *', 'AS Nursing');
+      submitReplies.push(deferred<ScriptedReply>().promise);
+      await save();
+      expect(screen.getByTestId('milestone-saving')).toBeTruthy();
+    }
+    await press(screen.getByRole('button', { name: 'toggle focus' }));
+    expect(screen.queryByTestId('milestone-form')).toBeNull();
+    await press(screen.getByRole('button', { name: 'toggle focus' }));
+    expect(screen.queryByTestId('milestone-form')).toBeNull();
   });
 });

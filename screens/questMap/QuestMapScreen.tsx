@@ -9,6 +9,7 @@ import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useAction } from '@/components/useAction';
 import { mainProps } from '@/components/landmark';
+import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { Milestone, QUEST_MILESTONES } from '@/data/questMilestones';
 import { showDialog } from '@/platform/dialog';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -51,6 +52,7 @@ export function QuestMapScreen() {
 
   const open = (milestone: Milestone) => setForm(openForm(milestone));
   const close = () => setForm(null);
+  useCloseOnLeave(form !== null, close);
   const changeText = (key: string, text: string) => setForm((f) => f && { ...f, values: { ...f.values, [key]: text } });
   const changeSwitch = (key: SwitchKey, on: boolean) => setForm((f) => f && { ...f, switches: { ...f.switches, [key]: on } });
 

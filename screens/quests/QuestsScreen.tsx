@@ -6,6 +6,7 @@ import { AppHeader, HEADER_HEIGHT } from '@/components/AppHeader';
 import { PageLoading } from '@/components/PageLoading';
 import { ROOM_OVER_TAB_BAR } from '@/components/floatingPosition';
 import { useScreenLoad } from '@/components/useScreenLoad';
+import { useCloseOnLeave } from '@/components/useCloseOnLeave';
 import { useSectionScroll } from '@/components/useSectionScroll';
 import { Button } from '@/components/ui';
 import { MainContent } from '@/components/MainContent';
@@ -92,6 +93,8 @@ export function QuestsScreen() {
   );
 
   const { busy, sheetQuest, sheetVisible, handleQuestPress, closeSheet } = useQuestPress({ refreshNotifications });
+  // Leaving the tab closes the sheet as the back button does, its success dialog with it.
+  useCloseOnLeave(sheetVisible, closeSheet);
 
   // Stable callbacks, so the memoised parts below stay put while only the field changes.
   const change = useCallback((next: Partial<QuestQuery>) => setQuery((q) => ({ ...q, ...next, page: 1 })), []);
