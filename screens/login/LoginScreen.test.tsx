@@ -223,7 +223,7 @@ describe("the background video's Pause control", () => {
   it('with reduced motion, starts paused on the poster alone, and Play brings the video', async () => {
     mockReducedMotion.set(true);
     render(<LoginScreen />);
-    await screen.findByRole('button', { name: 'Open login form' });
+    await screen.findByRole('button', { name: 'Login' });
     expect(screen.queryByTestId('looping-video')).toBeNull();
     expect(screen.getByTestId('login-poster')).toBeTruthy();
     fireEvent.press(control('Play background video'));
@@ -238,7 +238,7 @@ describe("the background video's Pause control", () => {
     fireEvent.press(control('Pause background video'));
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Close login form' }));
-    expect(await screen.findByRole('button', { name: 'Open login form' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Login' }, { timeout: 3000 })).toBeTruthy();
     expect(video().props.accessibilityValue).toEqual({ text: 'paused' });
     expect(control('Play background video')).toBeTruthy();
   });

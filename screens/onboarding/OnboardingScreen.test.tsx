@@ -204,7 +204,7 @@ describe('the Pause control', () => {
     await advance(60_000);
     expect(currentSlide()).toBe(2);
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: /^Open login/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Get started, open login' }));
     await advance(10);
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });
