@@ -29,7 +29,7 @@ test.describe("the browser's Back while a screen's dialog is open", () => {
   test('leaves no achievement detail over Home', async ({ page }) => {
     await signedIn(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByTestId('profile-achievements').getByLabel(/^View achievement /).first().click();
+    await page.getByTestId('profile-achievements').getByLabel(/, view achievement$/).first().click();
     await expect(page.getByTestId('achievement-detail')).toBeVisible();
 
     await page.goBack();
