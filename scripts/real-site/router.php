@@ -14,11 +14,17 @@ if ($path !== '/' && is_file($file) && basename($file) !== 'router.php' && basen
     }
     return false;
 }
-// The browser app, when a test has copied its build into /app: a route of the app that is no file
-// is the app's index.html, as a site owner's rewrite for a single-page app sends it.
+// The browser app, when a test has copied its build into /app: a path of the app that is no file
+// is answered with the page of that route (/app/quests -> quests.html, else +not-found.html), as
+// the README asks a site owner to serve it.
 if (($path === '/app' || strpos($path, '/app/') === 0) && is_file(__DIR__ . '/app/index.html')) {
+    $route = trim(substr($path, strlen('/app')), '/');
+    $page = $route === '' ? 'index.html' : $route . '.html';
+    if (strpos($route, '..') !== false || !is_file(__DIR__ . '/app/' . $page)) {
+        $page = is_file(__DIR__ . '/app/+not-found.html') ? '+not-found.html' : 'index.html';
+    }
     header('Content-Type: text/html; charset=UTF-8');
-    readfile(__DIR__ . '/app/index.html');
+    readfile(__DIR__ . '/app/' . $page);
     return true;
 }
 $_SERVER['SCRIPT_NAME'] = '/index.php';
