@@ -119,7 +119,7 @@ export function MessagesScreen() {
         </View>
 
         <MainContent fill>
-          <Card style={[styles.card, chatHeight === null ? null : { flex: 0, height: chatHeight }]}>
+          <Card style={[styles.card, chatHeight === null ? styles.cardFill : { height: chatHeight }]}>
             <View style={styles.head}>
               <View style={styles.flame}>
                 <Icon name="flame" size={18} color={C.orange} />
@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
   },
   // The chat fills the card edge to edge: its head, history and composer keep their own padding.
   pageContent: { flexGrow: 1 },
-  card: { flex: 1, minHeight: CHAT_MIN_HEIGHT, marginHorizontal: 12, marginBottom: CHAT_BOTTOM_GAP, padding: 0, overflow: 'hidden' },
+  cardFill: { flex: 1 },
+  card: { minHeight: CHAT_MIN_HEIGHT, marginHorizontal: 12, marginBottom: CHAT_BOTTOM_GAP, padding: 0, overflow: 'hidden' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
