@@ -420,7 +420,7 @@ async function setLatency(ms) {
 /** Opens the sign-in form and fills in the demo student, ready for the Sign in press. */
 async function fillSignIn(page) {
   await page.goto(`${appOrigin}/login`);
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByTestId('login-open').click();
   await page.getByPlaceholder('Email or username').fill(DEMO.email);
   await page.getByPlaceholder('Password').fill(DEMO.password);
 }
@@ -585,13 +585,13 @@ async function coldPress(browser, { origin, path, button, effect }) {
 const APP_PRESS = {
   origin: appOrigin,
   path: '/login',
-  button: (page) => page.getByRole('button', { name: 'Open login form' }),
+  button: (page) => page.getByTestId('login-open'),
   effect: {
     targets: {
       mounted: { selector: 'input[placeholder="Email or username"]' },
       shown: { selector: '[data-testid="login-sheet"]', seen: true, opaque: 'input[placeholder="Email or username"]' },
     },
-    squeezes: '[aria-label="Open login form"]',
+    squeezes: '[data-testid="login-open"]',
   },
 };
 const BASELINE_PRESS = {
@@ -1097,7 +1097,7 @@ async function menuVisit(browser, storageState, screen) {
 }
 
 // A page load ends when the sign-in landing's button, or onboarding's, is in the window and ≥ ½ opaque.
-const LANDING = { shown: { selector: '[aria-label="Open login form"]', seen: true } };
+const LANDING = { shown: { selector: '[data-testid="login-open"]', seen: true } };
 const ONBOARDING = { shown: { selector: '[aria-label="Next slide"]', seen: true, opaque: '[data-testid="slide-0"]' } };
 const PAGE_VISITS = [
   { name: 'root-landing', label: '/ → the sign-in landing (onboarding seen)', path: '/', onboarded: true, targets: LANDING, landsOn: '/login' },
@@ -1243,7 +1243,7 @@ function coldRows(f) {
   if (!f.cold) return [];
   const both = (key) => ({ app: mid(f.cold.app, key), baseline: mid(f.cold.baseline, key) });
   return [
-    { heading: `Cold start, new context (median of ${runs}); app /login "Open login form" to the form in the window and ≥ ½ opaque, baseline / counter to "Taps: 1"` },
+    { heading: `Cold start, new context (median of ${runs}); app /login "Login" to the form in the window and ≥ ½ opaque, baseline / counter to "Taps: 1"` },
     { label: 'navigation → first press', unit: 'ms', ...both('firstPress') },
     { label: 'navigation → press took effect (form seen / "Taps: 1")', unit: 'ms', ...both('shown') },
     { label: 'first press → took effect', unit: 'ms', ...both('afterPress') },

@@ -104,7 +104,7 @@ try {
   await context.addInitScript(([key, version]) => localStorage.setItem(key, version), ['kestrova_onboarding_completed_version', APP_VERSION]);
   const page = await context.newPage();
   await page.goto(`${origin}/login`);
-  await page.getByRole('button', { name: 'Open login form' }).click();
+  await page.getByTestId('login-open').click();
   await page.getByPlaceholder('Email or username').fill(process.env.DEMO_EMAIL || 'demo@kestrova.test');
   await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD || 'quest-demo-2026');
   await page.getByRole('button', { name: 'Sign in' }).click();
